@@ -1,0 +1,101 @@
+// Shared set-up for the end-to-end tests: one demo backend per test file on a
+// free port, and Debian's Chromium driven by playwright-core.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { start } = require('../server/index.js');
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on the PATH
+    }
+  }
+  return null;
+}
+
+/** Starts the backend and a browser; `close()` stops both. */
+export async function setUp({ quiet = true } = {}) {
+  const server = await start({ port: 0, quiet });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: run scripts/ensure-chromium.mjs');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const api = {
+    url: server.url,
+    browser,
+    server,
+    async switchOn(name, value) {
+      const q = new URLSearchParams({ name, ...(value === undefined ? {} : { value }) });
+      await fetch(`${server.url}/__switch?${q}`, { method: 'POST' });
+    },
+    async switchesOff() {
+      await fetch(`${server.url}/__switch`, { method: 'DELETE' });
+    },
+    async events() {
+      return (await fetch(`${server.url}/__events`)).json();
+    },
+    async clearEvents() {
+      await fetch(`${server.url}/__events`, { method: 'DELETE' });
+    },
+    /** A fresh browser context (own storage), with console errors collected. */
+    async newPage({ locale = 'en-US', ...options } = {}) {
+      const context = await browser.newContext({
+        locale,
+        viewport: { width: 400, height: 820 },
+        ...options,
+      });
+      const page = await context.newPage();
+      page.errors = [];
+      page.on('pageerror', (e) => page.errors.push(String(e)));
+      page.on('console', (m) => {
+        if (m.type() === 'error') page.errors.push(m.text());
+      });
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+  return api;
+}
+
+/** Polls until `check` returns a truthy value, or fails after `timeout`. */
+export async function waitFor(
+  check,
+  { timeout = 10000, interval = 100, message = 'condition' } = {},
+) {
+  const end = Date.now() + timeout;
+  let last;
+  while (Date.now() < end) {
+    try {
+      last = await check();
+      if (last) return last;
+    } catch (e) {
+      last = e;
+    }
+    await new Promise((r) => setTimeout(r, interval));
+  }
+  throw new Error(`Timed out waiting for ${message} (last: ${last})`);
+}

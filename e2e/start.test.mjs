@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+function eventNames(events) {
+  return events.map((e) => e.body.data.event);
+}
+
+test('a first start online reaches Home and reports first_open and open_app', async () => {
+  await env.clearEvents();
+  const page = await env.newPage();
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const events = await waitFor(
+    async () => {
+      const list = await env.events();
+      const names = eventNames(list);
+      return names.includes('first_open') && names.includes('open_app') ? list : null;
+    },
+    { message: 'first_open and open_app at the collector' },
+  );
+  const first = events.find((e) => e.body.data.event === 'first_open');
+  assert.deepEqual(Object.keys(first.body), ['wid', 'event_name', 'action', 'data']);
+  assert.deepEqual(Object.keys(first.body.data), ['wid', 'date', 'in_app', 'event']);
+  assert.equal(first.body.wid, 'fr-orvo-fr-v4');
+  assert.equal(first.body.data.wid, 'fr-orvo-fr-v4');
+  assert.equal(first.body.event_name, 'user_events');
+  assert.equal(first.body.action, 'eventApp');
+  assert.equal(first.body.data.in_app, true);
+  assert.equal(typeof first.body.data.date, 'number');
+  assert.equal(first.headers['content-type'], 'application/json');
+  assert.equal(first.headers.accept, 'application/json');
+
+  // A second start in the same browser does not report first_open again.
+  await env.clearEvents();
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await new Promise((r) => setTimeout(r, 500));
+  assert.ok(!eventNames(await env.events()).includes('first_open'));
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('hiding and showing the page reports leave_app then open_app', async () => {
+  const page = await env.newPage();
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await env.clearEvents();
+  const setVisibility = (state) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await setVisibility('visible');
+  const names = await waitFor(
+    async () => {
+      const list = eventNames(await env.events());
+      return list.length >= 2 ? list : null;
+    },
+    { message: 'two app state events' },
+  );
+  assert.deepEqual(names, ['leave_app', 'open_app']);
+  await page.context().close();
+});
+
+test('a start whose content requests fail reaches EmptyDownloads', async () => {
+  await env.switchOn('config', 'cut');
+  try {
+    const page = await env.newPage();
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+    await page.context().close();
+  } finally {
+    await env.switchesOff();
+  }
+});

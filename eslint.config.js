@@ -1,0 +1,90 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Only the platform layers talk to the platform modules, so each has one web twin.
+const platformModules = [
+  'expo-audio',
+  'expo-file-system',
+  'react-native-webview',
+  '@react-native-community/netinfo',
+  'lottie-react-native',
+  '@lottiefiles/dotlottie-react',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  eslintPluginPrettierRecommended,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformModules.map((name) => ({
+            name,
+            message: 'Use the wrapper in src/platform.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/store/**', 'src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/components/**'],
+              message: 'The store and services never import the UI.',
+            },
+          ],
+          paths: platformModules.map((name) => ({
+            name,
+            message: 'Use the wrapper in src/platform.',
+          })),
+        },
+      ],
+    },
+  },
+]);
+
+// Node scripts: the demo backend, end-to-end tests, benchmarks and tools.
+module.exports.push({
+  files: [
+    'server/**/*.js',
+    'scripts/**',
+    'bench/**',
+    'e2e/**',
+    'plugins/**',
+    '*.config.js',
+    'jest/**',
+  ],
+  languageOptions: {
+    globals: {
+      __dirname: 'readonly',
+      Buffer: 'readonly',
+      process: 'readonly',
+      require: 'readonly',
+      module: 'writable',
+      console: 'readonly',
+      URL: 'readonly',
+      URLSearchParams: 'readonly',
+      fetch: 'readonly',
+      setTimeout: 'readonly',
+      clearTimeout: 'readonly',
+    },
+  },
+});
+
+module.exports.push({
+  files: ['jest/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
+  rules: { '@typescript-eslint/no-require-imports': 'off' },
+});

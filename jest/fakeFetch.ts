@@ -1,0 +1,28 @@
+// A fake HTTP layer for the content server and the collector: each address
+// answers a text (or fails), and every request is recorded.
+export type FakeAnswer = string | object | Error;
+
+export interface FakeRequest {
+  url: string;
+  init?: RequestInit;
+}
+
+export function installFakeFetch(answers: Record<string, FakeAnswer | (() => FakeAnswer)>) {
+  const requests: FakeRequest[] = [];
+  const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    requests.push({ url, init });
+    const key = Object.keys(answers).find((k) => url.includes(k));
+    const raw = key === undefined ? new Error(`no fake answer for ${url}`) : answers[key];
+    const answer = typeof raw === 'function' ? raw() : raw;
+    if (answer instanceof Error) throw answer;
+    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return { status: 200, ok: true, text: async () => text, json: async () => JSON.parse(text) };
+  });
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  return { requests, fetchMock };
+}
+
+export const CONFIG_PATH = '/apps/init-webview?group_id=2';
+export const STICKERS_PATH = '/api_contenidos/get_contents_by_type_tags?tag=orvoapp&type=Sticker';
+export const EVENT_PATH = '/event/send';

@@ -1,0 +1,27 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { goTo } from './navigation';
+import type { ScreenProps } from './routes';
+import { runSplashSequence, setUpAudio, watchAppState } from './splashSequence';
+
+/** Runs the start while the native splash covers the display. */
+export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
+  console.log('Splash');
+  useEffect(() => {
+    void SplashScreen.preventAutoHideAsync().catch(() => {});
+    void runSplashSequence(Store, (name) =>
+      name === 'Downloads'
+        ? goTo(navigation, name, { showMessageDel: false })
+        : goTo(navigation, name),
+    ).then(() => console.log('Start done'));
+    const stopWatching = watchAppState();
+    setUpAudio();
+    return stopWatching;
+  }, [navigation, Store]);
+
+  return <View style={styles.fill} testID="splash" />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

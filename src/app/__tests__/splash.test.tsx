@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { CONFIG_PATH, EVENT_PATH, installFakeFetch, STICKERS_PATH } from '../../../jest/fakeFetch';
+import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
+import { FAVORITES_KEY, FIRST_OPEN_KEY } from '../../store/storage';
+import { StoreOrvoClass } from '../../store/store';
+import { checkFirstOpen, runSplashSequence } from '../splashSequence';
+import { chooseStartRoute } from '../startRoute';
+
+const reported = (requests: { url: string; init?: RequestInit }[]) =>
+  requests
+    .filter((r) => r.url.includes(EVENT_PATH))
+    .map((r) => JSON.parse(String(r.init!.body)).data.event);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start route', () => {
+  it.each([
+    ['loaded and online', { success: true }, true, {}, 'Home'],
+    [
+      'loaded but offline (stickers failed)',
+      { success: true },
+      false,
+      { a: { id: 'a' } },
+      'Downloads',
+    ],
+    ['offline without downloads', {}, false, {}, 'EmptyDownloads'],
+    ['offline with downloads', {}, false, { a: { id: 'a' } }, 'Downloads'],
+    ['online flag without a document', {}, true, {}, 'EmptyDownloads'],
+  ] as const)('%s gives %s', (_label, init, online, favorites, expected) => {
+    expect(chooseStartRoute(init, online, favorites)).toBe(expected);
+  });
+});
+
+describe('first-open flag', () => {
+  it.each([
+    ['absent', null, true],
+    ['unreadable', '{tru', true],
+    ['present', 'true', false],
+  ])('%s: reported %s', async (_label, stored, reports) => {
+    const { requests } = installFakeFetch({ [EVENT_PATH]: '{}' });
+    if (stored !== null) await AsyncStorage.setItem(FIRST_OPEN_KEY, stored);
+    await checkFirstOpen();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reported(requests)).toEqual(reports ? ['first_open'] : []);
+    expect(await AsyncStorage.getItem(FIRST_OPEN_KEY)).toBe(reports ? 'true' : stored);
+  });
+});
+
+describe('splash sequence', () => {
+  const online = () => configDoc({ en: selected(edition('en', 'en')) });
+
+  it.each([
+    ['online', online(), stickerDoc(), null, 'Home'],
+    [
+      'offline with a download',
+      new TypeError('offline'),
+      stickerDoc(),
+      { '9': { id: 9 } },
+      'Downloads',
+    ],
+    ['offline without downloads', new TypeError('offline'), stickerDoc(), null, 'EmptyDownloads'],
+  ])(
+    '%s routes to the right screen after hiding the splash',
+    async (_l, config, stickers, favs, target) => {
+      installFakeFetch({ [CONFIG_PATH]: config, [STICKERS_PATH]: stickers, [EVENT_PATH]: '{}' });
+      if (favs) await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(favs));
+      const store = new StoreOrvoClass();
+      const route = jest.fn();
+      await runSplashSequence(store, route);
+      expect(SplashScreen.hideAsync).toHaveBeenCalled();
+      // Home waits for a 0 ms timer; the others go at once.
+      if (target === 'Home') {
+        expect(route).not.toHaveBeenCalled();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect(route).toHaveBeenCalledWith(target);
+    },
+  );
+
+  it('re-reads the favourites even when the initial request failed', async () => {
+    installFakeFetch({ [CONFIG_PATH]: new TypeError('offline'), [EVENT_PATH]: '{}' });
+    await AsyncStorage.setItem(FAVORITES_KEY, '{"4":{"id":4}}');
+    const store = new StoreOrvoClass();
+    await runSplashSequence(store, () => {});
+    expect(Object.keys(store.favorites)).toEqual(['4']);
+  });
+});
+
+describe('the app', () => {
+  it('starts on Splash and reaches Home online', async () => {
+    installFakeFetch({
+      [CONFIG_PATH]: online(),
+      [STICKERS_PATH]: stickerDoc(),
+      [EVENT_PATH]: '{}',
+    });
+    const { App } = require('../App') as typeof import('../App');
+    render(<App />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
+  });
+});
+
+function online() {
+  return configDoc({ en: selected(edition('en', 'en')) });
+}

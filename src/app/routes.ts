@@ -1,0 +1,46 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { StoreOrvoType } from '../store/store';
+
+/** The `Player` route parameter, built by the downloads grid. */
+export interface PlayerParam {
+  uri: string;
+  title?: string;
+  author?: string;
+  ArtWork?: string;
+  duration?: unknown;
+}
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Home: undefined;
+  Webview: { url?: string } | undefined;
+  EmptyDownloads: undefined;
+  Downloads: { showMessageDel?: boolean } | undefined;
+  Player: { Player: PlayerParam };
+  Stickers: undefined;
+  StickersCollection: { collection?: string; name?: string } | undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+/** The screens in the order the navigator declares them. */
+export const SCREEN_NAMES: ScreenName[] = [
+  'Splash',
+  'Home',
+  'Webview',
+  'EmptyDownloads',
+  'Downloads',
+  'Player',
+  'Stickers',
+  'StickersCollection',
+];
+
+export function isScreenName(name: string): name is ScreenName {
+  return (SCREEN_NAMES as string[]).includes(name);
+}
+
+/** What every screen receives: navigation, route and the store. */
+export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N> & {
+  Store: StoreOrvoType;
+};

@@ -1,0 +1,73 @@
+import { Platform } from 'react-native';
+
+/** Built-in settings. Nothing else in the app reads the environment. */
+export const GROUP_ID = 2;
+export const SITE_ID = 'fr-orvo-fr-v4';
+export const CONTENT_TAG = 'orvoapp';
+
+const NATIVE_CONTENT_SERVER = 'https://content.orvo.app';
+const NATIVE_EVENT_COLLECTOR = 'https://events.orvo.app';
+
+/** True for localhost, 127.0.0.0/8 and [::1]. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host === '[::1]' ||
+    host === '::1' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+  );
+}
+
+/**
+ * Checks one configured base address: https anywhere, plain http only on
+ * loopback. Throws a readable error otherwise; the app must not start on it.
+ */
+export function checkBaseUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a valid address: "${value}"`);
+  }
+  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return value.replace(/\/+$/, '');
+  throw new Error(`${name} must use https (plain http is allowed only for localhost): "${value}"`);
+}
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+const errors: string[] = [];
+
+function resolve(name: string, configured: string | undefined, nativeDefault: string): string {
+  const value = configured && configured.length > 0 ? configured : (webOrigin() ?? nativeDefault);
+  try {
+    return checkBaseUrl(name, value);
+  } catch (error) {
+    errors.push((error as Error).message);
+    console.error((error as Error).message);
+    return '';
+  }
+}
+
+// Expo inlines EXPO_PUBLIC_* at build time, so each must be read by its full name.
+export const CONTENT_SERVER_URL = resolve(
+  'EXPO_PUBLIC_CONTENT_SERVER_URL',
+  process.env.EXPO_PUBLIC_CONTENT_SERVER_URL,
+  NATIVE_CONTENT_SERVER,
+);
+export const EVENT_COLLECTOR_URL = resolve(
+  'EXPO_PUBLIC_EVENT_COLLECTOR_URL',
+  process.env.EXPO_PUBLIC_EVENT_COLLECTOR_URL,
+  NATIVE_EVENT_COLLECTOR,
+);
+
+export const CONFIG_URL = `${CONTENT_SERVER_URL}/apps/init-webview?group_id=${GROUP_ID}`;
+export const STICKERS_URL = `${CONTENT_SERVER_URL}/api_contenidos/get_contents_by_type_tags?tag=${CONTENT_TAG}&type=Sticker`;
+export const EVENT_URL = `${EVENT_COLLECTOR_URL}/event/send`;
+
+/** Set when a configured address was refused; the root then shows it instead of the app. */
+export const SETTINGS_ERROR: string | null = errors.length > 0 ? errors.join('\n') : null;

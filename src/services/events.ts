@@ -1,0 +1,60 @@
+import { EVENT_URL, SITE_ID } from '../app/settings';
+import { store } from '../store/store';
+
+/** The body of one report, members in the collector's order. */
+export function buildEventRecord(event: string, date: number) {
+  return {
+    wid: SITE_ID,
+    event_name: 'user_events',
+    action: 'eventApp',
+    data: { wid: SITE_ID, date, in_app: true, event },
+  };
+}
+
+/**
+ * Reports one event and does not wait for the answer. The extra arguments go
+ * to the log only; the collector's record holds the event name and the time.
+ */
+export async function requestEvent(
+  event: string,
+  website?: string,
+  category?: string,
+  usId?: string,
+  webId?: string,
+): Promise<void | null> {
+  try {
+    const body = JSON.stringify(buildEventRecord(event, Date.now()));
+    fetch(EVENT_URL, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body,
+    }).catch(() => {
+      // A lost report stays lost: no log, no retry.
+    });
+    console.log(`Event sent: ${event} ${category ?? ''} web ${website || '-'}`);
+  } catch (error) {
+    console.error('Event Error: could not send ' + event, error);
+    return null;
+  }
+}
+
+const CATEGORIES: Record<string, string> = {
+  first_open: '|product|app|log',
+  open_app: '|product|app|log',
+  leave_app: '|product|app|log',
+  'landing-edition_view': '|analytics|app|view',
+  mypodcasts_view: '|analytics|app|view',
+  'podcast-player_view': '|analytics|app|view',
+  home_stickers_view: '|analytics|app|view',
+};
+
+/** The category path of an event; every feature event shares one. */
+export function eventCategory(event: string): string {
+  return CATEGORIES[event] ?? '|product|app|feature';
+}
+
+/** What screens call: the event with the store's web id and the page's user ids. */
+export function report(event: string): Promise<void | null> {
+  const ids = event === 'first_open' ? [] : [store.eventUsId, store.eventWebId];
+  return requestEvent(event, store.website, eventCategory(event), ...ids);
+}

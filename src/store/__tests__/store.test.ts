@@ -1,0 +1,234 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  CONFIG_PATH,
+  installFakeFetch,
+  STICKERS_PATH,
+  type FakeAnswer,
+} from '../../../jest/fakeFetch';
+import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
+import { FAVORITES_BACKUP_KEY, FAVORITES_KEY } from '../storage';
+import { StoreOrvoClass } from '../store';
+
+const STORED = { '5': { id: 5, title: 'Stored', audio: 'https://portal.test/5.mp3' } };
+
+async function run(config: FakeAnswer, stickers: FakeAnswer = stickerDoc()) {
+  installFakeFetch({ [CONFIG_PATH]: config, [STICKERS_PATH]: stickers });
+  await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(STORED));
+  const store = new StoreOrvoClass();
+  await store.setIninitalRequest();
+  return store;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('initial request', () => {
+  const good = () => configDoc({ en: edition('en', 'en'), fr: selected(edition('fr', 'fr')) });
+  const noLanding = () => {
+    const doc = configDoc({ '1': selected(edition('1', 'en')), '2': edition('2', 'fr') });
+    delete (doc.data['2'] as { views: { landing?: unknown } }).views.landing;
+    return doc;
+  };
+  const badSelected = () => {
+    const doc = good();
+    (doc.data.en as { views: { landing: { selected: unknown } } }).views.landing.selected = 'yes';
+    return doc;
+  };
+
+  // Each row: what the server says, and which fields are set before the failure.
+  it.each<[string, () => FakeAnswer, () => FakeAnswer, string[]]>([
+    ['no connection', () => new TypeError('Network request failed'), stickerDoc, []],
+    ['a body that is not JSON', () => '<html>502</html>', stickerDoc, []],
+    ['a JSON body that is not an object', () => '[1,2]', stickerDoc, []],
+    ['success false', () => ({ ...good(), success: false }), stickerDoc, []],
+    ['success missing', () => ({ data: good().data }), stickerDoc, []],
+    ['an edition without a landing view', noLanding, stickerDoc, ['default']],
+    ['a selected that is not a boolean', badSelected, stickerDoc, []],
+    ['data that is not an object', () => ({ success: true, data: 'x' }), stickerDoc, []],
+    [
+      'the sticker request fails',
+      good,
+      () => new TypeError('Network request failed'),
+      ['default', 'init', 'favorites'],
+    ],
+    ['a sticker body that is not JSON', good, () => 'oops', ['default', 'init', 'favorites']],
+    [
+      'sticker data that is not a list',
+      good,
+      () => ({ data: { a: 1 } }),
+      ['default', 'init', 'favorites'],
+    ],
+    [
+      'a sticker content without hostings',
+      good,
+      () => ({ data: [{ con_titulo: 'x', con_thumbnail: 't' }] }),
+      ['default', 'init', 'favorites', 'stickers'],
+    ],
+  ])('%s: sets %j and stays offline', async (_label, config, stickers, setFields) => {
+    const store = await run(config(), stickers());
+    expect(store.online).toBe(false);
+    const isSet = {
+      default: Object.keys(store.default).length > 0,
+      init: Object.keys(store.init).length > 0,
+      favorites: Object.keys(store.favorites).length > 0,
+      stickers: Object.keys(store.stickers).length > 0,
+      pack: Object.keys(store.pack).length > 0,
+    };
+    for (const [field, value] of Object.entries(isSet)) {
+      expect([field, value]).toEqual([field, setFields.includes(field)]);
+    }
+  });
+
+  it('loads everything and goes online', async () => {
+    const store = await run(good());
+    expect(store.online).toBe(true);
+    expect(store.default).toBe(store.init.data!.fr);
+    expect(store.favorites).toEqual(STORED);
+    expect(store.pack).toMatchObject({ android_play_store_link: '', ios_app_store_link: '' });
+    expect((store.pack as { sticker_packs: unknown[] }).sticker_packs).toHaveLength(2);
+    // A plain copy: nothing shared with the sticker document.
+    const first = (store.pack as { sticker_packs: { stickers: object[] }[] }).sticker_packs[0];
+    expect(first.stickers[0]).not.toBe(store.stickers.data![0].hostings);
+  });
+
+  it('keeps the last selected edition in key order ("7" after "3")', async () => {
+    const store = await run(
+      configDoc({ '7': selected(edition('7', 'en')), '3': selected(edition('3', 'fr')) }),
+    );
+    expect(store.default).toBe(store.init.data!['7']);
+  });
+
+  it.each([
+    ['without data', {}],
+    ['null', null],
+    ['false', false],
+  ])('is online with sticker content %s', async (_label, answer) => {
+    const store = await run(good(), answer as FakeAnswer);
+    expect(store.online).toBe(true);
+    expect((store.pack as { sticker_packs: unknown[] }).sticker_packs).toEqual([]);
+  });
+
+  it('keeps every member of the received documents', async () => {
+    const doc = { ...good(), extra: { kept: true } };
+    const store = await run(doc);
+    expect(store.init).toMatchObject({ extra: { kept: true } });
+  });
+});
+
+describe('sticker pack set', () => {
+  it('makes one sticker per image with the two emojis', async () => {
+    const store = await run(configDoc({ a: selected(edition('a', 'en')) }));
+    const pack = (store.pack as unknown as { sticker_packs: Record<string, unknown>[] })
+      .sticker_packs[0];
+    expect(Object.keys(pack)).toEqual([
+      'identifier',
+      'name',
+      'publisher',
+      'tray_image_file',
+      'image_data_version',
+      'avoid_cache',
+      'publisher_email',
+      'publisher_website',
+      'privacy_policy_website',
+      'license_agreement_website',
+      'animated_sticker_pack',
+      'stickers',
+    ]);
+    expect(pack).toMatchObject({
+      identifier: 'pack-0',
+      name: 'pack-0',
+      publisher: 'Orvo',
+      image_data_version: '1',
+    });
+    expect(pack.stickers).toEqual(
+      [1, 2, 3].map((n) => ({
+        image_file: `https://portal.test/pack-0/${n}.webp`,
+        emojis: ['☕', '🙂'],
+      })),
+    );
+  });
+});
+
+describe('favourites', () => {
+  it('replaces a record in place with a new ts and saves the whole map', async () => {
+    const store = new StoreOrvoClass();
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(1000);
+    await store.addFavorite({ id: 'b7', title: 'one' });
+    await store.addFavorite({ id: 10, title: 'ten' });
+    now.mockReturnValue(2000);
+    const again = { id: 'b7', title: 'two' };
+    await store.addFavorite(again);
+    expect(again).toHaveProperty('ts', 2000);
+    expect(Object.keys(store.favorites)).toEqual(['10', 'b7']);
+    expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual({
+      '10': { id: 10, title: 'ten', ts: 1000 },
+      b7: { id: 'b7', title: 'two', ts: 2000 },
+    });
+  });
+
+  it('saves the map unchanged when the id is not there, and ignores empty ids', async () => {
+    const store = new StoreOrvoClass();
+    await store.addFavorite({ id: 1 });
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const before = setItem.mock.calls.length;
+    await store.removeFavorite('nope');
+    expect(setItem.mock.calls.length - before).toBe(1);
+    await store.removeFavorite('');
+    await store.removeFavorite(0);
+    await store.addFavorite(undefined);
+    expect(setItem.mock.calls.length - before).toBe(1);
+    expect(Object.keys(store.favorites)).toEqual(['1']);
+  });
+
+  it('starts empty on an unreadable text and keeps that text under the backup key', async () => {
+    await AsyncStorage.setItem(FAVORITES_KEY, '{"5": {"id": 5');
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    expect(store.favorites).toEqual({});
+    expect(console.error).toHaveBeenCalledWith('Storage Error: Getting orvo_favorittes_key');
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe('{"5": {"id": 5');
+    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe('{"5": {"id": 5');
+  });
+
+  it('keeps a stored map in its stored order', async () => {
+    await AsyncStorage.setItem(FAVORITES_KEY, '{"b": {"id": "b"}, "a": {"id": "a"}}');
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    expect(Object.keys(store.favorites)).toEqual(['b', 'a']);
+  });
+
+  it('keeps the map in memory when the save fails', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const store = new StoreOrvoClass();
+    await store.addFavorite({ id: 3 });
+    expect(Object.keys(store.favorites)).toEqual(['3']);
+    expect(console.error).toHaveBeenCalledWith(
+      'Storage Error: Storing in',
+      FAVORITES_KEY,
+      'value:',
+      store.favorites,
+    );
+  });
+});
+
+describe('setters', () => {
+  it('setDefault takes the edition under website, or nothing', async () => {
+    const store = await run(
+      configDoc({ en: edition('en', 'en'), fr: selected(edition('fr', 'fr')) }),
+    );
+    store.setWebsite('en');
+    store.setDefault();
+    expect(store.default).toBe(store.init.data!.en);
+    store.setWebsite('zz');
+    store.setDefault();
+    expect(store.default).toEqual({});
+  });
+});

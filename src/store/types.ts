@@ -1,0 +1,98 @@
+/** JSON objects as received: every member kept, typed members read where needed. */
+export type JsonObject = { [key: string]: unknown };
+
+export interface LandingView extends JsonObject {
+  selected?: boolean;
+  name?: string;
+  avatar_url?: string;
+  title?: string;
+  button?: string;
+  webview_url?: string;
+}
+
+export interface DownloadsView extends JsonObject {
+  my_downloads?: string;
+  no_downloads_text?: string;
+  no_downloads_button?: string;
+  podcast_url?: string;
+  delete_content?: string;
+  del_download_text?: string;
+  del_download_button?: string;
+}
+
+export interface StickersView extends JsonObject {
+  appNoInstalled?: string;
+  button_add?: string;
+  button_added?: string;
+}
+
+export interface EditionViews extends JsonObject {
+  info?: { language?: string } & JsonObject;
+  landing: LandingView;
+  downloads?: DownloadsView;
+  stickers?: StickersView;
+  footer?: Record<string, string>;
+}
+
+export interface Edition extends JsonObject {
+  info?: { web_id?: string } & JsonObject;
+  views: EditionViews;
+}
+
+/** The configuration document; empty object until loaded. */
+export interface ConfigDocument extends JsonObject {
+  success?: unknown;
+  data?: Record<string, Edition>;
+}
+
+export interface StickerContent extends JsonObject {
+  con_titulo?: string;
+  con_thumbnail?: string;
+  titulo?: Record<string, string>;
+  hostings: string[];
+}
+
+export interface StickerDocument extends JsonObject {
+  data?: StickerContent[];
+}
+
+export interface Sticker {
+  image_file: string;
+  emojis: string[];
+}
+
+/** One pack in WhatsApp's sticker pack contents format. */
+export interface StickerPackRecord {
+  identifier: string;
+  name: string;
+  publisher: string;
+  tray_image_file: string;
+  image_data_version: string;
+  avoid_cache: boolean;
+  publisher_email: string;
+  publisher_website: string;
+  privacy_policy_website: string;
+  license_agreement_website: string;
+  animated_sticker_pack: boolean;
+  stickers: Sticker[];
+}
+
+export interface StickerPackSet {
+  android_play_store_link: string;
+  ios_app_store_link: string;
+  sticker_packs: StickerPackRecord[];
+}
+
+/** An episode as the page sent it, plus `ts` once stored. */
+export interface EpisodeRecord extends JsonObject {
+  id: string | number;
+  type?: string;
+  title?: string;
+  image?: string;
+  audio?: string;
+  category?: string;
+  duration?: unknown;
+  ts?: number;
+}
+
+export type FavoritesMap = Record<string, EpisodeRecord>;
