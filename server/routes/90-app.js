@@ -3,7 +3,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const DIST = path.join(__dirname, '..', '..', 'dist');
+// ORVO_DIST lets parallel test runs serve builds of their own.
+const DIST = process.env.ORVO_DIST || path.join(__dirname, '..', '..', 'dist');
 
 function register(app) {
   app.on('GET', '/app/*', (req, res, url) => {
