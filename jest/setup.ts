@@ -15,3 +15,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('./../src/platform/network', () => require('./mocks/network'));
