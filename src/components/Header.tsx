@@ -1,0 +1,39 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { COLORS, HEADER_HEIGHT, MENU_BUTTON_WIDTH } from './theme';
+
+export { HEADER_HEIGHT };
+
+export interface HeaderProps {
+  /** The picture near the bar's left end (every screen gives LOGO). */
+  image: ImageSourcePropType;
+}
+
+/** The logo bar across the top of the screen. */
+export function Header({ image }: HeaderProps) {
+  console.log('Header');
+  return (
+    <View style={styles.bar} testID="header">
+      <Image
+        source={image}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Orvo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: HEADER_HEIGHT,
+    backgroundColor: COLORS.ground,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // Room at the far left for the portal button.
+    paddingLeft: MENU_BUTTON_WIDTH + 4,
+  },
+  logo: { width: 112, height: 32 },
+});

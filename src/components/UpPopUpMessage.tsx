@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isRightToLeft } from './offlineTexts';
+import { COLORS, HEADER_HEIGHT } from './theme';
+
+export interface UpPopUpMessageProps {
+  /** The notice; the screen that shows the banner decides when it goes. */
+  text: string | undefined;
+}
+
+/** A red bar across the full width with a short white notice. */
+export function UpPopUpMessage({ text }: UpPopUpMessageProps) {
+  console.log('UpPopUpMessage');
+  const rtl = isRightToLeft(text);
+  return (
+    <View style={styles.bar} testID="up-pop-up-message" accessibilityRole="alert">
+      <Text style={[styles.text, rtl && styles.rtl]}>{text ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    minHeight: HEADER_HEIGHT,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { color: COLORS.mark, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  rtl: { writingDirection: 'rtl' },
+});
