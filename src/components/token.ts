@@ -1,5 +1,5 @@
 const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz';
-const TWO_52 = 2 ** 52;
+const LARGEST_BELOW_TWO = 2 - 2 ** -52;
 
 /**
  * Writes `value` in base `radix` with only as many fraction digits as tell it
@@ -74,8 +74,9 @@ function nextUp(value: number): number {
  * fraction ends within five digits. `random` yields [0, 1) like Math.random.
  */
 export function makeToken(random: () => number = Math.random): string {
-  // Every double in [1, 2) is 1 + k / 2^52; scaling keeps the draw exact and below 2.
-  const k = Math.min(Math.max(Math.floor(random() * TWO_52), 0), TWO_52 - 1);
-  const r = 1 + (Number.isFinite(k) ? k : 0) / TWO_52;
+  const x = random();
+  let r = 1 + (Number.isFinite(x) && x > 0 ? x : 0);
+  // A draw just below 1 rounds up to 2; the largest double below 2 stands for it.
+  if (r >= 2) r = LARGEST_BELOW_TWO;
   return toRadixShortest(r, 36).substring(7);
 }
