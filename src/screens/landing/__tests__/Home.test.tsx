@@ -1,0 +1,218 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import { EVENT_PATH, installFakeFetch } from '../../../../jest/fakeFetch';
+import { configDoc, edition, selected } from '../../../../jest/fixtures';
+import type { RootStackParamList } from '../../../app/routes';
+import { StoreOrvoClass } from '../../../store/store';
+import type { ConfigDocument, Edition } from '../../../store/types';
+import { Home } from '../Home';
+
+// The back key: rules in a stack, pressed from the test.
+jest.mock('../../../platform/backKey', () => {
+  const rules: (() => boolean)[] = [];
+  return {
+    subscribe: (rule: () => boolean) => {
+      rules.push(rule);
+      return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
+    },
+    setBackFallback: () => {},
+    pressBack: () => {
+      for (let i = rules.length - 1; i >= 0; i--) if (rules[i]()) return;
+    },
+  };
+});
+const { pressBack } = jest.requireMock('../../../platform/backKey') as { pressBack: () => void };
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+const setLocale = (languageCode: string | null) =>
+  (getLocales as jest.Mock).mockReturnValue([{ languageCode, languageTag: languageCode ?? '' }]);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function makeStore(doc: ConfigDocument | null) {
+  const store = new StoreOrvoClass();
+  if (doc) {
+    store.init = doc;
+    // As the initial request leaves it: the edition marked selected is current.
+    const data = doc.data as Record<string, Edition>;
+    store.default = Object.values(data).find((e) => e.views.landing.selected) ?? {};
+    store.online = true;
+  }
+  return store;
+}
+
+function renderHome(store: StoreOrvoClass) {
+  const webviewParams: unknown[] = [];
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">{(props) => <Home {...props} Store={store} />}</Stack.Screen>
+        <Stack.Screen name="Webview">
+          {({ route }) => {
+            webviewParams.push(route.params);
+            return <Text testID="webview">portal</Text>;
+          }}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { webviewParams };
+}
+
+const fourEditions = () =>
+  configDoc({
+    'orvo-en': edition('orvo-en', 'en'),
+    'orvo-fr': selected(edition('orvo-fr', 'fr')),
+    'orvo-es': edition('orvo-es', 'es'),
+    'orvo-ar': edition('orvo-ar', 'ar', {}),
+  }) as ConfigDocument;
+
+let requests: { url: string; init?: RequestInit }[];
+const reported = () =>
+  requests
+    .filter((r) => r.url.includes(EVENT_PATH))
+    .map((r) => JSON.parse(String(r.init!.body)).data.event);
+
+beforeEach(() => {
+  ({ requests } = installFakeFetch({ [EVENT_PATH]: '{}' }));
+  setLocale('en');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const rowOf = (key: string) => screen.getByTestId(`edition-${key}`);
+const isChecked = (key: string) => rowOf(key).props.accessibilityState?.checked === true;
+
+describe('Home', () => {
+  it('reports its first show once and lists the editions in key order', async () => {
+    const doc = configDoc({
+      b: edition('b', 'en'),
+      '7': selected(edition('7', 'fr')),
+      a: edition('a', 'es'),
+      '3': edition('3', 'pl'),
+    }) as ConfigDocument;
+    renderHome(makeStore(doc));
+    await waitFor(() => expect(reported()).toEqual(['landing-edition_view']));
+    const names = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
+    expect(names).toEqual(['Edition 3', 'Edition 7', 'Edition b', 'Edition a']);
+  });
+
+  it('marks the first row even when another edition is current, and leaves the web id empty', async () => {
+    const store = makeStore(fourEditions());
+    store.setLanguage('fr');
+    renderHome(store);
+    expect(isChecked('orvo-en')).toBe(true);
+    expect(isChecked('orvo-fr')).toBe(false);
+    expect(screen.getAllByTestId('edition-dot-on')).toHaveLength(1);
+    // Title and button are the current (pre-selected) edition's; the title keeps its trailing space.
+    expect(screen.getByTestId('home-title').props.children).toBe('Title orvo-fr ');
+    expect(screen.getByRole('button', { name: 'Enter orvo-fr' })).toBeTruthy();
+    expect(store.website).toBe('');
+    await waitFor(() => expect(store.language).toBe('en'));
+  });
+
+  it.each([
+    ['another row', 'orvo-es', 'es'],
+    ['the already selected row', 'orvo-en', 'en'],
+  ])(
+    'a tap on %s sets web id, language and current edition, and updates the texts at once',
+    (_l, key, lang) => {
+      const store = makeStore(fourEditions());
+      renderHome(store);
+      const setDefault = jest.spyOn(store, 'setDefault');
+      fireEvent.press(rowOf(key));
+      expect(store.website).toBe(key);
+      expect(store.language).toBe(lang);
+      expect(setDefault).toHaveBeenCalledTimes(1);
+      expect(store.default).toBe(store.init.data![key]);
+      expect(isChecked(key)).toBe(true);
+      expect(screen.getAllByTestId('edition-dot-on')).toHaveLength(1);
+      expect(screen.getByTestId('home-title').props.children).toBe(`Title ${key} `);
+      expect(screen.getByRole('button', { name: `Enter ${key}` })).toBeTruthy();
+    },
+  );
+
+  it('enters the portal with no url, the web id still empty before any tap', async () => {
+    const store = makeStore(fourEditions());
+    const { webviewParams } = renderHome(store);
+    fireEvent.press(screen.getByTestId('home-enter'));
+    await waitFor(() => expect(screen.getByTestId('webview')).toBeTruthy());
+    expect(webviewParams.at(-1)).toBeUndefined();
+    expect(store.website).toBe('');
+  });
+
+  it('shows one exit dialog for two back presses; only the close icon hides it', async () => {
+    renderHome(makeStore(fourEditions()));
+    expect(screen.queryByTestId('out-app-modal')).toBeNull();
+    act(() => pressBack());
+    act(() => pressBack());
+    expect(screen.getAllByTestId('out-app-modal')).toHaveLength(1);
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('out-app-modal')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', "Voulez-vous vraiment quitter l'application\u00a0?", 'OK'],
+    ['ar', 'هل أنت متأكد أنك تريد الخروج من التطبيق؟', 'نعم'],
+    ['de', 'Are you sure you want to exit the app?', 'OK'],
+    [null, 'Are you sure you want to exit the app?', 'OK'],
+  ])('asks in the device language %s', (language, question, confirm) => {
+    setLocale(language);
+    renderHome(makeStore(fourEditions()));
+    act(() => pressBack());
+    const text = screen.getByText(question);
+    expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
+    const style = [text.props.style].flat(3);
+    const rtl = style.some(
+      (s: { writingDirection?: string } | undefined) => s?.writingDirection === 'rtl',
+    );
+    expect(rtl).toBe(language === 'ar');
+  });
+
+  it('says goodbye when the app cannot close itself, without throwing', () => {
+    renderHome(makeStore(fourEditions()));
+    act(() => pressBack());
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('goodbye')).toBeTruthy();
+    expect(screen.queryByTestId('out-app-modal')).toBeNull();
+    act(() => pressBack());
+    expect(screen.queryByTestId('out-app-modal')).toBeNull();
+  });
+
+  it('without a configuration shows the logo only, and the exit dialog still works', () => {
+    const store = makeStore(null);
+    renderHome(store);
+    expect(screen.getByLabelText('Orvo')).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.queryByTestId('home-enter')).toBeNull();
+    expect(screen.queryByTestId('home-title')).toBeNull();
+    act(() => pressBack());
+    expect(screen.getByTestId('out-app-modal')).toBeTruthy();
+  });
+
+  it('gives image buttons a name and every tap target at least 44 points', () => {
+    renderHome(makeStore(fourEditions()));
+    act(() => pressBack());
+    const targets = [
+      screen.getByRole('button', { name: 'Close' }),
+      screen.getByRole('button', { name: 'OK' }),
+      screen.getByTestId('home-enter'),
+      rowOf('orvo-en'),
+    ];
+    for (const target of targets) {
+      const style = Object.assign({}, ...[target.props.style].flat(3).filter(Boolean));
+      expect(Math.min(style.width ?? Infinity, style.minWidth ?? Infinity)).toBeGreaterThanOrEqual(
+        44,
+      );
+      expect(Math.max(style.height ?? 0, style.minHeight ?? 0)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
