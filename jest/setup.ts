@@ -17,3 +17,5 @@ jest.mock(
 );
 
 jest.mock('./../src/platform/network', () => require('./mocks/network'));
+
+jest.mock('./../src/platform/whatsapp', () => require('./mocks/whatsapp'));

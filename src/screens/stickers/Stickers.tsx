@@ -1,13 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Footer } from '../../components/Footer';
+import { Header } from '../../components/Header';
+import { LOGO } from '../../components/images';
+import { MenuWebview } from '../../components/MenuWebview';
+import { COLORS } from '../../components/theme';
+import { UpPopUpMessage } from '../../components/UpPopUpMessage';
+import { report } from '../../services/events';
+import { useBanner } from './packFlow';
+import { bannerText, buildPackRows } from './packs';
+import { StickerList } from './StickerList';
 
-/** Placeholder until this screen is built. */
-export const Stickers = observer(function Stickers(_props: ScreenProps<'Stickers'>) {
+/** The sticker packs, each with a few stickers and an add-to-WhatsApp button. */
+export const Stickers = observer(function Stickers({ navigation, Store }: ScreenProps<'Stickers'>) {
+  console.log('Stickers');
+  const [banner, showBanner] = useBanner();
+
+  useEffect(() => {
+    void report('home_stickers_view');
+  }, []);
+
+  useBackKey(() => goTo(navigation, 'Home'));
+
+  const rows = buildPackRows(Store.stickers, Store.language);
+
   return (
-    <View testID="stickers">
-      <Text>Stickers</Text>
+    <View style={styles.screen} testID="stickers">
+      {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
+      <Header image={LOGO} />
+      <MenuWebview navigation={navigation} online={Store.online} />
+      <Text style={styles.title} accessibilityRole="header">
+        Orvo Stickers
+      </Text>
+      <StickerList rows={rows} Store={Store} navigation={navigation} showBanner={showBanner} />
+      <Footer Store={Store} navigation={navigation} />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.mark },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: COLORS.ground,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
 });

@@ -1,15 +1,105 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Footer, FOOTER_SPACE } from '../../components/Footer';
+import { Header } from '../../components/Header';
+import { LOGO } from '../../components/images';
+import { MenuWebview } from '../../components/MenuWebview';
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import { UpPopUpMessage } from '../../components/UpPopUpMessage';
+import { CollectionList } from './CollectionList';
+import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
+import { addressesOf, bannerText, findCollection, selectedRecord, stickersView } from './packs';
 
-/** Placeholder until this screen is built. */
-export const StickersCollection = observer(function StickersCollection(
-  _props: ScreenProps<'StickersCollection'>,
-) {
+// Shown only when no edition can be found to take the button's text from.
+const FALLBACK_ADD = 'Add to WhatsApp';
+const FALLBACK_ADDED = 'Added to WhatsApp';
+
+/** One pack's whole collection with a single add-to-WhatsApp button. */
+export const StickersCollection = observer(function StickersCollection({
+  navigation,
+  route,
+  Store,
+}: ScreenProps<'StickersCollection'>) {
+  console.log('StickersCollection');
+  const collection = route.params?.collection;
+  const name = route.params?.name;
+  const [banner, showBanner] = useBanner();
+  const flags = usePackFlags();
+  useInstalledChecks(name ?? '', flags);
+  useBackKey(() => goTo(navigation, 'Stickers'));
+
+  const content = findCollection(Store.stickers, name, Store.indice);
+  const view = stickersView(Store);
+  const label = flags.installed
+    ? (view?.button_added ?? FALLBACK_ADDED)
+    : (view?.button_add ?? FALLBACK_ADD);
+
+  const onAdd = () => {
+    if (flags.installed) return;
+    if (flags.isBusy()) {
+      console.log(`Stickers: "${name}" is already being handed to WhatsApp`);
+      return;
+    }
+    const record = selectedRecord(Store);
+    if (!record || (name !== undefined && record.identifier !== name)) {
+      console.warn(
+        `Stickers: no selected pack to add here (indice ${String(Store.indice)}, pack "${String(name)}")`,
+      );
+      return;
+    }
+    void addPack(record, 'sticker_add-pack_button', flags, showBanner);
+  };
+
   return (
-    <View testID="stickers-collection">
-      <Text>StickersCollection</Text>
+    <View style={styles.screen} testID="stickers-collection">
+      {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
+      <Header image={LOGO} />
+      <MenuWebview navigation={navigation} online={Store.online} />
+      <Text style={styles.title} accessibilityRole="header">
+        {collection ?? ''}
+      </Text>
+      <CollectionList addresses={addressesOf(content)} />
+      <Pressable
+        onPress={onAdd}
+        disabled={flags.installed}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: flags.installed, busy: flags.busy }}
+        style={[styles.button, flags.installed && styles.greyed]}
+        testID="collection-add"
+      >
+        <Text style={[styles.buttonText, flags.installed && styles.greyedText]}>{label}</Text>
+      </Pressable>
+      <View style={styles.footerRoom} />
+      <Footer Store={Store} navigation={navigation} />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.mark },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: COLORS.ground,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  button: {
+    alignSelf: 'center',
+    minHeight: TAP_SIZE,
+    marginTop: 16,
+    paddingHorizontal: 24,
+    borderRadius: TAP_SIZE / 2,
+    backgroundColor: COLORS.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greyed: { backgroundColor: COLORS.lightGrey },
+  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
+  greyedText: { color: COLORS.grey },
+  footerRoom: { height: FOOTER_SPACE },
 });

@@ -1,0 +1,34 @@
+import type { WhatsAppStickerPackRecord } from './whatsappFormat';
+
+export type { WhatsAppStickerPackRecord };
+
+/**
+ * What a call into the sticker module or the installed-app query gave:
+ * the answer, no module on this build, or a failure the module reported.
+ */
+export type ModuleResult<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'unavailable'; reason: string }
+  | { kind: 'failed'; reason: string };
+
+/** The Android module, `WhatsAppStickers`. */
+export interface WhatsAppStickersApi {
+  /** Lets WhatsApp add the pack; the answer is "Canceled" when the user cancelled. */
+  sendStickerPack(record: WhatsAppStickerPackRecord): Promise<ModuleResult<string>>;
+  /** Whether WhatsApp has the pack with this identifier. */
+  isStickerPackInstalled(identifier: string): Promise<ModuleResult<boolean>>;
+}
+
+/** The module on every other platform, `WhatsappStickerPack`. */
+export interface WhatsappStickerPackApi {
+  /** Lets WhatsApp add the pack; the answer is "Canceled" when the user cancelled. */
+  createStickerPack(record: WhatsAppStickerPackRecord): Promise<ModuleResult<string>>;
+  /** Only some builds can tell whether WhatsApp has a pack; null on those that can't. */
+  isStickerPackInstalled: ((identifier: string) => Promise<ModuleResult<boolean>>) | null;
+}
+
+/** The platform's installed-app query. */
+export interface InstalledAppsApi {
+  /** ok(true) when the app with this package id is installed, ok(false) when it is not. */
+  queryInstalledApp(packageId: string): Promise<ModuleResult<boolean>>;
+}

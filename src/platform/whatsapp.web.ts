@@ -1,0 +1,240 @@
+import type {
+  InstalledAppsApi,
+  ModuleResult,
+  WhatsAppStickerPackRecord,
+  WhatsAppStickersApi,
+  WhatsappStickerPackApi,
+} from './whatsapp.types';
+import { stickerPackProblems } from './whatsappFormat';
+
+// The browser has no WhatsApp: this stand-in plays its part. It keeps the
+// packs it is handed in localStorage, asks the user in a small sheet whether
+// to add or cancel, and can pretend WhatsApp is missing, so both roads of the
+// sticker screens can be shown and tested.
+//
+// "Not installed": open the app with ?whatsapp=missing, or set the demo
+// switch localStorage["orvo_whatsapp_demo"] = "missing". The query
+// parameter wins; ?whatsapp=installed overrides a stored switch.
+
+export const PACKS_KEY = 'orvo_whatsapp_packs';
+export const DEMO_SWITCH_KEY = 'orvo_whatsapp_demo';
+const UNREADABLE_KEY = 'orvo_whatsapp_packs_unreadable';
+const ADDED = 'Added';
+const CANCELED = 'Canceled';
+
+function storage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    // Storage can be switched off (private modes, sandboxed frames).
+    return null;
+  }
+}
+
+/** Whether the stand-in plays an installed WhatsApp right now. */
+export function standInInstalled(): boolean {
+  let mode: string | null = null;
+  if (typeof window !== 'undefined' && window.location) {
+    mode = new URLSearchParams(window.location.search).get('whatsapp');
+  }
+  if (mode === null) mode = storage()?.getItem(DEMO_SWITCH_KEY) ?? null;
+  return mode !== 'missing';
+}
+
+type KeptPacks = Record<string, WhatsAppStickerPackRecord>;
+
+function readPacks(): KeptPacks {
+  const text = storage()?.getItem(PACKS_KEY);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return value as KeptPacks;
+    }
+  } catch {
+    // falls through to the notice below
+  }
+  console.warn('WhatsApp stand-in: the kept packs are unreadable; keeping a copy, starting afresh');
+  storage()?.setItem(UNREADABLE_KEY, text);
+  return {};
+}
+
+function keepPack(record: WhatsAppStickerPackRecord): void {
+  const packs = { ...readPacks(), [record.identifier]: record };
+  try {
+    storage()?.setItem(PACKS_KEY, JSON.stringify(packs));
+  } catch (error) {
+    console.warn('WhatsApp stand-in: could not keep the pack', error);
+  }
+}
+
+type Choice = 'add' | 'cancel' | 'ok';
+let closeOpenSheet: ((choice: Choice) => void) | null = null;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {
+  const node = element(
+    'button',
+    {
+      flex: '1',
+      padding: '12px',
+      border: 'none',
+      borderRadius: '22px',
+      fontSize: '15px',
+      fontWeight: '600',
+      cursor: 'pointer',
+      background: primary ? '#25d366' : '#e9edef',
+      color: primary ? '#ffffff' : '#111b21',
+    },
+    label,
+  );
+  node.type = 'button';
+  node.addEventListener('click', onClick);
+  return node;
+}
+
+/** The sheet: the pack with add and cancel, or WhatsApp's refusal with OK. */
+function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise<Choice> {
+  closeOpenSheet?.('cancel');
+  return new Promise((resolve) => {
+    const shade = element('div', {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(0, 0, 0, 0.45)',
+      display: 'flex',
+      alignItems: 'flex-end',
+      justifyContent: 'center',
+      zIndex: '10000',
+      fontFamily: 'system-ui, sans-serif',
+    });
+    const sheet = element('div', {
+      width: '100%',
+      maxWidth: '480px',
+      background: '#ffffff',
+      borderRadius: '16px 16px 0 0',
+      padding: '20px',
+      boxSizing: 'border-box',
+      color: '#111b21',
+    });
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-modal', 'true');
+    sheet.setAttribute('aria-label', 'WhatsApp');
+    sheet.dataset.testid = 'whatsapp-sheet';
+    shade.appendChild(sheet);
+
+    sheet.appendChild(element('div', { color: '#008069', fontWeight: '700' }, 'WhatsApp'));
+    const name = typeof record?.name === 'string' ? record.name : '';
+    const publisher = typeof record?.publisher === 'string' ? record.publisher : '';
+    const count = Array.isArray(record?.stickers) ? record.stickers.length : 0;
+    sheet.appendChild(
+      element(
+        'h2',
+        { fontSize: '18px', margin: '12px 0 4px' },
+        problems.length > 0 ? 'This sticker pack can’t be added' : 'Add sticker pack?',
+      ),
+    );
+    sheet.appendChild(
+      element(
+        'div',
+        { fontSize: '14px', color: '#54656f' },
+        `${name} · ${publisher} · ${count} stickers`,
+      ),
+    );
+
+    if (problems.length > 0) {
+      const list = element('ul', { fontSize: '13px', color: '#b3261e', paddingLeft: '18px' });
+      for (const problem of problems) list.appendChild(element('li', {}, problem));
+      sheet.appendChild(list);
+    } else {
+      const row = element('div', {
+        display: 'flex',
+        gap: '6px',
+        margin: '14px 0',
+        flexWrap: 'wrap',
+      });
+      const addresses = [record.tray_image_file, ...record.stickers.map((s) => s.image_file)];
+      for (const address of addresses.slice(0, 7)) {
+        const img = element('img', { width: '48px', height: '48px', objectFit: 'contain' });
+        img.alt = '';
+        img.src = address;
+        row.appendChild(img);
+      }
+      sheet.appendChild(row);
+    }
+
+    const actions = element('div', { display: 'flex', gap: '10px', marginTop: '12px' });
+    sheet.appendChild(actions);
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // The sheet takes Escape, so the app's back key rule doesn't run under it.
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      close(problems.length > 0 ? 'ok' : 'cancel');
+    };
+    const close = (choice: Choice) => {
+      window.removeEventListener('keydown', onKey, true);
+      shade.remove();
+      if (closeOpenSheet === close) closeOpenSheet = null;
+      resolve(choice);
+    };
+    closeOpenSheet = close;
+    window.addEventListener('keydown', onKey, true);
+
+    if (problems.length > 0) {
+      actions.appendChild(button('OK', true, () => close('ok')));
+    } else {
+      actions.appendChild(button('Cancel', false, () => close('cancel')));
+      actions.appendChild(button('Add to WhatsApp', true, () => close('add')));
+    }
+    document.body.appendChild(shade);
+  });
+}
+
+async function handOver(record: WhatsAppStickerPackRecord): Promise<ModuleResult<string>> {
+  if (typeof document === 'undefined') {
+    return { kind: 'unavailable', reason: 'the WhatsApp stand-in needs a browser page' };
+  }
+  if (!standInInstalled()) return { kind: 'failed', reason: 'WhatsApp is not installed' };
+  // WhatsApp refuses a pack that breaks its format; so does the stand-in.
+  const problems = stickerPackProblems(record);
+  const choice = await askUser(record, problems);
+  if (problems.length > 0) {
+    return { kind: 'failed', reason: 'WhatsApp refused the pack: ' + problems.join('; ') };
+  }
+  if (choice === 'cancel') return { kind: 'ok', value: CANCELED };
+  keepPack(record);
+  return { kind: 'ok', value: ADDED };
+}
+
+async function hasPack(identifier: string): Promise<ModuleResult<boolean>> {
+  if (!standInInstalled()) return { kind: 'ok', value: false };
+  return { kind: 'ok', value: Object.prototype.hasOwnProperty.call(readPacks(), identifier) };
+}
+
+export const WhatsAppStickers = {
+  sendStickerPack: handOver,
+  isStickerPackInstalled: hasPack,
+} satisfies WhatsAppStickersApi;
+
+export const WhatsappStickerPack = {
+  createStickerPack: handOver,
+  isStickerPackInstalled: hasPack,
+} satisfies WhatsappStickerPackApi;
+
+export const queryInstalledApp: InstalledAppsApi['queryInstalledApp'] = async (packageId) => {
+  if (packageId !== 'com.whatsapp') {
+    return { kind: 'unavailable', reason: `the browser can't look up ${packageId}` };
+  }
+  return { kind: 'ok', value: standInInstalled() };
+};

@@ -1,0 +1,61 @@
+import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
+
+/** Stickers per grid row. */
+export const COLUMNS = 5;
+/** The grid area's content is held to this height. */
+export const GRID_HEIGHT = 350;
+
+/** The addresses cut into rows of `columns`, filled row by row. */
+export function gridRows(addresses: string[], columns = COLUMNS): string[][] {
+  const rows: string[][] = [];
+  for (let i = 0; i < addresses.length; i += columns) rows.push(addresses.slice(i, i + columns));
+  return rows;
+}
+
+export interface CollectionListProps {
+  /** Every address of the pack, whatever its ending. */
+  addresses: string[];
+}
+
+/** All of a pack's stickers in five columns; they don't react to taps. */
+export function CollectionList({ addresses }: CollectionListProps) {
+  console.log('CollectionList');
+  const rows = gridRows(addresses);
+  return (
+    <ScrollView
+      horizontal
+      contentContainerStyle={styles.area}
+      nestedScrollEnabled
+      testID="collection-area"
+    >
+      <FlatList
+        data={rows}
+        keyExtractor={(_row, i) => String(i)}
+        nestedScrollEnabled
+        style={styles.grid}
+        initialNumToRender={rows.length}
+        renderItem={({ item, index }) => (
+          <View style={styles.row} testID={`collection-row-${index}`}>
+            {item.map((address, n) => (
+              <Image
+                key={`${n}-${address}`}
+                source={{ uri: address }}
+                style={styles.sticker}
+                resizeMode="contain"
+                accessibilityLabel={`sticker ${index * COLUMNS + n + 1}`}
+                testID={`collection-sticker-${index * COLUMNS + n}`}
+              />
+            ))}
+          </View>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: GRID_HEIGHT, paddingHorizontal: 12 },
+  grid: { maxHeight: GRID_HEIGHT },
+  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  sticker: { width: 55, height: 55 },
+});

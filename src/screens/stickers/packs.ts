@@ -1,0 +1,134 @@
+import { getTextsNoConnection } from '../../components/offlineTexts';
+import { deviceLanguage } from '../../components/deviceLanguage';
+import { orderedEntries } from '../../store/keyOrder';
+import type { StoreOrvoType } from '../../store/store';
+import type {
+  StickerContent,
+  StickerDocument,
+  StickerPackRecord,
+  StickersView,
+} from '../../store/types';
+
+/** How many of a pack's first addresses its row looks at. */
+export const ROW_IMAGES = 4;
+
+/** One row of the packs screen; `index` is also the index of the pack's record. */
+export interface PackRow {
+  index: number;
+  /** The display title. */
+  title: string;
+  /** The pack identifier (`con_titulo`). */
+  identifier: string;
+  /** The pack's first four addresses, in order. */
+  images: string[];
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function contentsOf(stickers: StickerDocument): unknown[] {
+  return Array.isArray(stickers?.data) ? stickers.data : [];
+}
+
+/**
+ * The pack's title in the store language; when it has none, its English
+ * title, then its first title, then its identifier.
+ */
+export function displayTitle(content: unknown, language: string): string {
+  if (!isObject(content)) return '';
+  const titles = isObject(content.titulo) ? content.titulo : {};
+  const own = titles[language.toUpperCase()];
+  if (nonEmpty(own)) return own;
+  if (nonEmpty(titles.EN)) return titles.EN;
+  const first = orderedEntries(titles).find(([, title]) => nonEmpty(title));
+  if (first) return first[1] as string;
+  return nonEmpty(content.con_titulo) ? content.con_titulo : '';
+}
+
+/** The pack's addresses that are texts, in order. */
+export function addressesOf(content: unknown): string[] {
+  if (!isObject(content) || !Array.isArray(content.hostings)) return [];
+  return content.hostings.filter((a): a is string => typeof a === 'string');
+}
+
+/**
+ * One row per sticker content, in the order of `data` (which is the order of
+ * `sticker_packs`), so a row's index names its pack's record whatever the
+ * titles are: shared, missing or written as whole numbers.
+ */
+export function buildPackRows(stickers: StickerDocument, language: string): PackRow[] {
+  return contentsOf(stickers).map((content, index) => ({
+    index,
+    title: displayTitle(content, language),
+    identifier: isObject(content) && nonEmpty(content.con_titulo) ? content.con_titulo : '',
+    images: addressesOf(content).slice(0, ROW_IMAGES),
+  }));
+}
+
+/** The row images: those of the first four addresses that contain ".webp". */
+export function rowImages(row: PackRow): string[] {
+  return row.images.filter((address) => address.includes('.webp'));
+}
+
+/**
+ * The pack the collection screen shows, found by its identifier: the
+ * selected one when it carries that identifier, else the first that does.
+ */
+export function findCollection(
+  stickers: StickerDocument,
+  name: string | undefined,
+  indice: number | undefined,
+): StickerContent | undefined {
+  if (!nonEmpty(name)) return undefined;
+  const contents = contentsOf(stickers);
+  const matches = (c: unknown) => isObject(c) && c.con_titulo === name;
+  if (indice !== undefined && matches(contents[indice])) return contents[indice] as StickerContent;
+  return contents.find(matches) as StickerContent | undefined;
+}
+
+/** The record at `indice` of the pack set, when `indice` names one. */
+export function selectedRecord(store: StoreOrvoType): StickerPackRecord | undefined {
+  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
+  const i = store.indice;
+  if (!Array.isArray(packs) || typeof i !== 'number' || !Number.isInteger(i)) return undefined;
+  if (i < 0 || i >= packs.length || !isObject(packs[i])) return undefined;
+  return packs[i] as unknown as StickerPackRecord;
+}
+
+/** The record at a row's index. */
+export function recordAt(store: StoreOrvoType, index: number): StickerPackRecord | undefined {
+  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
+  return Array.isArray(packs) && isObject(packs[index])
+    ? (packs[index] as unknown as StickerPackRecord)
+    : undefined;
+}
+
+/**
+ * The stickers view of the edition that `website` names. Before any edition
+ * is chosen `website` is empty; the current edition stands in then.
+ */
+export function stickersView(store: StoreOrvoType): StickersView | undefined {
+  const data = store.init.data;
+  const named = isObject(data) && store.website ? data[store.website] : undefined;
+  const edition = isObject(named) ? named : store.default;
+  const views = isObject(edition) ? edition.views : undefined;
+  const view = isObject(views) ? views.stickers : undefined;
+  return isObject(view) ? (view as StickersView) : undefined;
+}
+
+/** The missing-WhatsApp notice: the edition's while online, else the built-in one. */
+export function bannerText(store: StoreOrvoType): string | undefined {
+  if (store.online) {
+    const text = stickersView(store)?.appNoInstalled;
+    if (nonEmpty(text)) return text;
+  }
+  return getTextsNoConnection('appNoInstalled', deviceLanguage());
+}
+
+/** A plain copy of a record, sharing nothing with the store. */
+export function plainCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
