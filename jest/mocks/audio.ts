@@ -1,70 +1,151 @@
-// A small fake of the app's audio service: keeps a queue and a state, and
-// lets tests fire the remote events.
+// The app's real audio service (queue, states, remote events) over a fake
+// player that plays nothing: tests move its clock, end its track, fail its
+// source and press the system controls' buttons. Every service call is a
+// jest.fn, so tests can also check what a screen asked for.
 import type {
-  AudioEvent,
-  AudioEventMap,
-  AudioService,
-  PlaybackState,
-  Progress,
-  Track,
-} from '../../src/platform/audio/types';
+  AudioPlatform,
+  ControlsSpec,
+  DriverStatus,
+  PlayerDriver,
+} from '../../src/platform/audio/driver';
+import { createAudioService } from '../../src/platform/audio/engine';
+import type { AudioService, PlaybackState, Progress } from '../../src/platform/audio/types';
 
-type Listener = (payload: never) => void;
-const listeners = new Map<AudioEvent, Set<Listener>>();
-let queue: Track[] = [];
-let state: PlaybackState = 'none';
-let progress: Progress = { position: 0, duration: 0 };
+/** A player without sound: its state changes only when the service or a test says so. */
+export class FakePlayer implements PlayerDriver {
+  uri: string | null = null;
+  playing = false;
+  time = 0;
+  length = 0;
+  controls: ControlsSpec | null = null;
+  private listener: ((status: DriverStatus) => void) | null = null;
 
-export const fakeAudio = {
-  emit<E extends AudioEvent>(event: E, payload: AudioEventMap[E]) {
-    listeners.get(event)?.forEach((l) => (l as (p: AudioEventMap[E]) => void)(payload));
-  },
-  setState(next: PlaybackState) {
-    state = next;
-  },
-  setProgress(next: Progress) {
-    progress = next;
-  },
-  clear() {
-    listeners.clear();
-    queue = [];
-    state = 'none';
-    progress = { position: 0, duration: 0 };
+  private report(extra: Partial<DriverStatus> = {}) {
+    this.listener?.({
+      playing: this.playing,
+      position: this.time,
+      duration: this.length,
+      finished: false,
+      error: null,
+      ...extra,
+    });
+  }
+
+  load(uri: string | null) {
+    this.uri = uri;
+    this.playing = false;
+    this.time = 0;
+    this.length = uri === null ? 0 : fakeAudio.trackSeconds;
+  }
+  play() {
+    if (this.uri === null || this.playing) return;
+    this.playing = true;
+    this.report();
+  }
+  pause() {
+    if (!this.playing) return;
+    this.playing = false;
+    this.report();
+  }
+  async seekTo(seconds: number) {
+    this.time = seconds;
+    this.report();
+  }
+  position() {
+    return this.time;
+  }
+  duration() {
+    return this.length;
+  }
+  showControls(spec: ControlsSpec) {
+    this.controls = spec;
+  }
+  hideControls() {
+    this.controls = null;
+  }
+  onStatus(listener: (status: DriverStatus) => void) {
+    this.listener = listener;
+  }
+
+  /** The notification's or lock screen's play / pause acting on the player itself. */
+  remote(play: boolean) {
+    if (this.uri === null || this.playing === play) return;
+    this.playing = play;
+    this.report();
+  }
+  advance(seconds: number) {
+    this.time += seconds;
+    this.report();
+  }
+  finish() {
+    this.time = this.length;
+    this.playing = false;
+    this.report({ finished: true });
+  }
+  fail(reason: string) {
+    this.playing = false;
+    this.report({ error: reason });
+  }
+}
+
+let player = new FakePlayer();
+// Addresses that the fake platform can't open, as a missing file.
+const missing = new Set<string>();
+
+const platform: AudioPlatform = {
+  setUp: async () => {},
+  prepareControls: async () => {},
+  createDriver: () => player,
+  resolve: async (uri) => {
+    if (missing.has(uri)) throw new Error(`no file at ${uri}`);
+    return uri;
   },
 };
 
+let service = createAudioService(platform);
+
+export const fakeAudio = {
+  /** Length in seconds of every track the fake player loads. */
+  trackSeconds: 60,
+  get player() {
+    return player;
+  },
+  /** A fresh service and player, as at app start. */
+  clear() {
+    player = new FakePlayer();
+    missing.clear();
+    fakeAudio.trackSeconds = 60;
+    service = createAudioService(platform);
+  },
+  missing(uri: string) {
+    missing.add(uri);
+  },
+  remotePlay: () => player.remote(true),
+  remotePause: () => player.remote(false),
+  remoteStop: () => player.controls?.onStop?.(),
+  state: (): Promise<PlaybackState> => service.getState(),
+  progress: (): Promise<Progress> => service.getProgress(),
+};
+
+type Method = keyof AudioService;
+const forward = <M extends Method>(name: M) =>
+  jest.fn((...args: Parameters<AudioService[M]>) =>
+    (service[name] as (...a: Parameters<AudioService[M]>) => ReturnType<AudioService[M]>)(...args),
+  ) as unknown as AudioService[M];
+
 export const audio: AudioService = {
-  setupPlayer: jest.fn(async () => {}),
-  updateOptions: jest.fn(async () => {}),
-  registerPlaybackService: jest.fn((factory) => {
-    void factory()();
-  }),
-  addEventListener: jest.fn((event, listener) => {
-    const set = listeners.get(event) ?? new Set<Listener>();
-    listeners.set(event, set);
-    set.add(listener as Listener);
-    return { remove: () => set.delete(listener as Listener) };
-  }),
-  add: jest.fn(async (tracks) => {
-    queue = [...queue, ...(Array.isArray(tracks) ? tracks : [tracks])];
-    if (state === 'none') state = 'paused';
-  }),
-  play: jest.fn(async () => {
-    if (queue.length > 0) state = 'playing';
-  }),
-  pause: jest.fn(async () => {
-    if (queue.length > 0) state = 'paused';
-  }),
-  reset: jest.fn(async () => {
-    queue = [];
-    state = 'none';
-    progress = { position: 0, duration: 0 };
-  }),
-  seekTo: jest.fn(async (seconds) => {
-    progress = { ...progress, position: seconds };
-  }),
-  getState: jest.fn(async () => state),
-  getProgress: jest.fn(async () => progress),
-  getQueue: jest.fn(async () => [...queue]),
-  isRunning: jest.fn(async () => true),
+  setupPlayer: forward('setupPlayer'),
+  updateOptions: forward('updateOptions'),
+  registerPlaybackService: forward('registerPlaybackService'),
+  addEventListener: forward('addEventListener'),
+  add: forward('add'),
+  play: forward('play'),
+  pause: forward('pause'),
+  reset: forward('reset'),
+  seekTo: forward('seekTo'),
+  getState: forward('getState'),
+  getPosition: forward('getPosition'),
+  getProgress: forward('getProgress'),
+  getQueue: forward('getQueue'),
+  isRunning: forward('isRunning'),
 };

@@ -5,13 +5,22 @@ export interface Track {
   artist?: string;
   genre?: string;
   artwork?: string;
+  /** As the episode record holds it; the service reads the real length from the file. */
   duration?: unknown;
 }
 
-export type PlaybackState =
-  'none' | 'loading' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
+/**
+ * What the service is doing:
+ * - none: nothing in the queue (at start, after a reset);
+ * - paused: a track is loaded (or loading) and not playing;
+ * - playing: asked to play, also while the track is still buffering;
+ * - stopped: the queue played to its end;
+ * - error: the current track could not be loaded or played.
+ */
+export type PlaybackState = 'none' | 'playing' | 'paused' | 'stopped' | 'error';
 
-export type Capability = 'play' | 'pause' | 'stop' | 'seekTo';
+/** Controls offered in the notification / lock screen (the Media Session on the web). */
+export type Capability = 'play' | 'pause' | 'stop' | 'seekTo' | 'jumpForward' | 'jumpBackward';
 
 export interface AudioOptions {
   /** When the app is killed: stop playback and remove the notification. */
@@ -21,16 +30,21 @@ export interface AudioOptions {
 }
 
 export interface Progress {
+  /** Seconds into the current track; 0 before anything is loaded. */
   position: number;
+  /** Length of the current track in seconds; 0 until known. */
   duration: number;
 }
 
 export type AudioEventMap = {
+  /** Play from the notification, lock screen, headset or browser media keys. */
   'remote-play': void;
   'remote-pause': void;
   'remote-stop': void;
   state: PlaybackState;
+  /** Sent periodically while playing, and after seeks and resets. */
   progress: Progress;
+  /** The current track could not be loaded or played; the text says why. */
   error: string;
 };
 
@@ -50,13 +64,18 @@ export interface AudioService {
     event: E,
     listener: (payload: AudioEventMap[E]) => void,
   ): Subscription;
+  /** Appends to the queue; the first track of an empty queue is loaded at once. */
   add(track: Track | Track[]): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Stops, clears the queue and removes the system controls. */
   reset(): Promise<void>;
+  /** Moves within the current track; the target is held to 0 .. its duration. */
   seekTo(seconds: number): Promise<void>;
   getState(): Promise<PlaybackState>;
+  getPosition(): Promise<number>;
   getProgress(): Promise<Progress>;
   getQueue(): Promise<Track[]>;
+  /** True once `setupPlayer` has finished. */
   isRunning(): Promise<boolean>;
 }

@@ -1,0 +1,275 @@
+import { audio, fakeAudio, FakePlayer } from '../../../../jest/mocks/audio';
+import type { AudioPlatform } from '../driver';
+import { createAudioService } from '../engine';
+import type { AudioEvent, Track } from '../types';
+
+const track = (id: number): Track => ({
+  url: `https://media.test/${id}.mp3`,
+  title: `Episode ${id}`,
+  artist: 'News',
+  genre: 'News',
+  artwork: `https://media.test/${id}.png`,
+  duration: 7,
+});
+
+function record(...events: AudioEvent[]) {
+  const seen: string[] = [];
+  for (const event of events) {
+    audio.addEventListener(event, (payload) =>
+      seen.push(payload === undefined ? event : `${event}:${String(payload)}`),
+    );
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  fakeAudio.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('queue and states', () => {
+  it('is running only once set up', async () => {
+    expect(await audio.isRunning()).toBe(false);
+    await audio.setupPlayer();
+    expect(await audio.isRunning()).toBe(true);
+  });
+
+  it('loads the first track of an empty queue and queues the next behind it', async () => {
+    expect(await audio.getState()).toBe('none');
+    await audio.add(track(1));
+    expect(await audio.getState()).toBe('paused');
+    await audio.add([track(2)]);
+    expect((await audio.getQueue()).map((t) => t.title)).toEqual(['Episode 1', 'Episode 2']);
+    expect(fakeAudio.player.uri).toBe('https://media.test/1.mp3');
+    expect(fakeAudio.player.controls?.track).toEqual(track(1));
+  });
+
+  it('plays and pauses without reporting its own commands as remote', async () => {
+    const seen = record('remote-play', 'remote-pause', 'state');
+    await audio.add(track(1));
+    await audio.play();
+    expect(fakeAudio.player.playing).toBe(true);
+    await audio.pause();
+    await audio.play();
+    expect(await audio.getState()).toBe('playing');
+    expect(seen).toEqual(['state:paused', 'state:playing', 'state:paused', 'state:playing']);
+  });
+
+  it('does nothing on play with an empty queue', async () => {
+    await audio.play();
+    expect(await audio.getState()).toBe('none');
+  });
+
+  it('plays the next track when one ends, and stops at the end of the queue', async () => {
+    await audio.add([track(1), track(2)]);
+    await audio.play();
+    fakeAudio.player.finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(fakeAudio.player.uri).toBe('https://media.test/2.mp3');
+    expect(fakeAudio.player.playing).toBe(true);
+    fakeAudio.player.finish();
+    expect(await audio.getState()).toBe('stopped');
+  });
+
+  it('after the end, play starts the track again from the start', async () => {
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.player.finish();
+    expect(await audio.getState()).toBe('stopped');
+    await audio.play();
+    expect(await audio.getState()).toBe('playing');
+    expect(await audio.getPosition()).toBe(0);
+    expect(fakeAudio.player.playing).toBe(true);
+  });
+
+  it('after the end, play goes on to a track added meanwhile', async () => {
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.player.finish();
+    await audio.add(track(2));
+    await audio.play();
+    expect(fakeAudio.player.uri).toBe('https://media.test/2.mp3');
+    expect(await audio.getState()).toBe('playing');
+  });
+
+  it('reset stops, clears the queue and the system controls', async () => {
+    const progress: number[] = [];
+    audio.addEventListener('progress', (p) => progress.push(p.position));
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.player.advance(5);
+    await audio.reset();
+    expect(await audio.getState()).toBe('none');
+    expect(await audio.getQueue()).toEqual([]);
+    expect(fakeAudio.player.controls).toBeNull();
+    expect(fakeAudio.player.uri).toBeNull();
+    expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
+    expect(progress[progress.length - 1]).toBe(0);
+  });
+
+  it('refuses a track without an address with a log line', async () => {
+    await audio.add({ url: '' });
+    await audio.add({} as Track);
+    expect(await audio.getQueue()).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Audio Error: a track without an address was not queued',
+    );
+  });
+});
+
+describe('seeking', () => {
+  it.each([
+    ['inside the track', 30, 30],
+    ['below 0', -6, 0],
+    ['beyond the end', 75, 60],
+    ['at the end', 60, 60],
+  ])('%s: %s s goes to %s s', async (_label, target, expected) => {
+    await audio.add(track(1));
+    await audio.seekTo(target);
+    expect(await audio.getPosition()).toBe(expected);
+  });
+
+  it('ignores a seek before anything is loaded, and a target that is not a number', async () => {
+    await audio.seekTo(10);
+    expect(await audio.getPosition()).toBe(0);
+    await audio.add(track(1));
+    await audio.seekTo(Number.NaN);
+    expect(await audio.getPosition()).toBe(0);
+  });
+
+  it('a seek back after the end makes the track resumable', async () => {
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.player.finish();
+    await audio.seekTo(50);
+    expect(await audio.getState()).toBe('paused');
+    await audio.play();
+    expect(await audio.getPosition()).toBe(50);
+  });
+});
+
+describe('progress', () => {
+  it('reports position and duration as the player moves', async () => {
+    const seen: string[] = [];
+    audio.addEventListener('progress', (p) => seen.push(`${p.position}/${p.duration}`));
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.player.advance(1.5);
+    fakeAudio.player.advance(1);
+    expect(seen.slice(-2)).toEqual(['1.5/60', '2.5/60']);
+    expect(await audio.getProgress()).toEqual({ position: 2.5, duration: 60 });
+  });
+});
+
+describe('remote controls', () => {
+  it('turns a pause or play it did not ask for into remote events', async () => {
+    const seen = record('remote-play', 'remote-pause');
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.remotePause();
+    expect(await audio.getState()).toBe('paused');
+    fakeAudio.remotePlay();
+    expect(await audio.getState()).toBe('playing');
+    expect(seen).toEqual(['remote-pause', 'remote-play']);
+  });
+
+  it('hands remote events to the playback service and to other listeners', async () => {
+    const screen: string[] = [];
+    audio.registerPlaybackService(() => async () => {
+      audio.addEventListener('remote-play', () => void audio.play());
+      audio.addEventListener('remote-pause', () => void audio.pause());
+    });
+    audio.addEventListener('remote-pause', () => screen.push('pause'));
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.remotePause();
+    await Promise.resolve();
+    expect(audio.pause).toHaveBeenCalledTimes(1);
+    expect(screen).toEqual(['pause']);
+    // Our own later commands are not mistaken for remote ones.
+    await audio.play();
+    expect(screen).toEqual(['pause']);
+  });
+
+  it('registers one playback service only', async () => {
+    const routine = jest.fn();
+    audio.registerPlaybackService(() => routine);
+    audio.registerPlaybackService(() => routine);
+    expect(routine).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers stop in the system controls when asked; stop resets the service', async () => {
+    const seen = record('remote-stop');
+    await audio.updateOptions({ capabilities: ['play', 'pause'] });
+    await audio.add(track(1));
+    expect(fakeAudio.player.controls?.onStop).toBeUndefined();
+    await audio.updateOptions({ capabilities: ['play', 'pause', 'stop'] });
+    expect(fakeAudio.player.controls?.seekButtons).toBe(false);
+    await audio.play();
+    fakeAudio.remoteStop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await audio.getState()).toBe('none');
+    expect(seen).toEqual(['remote-stop']);
+  });
+
+  it('a listener that throws does not keep the others from hearing the event', async () => {
+    const heard = jest.fn();
+    audio.addEventListener('remote-pause', () => {
+      throw new Error('boom');
+    });
+    audio.addEventListener('remote-pause', heard);
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.remotePause();
+    expect(heard).toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(
+      'Audio Error: a remote-pause listener failed',
+      expect.any(Error),
+    );
+  });
+});
+
+describe('failures', () => {
+  it('a source that cannot be opened puts the service in error and says why', async () => {
+    const errors = record('error');
+    fakeAudio.missing('file:///docs/9.mp3');
+    await audio.add({ url: 'file:///docs/9.mp3', title: 'Gone' });
+    await audio.play();
+    expect(await audio.getState()).toBe('error');
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toMatch(/^error:cannot open file:\/\/\/docs\/9\.mp3/);
+    expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
+  });
+
+  it('a player error while playing is reported once', async () => {
+    const errors = record('error', 'remote-pause');
+    await audio.add(track(1));
+    await audio.play();
+    fakeAudio.player.fail('Playback error (code 4)');
+    fakeAudio.player.fail('Playback error (code 4)');
+    expect(await audio.getState()).toBe('error');
+    expect(errors).toEqual(['error:Playback error (code 4)']);
+  });
+
+  it('a reset during a slow address lookup loads nothing', async () => {
+    let release: (uri: string) => void = () => {};
+    const player = new FakePlayer();
+    const platform: AudioPlatform = {
+      setUp: async () => {},
+      prepareControls: async () => {},
+      createDriver: () => player,
+      resolve: () => new Promise((resolve) => (release = resolve)),
+    };
+    const service = createAudioService(platform);
+    const adding = service.add(track(1));
+    await service.play();
+    await service.reset();
+    release('blob:late');
+    await adding;
+    expect(player.uri).toBeNull();
+    expect(await service.getState()).toBe('none');
+  });
+});
