@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     minHeight: 1,
     backgroundColor: COLORS.separator,
   },
-  logo: { width: 96, height: 28, marginVertical: 8 },
+  logo: { width: 110, height: 28, marginVertical: 8 },
 });

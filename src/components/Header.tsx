@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     // Room at the far left for the portal button.
     paddingLeft: MENU_BUTTON_WIDTH + 4,
   },
-  logo: { width: 112, height: 32 },
+  logo: { width: 90, height: 32 },
 });

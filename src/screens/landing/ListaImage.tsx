@@ -68,7 +68,8 @@ function EditionRow({ item, selected, onPress }: EditionRowProps) {
       onPress={onPress}
       style={[styles.row, selected && styles.rowSelected]}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
+      aria-selected={selected}
       accessibilityLabel={name}
       testID={`edition-${item.key}`}
     >

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeIcon: { width: 20, height: 20 },
+  closeIcon: { width: 24, height: 24 },
   icon: { width: 48, height: 48, marginBottom: 16 },
   question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
   rtl: { writingDirection: 'rtl' },

@@ -86,7 +86,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const rowOf = (key: string) => screen.getByTestId(`edition-${key}`);
-const isChecked = (key: string) => rowOf(key).props.accessibilityState?.checked === true;
+const isChecked = (key: string) =>
+  screen.queryAllByRole('radio', { checked: true }).includes(rowOf(key));
 
 describe('Home', () => {
   it('reports its first show once and lists the editions in key order', async () => {
@@ -108,6 +109,7 @@ describe('Home', () => {
     renderHome(store);
     expect(isChecked('orvo-en')).toBe(true);
     expect(isChecked('orvo-fr')).toBe(false);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getAllByTestId('edition-dot-on')).toHaveLength(1);
     // Title and button are the current (pre-selected) edition's; the title keeps its trailing space.
     expect(screen.getByTestId('home-title').props.children).toBe('Title orvo-fr ');

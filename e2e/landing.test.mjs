@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+const EDITIONS = ['Orvo English', 'Orvo Français', 'Orvo Español', 'أورفو العربية'];
+
+async function openHome(locale) {
+  const page = await env.newPage({ locale });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await page.getByRole('radio').first().waitFor();
+  return page;
+}
+
+const title = (page) => page.getByTestId('home-title').textContent();
+const checked = (page) =>
+  page.getByRole('radio').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked')));
+
+test('a user picks an edition, sees the texts follow, and meets the exit dialog', async () => {
+  await env.clearEvents();
+  const page = await openHome('en-US');
+
+  // The fixture's editions in key order, the first one marked, with their avatars.
+  const names = await page
+    .getByRole('radio')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  assert.deepEqual(names, EDITIONS);
+  assert.deepEqual(await checked(page), ['true', 'false', 'false', 'false']);
+  await waitFor(
+    () =>
+      page.evaluate(() => {
+        const imgs = [...document.querySelectorAll('img')].filter((i) =>
+          i.src.includes('/media/avatars/'),
+        );
+        return imgs.length === 4 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+      }),
+    { message: 'the four avatars to load' },
+  );
+
+  // Before any tap: the pre-selected edition's title (with its trailing space) and button.
+  assert.equal(await title(page), 'Choisissez votre édition ');
+  await page.getByRole('button', { name: 'Entrer dans Orvo' }).waitFor();
+
+  await page.getByRole('radio', { name: 'Orvo Español' }).click();
+  assert.equal(await title(page), 'Elige tu edición ');
+  await page.getByRole('button', { name: 'Entrar en Orvo' }).waitFor();
+  assert.deepEqual(await checked(page), ['false', 'false', 'true', 'false']);
+
+  // The Arabic edition's texts run right to left.
+  await page.getByRole('radio', { name: 'أورفو العربية' }).click();
+  assert.equal(await title(page), 'اختر نسختك ');
+  const direction = await page
+    .getByTestId('home-title')
+    .evaluate((el) => getComputedStyle(el).direction);
+  assert.equal(direction, 'rtl');
+
+  // Escape is the back key: one dialog, however often it is pressed.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.getByText('Are you sure you want to exit the app?').waitFor();
+  assert.equal(await page.getByTestId('out-app-modal').count(), 1);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('out-app-modal').waitFor({ state: 'detached' });
+  await page.getByTestId('home-title').waitFor();
+
+  // Exit: the browser will not close a tab it did not open, so the app says goodbye.
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('goodbye').waitFor();
+  assert.equal(await page.getByTestId('out-app-modal').count(), 0);
+
+  const events = (await env.events()).map((e) => e.body.data.event);
+  assert.ok(events.includes('landing-edition_view'), `events: ${events}`);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('with the browser in French the exit dialog asks in French', async () => {
+  const page = await openHome('fr-FR');
+  await page.keyboard.press('Escape');
+  const dialog = page.getByTestId('out-app-modal');
+  await dialog.waitFor();
+  const text = await dialog.textContent();
+  assert.ok(
+    text.includes("Voulez-vous vraiment quitter l'application\u00a0?"),
+    `dialog text: ${JSON.stringify(text)}`,
+  );
+  await page.getByRole('button', { name: 'OK' }).waitFor();
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('the entry button opens the portal', async () => {
+  const page = await openHome('en-US');
+  await page.getByRole('radio', { name: 'Orvo English' }).click();
+  await page.getByRole('button', { name: 'Enter Orvo' }).click();
+  await page.getByTestId('webview').waitFor({ timeout: 10000 });
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('the avatar route serves the four editions and nothing else', async () => {
+  for (const lang of ['en', 'fr', 'es', 'ar']) {
+    const res = await fetch(`${env.url}/media/avatars/${lang}.png`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    assert.deepEqual([...bytes.slice(1, 4)], [0x50, 0x4e, 0x47]);
+  }
+  for (const path of ['de.png', '..%2f..%2findex.js', 'en.png.bak', 'EN.png']) {
+    const res = await fetch(`${env.url}/media/avatars/${path}`);
+    assert.equal(res.status, 404, path);
+  }
+});
