@@ -4,9 +4,10 @@
 // and CI never need the renderer; run this after editing a source.
 //
 //   node scripts/render-images.mjs          render everything
-//   node scripts/render-images.mjs --check  fail if a PNG is missing or older than its source
+//   node scripts/render-images.mjs --check  fail if a PNG differs from a fresh rendering
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -66,18 +67,27 @@ function jobs() {
 }
 
 function check() {
-  const stale = jobs().filter(
-    ({ src, out }) => !existsSync(out) || statSync(out).mtimeMs + 1 < statSync(src).mtimeMs,
-  );
-  for (const { out } of stale) console.error(`stale or missing: ${out.slice(root.length + 1)}`);
+  // Renders each source afresh into a scratch folder and compares the bytes.
+  const scratch = mkdtempSync(join(tmpdir(), 'orvo-images-'));
+  const stale = [];
+  try {
+    jobs().forEach(({ src, out, w, h }, i) => {
+      const fresh = join(scratch, `${i}.png`);
+      execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', fresh, src]);
+      if (!existsSync(out) || !readFileSync(out).equals(readFileSync(fresh))) stale.push(out);
+    });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+  for (const out of stale) console.error(`stale or missing: ${out.slice(root.length + 1)}`);
   if (stale.length) process.exit(1);
-  console.log(`images: ${jobs().length} files up to date`);
+  console.log(`images: ${jobs().length} files match their sources`);
 }
 
 function render() {
   for (const { src, out, w, h } of jobs()) {
     mkdirSync(dirname(out), { recursive: true });
-    // --keep-aspect-ratio would shrink to fit; our sources share the target's aspect.
+    // Each source is drawn at its target's aspect ratio, so a plain -w/-h fits it.
     execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', out, src]);
     console.log(`${out.slice(root.length + 1)} ${w}x${h}`);
   }
