@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goTo } from '../app/navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
+import { isRightToLeft } from './offlineTexts';
 import { COLORS, TAP_SIZE } from './theme';
 import { makeToken } from './token';
 
@@ -71,7 +72,10 @@ export function FooterList({ footer, navigation }: FooterListProps) {
                 accessibilityRole="link"
                 accessibilityLabel={link.label}
               >
-                <Text style={styles.label} numberOfLines={2}>
+                <Text
+                  style={[styles.label, isRightToLeft(link.label) && styles.rtl]}
+                  numberOfLines={2}
+                >
                   {link.label}
                 </Text>
               </Pressable>
@@ -105,4 +109,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   label: { color: COLORS.linkText, fontSize: 13, textAlign: 'center' },
+  rtl: { writingDirection: 'rtl' },
 });

@@ -1,0 +1,29 @@
+import { getLocales } from 'expo-localization';
+
+import { deviceLanguage } from '../deviceLanguage';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+const locales = getLocales as jest.Mock;
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('deviceLanguage', () => {
+  it.each([
+    ['the first preferred locale', [{ languageCode: 'fr' }, { languageCode: 'en' }], 'fr'],
+    ['a locale with a region', [{ languageCode: 'pt', regionCode: 'BR' }], 'pt'],
+    ['no locale at all', [], ''],
+    ['a locale without a language', [{ languageCode: null }], ''],
+  ])('gives %s', (_label, list, expected) => {
+    locales.mockReturnValue(list);
+    expect(deviceLanguage()).toBe(expected);
+  });
+
+  it('logs and gives no language when the locales cannot be read', () => {
+    locales.mockImplementation(() => {
+      throw new Error('native module missing');
+    });
+    expect(deviceLanguage()).toBe('');
+    expect(console.error).toHaveBeenCalled();
+  });
+});
