@@ -1,13 +1,226 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { goTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { deviceLanguage } from '../../components/deviceLanguage';
+import { Header } from '../../components/Header';
+import { CLOSE, GO10, LOGO, PAUSE_PNG, PLAY_PNG, RE10 } from '../../components/images';
+import { MenuWebview } from '../../components/MenuWebview';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import { audio } from '../../platform/audio';
+import { report } from '../../services/events';
+import { isFileAddress, missingFileText } from './missingFile';
+import { PlayerProgress } from './PlayerProgress';
+import { startPlayback } from './startPlayback';
+import { useProgress } from './useProgress';
 
-/** Placeholder until this screen is built. */
-export const Player = observer(function Player(_props: ScreenProps<'Player'>) {
+const JUMP_SECONDS = 10;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** A failed audio call stops its step; the flag keeps its value and the log says why. */
+function logFailure(step: string) {
+  return (error: unknown) => console.error(`Audio Error: ${step} failed`, error);
+}
+
+/** Plays one episode: picture, titles, progress, back / play-pause / forward, close. */
+export const Player = observer(function Player({
+  navigation,
+  route,
+  Store,
+}: ScreenProps<'Player'>) {
+  console.log('Player');
+  const param = route.params.Player;
+  // The first show sets the flag before anything else, so the pause picture
+  // is there from the first draw.
+  const [playing, setPlaying] = useState(true);
+  const [missing, setMissing] = useState(false);
+  const progress = useProgress();
+  const shown = useRef(false);
+
+  const runStart = () =>
+    startPlayback(param, () => setPlaying(true))
+      .then(() => console.debug('startPlayback done'))
+      .catch(logFailure('startPlayback'));
+
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    void runStart();
+    void report('podcast-player_view');
+    // Once per screen, with the episode it was opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The notification's play and pause: the playback service moves the audio,
+  // this screen only follows with its picture.
+  useEffect(() => {
+    const subscriptions = [
+      audio.addEventListener('remote-pause', () => setPlaying(false)),
+      audio.addEventListener('remote-play', () => setPlaying(true)),
+      audio.addEventListener('error', () => {
+        if (isFileAddress(param.uri)) setMissing(true);
+      }),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, [param.uri]);
+
+  const playPause = async () => {
+    const state = await audio.getState();
+    if (state === 'playing') {
+      await audio.pause();
+      setPlaying(false);
+      return;
+    }
+    // After a stop or a reset the start routine queues the episode again,
+    // side by side with this control's own play.
+    if (state === 'stopped' || state === 'none') void runStart();
+    await audio.play();
+    setPlaying(true);
+    void report('podcast_play_cta');
+  };
+
+  const jump = async (seconds: number) => {
+    const position = await audio.getPosition();
+    await audio.seekTo(position + seconds);
+  };
+
+  const close = async () => {
+    await audio.reset();
+    goTo(navigation, 'Downloads', { showMessageDel: false });
+  };
+
+  const title = textOf(param.title);
+  const author = textOf(param.author);
+  const artwork = textOf(param.ArtWork);
   return (
-    <View testID="player">
-      <Text>Player</Text>
+    <View style={styles.screen} testID="player">
+      <Header image={LOGO} />
+      <MenuWebview navigation={navigation} online={Store.online} />
+      <View style={styles.closeRow}>
+        <Control
+          image={CLOSE}
+          label="Close"
+          testID="player-close"
+          size={22}
+          onPress={() => void close().catch(logFailure('close'))}
+        />
+      </View>
+      <View style={styles.artwork}>
+        {artwork ? (
+          <Image
+            source={{ uri: artwork }}
+            style={styles.artworkImage}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="player-artwork"
+          />
+        ) : null}
+      </View>
+      <Text
+        style={[styles.title, isRightToLeft(title) && styles.rtl]}
+        accessibilityRole="header"
+        testID="player-title"
+      >
+        {title}
+      </Text>
+      <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
+        {author}
+      </Text>
+      {missing ? (
+        <Text style={styles.notice} accessibilityRole="alert" testID="player-missing-file">
+          {missingFileText(deviceLanguage())}
+        </Text>
+      ) : null}
+      <PlayerProgress progress={progress} />
+      <View style={styles.controls}>
+        <Control
+          image={RE10}
+          label="Back 10 seconds"
+          testID="player-back"
+          onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
+        />
+        <Control
+          image={playing ? PAUSE_PNG : PLAY_PNG}
+          label={playing ? 'Pause' : 'Play'}
+          testID="player-play-pause"
+          size={72}
+          onPress={() => void playPause().catch(logFailure('play / pause'))}
+        />
+        <Control
+          image={GO10}
+          label="Forward 10 seconds"
+          testID="player-forward"
+          onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
+        />
+      </View>
     </View>
   );
+});
+
+function Control({
+  image,
+  label,
+  testID,
+  onPress,
+  size = 40,
+}: {
+  image: ImageSourcePropType;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.control}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Image source={image} style={{ width: size, height: size }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center' },
+  closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingHorizontal: 12 },
+  artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
+  artworkImage: { flex: 1 },
+  title: {
+    color: COLORS.ground,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 16,
+    marginHorizontal: 24,
+  },
+  author: { color: COLORS.grey, fontSize: 15, textAlign: 'center', marginTop: 4 },
+  rtl: { writingDirection: 'rtl' },
+  notice: {
+    color: COLORS.red,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 24,
+  },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginVertical: 24,
+  },
+  control: {
+    minWidth: TAP_SIZE,
+    minHeight: TAP_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,0 +1,282 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
+import { fakeAudio } from '../../../../jest/mocks/audio';
+import type { PlayerParam, RootStackParamList } from '../../../app/routes';
+import { audio } from '../../../platform/audio';
+import { StoreOrvoClass } from '../../../store/store';
+import { Player } from '../Player';
+import { buildTrack } from '../startPlayback';
+import { timeLabel } from '../timeLabel';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const episode: PlayerParam = {
+  uri: 'https://media.test/102.mp3',
+  title: 'Inside the newsroom',
+  author: 'Culture',
+  ArtWork: 'https://media.test/102.png',
+  duration: 9,
+};
+const other = buildTrack({ ...episode, uri: 'https://media.test/101.mp3', title: 'Morning' });
+
+let requests: FakeRequest[];
+const reported = () =>
+  requests
+    .filter((r) => r.url.includes(EVENT_PATH))
+    .map((r) => JSON.parse(String(r.init!.body)).data.event as string);
+const count = (event: string) => reported().filter((e) => e === event).length;
+
+function renderPlayer(param: PlayerParam = episode) {
+  const store = new StoreOrvoClass();
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Player">
+        <Stack.Screen name="Player" initialParams={{ Player: param }}>
+          {(props) => <Player {...props} Store={store} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+// The Player is the second screen; open it on top of Downloads as a tap does.
+async function openPlayer(param: PlayerParam = episode) {
+  const store = new StoreOrvoClass();
+  const downloads: unknown[] = [];
+  let navigate: (name: 'Player', params: { Player: PlayerParam }) => void = () => {};
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Downloads">
+          {({ route, navigation }) => {
+            downloads.push(route.params);
+            navigate = (name, params) => navigation.navigate(name, params);
+            return <Text testID="downloads">grid</Text>;
+          }}
+        </Stack.Screen>
+        <Stack.Screen name="Player">{(props) => <Player {...props} Store={store} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByTestId('downloads');
+  act(() => navigate('Player', { Player: param }));
+  await screen.findByTestId('player');
+  return { downloads };
+}
+
+const playPicture = () => screen.getByTestId('player-play-pause').props.accessibilityLabel;
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  fakeAudio.clear();
+  await audio.setupPlayer();
+  ({ requests } = installFakeFetch({ [EVENT_PATH]: '{}' }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('time labels', () => {
+  it.each([
+    [0, '00:00'],
+    [59.9, '00:59'],
+    [61, '01:01'],
+    [59 * 60 + 59, '59:59'],
+    [3600, '00:00'],
+    [3600 + 2 * 60 + 5, '02:05'],
+    [-0.5, '59:59'],
+    [-30, '59:30'],
+    [Number.NaN, '00:00'],
+  ])('%s s reads %s', (x, label) => {
+    expect(timeLabel(x)).toBe(label);
+  });
+});
+
+describe('start routine', () => {
+  it('shows the pause picture from the first draw, then queues, plays and reports', async () => {
+    renderPlayer();
+    expect(playPicture()).toBe('Pause');
+    expect(audio.add).not.toHaveBeenCalled();
+    await settle();
+    expect(audio.add).toHaveBeenCalledWith({
+      url: episode.uri,
+      title: episode.title,
+      genre: episode.author,
+      artist: episode.author,
+      artwork: episode.ArtWork,
+      duration: 9,
+    });
+    expect(await audio.getState()).toBe('playing');
+    expect(reported()).toEqual(['podcast-player_view', 'podcast_play_cta']);
+    expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
+    expect(screen.getByTestId('player-author')).toHaveTextContent('Culture');
+  });
+
+  it('sets the options first when the service is not running', async () => {
+    fakeAudio.clear();
+    renderPlayer();
+    await settle();
+    expect(audio.updateOptions).toHaveBeenCalledWith({});
+    expect(await audio.getState()).toBe('playing');
+  });
+
+  it('adds nothing while another episode plays, and play/pause pauses that one', async () => {
+    await audio.add(other);
+    await audio.play();
+    renderPlayer();
+    await settle();
+    expect(audio.add).toHaveBeenCalledTimes(1);
+    expect(count('podcast_play_cta')).toBe(0);
+    expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(await audio.getState()).toBe('paused');
+    expect((await audio.getQueue()).map((t) => t.url)).toEqual([other.url]);
+    expect(playPicture()).toBe('Play');
+  });
+
+  it('queues the episode behind a paused track and asks the service to play', async () => {
+    await audio.add(other);
+    await audio.play();
+    await audio.pause();
+    renderPlayer();
+    await settle();
+    expect((await audio.getQueue()).map((t) => t.url)).toEqual([other.url, episode.uri]);
+    expect(audio.play).toHaveBeenCalledTimes(2);
+    expect(await audio.getState()).toBe('playing');
+    expect(count('podcast_play_cta')).toBe(1);
+  });
+});
+
+describe('controls', () => {
+  it('play/pause pauses a playing track without a report, and plays a paused one with one', async () => {
+    renderPlayer();
+    await settle();
+    requests.length = 0;
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(await audio.getState()).toBe('paused');
+    expect(playPicture()).toBe('Play');
+    expect(reported()).toEqual([]);
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(await audio.getState()).toBe('playing');
+    expect(playPicture()).toBe('Pause');
+    expect(reported()).toEqual(['podcast_play_cta']);
+  });
+
+  it('after a reset one tap restarts through the start routine and reports twice', async () => {
+    renderPlayer();
+    await settle();
+    await act(() => audio.reset());
+    requests.length = 0;
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(count('podcast_play_cta')).toBe(2);
+    expect(await audio.getState()).toBe('playing');
+    expect((await audio.getQueue()).map((t) => t.url)).toEqual([episode.uri]);
+  });
+
+  it('after the episode ended the picture stays, and a tap plays it again', async () => {
+    renderPlayer();
+    await settle();
+    act(() => fakeAudio.player.finish());
+    expect(await audio.getState()).toBe('stopped');
+    expect(playPicture()).toBe('Pause');
+    requests.length = 0;
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(await audio.getState()).toBe('playing');
+    expect(count('podcast_play_cta')).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    ['back at 4 s asks for -6 s and lands on 0', 4, 'player-back', -6, 0],
+    ['forward at 55 s of 60 asks for 65 s and lands on 60', 55, 'player-forward', 65, 60],
+    ['forward at 20 s asks for 30 s', 20, 'player-forward', 30, 30],
+  ])('%s', async (_l, at, control, asked, landed) => {
+    renderPlayer();
+    await settle();
+    await act(() => audio.seekTo(at));
+    fireEvent.press(screen.getByTestId(control));
+    await settle();
+    expect(audio.seekTo).toHaveBeenLastCalledWith(asked);
+    expect(await audio.getPosition()).toBe(landed);
+    expect(playPicture()).toBe('Pause');
+  });
+
+  it('close resets the service and returns to Downloads without the banner', async () => {
+    const { downloads } = await openPlayer();
+    await settle();
+    fireEvent.press(screen.getByTestId('player-close'));
+    await screen.findByTestId('downloads');
+    expect(audio.reset).toHaveBeenCalled();
+    expect(await audio.getState()).toBe('none');
+    expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
+  });
+
+  it('releasing the slider seeks to the released value', async () => {
+    renderPlayer();
+    await settle();
+    fireEvent(screen.getByTestId('player-slider'), 'slidingComplete', 42);
+    await settle();
+    expect(audio.seekTo).toHaveBeenLastCalledWith(42);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:42');
+  });
+});
+
+describe('remote events and progress', () => {
+  it('a remote pause shows the play picture, a remote play the pause picture', async () => {
+    renderPlayer();
+    await settle();
+    act(() => fakeAudio.remotePause());
+    expect(playPicture()).toBe('Play');
+    act(() => fakeAudio.remotePlay());
+    expect(playPicture()).toBe('Pause');
+  });
+
+  it('a track of 1 h 2 min 5 s shows 02:05 remaining at the start', async () => {
+    fakeAudio.trackSeconds = 3725;
+    renderPlayer();
+    await settle();
+    act(() => fakeAudio.player.advance(0));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('02:05');
+  });
+
+  it('with a duration of 0 the remaining time counts back from 59:59', async () => {
+    fakeAudio.trackSeconds = 0;
+    renderPlayer();
+    await settle();
+    act(() => fakeAudio.player.advance(1));
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('59:59');
+    act(() => fakeAudio.player.advance(30));
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('59:29');
+  });
+
+  it('a missing local file shows the titles, 00:00 and a notice, without a crash', async () => {
+    const uri = 'file:///data/docs/103.mp3';
+    fakeAudio.missing(uri);
+    renderPlayer({ ...episode, uri });
+    await waitFor(() => expect(screen.getByTestId('player-missing-file')).toBeTruthy());
+    expect(screen.getByTestId('player-missing-file')).toHaveTextContent(
+      'The file of this episode is missing from the device.',
+    );
+    expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('00:00');
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(screen.getByTestId('player')).toBeTruthy();
+  });
+});
