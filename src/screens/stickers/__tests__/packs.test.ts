@@ -1,0 +1,88 @@
+import { buildPackSet } from '../../../store/documents';
+import type { StickerDocument } from '../../../store/types';
+import { buildPackRows, displayTitle, findCollection, rowImages } from '../packs';
+
+const pack = (id: string, titulo: Record<string, string> | undefined, images = 3) => ({
+  con_titulo: id,
+  con_thumbnail: `https://portal.test/${id}/tray.png`,
+  titulo,
+  hostings: Array.from({ length: images }, (_, n) => `https://portal.test/${id}/${n + 1}.webp`),
+});
+
+const doc = (...contents: object[]) => ({ data: contents }) as StickerDocument;
+
+describe('packs map: one row per pack, row index = record index', () => {
+  it.each([
+    [
+      'distinct titles',
+      doc(pack('a', { EN: 'Apples', FR: 'Pommes' }), pack('b', { EN: 'Bees', FR: 'Abeilles' })),
+      'fr',
+      ['Pommes', 'Abeilles'],
+    ],
+    [
+      'coinciding titles',
+      doc(pack('a', { FR: 'Même' }), pack('b', { FR: 'Même' }), pack('c', { FR: 'Autre' })),
+      'fr',
+      ['Même', 'Même', 'Autre'],
+    ],
+    [
+      'titles missing in the store language: English, then first title, then identifier',
+      doc(
+        pack('a', { EN: 'Apples', ES: 'Manzanas' }),
+        pack('b', { DE: 'Bienen', IT: 'Api' }),
+        pack('c', {}),
+        pack('d', undefined),
+      ),
+      'fr',
+      ['Apples', 'Bienen', 'c', 'd'],
+    ],
+    [
+      'whole-number titles keep the document order',
+      doc(pack('a', { EN: 'Zebra' }), pack('b', { EN: '7' }), pack('c', { EN: '2' })),
+      'en',
+      ['Zebra', '7', '2'],
+    ],
+    ['no packs', doc(), 'en', []],
+    ['a document without data', {} as StickerDocument, 'en', []],
+  ])('%s', (_label, stickers, language, titles) => {
+    const rows = buildPackRows(stickers, language);
+    const records = buildPackSet(stickers).sticker_packs;
+    expect(rows.map((r) => r.title)).toEqual(titles);
+    expect(rows).toHaveLength(records.length);
+    rows.forEach((row, i) => {
+      expect(row.index).toBe(i);
+      expect(records[row.index].identifier).toBe(row.identifier);
+    });
+  });
+
+  it('takes the title under the upper-case store language', () => {
+    expect(displayTitle(pack('a', { ES: 'Hola', EN: 'Hello' }), 'es')).toBe('Hola');
+    expect(displayTitle(pack('a', { ES: 'Hola', EN: 'Hello' }), '')).toBe('Hello');
+  });
+
+  it('keeps the first four addresses and shows those that contain ".webp"', () => {
+    const content = {
+      ...pack('a', { EN: 'A' }),
+      hostings: ['x/1.png', 'x/2.webp', 'x/3.webp?v=2', 'x/4.gif', 'x/5.webp'],
+    };
+    const [row] = buildPackRows(doc(content), 'en');
+    expect(row.images).toEqual(['x/1.png', 'x/2.webp', 'x/3.webp?v=2', 'x/4.gif']);
+    expect(rowImages(row)).toEqual(['x/2.webp', 'x/3.webp?v=2']);
+    const [few] = buildPackRows(doc(pack('b', { EN: 'B' }, 2)), 'en');
+    expect(rowImages(few)).toHaveLength(2);
+  });
+});
+
+describe('the collection is found by pack identifier', () => {
+  const stickers = doc(pack('a', { EN: 'Same' }, 3), pack('b', { EN: 'Same' }, 5));
+
+  it.each([
+    ['the second of two packs with the same title', 'b', undefined, 'b'],
+    ['the selected pack when it carries the name', 'b', 1, 'b'],
+    ['the first with the name when the selection is another pack', 'a', 1, 'a'],
+    ['no pack for an unknown name', 'zzz', 0, undefined],
+    ['no pack without a name', undefined, 0, undefined],
+  ])('%s', (_label, name, indice, expected) => {
+    expect(findCollection(stickers, name, indice)?.con_titulo).toBe(expected);
+  });
+});
