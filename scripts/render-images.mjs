@@ -44,6 +44,10 @@ const FIXED = [
   ['android-icon-foreground', 'assets/android-icon-foreground.png', 512, 512],
   ['android-icon-background', 'assets/android-icon-background.png', 512, 512],
   ['android-icon-monochrome', 'assets/android-icon-monochrome.png', 432, 432],
+  // The web app manifest's icons; the mark sits well inside the maskable safe zone.
+  ['app-icon', 'public/icons/icon-192.png', 192, 192],
+  ['app-icon', 'public/icons/icon-512.png', 512, 512],
+  ['app-icon', 'public/icons/maskable-512.png', 512, 512],
   ...['en', 'fr', 'es', 'ar'].map((lang) => [
     `avatar-${lang}`,
     `server/media/avatars/${lang}.png`,
