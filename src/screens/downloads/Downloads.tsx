@@ -1,13 +1,102 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Footer } from '../../components/Footer';
+import { Header } from '../../components/Header';
+import { LOGO } from '../../components/images';
+import { MenuWebview } from '../../components/MenuWebview';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { COLORS } from '../../components/theme';
+import { UpPopUpMessage } from '../../components/UpPopUpMessage';
+import { report } from '../../services/events';
+import { downloadItems } from './items';
+import { MasonryList } from './MasonryList';
+import { downloadsText } from './texts';
 
-/** Placeholder until this screen is built. */
-export const Downloads = observer(function Downloads(_props: ScreenProps<'Downloads'>) {
+/** How long the removal notice shows. */
+export const BANNER_MS = 3000;
+
+/** The downloaded episodes in a three-column grid. */
+export const Downloads = observer(function Downloads({
+  navigation,
+  route,
+  Store,
+}: ScreenProps<'Downloads'>) {
+  console.log('Downloads');
+  const [banner, setBanner] = useState(false);
+  const mounted = useRef(true);
+  const reported = useRef(false);
+  const showMessageDel = route.params?.showMessageDel;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    void report('mypodcasts_view');
+  }, []);
+
+  // Each removal hands `showMessageDel` true once; clearing it at once keeps
+  // later draws from starting the banner again. Timers are never cancelled:
+  // with two removals in a row the first timer hides the banner.
+  useEffect(() => {
+    if (showMessageDel !== true) return;
+    setBanner(true);
+    navigation.setParams({ showMessageDel: false });
+    setTimeout(() => {
+      if (mounted.current) setBanner(false);
+    }, BANNER_MS);
+  }, [showMessageDel, navigation]);
+
+  useBackKey(() => goTo(navigation, 'Home'));
+
+  const heading = downloadsText(Store, 'my_downloads');
   return (
-    <View testID="downloads">
-      <Text>Downloads</Text>
+    <View style={styles.screen} testID="downloads">
+      {banner ? (
+        <UpPopUpMessage text={downloadsText(Store, 'delete_content')} />
+      ) : (
+        <>
+          <Header image={LOGO} />
+          <MenuWebview navigation={navigation} online={Store.online} />
+        </>
+      )}
+      <Text
+        style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
+        accessibilityRole="header"
+        testID="downloads-heading"
+      >
+        {heading}
+      </Text>
+      <MasonryList
+        items={downloadItems(Store.favorites)}
+        spacing={3}
+        columns={3}
+        navigation={navigation}
+        Store={Store}
+      />
+      <Footer Store={Store} navigation={navigation} />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  heading: {
+    color: COLORS.ground,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 16,
+    marginHorizontal: 16,
+  },
+  rtl: { writingDirection: 'rtl' },
 });

@@ -1,15 +1,109 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { Footer, FOOTER_SPACE } from '../../components/Footer';
+import { Header } from '../../components/Header';
+import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
+import { MenuWebview } from '../../components/MenuWebview';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import { makeToken } from '../../components/token';
+import { report } from '../../services/events';
+import { downloadsText, podcastUrl } from './texts';
 
-/** Placeholder until this screen is built. */
-export const EmptyDownloads = observer(function EmptyDownloads(
-  _props: ScreenProps<'EmptyDownloads'>,
-) {
+/** Stands in for the grid when there are no downloads; online it leads to the portal's episodes. */
+export const EmptyDownloads = observer(function EmptyDownloads({
+  navigation,
+  Store,
+}: ScreenProps<'EmptyDownloads'>) {
+  console.log('EmptyDownloads');
+  const reported = useRef(false);
+
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    void report('mypodcasts_view');
+  }, []);
+
+  useBackKey(() => goTo(navigation, 'Home'));
+
+  const heading = downloadsText(Store, 'my_downloads');
+  const body = downloadsText(Store, 'no_downloads_text');
+  // Online only; an edition without an episode page has nowhere to send the button.
+  const portal = podcastUrl(Store);
+  const label = portal ? downloadsText(Store, 'no_downloads_button') : '';
+
+  const explore = () => {
+    if (!portal) return;
+    const token = makeToken();
+    void report('explore_mydownloads_cta');
+    goTo(navigation, 'Webview', { url: portal + '?randomparam=' + token });
+  };
+
   return (
-    <View testID="empty-downloads">
-      <Text>EmptyDownloads</Text>
+    <View style={styles.screen} testID="empty-downloads">
+      <Header image={LOGO} />
+      <MenuWebview navigation={navigation} online={Store.online} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
+          accessibilityRole="header"
+          testID="downloads-heading"
+        >
+          {heading}
+        </Text>
+        <Image
+          source={EMPTYDOWNLOAD}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text
+          style={[styles.body, isRightToLeft(body) && styles.rtl]}
+          testID="empty-downloads-text"
+        >
+          {body}
+        </Text>
+        {portal ? (
+          <Pressable
+            onPress={explore}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="empty-downloads-button"
+          >
+            <Text style={[styles.buttonText, isRightToLeft(label) && styles.rtl]}>{label}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <Footer Store={Store} navigation={navigation} />
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: FOOTER_SPACE },
+  heading: {
+    color: COLORS.ground,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  rtl: { writingDirection: 'rtl' },
+  picture: { width: 180, height: 180, marginVertical: 24 },
+  body: { color: COLORS.ground, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  button: {
+    minWidth: 200,
+    minHeight: TAP_SIZE + 4,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
 });

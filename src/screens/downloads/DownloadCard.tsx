@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DELETE } from '../../components/images';
+import { COLORS } from '../../components/theme';
+import type { DownloadItem } from './items';
+import type { PictureProps } from './MasonryList';
+
+export interface DownloadCardProps {
+  item: DownloadItem;
+  /** The display properties of the loaded picture, as the grid hands them. */
+  picture: PictureProps;
+  onOpen: (item: DownloadItem) => void;
+  onDelete: (item: DownloadItem) => void;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** One downloaded episode: picture (opens the player), title, category, delete icon. */
+export const DownloadCard = memo(function DownloadCard({
+  item,
+  picture,
+  onOpen,
+  onDelete,
+}: DownloadCardProps) {
+  const title = textOf(item.title);
+  const id = String(item.id);
+  return (
+    <View testID={`download-card-${id}`}>
+      <View>
+        <Pressable
+          onPress={() => onOpen(item)}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          testID={`download-play-${id}`}
+        >
+          <Image {...picture} accessibilityIgnoresInvertColors />
+        </Pressable>
+        <Pressable
+          onPress={() => onDelete(item)}
+          style={styles.delete}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${title}`}
+          hitSlop={8}
+          testID={`download-delete-${id}`}
+        >
+          <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={styles.author} numberOfLines={1}>
+        {textOf(item.author)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Over the picture's top-right corner (the picture keeps 15 above and 5 at the side).
+  delete: { position: 'absolute', top: 15, right: 5, width: 24, height: 24 },
+  deleteIcon: { width: 24, height: 24 },
+  title: {
+    color: COLORS.ground,
+    fontSize: 13,
+    fontWeight: '700',
+    marginTop: 6,
+    marginHorizontal: 5,
+  },
+  author: { color: COLORS.grey, fontSize: 12, marginHorizontal: 5 },
+});

@@ -1,0 +1,145 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ImageLoadEventData,
+  type ImageProps,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ChromeNavigation } from '../../components/chromeTypes';
+import { FOOTER_SPACE } from '../../components/Footer';
+import { report } from '../../services/events';
+import type { StoreOrvoType } from '../../store/store';
+import { DeleteFavModal } from './DeleteFavModal';
+import { DownloadCard } from './DownloadCard';
+import type { DownloadItem } from './items';
+import { openPlayer } from './openPlayer';
+import { downloadsText } from './texts';
+
+export interface MasonryListProps {
+  items: DownloadItem[];
+  /** Gap between cards, in per cent of the grid's width. */
+  spacing: number;
+  columns: number;
+  navigation: ChromeNavigation;
+  Store: StoreOrvoType;
+}
+
+/** What the grid hands each card for its picture: draw the picture with exactly these. */
+export type PictureProps = Pick<ImageProps, 'source' | 'style' | 'resizeMode' | 'onLoad'>;
+
+// Width / height of each picture once loaded, shared by all cells, so a
+// recycled cell or a redraw does not measure the same picture again.
+const ratios = new Map<string, number>();
+
+function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | null {
+  // Native reports the picture's size in `source`; the web hands the DOM event of the <img>.
+  const native = event.nativeEvent as Partial<ImageLoadEventData> & {
+    target?: { naturalWidth?: number; naturalHeight?: number };
+  };
+  const width = native.source?.width ?? native.target?.naturalWidth;
+  const height = native.source?.height ?? native.target?.naturalHeight;
+  return width && height ? width / height : null;
+}
+
+/** One cell: loads its picture, fits it to the column and asks the card to draw. */
+function Cell({
+  item,
+  onOpen,
+  onDelete,
+}: {
+  item: DownloadItem;
+  onOpen: (item: DownloadItem) => void;
+  onDelete: (item: DownloadItem) => void;
+}) {
+  const url = typeof item.url === 'string' ? item.url : '';
+  const [, setMeasured] = useState(0);
+  const ratio = ratios.get(url);
+  const picture: PictureProps = {
+    source: url ? { uri: url } : undefined,
+    resizeMode: 'cover',
+    style: [styles.picture, ratio ? { aspectRatio: ratio } : styles.unmeasured],
+    onLoad: (event) => {
+      const next = loadedRatio(event);
+      if (next && ratios.get(url) !== next) {
+        ratios.set(url, next);
+        setMeasured((n) => n + 1);
+      }
+    },
+  };
+  return <DownloadCard item={item} picture={picture} onOpen={onOpen} onDelete={onDelete} />;
+}
+
+/** The downloads grid: masonry columns of cards, and the removal dialog. */
+export const MasonryList = observer(function MasonryList({
+  items,
+  spacing,
+  columns,
+  navigation,
+  Store,
+}: MasonryListProps) {
+  console.log('MasonryList');
+  const [deleteFavModal, setDeleteFavModal] = useState(false);
+  const [itemToDelete, setItemToDelete] = useState<DownloadItem['id'] | undefined>(undefined);
+  const [width, setWidth] = useState(0);
+  const gap = (width * spacing) / 100;
+
+  const onOpen = useCallback(
+    (item: DownloadItem) => openPlayer(item, Store, navigation),
+    [Store, navigation],
+  );
+  const onDelete = useCallback((item: DownloadItem) => {
+    void report('podcast_delete_cta');
+    setItemToDelete(item.id);
+    setDeleteFavModal(true);
+  }, []);
+
+  return (
+    <View
+      style={styles.grid}
+      testID="masonry-list"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <FlashList
+        data={items}
+        masonry
+        numColumns={columns}
+        keyExtractor={(item) => item.key}
+        extraData={gap}
+        renderItem={({ item }) => (
+          <View style={{ paddingHorizontal: gap / 2 }}>
+            <Cell item={item} onOpen={onOpen} onDelete={onDelete} />
+          </View>
+        )}
+        contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: FOOTER_SPACE }}
+        style={styles.list}
+      />
+      <DeleteFavModal
+        text={downloadsText(Store, 'del_download_text')}
+        openModal={deleteFavModal}
+        setDeleteFavModal={setDeleteFavModal}
+        itemToDelete={itemToDelete}
+        navigation={navigation}
+        Store={Store}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, backgroundColor: '#ffffff' },
+  list: { backgroundColor: '#ffffff' },
+  // The picture's container: rounded, 15 above and 5 at each side.
+  picture: {
+    borderRadius: 5,
+    marginTop: 15,
+    marginHorizontal: 5,
+    overflow: 'hidden',
+    backgroundColor: '#ececef',
+  },
+  // Until the picture has told its size it holds a 100 by 100 place.
+  unmeasured: { width: 100, height: 100, alignSelf: 'center' },
+});

@@ -1,0 +1,42 @@
+import type { PlayerParam } from '../../app/routes';
+import { orderedEntries } from '../../store/keyOrder';
+import type { EpisodeRecord, FavoritesMap } from '../../store/types';
+
+/** One card of the downloads grid, copied from an episode record without conversion. */
+export interface DownloadItem {
+  /** The favourites map's key, unique within the grid. */
+  key: string;
+  id: EpisodeRecord['id'];
+  title: EpisodeRecord['title'];
+  /** The episode's picture. */
+  url: EpisodeRecord['image'];
+  /** The remote address of the episode's audio. */
+  audio: EpisodeRecord['audio'];
+  /** The episode's category. */
+  author: EpisodeRecord['category'];
+  duration: EpisodeRecord['duration'];
+}
+
+/** One item per entry of the favourites map, in the map's key order. */
+export function downloadItems(favorites: FavoritesMap): DownloadItem[] {
+  return orderedEntries(favorites).map(([key, record]) => ({
+    key,
+    id: record.id,
+    title: record.title,
+    url: record.image,
+    audio: record.audio,
+    author: record.category,
+    duration: record.duration,
+  }));
+}
+
+/** The `Player` route parameter for an item and the chosen audio source. */
+export function playerParam(item: DownloadItem, uri: string): PlayerParam {
+  return {
+    uri,
+    duration: item.duration,
+    ArtWork: item.url,
+    author: item.author,
+    title: item.title,
+  };
+}

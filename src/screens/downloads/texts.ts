@@ -1,0 +1,39 @@
+import { deviceLanguage } from '../../components/deviceLanguage';
+import { getTextsNoConnection } from '../../components/offlineTexts';
+import type { StoreOrvoType } from '../../store/store';
+import type { DownloadsView } from '../../store/types';
+
+/** The downloads view of the edition that the store's `website` names, if there is one. */
+function currentDownloadsView(store: StoreOrvoType): DownloadsView | undefined {
+  const edition = store.init.data?.[store.website];
+  const view = edition?.views?.downloads;
+  return typeof view === 'object' && view !== null ? view : undefined;
+}
+
+export type DownloadsTextKey =
+  | 'my_downloads'
+  | 'no_downloads_text'
+  | 'no_downloads_button'
+  | 'delete_content'
+  | 'del_download_text'
+  | 'del_download_button';
+
+/**
+ * A text of the downloads screens: online, the current edition's field;
+ * otherwise the built-in text in the device language. Online without a
+ * current edition (none chosen yet) the built-in text stands in too.
+ */
+export function downloadsText(store: StoreOrvoType, key: DownloadsTextKey): string {
+  if (store.online === true) {
+    const value = currentDownloadsView(store)?.[key];
+    if (typeof value === 'string') return value;
+  }
+  return getTextsNoConnection(key, deviceLanguage()) ?? '';
+}
+
+/** The portal's episode page, read only online; undefined when there is none. */
+export function podcastUrl(store: StoreOrvoType): string | undefined {
+  if (store.online !== true) return undefined;
+  const url = currentDownloadsView(store)?.podcast_url;
+  return typeof url === 'string' && url.length > 0 ? url : undefined;
+}
