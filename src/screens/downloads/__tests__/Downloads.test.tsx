@@ -17,17 +17,10 @@ import { Downloads } from '../Downloads';
 import { EmptyDownloads } from '../EmptyDownloads';
 import { downloadItems } from '../items';
 
-jest.mock(
-  '../../../services/downloads',
-  () => ({
-    audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
-    deleteDownloadFile: jest.fn(async (message: { event: { id: string | number } }) => ({
-      event: 'checkDownload',
-      value: { status: false, id: message.event.id },
-    })),
-  }),
-  { virtual: true },
-);
+jest.mock('../../../services/downloads', () => ({
+  audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
+  deleteDownloadFile: jest.fn(async () => ({ event: 'checkDownload', value: { status: false } })),
+}));
 
 // The back key: rules in a stack, pressed from the test.
 jest.mock('../../../platform/backKey', () => {
