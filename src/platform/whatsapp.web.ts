@@ -195,7 +195,7 @@ function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise
       actions.appendChild(button('OK', true, () => close('ok')));
     } else {
       actions.appendChild(button('Cancel', false, () => close('cancel')));
-      actions.appendChild(button('Add to WhatsApp', true, () => close('add')));
+      actions.appendChild(button('Add', true, () => close('add')));
     }
     document.body.appendChild(shade);
   });
