@@ -1,0 +1,117 @@
+/**
+ * @jest-environment jsdom
+ */
+import { TextDecoder, TextEncoder } from 'util';
+
+import { buildPackSet } from '../../store/documents';
+import {
+  DEMO_SWITCH_KEY,
+  PACKS_KEY,
+  queryInstalledApp,
+  standInInstalled,
+  WhatsappStickerPack,
+} from '../whatsapp.web';
+
+// The browser's stand-in for WhatsApp, driven through its sheet as a user would.
+
+// Expo's URL polyfill wants these, which jsdom leaves out.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+const record = (id: string, count = 3) =>
+  buildPackSet({
+    data: [
+      {
+        con_titulo: id,
+        con_thumbnail: `https://portal.test/${id}/tray.png`,
+        hostings: Array.from({ length: count }, (_, n) => `https://portal.test/${id}/${n}.webp`),
+      },
+    ],
+  }).sticker_packs[0];
+
+const sheet = () => document.querySelector('[role="dialog"]');
+function press(label: string) {
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
+  if (!button) throw new Error(`no button ${label}`);
+  button.click();
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  window.history.replaceState(null, '', '/app/');
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('keeps an added pack and answers the installed check from it', async () => {
+  const answer = WhatsappStickerPack.createStickerPack(record('orvo-moods'));
+  expect(sheet()?.textContent).toContain('Add sticker pack?');
+  press('Add');
+  await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Added' });
+  expect(sheet()).toBeNull();
+  expect(JSON.parse(localStorage.getItem(PACKS_KEY)!)['orvo-moods']).toEqual(record('orvo-moods'));
+  await expect(WhatsappStickerPack.isStickerPackInstalled('orvo-moods')).resolves.toEqual({
+    kind: 'ok',
+    value: true,
+  });
+  await expect(WhatsappStickerPack.isStickerPackInstalled('orvo-other')).resolves.toEqual({
+    kind: 'ok',
+    value: false,
+  });
+});
+
+it('answers "Canceled" on Cancel and on Escape, and keeps nothing', async () => {
+  const first = WhatsappStickerPack.createStickerPack(record('a'));
+  press('Cancel');
+  await expect(first).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
+  const second = WhatsappStickerPack.createStickerPack(record('a'));
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+  await expect(second).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
+  expect(localStorage.getItem(PACKS_KEY)).toBeNull();
+});
+
+it('refuses a pack that breaks the format, naming the fault', async () => {
+  const answer = WhatsappStickerPack.createStickerPack(record('tiny', 2));
+  expect(sheet()?.textContent).toContain('a pack holds 3 to 30 stickers, this one 2');
+  press('OK');
+  const result = await answer;
+  expect(result.kind).toBe('failed');
+  expect(localStorage.getItem(PACKS_KEY)).toBeNull();
+});
+
+it.each([
+  ['no switch: installed', '/app/', null, true],
+  ['?whatsapp=missing: not installed', '/app/?whatsapp=missing', null, false],
+  ['the stored demo switch: not installed', '/app/', 'missing', false],
+  ['?whatsapp=installed beats the stored switch', '/app/?whatsapp=installed', 'missing', true],
+])('%s', async (_label, address, stored, installed) => {
+  window.history.replaceState(null, '', address);
+  if (stored) localStorage.setItem(DEMO_SWITCH_KEY, stored);
+  expect(standInInstalled()).toBe(installed);
+  await expect(queryInstalledApp('com.whatsapp')).resolves.toEqual({
+    kind: 'ok',
+    value: installed,
+  });
+});
+
+it('a missing WhatsApp fails the hand-over without a sheet', async () => {
+  window.history.replaceState(null, '', '/app/?whatsapp=missing');
+  const result = await WhatsappStickerPack.createStickerPack(record('a'));
+  expect(result).toEqual({ kind: 'failed', reason: 'WhatsApp is not installed' });
+  expect(sheet()).toBeNull();
+});
+
+it('unreadable kept packs: a log line, a copy kept aside, and the next add still works', async () => {
+  localStorage.setItem(PACKS_KEY, '{not json');
+  await expect(WhatsappStickerPack.isStickerPackInstalled('a')).resolves.toEqual({
+    kind: 'ok',
+    value: false,
+  });
+  expect(console.warn).toHaveBeenCalledWith(
+    'WhatsApp stand-in: the kept packs are unreadable; keeping a copy, starting afresh',
+  );
+  expect(localStorage.getItem('orvo_whatsapp_packs_unreadable')).toBe('{not json');
+  const answer = WhatsappStickerPack.createStickerPack(record('a'));
+  press('Add');
+  await answer;
+  expect(Object.keys(JSON.parse(localStorage.getItem(PACKS_KEY)!))).toEqual(['a']);
+});
