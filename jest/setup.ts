@@ -18,4 +18,6 @@ jest.mock(
 
 jest.mock('./../src/platform/network', () => require('./mocks/network'));
 
+jest.mock('./../src/platform/files', () => require('./mocks/files'));
+
 jest.mock('./../src/platform/whatsapp', () => require('./mocks/whatsapp'));

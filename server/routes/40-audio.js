@@ -1,0 +1,128 @@
+'use strict';
+// Episode audio, and addresses that misbehave on purpose for the download tests.
+//
+//   GET /media/audio/<id>.mp3              the episodes 101-104 (server/media/audio, made by
+//                                          scripts/make-episodes.sh); other ids answer 404
+//   GET /media/audio/test/404/<id>.mp3     answers 404
+//   GET /media/audio/test/500/<id>.mp3     answers 500
+//   GET /media/audio/test/cut/<id>.mp3     announces the episode's full Content-Length, sends
+//                                          half of it, then closes the connection
+//   GET /media/audio/test/slow/<id>.mp3    the episode, trickled at ?bps= bytes a second
+//                                          (default 4096, so a few seconds per episode)
+//   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most 2048) of generated
+//                                          bytes, streamed with back-pressure, never stored
+//
+// Switch audio=404|500|cut|slow makes the plain episode addresses behave like the
+// test address of that name, so tests that go through the portal's own links can fail.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const DIR = path.join(__dirname, '..', 'media', 'audio');
+const EPISODE = /^\/media\/audio\/(\d{1,6})\.mp3$/;
+const TEST = /^\/media\/audio\/test\/(404|500|cut|slow)\/(\d{1,6})\.mp3$/;
+const MODES = new Set(['404', '500', 'cut', 'slow']);
+const MiB = 1 << 20;
+
+function episodeFile(id) {
+  const file = path.join(DIR, `${id}.mp3`);
+  return fs.existsSync(file) ? file : null;
+}
+
+function headers(length) {
+  return { 'Content-Type': 'audio/mpeg', 'Content-Length': length, 'Cache-Control': 'no-store' };
+}
+
+/** Half of the episode under a full Content-Length, then the connection ends. */
+function sendCut(req, res, file) {
+  const bytes = fs.readFileSync(file);
+  res.writeHead(200, headers(bytes.length));
+  if (req.method === 'HEAD') return res.end();
+  res.flushHeaders();
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.end());
+}
+
+function sendSlow(req, res, file, url) {
+  const bytes = fs.readFileSync(file);
+  const bps = Math.max(64, Number(url.searchParams.get('bps')) || 4096);
+  const tickMs = 100;
+  const step = Math.max(1, Math.round((bps * tickMs) / 1000));
+  res.writeHead(200, headers(bytes.length));
+  if (req.method === 'HEAD') return res.end();
+  res.flushHeaders();
+  let offset = 0;
+  const timer = setInterval(() => {
+    const next = Math.min(bytes.length, offset + step);
+    res.write(bytes.subarray(offset, next));
+    offset = next;
+    if (offset >= bytes.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, tickMs);
+  res.on('close', () => clearInterval(timer));
+}
+
+// One MiB of fixed pseudo-random bytes, repeated: incompressible, same every run.
+let block;
+function largeBlock() {
+  if (!block) {
+    block = Buffer.alloc(MiB);
+    let x = 0x2545f491;
+    for (let i = 0; i < MiB; i += 4) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      block.writeInt32LE(x | 0, i);
+    }
+  }
+  return block;
+}
+
+function sendLarge(req, res, url) {
+  const mb = Math.min(2048, Math.max(1, Number(url.searchParams.get('mb')) || 200));
+  const total = mb * MiB;
+  res.writeHead(200, headers(total));
+  if (req.method === 'HEAD') return res.end();
+  const chunk = largeBlock();
+  let sent = 0;
+  const pump = () => {
+    while (sent < total) {
+      sent += chunk.length;
+      if (!res.write(chunk)) return res.once('drain', pump);
+    }
+    res.end();
+  };
+  res.on('close', () => res.removeAllListeners('drain'));
+  pump();
+}
+
+function answer(app, req, res, url, mode, id) {
+  const file = episodeFile(id);
+  if (!file) return app.send(res, 404, 'Not found');
+  switch (mode) {
+    case '404':
+      return app.send(res, 404, 'Not found');
+    case '500':
+      return app.send(res, 500, 'Internal error');
+    case 'cut':
+      return sendCut(req, res, file);
+    case 'slow':
+      return sendSlow(req, res, file, url);
+    default:
+      return app.sendFile(res, DIR, `${id}.mp3`, { 'Accept-Ranges': 'none' });
+  }
+}
+
+function register(app) {
+  app.on('GET', '/media/audio/*', (req, res, url) => {
+    if (url.pathname === '/media/audio/test/large.mp3') return sendLarge(req, res, url);
+    const test = TEST.exec(url.pathname);
+    if (test) return answer(app, req, res, url, test[1], test[2]);
+    const episode = EPISODE.exec(url.pathname);
+    if (!episode) return app.send(res, 404, 'Not found');
+    const mode = app.switchValue('audio');
+    return answer(app, req, res, url, MODES.has(mode) ? mode : 'ok', episode[1]);
+  });
+}
+
+module.exports = { register };

@@ -1,0 +1,42 @@
+/** How a transfer ended. Only `ok` means the whole body is in the file. */
+export type TransferResult =
+  | { kind: 'ok'; bytes: number }
+  /** The server answered with a status other than 2xx; nothing was written. */
+  | { kind: 'http'; status: number }
+  /** No answer, or the connection broke before the body ended. */
+  | { kind: 'cut'; error: string }
+  /** The file could not be created or written (storage full, refused path...). */
+  | { kind: 'write'; error: string }
+  /** The body ended cleanly but shorter than its announced length. */
+  | { kind: 'short'; received: number; expected: number };
+
+/** How a file operation ended. */
+export type FileResult = { kind: 'ok' } | { kind: 'error'; error: string };
+
+export interface TransferOptions {
+  /** Bytes received so far and the announced total (-1 when the server gave none). */
+  onProgress?: (received: number, total: number) => void;
+}
+
+/** Suffix of the temporary files that transfers write before they are complete. */
+export const TEMPORARY_SUFFIX = '.part';
+
+/**
+ * The app's file layer. Paths are absolute paths inside the document folder
+ * (no "file://"); the layer refuses anything else.
+ */
+export interface FilesApi {
+  /** Absolute path of the app's private document folder, without a trailing slash. */
+  documentPath(): string;
+  /** GET `url` with no request headers, body written into the file at `path` as it arrives. */
+  downloadToFile(url: string, path: string, options?: TransferOptions): Promise<TransferResult>;
+  /** Renames `from` to `to`, replacing a file already at `to`. */
+  moveFile(from: string, to: string): Promise<FileResult>;
+  /** Removes the file at `path`; a file that is not there counts as removed. */
+  deleteFile(path: string): Promise<FileResult>;
+  fileExists(path: string): Promise<boolean>;
+  /** Paths of the document folder's files whose names end in TEMPORARY_SUFFIX. */
+  listTemporaryFiles(): Promise<string[]>;
+  /** An address the platform's audio player can open for a file:// document-folder address. */
+  toPlayableUri(uri: string): Promise<string>;
+}

@@ -1,0 +1,263 @@
+import { nameInFolder } from './files.names';
+import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
+
+// The browser has no document folder; the app's files live in the Origin
+// Private File System, in one directory, addressed as if it were this folder.
+const DOCUMENT_PATH = '/documents';
+const DIRECTORY = 'documents';
+// A few writes in flight keep the disk busy while the next chunk arrives,
+// without holding more than a few chunks of the body.
+const WRITES_IN_FLIGHT = 3;
+// Progress is offered at most once per whole percent (or per MiB without a total).
+const MiB = 1 << 20;
+
+// Chromium and Firefox have move(); the DOM typings don't yet.
+interface MovableHandle extends FileSystemFileHandle {
+  move?(name: string): Promise<void>;
+}
+
+let directory: Promise<FileSystemDirectoryHandle> | null = null;
+
+function documents(): Promise<FileSystemDirectoryHandle> {
+  if (!directory) {
+    directory = (async () => {
+      if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+        throw new Error('this browser has no private file system');
+      }
+      const root = await navigator.storage.getDirectory();
+      return root.getDirectoryHandle(DIRECTORY, { create: true });
+    })();
+    // Let a later call try again (for example once storage is allowed).
+    directory.catch(() => (directory = null));
+  }
+  return directory;
+}
+
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+const isNotFound = (error: unknown) =>
+  error instanceof DOMException &&
+  (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+function entryName(path: string): string {
+  const name = nameInFolder(DOCUMENT_PATH, path);
+  if (name === null) throw new Error(`refused path outside the document folder: ${path}`);
+  return name;
+}
+
+async function existsIn(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isNotFound(error)) return false;
+    throw error;
+  }
+}
+
+/** The announced body length, or -1 when the server gave none we can compare with. */
+function announcedLength(response: Response): number {
+  const encoding = response.headers.get('Content-Encoding');
+  // A compressed body's length is not the length of the bytes that we see.
+  if (encoding && encoding !== 'identity') return -1;
+  const value = Number(response.headers.get('Content-Length'));
+  return Number.isSafeInteger(value) && value >= 0 ? value : -1;
+}
+
+export const documentPath = (() => DOCUMENT_PATH) satisfies FilesApi['documentPath'];
+
+export const downloadToFile = (async (url, path, options = {}) => {
+  let name: string;
+  let dir: FileSystemDirectoryHandle;
+  try {
+    name = entryName(path);
+    dir = await documents();
+  } catch (error) {
+    return { kind: 'write', error: describe(error) };
+  }
+
+  let response: Response;
+  try {
+    response = await fetch(url, { cache: 'no-store' });
+  } catch (error) {
+    return { kind: 'cut', error: describe(error) };
+  }
+  if (!response.ok || !response.body) {
+    void response.body?.cancel().catch(() => {});
+    return response.ok
+      ? { kind: 'cut', error: 'the answer has no body' }
+      : { kind: 'http', status: response.status };
+  }
+
+  const expected = announcedLength(response);
+  let existed = false;
+  let writer: WritableStreamDefaultWriter<Uint8Array>;
+  try {
+    existed = await existsIn(dir, name);
+    const handle = await dir.getFileHandle(name, { create: true });
+    // Writes go to a swap file until close(), so an earlier file stays whole if we fail.
+    writer = (await handle.createWritable({ keepExistingData: false })).getWriter();
+  } catch (error) {
+    void response.body.cancel().catch(() => {});
+    if (!existed) await dir.removeEntry(name).catch(() => {});
+    return { kind: 'write', error: describe(error) };
+  }
+
+  const reader = response.body.getReader();
+  const inFlight: Promise<void>[] = [];
+  let received = 0;
+  let reported = -1;
+  const report = (force: boolean) => {
+    if (!options.onProgress) return;
+    const step =
+      expected > 0 ? Math.floor((received * 100) / expected) : Math.floor(received / MiB);
+    if (force || step !== reported) {
+      reported = step;
+      options.onProgress(received, expected);
+    }
+  };
+
+  const fail = async (result: TransferResult): Promise<TransferResult> => {
+    await reader.cancel().catch(() => {});
+    await writer.abort().catch(() => {});
+    if (!existed) await dir.removeEntry(name).catch(() => {});
+    return result;
+  };
+
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      await Promise.allSettled(inFlight);
+      return fail({ kind: 'cut', error: describe(error) });
+    }
+    if (chunk.done) break;
+    received += chunk.value.byteLength;
+    const write = writer.write(chunk.value);
+    // Keep the rejection for the await below, not as an unhandled one.
+    write.catch(() => {});
+    inFlight.push(write);
+    try {
+      if (inFlight.length >= WRITES_IN_FLIGHT) await inFlight.shift();
+    } catch (error) {
+      return fail({ kind: 'write', error: describe(error) });
+    }
+    report(false);
+  }
+
+  try {
+    await Promise.all(inFlight);
+  } catch (error) {
+    return fail({ kind: 'write', error: describe(error) });
+  }
+  if (expected >= 0 && received !== expected) {
+    return fail({ kind: 'short', received, expected });
+  }
+  try {
+    await writer.close();
+  } catch (error) {
+    if (!existed) await dir.removeEntry(name).catch(() => {});
+    return { kind: 'write', error: describe(error) };
+  }
+  report(true);
+  return { kind: 'ok', bytes: received };
+}) satisfies FilesApi['downloadToFile'];
+
+export const moveFile = (async (from, to) => {
+  try {
+    const fromName = entryName(from);
+    const toName = entryName(to);
+    const dir = await documents();
+    const handle: MovableHandle = await dir.getFileHandle(fromName);
+    if (handle.move) {
+      // Replaces a file of that name in one step.
+      await handle.move(toName);
+    } else {
+      // Browsers without move(): copy through a swap file, then drop the source.
+      const target = await dir.getFileHandle(toName, { create: true });
+      await (await handle.getFile()).stream().pipeTo(await target.createWritable());
+      await dir.removeEntry(fromName);
+    }
+    return { kind: 'ok' };
+  } catch (error) {
+    return { kind: 'error', error: describe(error) };
+  }
+}) satisfies FilesApi['moveFile'];
+
+export const deleteFile = (async (path) => {
+  try {
+    const name = entryName(path);
+    await (await documents()).removeEntry(name);
+    return { kind: 'ok' };
+  } catch (error) {
+    return isNotFound(error) ? { kind: 'ok' } : { kind: 'error', error: describe(error) };
+  }
+}) satisfies FilesApi['deleteFile'];
+
+export const fileExists = (async (path) => {
+  const name = nameInFolder(DOCUMENT_PATH, path);
+  if (name === null) return false;
+  try {
+    return await existsIn(await documents(), name);
+  } catch (error) {
+    console.error(`Could not look for ${path}: ${describe(error)}`);
+    return false;
+  }
+}) satisfies FilesApi['fileExists'];
+
+export const listTemporaryFiles = (async () => {
+  const found: string[] = [];
+  try {
+    const dir = await documents();
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'file' && name.endsWith(TEMPORARY_SUFFIX)) {
+        found.push(`${DOCUMENT_PATH}/${name}`);
+      }
+    }
+  } catch (error) {
+    console.error(`Could not list the document folder: ${describe(error)}`);
+  }
+  return found;
+}) satisfies FilesApi['listTemporaryFiles'];
+
+// One live blob: URL per stored file; a new one for the same file replaces it.
+const playable = new Map<string, string>();
+
+export const toPlayableUri = (async (uri) => {
+  const prefix = `file://${DOCUMENT_PATH}/`;
+  if (!uri.startsWith(prefix)) return uri;
+  const name = nameInFolder(DOCUMENT_PATH, uri.slice('file://'.length));
+  if (name === null) {
+    console.error(`Refused to open ${uri}: not a file of the document folder`);
+    return uri;
+  }
+  try {
+    const file = await (await (await documents()).getFileHandle(name)).getFile();
+    const url = URL.createObjectURL(file);
+    const previous = playable.get(name);
+    if (previous) URL.revokeObjectURL(previous);
+    playable.set(name, url);
+    return url;
+  } catch (error) {
+    // The player then fails on the address as given, which it reports itself.
+    console.error(`Could not open ${uri}: ${describe(error)}`);
+    return uri;
+  }
+}) satisfies FilesApi['toPlayableUri'];
+
+// End-to-end tests and the benchmark drive this layer in a real browser; the
+// hook exists only when the page is opened with ?orvoTestHooks=1. It gives a
+// page script nothing it could not already do to its own origin's storage.
+if (typeof window !== 'undefined' && /[?&]orvoTestHooks=1(&|$)/.test(window.location.search)) {
+  (window as unknown as { __orvoFiles: FilesApi }).__orvoFiles = {
+    documentPath,
+    downloadToFile,
+    moveFile,
+    deleteFile,
+    fileExists,
+    listTemporaryFiles,
+    toPlayableUri,
+  };
+}

@@ -1,0 +1,305 @@
+import { fakeFiles, gate, type Answer } from '../../../jest/mocks/files';
+import * as files from '../../platform/files';
+import {
+  audioFileUri,
+  checkFavorites,
+  cleanTemporaryFiles,
+  deleteDownloadFile,
+  downloadFile,
+} from '../downloads';
+
+const AUDIO = 'https://media.example/101.mp3';
+
+const add = (event: Record<string, unknown>) => ({
+  type: 'content',
+  event: { type: 'add', ...event },
+});
+const del = (id: unknown) => ({ type: 'content', event: { type: 'delete', id } });
+const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+beforeEach(() => {
+  fakeFiles.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('downloadFile', () => {
+  // earlier: the file already there; answer: what the address does.
+  it.each<[string, string | undefined, Answer | undefined, boolean, string | undefined]>([
+    ['a first download', undefined, { body: 'ID3 new' }, true, 'ID3 new'],
+    ['a second download of the same episode', 'ID3 old', { body: 'ID3 new' }, true, 'ID3 new'],
+    ['a 404 keeps the earlier file', 'ID3 old', { status: 404 }, false, 'ID3 old'],
+    ['a 500 leaves no file', undefined, { status: 500 }, false, undefined],
+    ['a cut transfer keeps the earlier file', 'ID3 old', { cut: 'ID3 n' }, false, 'ID3 old'],
+    ['a cut transfer leaves no partial file', undefined, { cut: 'ID3 n' }, false, undefined],
+    ['a short body', 'ID3 old', { short: 'ID3', announced: 9 }, false, 'ID3 old'],
+    ['a write error', undefined, { writeError: 'no space left' }, false, undefined],
+    ['no answer at all', 'ID3 old', undefined, false, 'ID3 old'],
+  ])('%s', async (_, earlier, answer, expected, fileLeft) => {
+    if (earlier !== undefined) fakeFiles.put('101.mp3', earlier);
+    if (answer) fakeFiles.serve(AUDIO, answer);
+    const result = await downloadFile(add({ id: 101, audio: AUDIO }));
+    expect(result).toEqual(status(expected));
+    expect(fakeFiles.read('101.mp3')).toBe(fileLeft);
+    expect(fakeFiles.temporaries()).toEqual([]);
+    if (!expected) expect(error).toHaveBeenCalled();
+  });
+
+  it('writes to a temporary file beside the target and renames it when complete', async () => {
+    fakeFiles.serve(AUDIO, { body: 'ID3 abc' });
+    await downloadFile(add({ id: 101, audio: AUDIO }));
+    const [, path] = jest.mocked(files.downloadToFile).mock.calls[0];
+    expect(path).toMatch(/^\/data\/orvo\/files\/101\.mp3\.[a-z0-9]+\.part$/);
+    expect(fakeFiles.calls.at(-1)).toBe(`move ${path.split('/').pop()} 101.mp3`);
+    expect(log).toHaveBeenCalledWith('File saved to /data/orvo/files/101.mp3');
+  });
+
+  it('keeps the earlier file when the rename fails, and removes the temporary file', async () => {
+    fakeFiles.put('101.mp3', 'ID3 old');
+    fakeFiles.serve(AUDIO, { body: 'ID3 new' });
+    fakeFiles.failNextMove('disk full');
+    expect(await downloadFile(add({ id: 101, audio: AUDIO }))).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+    expect(fakeFiles.read('101.mp3')).toBe('ID3 old');
+  });
+
+  it.each<[string, unknown]>([
+    ['empty', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+    ['a slash', '../../etc/passwd'],
+    ['a slash inside', 'a/b'],
+    ['a backslash', '..\\x'],
+    ['a NUL', 'a\u0000b'],
+    ['a new line', 'a\nb'],
+    ['a DEL', 'a\u007fb'],
+    ['129 characters', 'x'.repeat(129)],
+    ['no id', undefined],
+    ['null', null],
+    ['a boolean', true],
+    ['an object', { id: 1 }],
+    ['not a finite number', Number.NaN],
+  ])('refuses an id with %s before any file work', async (_, id) => {
+    fakeFiles.serve(AUDIO, { body: 'ID3' });
+    expect(await downloadFile(add({ id, audio: AUDIO }))).toEqual(status(false));
+    expect(files.downloadToFile).not.toHaveBeenCalled();
+    expect(fakeFiles.names()).toEqual([]);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/id/));
+  });
+
+  it.each<[unknown, string]>([
+    [101, '101.mp3'],
+    ['205', '205.mp3'],
+    ['ep-12_b', 'ep-12_b.mp3'],
+    ['x'.repeat(128), `${'x'.repeat(128)}.mp3`],
+  ])('keeps the file name of the id %p unchanged', async (id, name) => {
+    fakeFiles.serve(AUDIO, { body: 'ID3' });
+    expect(await downloadFile(add({ id, audio: AUDIO }))).toEqual(status(true));
+    expect(fakeFiles.names()).toEqual([name]);
+  });
+
+  it.each([
+    'file:///data/orvo/files/other.mp3',
+    'content://media/external/audio/1',
+    'javascript:alert(1)',
+    'data:audio/mpeg;base64,SUQz',
+    'ftp://media.example/101.mp3',
+    'not an address',
+    '',
+    undefined,
+    42,
+  ])('refuses the audio address %p', async (audio) => {
+    expect(await downloadFile(add({ id: 101, audio }))).toEqual(status(false));
+    expect(files.downloadToFile).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['no event', { type: 'content' }],
+    ['an event that is not an object', { type: 'content', event: 'add' }],
+    ['null', null],
+    ['a text', '{"type":"content"}'],
+  ])('answers false, never undefined, for a message with %s', async (_, message) => {
+    expect(await downloadFile(message)).toEqual(status(false));
+    expect(await deleteDownloadFile(message)).toEqual(status(false));
+    expect(await checkFavorites(message, { '101': { id: 101 } })).toEqual(status(false));
+    expect(files.downloadToFile).not.toHaveBeenCalled();
+    expect(files.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it('logs each progress report as a fraction and hands it to the listener', async () => {
+    fakeFiles.serve(AUDIO, { body: 'ID3 abcd' });
+    const onProgress = jest.fn();
+    await downloadFile(add({ id: 101, audio: AUDIO }), { onProgress });
+    expect(onProgress.mock.calls).toEqual([
+      [4, 8],
+      [8, 8],
+    ]);
+    expect(log).toHaveBeenCalledWith('Download 101: 0.5');
+    expect(log).toHaveBeenCalledWith('Download 101: 1');
+  });
+
+  it('is not stopped by a progress listener that throws', async () => {
+    fakeFiles.serve(AUDIO, { body: 'ID3 abcd' });
+    const onProgress = () => {
+      throw new Error('overlay gone');
+    };
+    expect(await downloadFile(add({ id: 101, audio: AUDIO }), { onProgress })).toEqual(
+      status(true),
+    );
+  });
+
+  it('answers with the app event the page reads, as compact JSON in field order', async () => {
+    fakeFiles.serve(AUDIO, { body: 'ID3' });
+    const result = await downloadFile(add({ id: 101, audio: AUDIO }));
+    expect(JSON.stringify(result)).toBe('{"event":"checkDownload","value":{"status":true}}');
+  });
+});
+
+describe('deleteDownloadFile', () => {
+  it.each<[string, string | undefined, (() => void) | undefined, boolean, boolean]>([
+    ['removes the file', 'ID3', undefined, false, false],
+    ['counts a missing file as removed', undefined, undefined, false, false],
+    [
+      'answers true when the file is still there',
+      'ID3',
+      () => fakeFiles.failNextDelete('busy'),
+      true,
+      true,
+    ],
+    [
+      'answers false when the removal complained but the file is gone',
+      'ID3',
+      () => fakeFiles.failNextDelete('odd', false),
+      false,
+      false,
+    ],
+  ])('%s', async (_, earlier, setUp, expected, fileLeft) => {
+    if (earlier !== undefined) fakeFiles.put('101.mp3', earlier);
+    setUp?.();
+    expect(await deleteDownloadFile(del(101))).toEqual(status(expected));
+    expect(fakeFiles.read('101.mp3') !== undefined).toBe(fileLeft);
+  });
+
+  it('logs the removed path', async () => {
+    fakeFiles.put('101.mp3', 'ID3');
+    await deleteDownloadFile(del('101'));
+    expect(log).toHaveBeenCalledWith('File removed: /data/orvo/files/101.mp3');
+  });
+
+  it.each(['..', '../101', 'a\\b', '', null])(
+    'refuses the id %p before any file work',
+    async (id) => {
+      fakeFiles.put('101.mp3', 'ID3');
+      expect(await deleteDownloadFile(del(id))).toEqual(status(false));
+      expect(files.deleteFile).not.toHaveBeenCalled();
+      expect(fakeFiles.names()).toEqual(['101.mp3']);
+    },
+  );
+});
+
+describe('checkFavorites', () => {
+  const check = (id: unknown) => ({ type: 'checkDownload', event: { id } });
+
+  it.each<[string, unknown, unknown, string | undefined, boolean]>([
+    ['the map holds the episode', 101, { '101': { id: 101 } }, '101.mp3', true],
+    ['the map holds it but the file is gone', 101, { '101': { id: 101 } }, undefined, true],
+    ['the file exists but the map lacks it', 102, { '101': { id: 101 } }, '102.mp3', false],
+    ['a text id finds a numeric key', '101', { '101': { id: 101 } }, undefined, true],
+    ['an empty map', 101, {}, '101.mp3', false],
+    ['no map', 101, null, '101.mp3', false],
+    ['an undefined map', 101, undefined, undefined, false],
+    ['an inherited name is not an entry', 'toString', {}, undefined, false],
+    ['"__proto__" is not an entry', '__proto__', {}, undefined, false],
+  ])('%s', async (_, id, favorites, file, expected) => {
+    if (file) fakeFiles.put(file, 'ID3');
+    const answer = await checkFavorites(check(id), favorites as never);
+    expect(answer).toEqual(status(expected));
+  });
+});
+
+describe('calls for one episode', () => {
+  it('run one after another in call order: a removal waits for the running transfer', async () => {
+    const held = gate();
+    fakeFiles.serve(AUDIO, { body: 'ID3' }, held.promise);
+    const download = downloadFile(add({ id: 101, audio: AUDIO }));
+    const removal = deleteDownloadFile(del('101'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakeFiles.calls.some((c) => c.startsWith('delete'))).toBe(false);
+    held.open();
+    expect(await download).toEqual(status(true));
+    expect(await removal).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual([]);
+    expect(fakeFiles.calls.map((c) => c.split(' ')[0])).toEqual([
+      'download',
+      'downloaded',
+      'move',
+      'delete',
+    ]);
+  });
+
+  it('keep their order: the later of two transfers is the file left', async () => {
+    const held = gate();
+    fakeFiles.serve(AUDIO, { body: 'ID3 first' }, held.promise);
+    fakeFiles.serve('https://media.example/101-v2.mp3', { body: 'ID3 second' });
+    const first = downloadFile(add({ id: 101, audio: AUDIO }));
+    const second = downloadFile(add({ id: '101', audio: 'https://media.example/101-v2.mp3' }));
+    await new Promise((r) => setTimeout(r, 0));
+    held.open();
+    expect(await Promise.all([first, second])).toEqual([status(true), status(true)]);
+    expect(fakeFiles.read('101.mp3')).toBe('ID3 second');
+    expect(fakeFiles.temporaries()).toEqual([]);
+  });
+
+  it('go on after a failed one', async () => {
+    fakeFiles.serve(AUDIO, { status: 500 });
+    fakeFiles.serve('https://media.example/ok.mp3', { body: 'ID3' });
+    const failed = downloadFile(add({ id: 101, audio: AUDIO }));
+    const next = downloadFile(add({ id: 101, audio: 'https://media.example/ok.mp3' }));
+    expect(await failed).toEqual(status(false));
+    expect(await next).toEqual(status(true));
+  });
+});
+
+it('runs calls for different episodes side by side', async () => {
+  const held = gate();
+  fakeFiles.serve(AUDIO, { body: 'ID3 a' }, held.promise);
+  fakeFiles.serve('https://media.example/102.mp3', { body: 'ID3 b' });
+  const slow = downloadFile(add({ id: 101, audio: AUDIO }));
+  expect(await downloadFile(add({ id: 102, audio: 'https://media.example/102.mp3' }))).toEqual(
+    status(true),
+  );
+  expect(fakeFiles.names()).toEqual([expect.stringMatching(/^101\.mp3\..*\.part$/), '102.mp3']);
+  held.open();
+  expect(await slow).toEqual(status(true));
+  expect(fakeFiles.names()).toEqual(['101.mp3', '102.mp3']);
+});
+
+describe('cleanTemporaryFiles', () => {
+  it('removes what cut-off transfers left and never a finished file', async () => {
+    fakeFiles.put('101.mp3', 'ID3 a');
+    fakeFiles.put('101.mp3.kq1x2.part', 'ID3');
+    fakeFiles.put('102.mp3.zz9.part', '');
+    await cleanTemporaryFiles();
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+  });
+
+  it('leaves the temporary file of a transfer that is running', async () => {
+    const held = gate();
+    fakeFiles.serve(AUDIO, { body: 'ID3 a' }, held.promise);
+    const running = downloadFile(add({ id: 101, audio: AUDIO }));
+    await new Promise((r) => setTimeout(r, 0));
+    fakeFiles.put('103.mp3.old.part', 'ID3');
+    await cleanTemporaryFiles();
+    held.open();
+    expect(await running).toEqual(status(true));
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+  });
+});
+
+it('gives the file:// address of an episode in the document folder', () => {
+  expect(audioFileUri(101)).toBe('file:///data/orvo/files/101.mp3');
+  expect(audioFileUri('ep-7')).toBe('file:///data/orvo/files/ep-7.mp3');
+});
