@@ -1,7 +1,6 @@
 'use strict';
 // The sticker images named by fixtures/stickers.json: GET /media/stickers/<pack>/<file>.
 // Only rendered images are served (not the SVG sources beside them).
-// Switch sticker-images=404 makes every image answer 404, for broken-image tests.
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..', 'media', 'stickers');
@@ -11,7 +10,6 @@ function register(app) {
   app.on('GET', '/media/stickers/*', (req, res, url) => {
     const match = IMAGE.exec(url.pathname);
     if (!match || match[1] === 'source') return app.send(res, 404, 'Not found');
-    if (app.switchValue('sticker-images') === '404') return app.send(res, 404, 'Not found');
     app.sendFile(res, ROOT, `${match[1]}/${match[2]}`, { 'Access-Control-Allow-Origin': '*' });
   });
 }
