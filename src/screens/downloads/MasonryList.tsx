@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import {
+  Image,
   StyleSheet,
   View,
   type ImageLoadEventData,
@@ -36,12 +37,10 @@ export type PictureProps = Pick<ImageProps, 'source' | 'style' | 'resizeMode' | 
 const ratios = new Map<string, number>();
 
 function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | null {
-  // Native reports the picture's size in `source`; the web hands the DOM event of the <img>.
-  const native = event.nativeEvent as Partial<ImageLoadEventData> & {
-    target?: { naturalWidth?: number; naturalHeight?: number };
-  };
-  const width = native.source?.width ?? native.target?.naturalWidth;
-  const height = native.source?.height ?? native.target?.naturalHeight;
+  // Native reports the picture's size in `source`.
+  const native = event.nativeEvent as Partial<ImageLoadEventData>;
+  const width = native.source?.width;
+  const height = native.source?.height;
   return width && height ? width / height : null;
 }
 
@@ -63,11 +62,15 @@ function Cell({
     resizeMode: 'cover',
     style: [styles.picture, ratio ? { aspectRatio: ratio } : styles.unmeasured],
     onLoad: (event) => {
-      const next = loadedRatio(event);
-      if (next && ratios.get(url) !== next) {
+      const remember = (next: number) => {
+        if (ratios.get(url) === next) return;
         ratios.set(url, next);
         setMeasured((n) => n + 1);
-      }
+      };
+      const next = loadedRatio(event);
+      if (next) remember(next);
+      // The web's load event carries no size; ask for it (the picture is cached by now).
+      else Image.getSize(url, (width, height) => height > 0 && remember(width / height));
     },
   };
   return <DownloadCard item={item} picture={picture} onOpen={onOpen} onDelete={onDelete} />;

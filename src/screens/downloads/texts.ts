@@ -1,11 +1,16 @@
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import type { StoreOrvoType } from '../../store/store';
-import type { DownloadsView } from '../../store/types';
+import type { DownloadsView, Edition } from '../../store/types';
 
-/** The downloads view of the edition that the store's `website` names, if there is one. */
+/**
+ * The downloads view of the edition that the store's `website` names. Before
+ * any edition is chosen or reported (`website` empty) it is the pre-selected
+ * one in `default`, which the footer already shows.
+ */
 function currentDownloadsView(store: StoreOrvoType): DownloadsView | undefined {
-  const edition = store.init.data?.[store.website];
+  const edition =
+    store.website === '' ? (store.default as Partial<Edition>) : store.init.data?.[store.website];
   const view = edition?.views?.downloads;
   return typeof view === 'object' && view !== null ? view : undefined;
 }
@@ -20,8 +25,8 @@ export type DownloadsTextKey =
 
 /**
  * A text of the downloads screens: online, the current edition's field;
- * otherwise the built-in text in the device language. Online without a
- * current edition (none chosen yet) the built-in text stands in too.
+ * otherwise the built-in text in the device language, which also stands in
+ * for a field that the edition lacks.
  */
 export function downloadsText(store: StoreOrvoType, key: DownloadsTextKey): string {
   if (store.online === true) {

@@ -17,7 +17,9 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
       <Slider
         style={styles.slider}
         minimumValue={0}
-        maximumValue={duration}
+        // Until the length is known the slider has no range to offer.
+        maximumValue={duration > 0 ? duration : 1}
+        disabled={duration <= 0}
         value={dragging ?? position}
         onSlidingStart={(value) => setDragging(value)}
         onValueChange={(value) => {

@@ -385,6 +385,15 @@ describe('EmptyDownloads', () => {
     expect(reported()).toEqual(['mypodcasts_view', 'explore_mydownloads_cta']);
   });
 
+  it('online before any edition is chosen: texts of the pre-selected edition', async () => {
+    const store = makeStore({});
+    store.website = '';
+    renderScreens(store, 'EmptyDownloads');
+    await screen.findByTestId('empty-downloads');
+    expect(screen.getByTestId('downloads-heading')).toHaveTextContent('Downloads orvo-fr');
+    expect(screen.getByTestId('empty-downloads-button')).toHaveTextContent('Explore orvo-fr');
+  });
+
   it.each([
     ['fr', 'Mes Téléchargements'],
     ['pl', 'Moje pobrane pliki'],
