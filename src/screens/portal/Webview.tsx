@@ -1,13 +1,208 @@
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import { goTo, useBackKey } from '../../app/navigation';
+import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/routes';
+import { lastConnected } from '../../platform/network';
+import { PageView } from '../../platform/PageView';
+import type { PageViewHandle } from '../../platform/pageView.types';
+import { StartAnimation } from '../../platform/StartAnimation';
+import { isObject } from '../../store/documents';
+import type { StoreOrvoType } from '../../store/store';
+import { parseAddress } from './address';
+import { emitAppEventScript, isTrustedAddress } from './bridge';
+import { LoadingOverlay } from './LoadingOverlay';
+import { handleLoad, handleMessage, handleNavigation, type PortalContext } from './portalFlows';
 
-/** Placeholder until this screen is built. */
-export const Webview = observer(function Webview(_props: ScreenProps<'Webview'>) {
+export const ANIMATION_MS = 7000;
+export const OFFLINE_FALLBACK_MS = 2000;
+
+/** The current edition's start address, or "" when there is none. */
+function landingAddress(store: StoreOrvoType): string {
+  const views = (store.default as { views?: unknown }).views;
+  const landing = isObject(views) ? views.landing : undefined;
+  const url = isObject(landing) ? landing.webview_url : undefined;
+  return typeof url === 'string' ? url : '';
+}
+
+/**
+ * The portal: the start animation, then the page in the page view, and the
+ * app's end of the bridge with it.
+ */
+export const Webview = observer(function Webview({
+  navigation,
+  route,
+  Store,
+}: ScreenProps<'Webview'>) {
+  console.log('Webview');
+  const [animating, setAnimating] = useState(true);
+  const [address, setAddress] = useState(() => landingAddress(Store));
+  const [flows, setFlows] = useState(0);
+  const [progress, setProgress] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [errorShown, setErrorShown] = useState(false);
+
+  const pageView = useRef<PageViewHandle>(null);
+  /** The page's own address as last reported; the address asked for until then. */
+  const pageAddress = useRef(address);
+  const atRoot = useRef(false);
+  const failing = useRef(false);
+  const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => mounted.current && setAnimating(false), ANIMATION_MS);
+    timers.current.push(timer);
+    const all = timers.current;
+    return () => {
+      mounted.current = false;
+      all.forEach(clearTimeout);
+    };
+  }, []);
+
+  const navigate = (name: ScreenName, params?: object) =>
+    (goTo as (n: typeof navigation, name: ScreenName, p?: object) => void)(
+      navigation,
+      name,
+      params,
+    );
+
+  const ctx: PortalContext = {
+    store: Store,
+    navigate: navigate as PortalContext['navigate'],
+    run(script) {
+      if (!pageView.current) return false;
+      if (!isTrustedAddress(pageAddress.current, Store.init)) {
+        console.warn('Portal script not run: the page is not on the portal');
+        return false;
+      }
+      pageView.current.injectJavaScript(script);
+      return true;
+    },
+    flowStarted: () => mounted.current && setFlows((n) => n + 1),
+    flowEnded: () => mounted.current && setFlows((n) => Math.max(0, n - 1)),
+    progress: (text) => mounted.current && setProgress(text),
+  };
+
+  // The progress text belongs to the flows under way; it goes with the last one.
+  useEffect(() => {
+    if (flows === 0) setProgress(null);
+  }, [flows]);
+
+  // A handed address is taken once, as soon as the page view exists.
+  const handed = (route.params as RootStackParamList['Webview'])?.url;
+  useEffect(() => {
+    if (animating || typeof handed !== 'string' || handed === '') return;
+    setAddress(handed);
+    navigation.setParams({ url: undefined });
+  }, [animating, handed, navigation]);
+
+  const loadFailed = (why: string) => {
+    if (!mounted.current || failing.current) return;
+    failing.current = true;
+    console.warn('Portal page failed to load: ' + why);
+    setFailed(true);
+    setErrorShown(true);
+    if (lastConnected() === true) {
+      navigate('Home');
+      return;
+    }
+    Store.setOnline(false);
+    const timer = setTimeout(() => {
+      if (!mounted.current) return;
+      failing.current = false;
+      setErrorShown(false);
+      const loaded = Object.keys(Store.init).length > 0;
+      if (loaded && Store.online) return;
+      if (Object.keys(Store.favorites).length === 0) navigate('EmptyDownloads');
+      else navigate('Downloads', { showMessageDel: false });
+    }, OFFLINE_FALLBACK_MS);
+    timers.current.push(timer);
+  };
+
+  const usable = parseAddress(address) !== null;
+  useEffect(() => {
+    if (!animating && !usable) loadFailed(`no portal address ("${address.slice(0, 80)}")`);
+    // Checked when the page view would be created and whenever the address changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [animating, usable, address]);
+
+  const overlay = flows > 0 || errorShown;
+  useBackKey(() => {
+    if (overlay) return; // the overlay takes the key
+    if (animating) {
+      navigate('Home');
+      return;
+    }
+    if (!isTrustedAddress(pageAddress.current, Store.init)) {
+      // Away from the portal (a link to another site): back towards it, or out.
+      if (isTrustedAddress(address, Store.init) && pageView.current) pageView.current.goBack();
+      else navigate('Home');
+      return;
+    }
+    if (atRoot.current) {
+      navigate('Home');
+      return;
+    }
+    ctx.run(emitAppEventScript({ event: 'goBackEvent', value: { status: false } }));
+  });
+
   return (
-    <View testID="webview">
-      <Text>Webview</Text>
+    <View style={styles.screen} testID="webview">
+      {animating ? (
+        <StartAnimation testID="portal-animation" />
+      ) : (
+        <>
+          {usable ? (
+            <PageView
+              ref={pageView}
+              testID="portal-page"
+              style={styles.fill}
+              source={{ uri: address }}
+              onMessage={(e) => {
+                void handleMessage(
+                  ctx,
+                  e.nativeEvent.data,
+                  e.nativeEvent.url || pageAddress.current,
+                );
+              }}
+              onNavigationStateChange={(state) => {
+                pageAddress.current = state.url;
+                atRoot.current = handleNavigation(ctx, state.url);
+              }}
+              onLoad={(e) => {
+                if (e.nativeEvent.url) pageAddress.current = e.nativeEvent.url;
+                setFailed(false);
+                handleLoad(ctx);
+              }}
+              onError={(e) => loadFailed(`${e.nativeEvent.url} (${e.nativeEvent.description})`)}
+            />
+          ) : null}
+          {failed && errorShown ? (
+            <LoadingOverlay
+              visible
+              background="#000000"
+              text="Connection Error"
+              testID="portal-error"
+            />
+          ) : null}
+          {flows > 0 ? (
+            <LoadingOverlay
+              visible
+              background="rgba(0, 0, 0, 0.75)"
+              text={progress}
+              testID="portal-busy"
+            />
+          ) : null}
+        </>
+      )}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#0c0c11' },
+  fill: { flex: 1 },
 });

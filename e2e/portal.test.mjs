@@ -1,0 +1,273 @@
+// The portal on the demo backend, driven as a user would: enter, watch the
+// start animation give way to the page, download and remove an episode, use
+// the page's links, the back key (Escape) and a page that fails to load.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { setUp, waitFor } from './harness.mjs';
+
+const FAVORITES_KEY = 'orvo_favorittes_key';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
+
+/** A page on Home, with the clock under the test's hand for the 7 s animation. */
+async function openHome({ locale } = {}) {
+  const page = await env.newPage({ locale });
+  await page.clock.install();
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** Chooses an edition, enters, skips the animation and waits for the page it was handed. */
+async function enterPortal(page, webId = 'orvo-en', name = 'Orvo English') {
+  await page.getByTestId(`edition-${webId}`).click();
+  await page.getByTestId('home-enter').click();
+  await page.getByTestId('portal-animation').waitFor();
+  await page.clock.fastForward(7000);
+  await frameOf(page).getByTestId('portal-edition').filter({ hasText: name }).waitFor();
+  return frameOf(page);
+}
+
+const storedFavorites = (page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), FAVORITES_KEY);
+
+const privateFile = (page, name) =>
+  page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle('documents');
+      return (await (await dir.getFileHandle(file)).getFile()).size;
+    } catch {
+      return null;
+    }
+  }, name);
+
+const eventNames = async () => (await env.events()).map((e) => e.body.data.event);
+
+test('entering plays the start animation from the app itself, then shows the edition handed to the page', async () => {
+  const page = await openHome();
+  const requests = [];
+  page.on('request', (r) => requests.push(r.url()));
+  const before = requests.length;
+  await page.getByTestId('edition-orvo-fr').click();
+  await page.getByTestId('home-enter').click();
+  await page.getByTestId('portal-animation').waitFor();
+
+  // The animation draws (white logo pixels on the dark canvas) before the page exists.
+  const drawn = await waitFor(
+    () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('[data-testid="portal-animation"] canvas');
+        if (!canvas || canvas.width === 0) return false;
+        const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+        let white = 0;
+        for (let i = 0; i < data.length; i += 16) if (data[i] > 200 && data[i + 3] > 200) white++;
+        return white > 50;
+      }),
+    { message: 'the animation drawn' },
+  );
+  assert.ok(drawn);
+  assert.equal(await page.locator('iframe').count(), 0);
+  const loaded = requests.slice(before);
+  assert.ok(loaded.some((u) => u.endsWith('/app/dotlottie-player.wasm')), 'wasm from the app');
+  assert.ok(
+    loaded.some((u) => /\/app\/_expo\/static\/js\/web\/.+\.js$/.test(u)),
+    'the player comes in a chunk of its own, loaded on entering',
+  );
+  assert.deepEqual(
+    requests.filter((u) => !u.startsWith(env.url) && !/^(data|blob):/.test(u)),
+    [],
+  );
+
+  await page.clock.fastForward(7000);
+  const frame = frameOf(page);
+  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo Français' }).waitFor();
+  assert.equal(await frame.getByTestId('portal-language').textContent(), 'FR');
+  assert.equal(await page.getByTestId('portal-animation').count(), 0);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('an episode downloads with progress, is recorded and kept, then is removed again', async () => {
+  await env.clearEvents();
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('link-podcasts').click();
+  const button = frame.getByTestId('episode-104-button');
+  await button.filter({ hasText: 'Download' }).waitFor();
+
+  await env.switchOn('audio', 'slow');
+  try {
+    await button.click();
+    await page.getByTestId('portal-busy').waitFor();
+    await page.getByTestId('portal-busy').getByText(/^\d{1,3} %$/).waitFor();
+    await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 20000 });
+  } finally {
+    await env.switchesOff();
+  }
+  await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+  const favorites = await waitFor(async () => (await storedFavorites(page))?.['104'], {
+    message: 'the record in storage',
+  });
+  assert.equal(favorites.title, 'Tech in five minutes');
+  assert.equal(favorites.type, 'add');
+  assert.equal(typeof favorites.ts, 'number');
+  assert.ok((await privateFile(page, '104.mp3')) > 1000, 'the audio file is kept');
+  await waitFor(async () => (await eventNames()).includes('podcast_download_cta'), {
+    message: 'podcast_download_cta at the collector',
+  });
+
+  await button.click();
+  await button.filter({ hasText: 'Download' }).waitFor();
+  await waitFor(async () => (await storedFavorites(page))?.['104'] === undefined, {
+    message: 'the record gone',
+  });
+  assert.equal(await privateFile(page, '104.mp3'), null);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('a failed download is answered false and recorded nowhere', async () => {
+  await env.clearEvents();
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('link-podcasts').click();
+  const button = frame.getByTestId('episode-101-button');
+  await button.filter({ hasText: 'Download' }).waitFor();
+  await env.switchOn('audio', '500');
+  try {
+    await button.click();
+    await frame.getByTestId('episode-101-note').filter({ hasText: 'The download failed' }).waitFor();
+  } finally {
+    await env.switchesOff();
+  }
+  await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+  assert.equal((await storedFavorites(page))?.['101'], undefined);
+  assert.ok(!(await eventNames()).includes('podcast_download_cta'));
+  await page.context().close();
+});
+
+test('the page leads to the downloads and the stickers screens', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('goto-downloads').click();
+  await page.getByTestId('empty-downloads').waitFor();
+  // The portal button returns to the same portal page, which leads on to the stickers.
+  await page.getByTestId('menu-webview').click();
+  await frame.getByTestId('goto-stickers').click();
+  await page.getByTestId('stickers').waitFor();
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('the back key: the page goes back in its own history, and at the root the app goes Home', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('link-podcasts').click();
+  await frame.getByTestId('episode-102-title').click();
+  await frame.getByTestId('episode-detail').waitFor();
+
+  // In the episode view: the page gets goBackEvent and closes the view.
+  await page.keyboard.press('Escape');
+  await frame.getByTestId('episodes').waitFor();
+  assert.equal(
+    await frame.getByTestId('portal-last-event').textContent(),
+    '{"event":"goBackEvent","value":{"status":false}}',
+  );
+  // On the podcasts page: goBackEvent again, and the page returns to its root.
+  await page.keyboard.press('Escape');
+  await frame.getByTestId('link-podcasts').waitFor();
+  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  assert.ok(page.url().startsWith(env.url + '/app'));
+  // At the root the app itself leaves for Home.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('home').waitFor();
+  assert.equal(await page.getByTestId('webview').count(), 0);
+  await page.context().close();
+});
+
+test('the page can close the portal with goBackEnd', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('close-portal').click();
+  await page.getByTestId('home').waitFor();
+  await page.context().close();
+});
+
+test('an app_web_id link switches the edition; one that names no edition leads Home', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('edition-orvo-es').click();
+  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo Español' }).waitFor();
+  assert.equal(await frame.getByTestId('portal-language').textContent(), 'ES');
+  // The footer of the native screens follows the new current edition.
+  await frame.getByTestId('goto-downloads').click();
+  await page.getByTestId('empty-downloads').waitFor();
+  await page.getByTestId('footer').getByText('Acerca de').waitFor();
+  await page.getByTestId('menu-webview').click();
+  await frame.getByTestId('link-retired-edition').click();
+  await page.getByTestId('home').waitFor();
+  await page.context().close();
+});
+
+test('a site of another origin gets nothing from the app and can ask it nothing', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await frame.getByTestId('link-elsewhere').click();
+  const elsewhere = page.frameLocator('iframe');
+  // The page asks the app, by every way it knows, as soon as it has loaded.
+  await elsewhere.getByTestId('elsewhere-sent').filter({ hasText: 'Asked through' }).waitFor();
+  assert.equal(
+    await elsewhere.getByTestId('elsewhere-bridge').textContent(),
+    'No app bridge on this page',
+  );
+  // Give any message time to arrive: the app stays on the portal, the page got nothing.
+  await new Promise((r) => setTimeout(r, 500));
+  assert.equal(await page.getByTestId('empty-downloads').count(), 0);
+  assert.equal(await page.getByTestId('downloads').count(), 0);
+  assert.equal(
+    await elsewhere.getByTestId('elsewhere-info').textContent(),
+    'The app handed this page nothing',
+  );
+  // Back leads to the portal again, not out of the app. (A click inside the
+  // other site would keep the key there: the browser hands it no further.)
+  await page.keyboard.press('Escape');
+  await frameOf(page).getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  assert.equal(await page.getByTestId('webview').count(), 1);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+for (const mode of ['down', '500']) {
+  test(`a page that fails to load (portal ${mode}) while connected leads Home at once`, async () => {
+    const page = await openHome();
+    const frame = await enterPortal(page);
+    await env.switchOn('portal', mode);
+    try {
+      await frame.getByTestId('link-podcasts').click();
+      await page.getByTestId('home').waitFor();
+    } finally {
+      await env.switchesOff();
+    }
+    await page.context().close();
+  });
+}
+
+test('a page that fails to load while offline shows the error, then the downloads after 2 s', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await page.context().setOffline(true);
+  await frame.getByTestId('link-podcasts').click();
+  await page.getByTestId('portal-error').getByText('Connection Error').waitFor();
+  assert.equal(await page.getByTestId('empty-downloads').count(), 0);
+  await page.getByTestId('empty-downloads').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('portal-error').count(), 0);
+  await page.context().close();
+});

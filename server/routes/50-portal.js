@@ -1,0 +1,77 @@
+'use strict';
+// The demo portal: plain pages that talk to the app through Portaxis.
+//
+//   GET /?edition=<web id>                the edition's top page (the portal's root)
+//   GET /podcasts/<lang>                  the episodes, with download and remove buttons
+//   GET /about|privacy|contact|terms/<lang>   the footer pages
+//   GET /portal/*                         the pages' script and style; episodes.json, editions.json
+//   GET /media/episodes/<id>.png          the episode pictures (server/media/episodes/make-images.sh)
+//   GET /elsewhere                        a page that is not the portal; open it under another
+//                                         host name (127.0.0.1 against localhost) for another origin
+//
+// Switch portal=down makes the portal's pages drop the connection, portal=500
+// answers them with an error status, so tests can make a page fail to load.
+const path = require('node:path');
+
+const { fixture } = require('../lib/fixtures');
+
+const PAGES = path.join(__dirname, '..', 'portal');
+const PICTURES = path.join(__dirname, '..', 'media', 'episodes');
+const LANGUAGE = /^[a-z]{2}$/;
+const INFO_PAGES = ['about', 'privacy', 'contact', 'terms'];
+
+function register(app) {
+  /** A portal page, unless the portal switch breaks it. */
+  function page(res, file) {
+    const mode = app.switchValue('portal');
+    if (mode === 'down') return res.destroy();
+    if (mode === '500') {
+      return app.send(
+        res,
+        500,
+        '<!doctype html><h1>Portal unavailable</h1>',
+        'text/html; charset=utf-8',
+      );
+    }
+    app.sendFile(res, PAGES, file, { 'Cache-Control': 'no-store' });
+  }
+
+  function languagePage(file) {
+    return (req, res, url) => {
+      const rest = url.pathname.split('/').slice(2).filter(Boolean);
+      if (rest.length !== 1 || !LANGUAGE.test(rest[0])) return app.send(res, 404, 'Not found');
+      page(res, file);
+    };
+  }
+
+  app.on('GET', '/', (req, res) => page(res, 'edition.html'));
+  app.on('GET', '/podcasts/*', languagePage('podcasts.html'));
+  for (const name of INFO_PAGES) app.on('GET', `/${name}/*`, languagePage('info.html'));
+  app.on('GET', '/elsewhere', (req, res) => page(res, 'elsewhere.html'));
+
+  app.on('GET', '/portal/episodes.json', (req, res) =>
+    app.sendJson(res, 200, fixture('episodes.json', req)),
+  );
+  app.on('GET', '/portal/editions.json', (req, res) => {
+    const data = fixture('config.json', req).data;
+    const list = Object.entries(data).map(([webId, edition]) => ({
+      web_id: webId,
+      name: edition.views.landing.name,
+      language: edition.views.info.language,
+    }));
+    app.sendJson(res, 200, list);
+  });
+  app.on('GET', '/portal/*', (req, res, url) => {
+    const name = url.pathname.slice('/portal/'.length);
+    if (!/^[a-z]+\.(js|css)$/.test(name)) return app.send(res, 404, 'Not found');
+    app.sendFile(res, PAGES, name);
+  });
+
+  app.on('GET', '/media/episodes/*', (req, res, url) => {
+    const m = /^\/media\/episodes\/(\d{1,6})\.png$/.exec(url.pathname);
+    if (!m) return app.send(res, 404, 'Not found');
+    app.sendFile(res, PICTURES, `${m[1]}.png`);
+  });
+}
+
+module.exports = { register };

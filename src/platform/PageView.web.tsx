@@ -1,0 +1,62 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PageFrame } from './PageViewFrame';
+import type { PageViewHandle, PageViewProps } from './pageView.types';
+
+/**
+ * The page view in the browser: an <iframe> driven by `PageFrame`, with the
+ * props of the phones' web view. The page posts through
+ * `window.ReactNativeWebView.postMessage`, which the layer installs in each
+ * new document of the frame (pages should post after load or from handlers).
+ */
+export function PageView(props: PageViewProps) {
+  const { ref, source, style, testID } = props;
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const layer = useRef<PageFrame | null>(null);
+  const latest = useRef(props);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const created = new PageFrame(frame, () => latest.current);
+    layer.current = created;
+    return () => {
+      created.dispose();
+      layer.current = null;
+    };
+  }, []);
+
+  // The layer sets the frame's address itself, so it knows each navigation it starts.
+  useEffect(() => {
+    layer.current?.load(source.uri);
+  }, [source.uri]);
+
+  useImperativeHandle(
+    ref,
+    (): PageViewHandle => ({
+      injectJavaScript: (script) => layer.current?.injectJavaScript(script),
+      goBack: () => layer.current?.goBack(),
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <iframe
+        ref={frameRef}
+        title="portal"
+        allow="autoplay; fullscreen; encrypted-media"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+PageView satisfies (props: PageViewProps) => unknown;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

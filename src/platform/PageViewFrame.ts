@@ -1,0 +1,297 @@
+// The web page view's engine: drives one <iframe> so that the portal screen
+// sees what react-native-webview gives it on a phone. Only documents of the
+// app's own origin can be reached; for any other the browser throws a
+// SecurityError, and the layer treats the page as out of reach: no scripts,
+// no bridge object, no messages.
+import { pressBack } from './backKey';
+import type { PageNavigationState, PageViewProps } from './pageView.types';
+
+type Bridge = { postMessage(data: unknown): void };
+type FrameWindow = Window & { ReactNativeWebView?: Bridge; eval(script: string): unknown };
+
+/** The address reported for a document of another origin whose address the layer never saw. */
+export const UNKNOWN_ADDRESS = '';
+
+const POLL_MS = 4;
+const POLL_LIMIT_MS = 60000;
+
+function sameOrigin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export class PageFrame {
+  private source = '';
+  /** Where the navigation under way is going, as far as the layer could see. */
+  private destination = '';
+  /** The document the bridge was last installed in. */
+  private current: Document | null = null;
+  private readonly installed = new WeakSet<Document>();
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private pollStarted = 0;
+  private disposed = false;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly props: () => PageViewProps,
+  ) {
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  /** Loads an address in the frame. */
+  load(address: string): void {
+    this.source = address;
+    this.destination = address;
+    this.frame.src = address;
+    this.watch();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopWatching();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  /** The frame's document when it is of our origin, else null (never throws). */
+  private readable(): Document | null {
+    try {
+      const doc = this.frame.contentDocument;
+      // Reading the location proves access; an error page or another origin throws or gives null.
+      return doc && doc.defaultView && doc.defaultView.location.href ? doc : null;
+    } catch {
+      return null;
+    }
+  }
+
+  injectJavaScript(script: string): void {
+    const doc = this.readable();
+    if (!doc) {
+      console.warn('Page view: no script runs in a page of another origin');
+      return;
+    }
+    if (doc.readyState === 'complete') {
+      this.run(doc, script);
+      return;
+    }
+    // Scripts wait for their own document; one replaced meanwhile never gets them.
+    doc.defaultView?.addEventListener(
+      'load',
+      () => {
+        if (this.readable() === doc) this.run(doc, script);
+      },
+      { once: true },
+    );
+  }
+
+  goBack(): void {
+    const doc = this.readable();
+    if (doc?.defaultView) {
+      doc.defaultView.history.back();
+      return;
+    }
+    // Another origin's history is out of reach: return to the address the app asked for.
+    if (this.source) this.load(this.source);
+  }
+
+  private run(doc: Document, script: string) {
+    try {
+      (doc.defaultView as FrameWindow).eval(script);
+    } catch (error) {
+      console.warn('Page view: a script failed in the page: ' + describe(error));
+    }
+  }
+
+  // A new document replaces the old one when the response arrives; polling
+  // between the old page going and the load event catches it while it is
+  // still loading, before most of its scripts have run.
+  private watch() {
+    if (this.disposed) return;
+    this.pollStarted = Date.now();
+    if (this.poll !== null) return;
+    this.poll = setInterval(() => {
+      const doc = this.readable();
+      if (doc && doc !== this.current && !this.isPlaceholder(doc)) this.install(doc);
+      if (Date.now() - this.pollStarted > POLL_LIMIT_MS) this.stopWatching();
+    }, POLL_MS);
+  }
+
+  private stopWatching() {
+    if (this.poll !== null) clearInterval(this.poll);
+    this.poll = null;
+  }
+
+  /** The blank document a frame holds before its first address arrives. */
+  private isPlaceholder(doc: Document) {
+    return doc.URL === 'about:blank' && !this.source.startsWith('about:');
+  }
+
+  private report(state: PageNavigationState) {
+    if (!this.disposed) this.props().onNavigationStateChange?.(state);
+  }
+
+  private install(doc: Document) {
+    this.current = doc;
+    const win = doc.defaultView as FrameWindow | null;
+    if (!win || this.installed.has(doc)) return;
+    this.installed.add(doc);
+
+    const bridge: Bridge = {
+      postMessage: (data: unknown) => {
+        let text: string;
+        try {
+          text = typeof data === 'string' ? data : String(data);
+        } catch {
+          console.warn('Page view: a message that is not text was dropped');
+          return;
+        }
+        const url = win.location.href;
+        // Delivered after the page's call returns, as on the phones.
+        queueMicrotask(() => {
+          if (!this.disposed) this.props().onMessage?.({ nativeEvent: { data: text, url } });
+        });
+      },
+    };
+    win.ReactNativeWebView = Object.freeze(bridge);
+
+    // Escape inside the frame never reaches the app's window: hand it over.
+    doc.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
+      },
+      true,
+    );
+    // Where a link or script is taking the page, so a failed load can be told.
+    doc.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href]') as
+          HTMLAnchorElement | null | undefined;
+        if (link?.href) this.destination = link.href;
+      },
+      true,
+    );
+    const navigation = (win as { navigation?: EventTarget }).navigation;
+    navigation?.addEventListener('navigate', (event) => {
+      const url = (event as Event & { destination?: { url?: string } }).destination?.url;
+      if (url) this.destination = url;
+    });
+    win.addEventListener('pagehide', () => {
+      if (this.readable() === doc) this.watch();
+    });
+
+    // Moves within the document: pushState, replaceState, back and forward, anchors.
+    const moved = () => {
+      if (this.readable() !== doc) return;
+      this.destination = '';
+      this.report({ url: win.location.href, loading: false });
+    };
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = win.history[name];
+      win.history[name] = function (this: History, ...args: Parameters<History['pushState']>) {
+        const result = original.apply(this, args);
+        moved();
+        return result;
+      };
+    }
+    win.addEventListener('popstate', moved);
+    win.addEventListener('hashchange', moved);
+
+    // A loaded document is reported by the load that follows.
+    if (doc.readyState !== 'complete') this.report({ url: win.location.href, loading: true });
+  }
+
+  private onFrameLoad = () => {
+    if (this.disposed) return;
+    this.stopWatching();
+    const doc = this.readable();
+    if (doc && this.isPlaceholder(doc)) return;
+    if (doc) {
+      if (doc !== this.current) this.install(doc);
+      void this.finishReadable(doc);
+    } else {
+      void this.finishUnreadable();
+    }
+  };
+
+  /** A page of our origin: loaded, unless its main document came with an error status. */
+  private async finishReadable(doc: Document) {
+    const win = doc.defaultView as FrameWindow;
+    const url = win.location.href;
+    this.destination = '';
+    let status = 0;
+    try {
+      const entry = win.performance.getEntriesByType('navigation')[0] as
+        (PerformanceEntry & { responseStatus?: number }) | undefined;
+      status = entry?.responseStatus ?? 0;
+    } catch {
+      status = 0;
+    }
+    if (status === 0) status = await this.probe(url, 'same-origin');
+    if (this.disposed || this.readable() !== doc) return;
+    if (status < 0 || status >= 400) {
+      this.fail(url, status);
+      return;
+    }
+    this.loaded(url);
+    const script = this.props().injectedJavaScript;
+    if (script) this.run(doc, script);
+  }
+
+  /**
+   * A page out of reach: an error page, or another origin. Only a probe of
+   * the address tells them apart; a page whose address the layer never saw
+   * counts as loaded.
+   */
+  private async finishUnreadable() {
+    const url = this.destination;
+    this.destination = '';
+    // Focus inside another origin's page would swallow the back key.
+    if (document.activeElement === this.frame) this.frame.blur();
+    if (!url) {
+      this.loaded(UNKNOWN_ADDRESS);
+      return;
+    }
+    const status = await this.probe(url, sameOrigin(url) ? 'same-origin' : 'no-cors');
+    if (this.disposed || this.readable()) return;
+    if (status < 0 || (sameOrigin(url) && status >= 400)) {
+      this.fail(url, status);
+      return;
+    }
+    this.loaded(url);
+  }
+
+  /** The address's status, 0 when opaque, -1 when it can't be reached. */
+  private async probe(url: string, mode: RequestMode): Promise<number> {
+    try {
+      const answer = await fetch(url, { method: 'HEAD', mode, cache: 'no-store' });
+      return answer.status;
+    } catch {
+      return -1;
+    }
+  }
+
+  private loaded(url: string) {
+    if (this.disposed) return;
+    this.report({ url, loading: false });
+    this.props().onLoad?.({ nativeEvent: { url } });
+    this.props().onLoadEnd?.({ nativeEvent: { url } });
+  }
+
+  private fail(url: string, status: number) {
+    if (this.disposed) return;
+    const description = status < 0 ? 'The page could not be reached' : `HTTP ${status}`;
+    console.warn(`Page view: ${url} failed to load (${description})`);
+    this.props().onError?.({
+      nativeEvent: { url, description, ...(status > 0 ? { statusCode: status } : {}) },
+    });
+    this.props().onLoadEnd?.({ nativeEvent: { url } });
+  }
+}

@@ -1,0 +1,47 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A message the page posted, with the address of the document that posted it. */
+export interface PageMessageEvent {
+  nativeEvent: { data: string; url: string };
+}
+
+/** A navigation change: the page's address, and whether a load is under way. */
+export interface PageNavigationState {
+  url: string;
+  loading: boolean;
+  title?: string;
+  canGoBack?: boolean;
+}
+
+export interface PageLoadEvent {
+  nativeEvent: { url: string };
+}
+
+/** A page that failed: a network error, or an error status of the main document. */
+export interface PageErrorEvent {
+  nativeEvent: { url: string; description: string; statusCode?: number };
+}
+
+/** What the page view offers its screen once it exists. */
+export interface PageViewHandle {
+  /** Runs a script in the current page; does nothing where scripts can't run. */
+  injectJavaScript(script: string): void;
+  /** Leaves the current page for the previous one (or reloads the source where history is out of reach). */
+  goBack(): void;
+}
+
+/** The props of the page view, the same on every platform. */
+export interface PageViewProps {
+  source: { uri: string };
+  /** Run in the page after every main-frame load. */
+  injectedJavaScript?: string;
+  onMessage?(event: PageMessageEvent): void;
+  onLoad?(event: PageLoadEvent): void;
+  onLoadEnd?(event: PageLoadEvent): void;
+  onNavigationStateChange?(state: PageNavigationState): void;
+  onError?(event: PageErrorEvent): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<PageViewHandle>;
+}

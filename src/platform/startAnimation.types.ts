@@ -1,0 +1,7 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The portal's start animation: starts at once, loops, and covers its area. */
+export interface StartAnimationProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

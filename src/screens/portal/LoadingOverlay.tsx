@@ -1,0 +1,36 @@
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+interface LoadingOverlayProps {
+  visible: boolean;
+  /** The colour behind the spinner; the screen shows through a translucent one. */
+  background: string;
+  text?: string | null;
+  testID?: string;
+}
+
+/**
+ * A full-screen overlay with a large white spinner: no animation, it takes
+ * every touch, and it can't be dismissed (a close request does nothing).
+ */
+export function LoadingOverlay({ visible, background, text, testID }: LoadingOverlayProps) {
+  console.log('LoadingOverlay');
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+    >
+      <View style={[styles.fill, { backgroundColor: background }]} testID={testID}>
+        <ActivityIndicator size="large" color="#ffffff" />
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#ffffff', fontSize: 18, marginTop: 16 },
+});

@@ -1,0 +1,171 @@
+// What the portal screen does with the page's messages and navigation
+// changes. The screen hands in a context (store, navigation, the page) so the
+// flows stay free of drawing.
+import type { RootStackParamList, ScreenName } from '../../app/routes';
+import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services/downloads';
+import { report } from '../../services/events';
+import { isObject } from '../../store/documents';
+import type { StoreOrvoType } from '../../store/store';
+import type { Edition } from '../../store/types';
+import { parseAddress, queryParam } from './address';
+import {
+  GET_INFO_SCRIPT,
+  emitAppEventScript,
+  gotoTarget,
+  isTrustedAddress,
+  logText,
+  parseMessage,
+  setWebviewInfoScript,
+  type PortalAppEvent,
+} from './bridge';
+
+export interface PortalContext {
+  store: StoreOrvoType;
+  navigate<N extends ScreenName>(name: N, params?: RootStackParamList[N]): void;
+  /** Runs a script in the page, if the page view is on the portal; false when it did not. */
+  run(script: string): boolean;
+  /** A download flow starts or ends; the screen counts them for its overlay. */
+  flowStarted(): void;
+  flowEnded(): void;
+  /** The latest download progress, "NN %", or null. */
+  progress(text: string | null): void;
+}
+
+/** The page's answer, always in the app event form, whatever the service gave. */
+function answer(ctx: PortalContext, result: PortalAppEvent | null | undefined) {
+  const event: PortalAppEvent =
+    result && isObject(result) && isObject(result.value)
+      ? result
+      : { event: 'checkDownload', value: { status: false } };
+  ctx.run(emitAppEventScript(event));
+}
+
+export function progressText(received: number, total: number): string | null {
+  if (!(total > 0) || !(received >= 0)) return null;
+  return `${Math.min(100, Math.floor((received / total) * 100))} %`;
+}
+
+/** Handles one page message; `url` is the address of the document that posted it. */
+export async function handleMessage(ctx: PortalContext, data: unknown, url: string): Promise<void> {
+  const { store } = ctx;
+  console.log('Portal message: ' + logText(data));
+  if (!isTrustedAddress(url, store.init)) {
+    console.warn(
+      'Portal message dropped: ' +
+        (parseAddress(url)?.origin ?? 'unknown origin') +
+        ' is not the portal',
+    );
+    return;
+  }
+  const msg = parseMessage(data);
+  switch (msg.kind) {
+    case 'invalid':
+      console.warn('Portal message dropped: ' + msg.reason);
+      return;
+    case 'unknown':
+      console.log(`Portal message ignored: unknown type "${msg.type}"`);
+      return;
+    case 'contentOther':
+      console.log(`Portal message ignored: content of type "${msg.eventType.slice(0, 40)}"`);
+      return;
+    case 'goto': {
+      const target = gotoTarget(msg.redirect, Object.keys(store.favorites).length);
+      if (target.kind === 'ignored') {
+        console.warn('Portal goto ignored: ' + target.reason);
+        return;
+      }
+      (ctx.navigate as (n: ScreenName, p: object) => void)(target.name, { showMessageDel: false });
+      return;
+    }
+    case 'add': {
+      ctx.flowStarted();
+      try {
+        const result = await downloadFile(msg.message, {
+          onProgress: (received: number, total: number) =>
+            ctx.progress(progressText(received, total)),
+        });
+        answer(ctx, result);
+        if (result?.value?.status === true) {
+          await store.addFavorite(msg.record);
+          void report('podcast_download_cta');
+        } else {
+          console.warn(`Download of episode ${String(msg.record.id)} failed; nothing recorded`);
+        }
+      } catch (error) {
+        console.error('Download flow failed: ' + String(error));
+      } finally {
+        ctx.flowEnded();
+      }
+      return;
+    }
+    case 'delete': {
+      try {
+        const result = await deleteDownloadFile(msg.message);
+        answer(ctx, result);
+        // status false: the file is gone. true: it is still there, and so is its record.
+        if (result?.value?.status === false) await store.removeFavorite(msg.record.id);
+        else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
+      } catch (error) {
+        console.error('Removal flow failed: ' + String(error));
+      }
+      return;
+    }
+    case 'checkDownload': {
+      try {
+        answer(ctx, await checkFavorites(msg.message, store.favorites));
+      } catch (error) {
+        console.error('Download check failed: ' + String(error));
+      }
+      return;
+    }
+    case 'userInfo':
+      store.setEventUsId(msg.usId);
+      store.setEventWebId(msg.webId);
+      return;
+    case 'goBackEnd':
+      ctx.navigate('Home');
+      return;
+  }
+}
+
+/** The edition handed to the page: the current web id's, or the current one when none is chosen. */
+export function editionForPage(store: StoreOrvoType): Edition | Record<string, never> {
+  if (store.website === '') return store.default;
+  const data = store.init.data;
+  const edition = isObject(data) ? data[store.website] : undefined;
+  return isObject(edition) ? edition : store.default;
+}
+
+/** After every main-frame load. */
+export function handleLoad(ctx: PortalContext): void {
+  ctx.run(setWebviewInfoScript(editionForPage(ctx.store)));
+}
+
+/**
+ * At every navigation change: returns the at-root flag. The "app_web_id"
+ * switch is taken only from the portal's own addresses.
+ */
+export function handleNavigation(ctx: PortalContext, url: string): boolean {
+  const { store } = ctx;
+  const address = parseAddress(url);
+  const atRoot = address?.path === '/';
+  if (address && isTrustedAddress(url, store.init)) {
+    const webId = queryParam(address, 'app_web_id');
+    if (webId !== null && webId !== store.website) {
+      const data = store.init.data;
+      if (
+        isObject(data) &&
+        Object.prototype.hasOwnProperty.call(data, webId) &&
+        isObject(data[webId])
+      ) {
+        store.setWebsite(webId);
+        store.setDefault();
+      } else {
+        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"`);
+        ctx.navigate('Home');
+      }
+    }
+  }
+  ctx.run(GET_INFO_SCRIPT);
+  return atRoot;
+}
