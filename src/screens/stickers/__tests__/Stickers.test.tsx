@@ -88,10 +88,23 @@ describe('the packs screen', () => {
     await settle();
     expect(store.indice).toBe(2);
     expect(screen.getByTestId('stickers-collection')).toBeTruthy();
-    expect(screen.getByText('Cats')).toBeTruthy();
+    expect(screen.getAllByText('Cats').length).toBeGreaterThan(0);
+    // The collection's button hands over the record at that index.
+    fireEvent.press(screen.getByTestId('collection-add'));
+    await settle();
+    expect(sentIds()).toEqual(['pack-c']);
     // Back on the collection returns to the packs as they were.
     await act(async () => pressBack());
     expect(screen.getByTestId('stickers')).toBeTruthy();
+  });
+
+  it('a pack without webp images among its first four has no images but can be added', async () => {
+    const stickers = threePacks();
+    stickers.data![0].hostings = ['x/1.png', 'x/2.gif', 'x/3.png', 'x/4.jpg', 'x/5.webp'];
+    await show(makeStore(stickers));
+    expect(screen.queryByTestId('sticker-0-0')).toBeNull();
+    await tapAdd(0);
+    expect(sentIds()).toEqual(['pack-a']);
   });
 
   it('the back key goes Home', async () => {
@@ -195,6 +208,19 @@ describe('pack row flags on Android', () => {
     expect(busy(1)).toBe(false);
     expect(sentIds()).toEqual([]);
     expect(reported()).toEqual(['home_stickers_view']);
+  });
+
+  it("adding in the collection shows on the pack's row only after the row's next check", async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('sticker-0-0'));
+    await settle();
+    fireEvent.press(screen.getByTestId('collection-add'));
+    await settle();
+    expect(screen.getByTestId('collection-add')).toBeDisabled();
+    await act(async () => pressBack());
+    expect(icon(0)).toBe(add);
+    await appState.foreground();
+    expect(icon(0)).toBe(downloaded);
   });
 
   it('stops listening for the app state when the screen closes', async () => {
