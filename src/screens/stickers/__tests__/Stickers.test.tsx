@@ -96,6 +96,8 @@ describe('the packs screen', () => {
     // Back on the collection returns to the packs as they were.
     await act(async () => pressBack());
     expect(screen.getByTestId('stickers')).toBeTruthy();
+    // Returning is not a first show: the view is reported once.
+    expect(reported().filter((e) => e === 'home_stickers_view')).toHaveLength(1);
   });
 
   it('a pack without webp images among its first four has no images but can be added', async () => {
