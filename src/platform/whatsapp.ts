@@ -23,7 +23,7 @@ function moduleNamed<T>(name: string): Partial<T> | undefined {
   return (NativeModules as Record<string, Partial<T> | undefined>)[name] ?? undefined;
 }
 
-function describe(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) {
     return String((error as { message: unknown }).message);
@@ -43,7 +43,7 @@ async function call<T>(
   try {
     return { kind: 'ok', value: read(await run()) };
   } catch (error) {
-    return { kind: 'failed', reason: describe(error) };
+    return { kind: 'failed', reason: describeError(error) };
   }
 }
 
@@ -95,6 +95,6 @@ export const queryInstalledApp: InstalledAppsApi['queryInstalledApp'] = async (p
   try {
     return { kind: 'ok', value: await Linking.canOpenURL(url) };
   } catch (error) {
-    return { kind: 'failed', reason: describe(error) };
+    return { kind: 'failed', reason: describeError(error) };
   }
 };
