@@ -76,7 +76,10 @@ test('entering plays the start animation from the app itself, then shows the edi
   assert.ok(drawn);
   assert.equal(await page.locator('iframe').count(), 0);
   const loaded = requests.slice(before);
-  assert.ok(loaded.some((u) => u.endsWith('/app/dotlottie-player.wasm')), 'wasm from the app');
+  assert.ok(
+    loaded.some((u) => u.endsWith('/app/dotlottie-player.wasm')),
+    'wasm from the app',
+  );
   assert.ok(
     loaded.some((u) => /\/app\/_expo\/static\/js\/web\/.+\.js$/.test(u)),
     'the player comes in a chunk of its own, loaded on entering',
@@ -107,7 +110,10 @@ test('an episode downloads with progress, is recorded and kept, then is removed 
   try {
     await button.click();
     await page.getByTestId('portal-busy').waitFor();
-    await page.getByTestId('portal-busy').getByText(/^\d{1,3} %$/).waitFor();
+    await page
+      .getByTestId('portal-busy')
+      .getByText(/^\d{1,3} %$/)
+      .waitFor();
     await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 20000 });
   } finally {
     await env.switchesOff();
@@ -144,7 +150,10 @@ test('a failed download is answered false and recorded nowhere', async () => {
   await env.switchOn('audio', '500');
   try {
     await button.click();
-    await frame.getByTestId('episode-101-note').filter({ hasText: 'The download failed' }).waitFor();
+    await frame
+      .getByTestId('episode-101-note')
+      .filter({ hasText: 'The download failed' })
+      .waitFor();
   } finally {
     await env.switchesOff();
   }

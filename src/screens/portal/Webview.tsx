@@ -161,13 +161,8 @@ export const Webview = observer(function Webview({
               testID="portal-page"
               style={styles.fill}
               source={{ uri: address }}
-              onMessage={(e) => {
-                void handleMessage(
-                  ctx,
-                  e.nativeEvent.data,
-                  e.nativeEvent.url || pageAddress.current,
-                );
-              }}
+              // The sender's own address decides; a message without one is not the portal's.
+              onMessage={(e) => void handleMessage(ctx, e.nativeEvent.data, e.nativeEvent.url)}
               onNavigationStateChange={(state) => {
                 pageAddress.current = state.url;
                 atRoot.current = handleNavigation(ctx, state.url);

@@ -1,0 +1,608 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { configDoc, edition, selected } from '../../../../jest/fixtures';
+import { fakeNetwork } from '../../../../jest/mocks/network';
+import type { RootStackParamList, ScreenName } from '../../../app/routes';
+import type { PageViewProps } from '../../../platform/pageView.types';
+import type { AppEvent } from '../../../services/downloads';
+import { FAVORITES_KEY } from '../../../store/storage';
+import { StoreOrvoClass } from '../../../store/store';
+import type { ConfigDocument, Edition } from '../../../store/types';
+import { setWebviewInfoScript } from '../bridge';
+import { ANIMATION_MS, OFFLINE_FALLBACK_MS, Webview } from '../Webview';
+
+type MockListener = null | ((script: string) => void);
+
+// A page view that records what the screen asks of it.
+jest.mock('../../../platform/PageView', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const page = {
+    props: null as unknown,
+    sources: [] as string[],
+    scripts: [] as string[],
+    goBacks: 0,
+    onScript: null as MockListener,
+  };
+  function PageView({
+    ref,
+    testID,
+    ...props
+  }: {
+    ref?: unknown;
+    testID?: string;
+    source: { uri: string };
+  }) {
+    React.useEffect(() => {
+      page.props = props;
+      if (page.sources[page.sources.length - 1] !== props.source.uri) {
+        page.sources.push(props.source.uri);
+      }
+    });
+    React.useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script: string) => {
+          page.scripts.push(script);
+          page.onScript?.(script);
+        },
+        goBack: () => (page.goBacks += 1),
+      }),
+      [],
+    );
+    return React.createElement(View, { testID });
+  }
+  return { PageView, mockPage: page };
+});
+const { mockPage: page } = jest.requireMock('../../../platform/PageView') as {
+  mockPage: {
+    props: PageViewProps;
+    sources: string[];
+    scripts: string[];
+    goBacks: number;
+    onScript: ((script: string) => void) | null;
+  };
+};
+
+jest.mock('../../../services/downloads', () => ({
+  downloadFile: jest.fn(),
+  deleteDownloadFile: jest.fn(),
+  checkFavorites: jest.fn(),
+}));
+const downloads = jest.requireMock('../../../services/downloads') as Record<
+  'downloadFile' | 'deleteDownloadFile' | 'checkFavorites',
+  jest.Mock
+>;
+
+jest.mock('../../../services/events', () => ({ report: jest.fn(() => Promise.resolve()) }));
+const { report } = jest.requireMock('../../../services/events') as { report: jest.Mock };
+
+jest.mock('../../../platform/backKey', () => {
+  const rules: (() => boolean)[] = [];
+  return {
+    subscribe: (rule: () => boolean) => {
+      rules.push(rule);
+      return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
+    },
+    setBackFallback: () => {},
+    pressBack: () => {
+      for (let i = rules.length - 1; i >= 0; i--) if (rules[i]()) return;
+    },
+  };
+});
+const { pressBack } = jest.requireMock('../../../platform/backKey') as { pressBack: () => void };
+
+const PORTAL = 'https://portal.test/?edition=orvo-fr';
+const SUB_PAGE = 'https://portal.test/podcasts/orvo-fr';
+const ELSEWHERE = 'https://elsewhere.test/';
+const EMIT_BACK = 'Portaxis.emitAppEvent({"event":"goBackEvent","value":{"status":false}});';
+const GET_INFO = 'Portaxis.getInfoEvent();';
+const emitted = (status: boolean) =>
+  `Portaxis.emitAppEvent({"event":"checkDownload","value":{"status":${status}}});`;
+const answer = (status: boolean): AppEvent => ({ event: 'checkDownload', value: { status } });
+
+const record = (id: number | string, type = 'add') => ({
+  type,
+  id,
+  title: `Episode ${id}`,
+  image: `https://portal.test/${id}.png`,
+  audio: `https://portal.test/${id}.mp3`,
+  category: 'News',
+  duration: 7,
+});
+
+function makeStore() {
+  const store = new StoreOrvoClass();
+  store.init = configDoc({
+    'orvo-en': edition('orvo-en', 'en'),
+    'orvo-fr': selected(edition('orvo-fr', 'fr')),
+  }) as ConfigDocument;
+  store.default = store.init.data!['orvo-fr'] as Edition;
+  store.website = 'orvo-fr';
+  store.language = 'fr';
+  store.online = true;
+  return store;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const OTHERS: ScreenName[] = [
+  'Home',
+  'EmptyDownloads',
+  'Downloads',
+  'Stickers',
+  'StickersCollection',
+  'Player',
+  'Splash',
+];
+function Other({ route }: { route: { name: string } }) {
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+let nav: NavigationContainerRefWithCurrent<RootStackParamList>;
+let store: StoreOrvoClass;
+
+/** Home, then the portal opened above it (still in its animation). */
+function openPortal(params?: RootStackParamList['Webview']) {
+  nav = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        {OTHERS.map((name) => (
+          <Stack.Screen key={name} name={name} component={Other as never} />
+        ))}
+        <Stack.Screen name="Webview">
+          {(props) => <Webview {...props} Store={store} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => nav.navigate('Webview', params));
+}
+
+const current = () => nav.getCurrentRoute()?.name;
+const currentParams = () => nav.getCurrentRoute()?.params as Record<string, unknown> | undefined;
+
+function endAnimation() {
+  act(() => jest.advanceTimersByTime(ANIMATION_MS));
+}
+
+/** The portal with its page loaded at `url` (and reported as its address). */
+function openLoaded(url = PORTAL) {
+  openPortal();
+  endAnimation();
+  navigated(url);
+  act(() => page.props.onLoad?.({ nativeEvent: { url } }));
+  page.scripts.length = 0;
+}
+
+function navigated(url: string) {
+  act(() => page.props.onNavigationStateChange?.({ url, loading: false }));
+}
+
+async function post(message: unknown, url = PORTAL) {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  await act(async () => {
+    page.props.onMessage?.({ nativeEvent: { data, url } });
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const busy = () => screen.queryByTestId('portal-busy') !== null;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  store = makeStore();
+  page.sources = [];
+  page.scripts = [];
+  page.goBacks = 0;
+  page.onScript = null;
+  fakeNetwork.reset();
+  downloads.downloadFile.mockResolvedValue(answer(true));
+  downloads.deleteDownloadFile.mockResolvedValue(answer(false));
+  downloads.checkFavorites.mockResolvedValue(answer(false));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('first show', () => {
+  it('plays the animation for 7000 ms, then loads the edition start address', () => {
+    openPortal();
+    expect(screen.getByTestId('portal-animation')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(ANIMATION_MS - 1));
+    expect(screen.queryByTestId('portal-page')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('portal-animation')).toBeNull();
+    expect(page.sources).toEqual([PORTAL]);
+  });
+
+  it('hands the page the current web id edition after every load, as it is at that moment', () => {
+    openPortal();
+    endAnimation();
+    act(() => page.props.onLoad?.({ nativeEvent: { url: PORTAL } }));
+    expect(page.scripts).toEqual([setWebviewInfoScript(store.init.data!['orvo-fr'])]);
+    navigated('https://portal.test/?app_web_id=orvo-en');
+    act(() =>
+      page.props.onLoad?.({ nativeEvent: { url: 'https://portal.test/?app_web_id=orvo-en' } }),
+    );
+    expect(page.scripts.at(-1)).toBe(setWebviewInfoScript(store.init.data!['orvo-en']));
+  });
+
+  it('hands the current edition when no web id is chosen yet', () => {
+    store.website = '';
+    openPortal();
+    endAnimation();
+    act(() => page.props.onLoad?.({ nativeEvent: { url: PORTAL } }));
+    expect(page.scripts).toEqual([setWebviewInfoScript(store.default)]);
+  });
+
+  it('takes a url handed during the animation once the page view exists, and only once', () => {
+    openPortal({ url: 'https://portal.test/about/fr?testredirect=abc' });
+    expect(page.sources).toEqual([]);
+    endAnimation();
+    expect(page.sources).toEqual([PORTAL, 'https://portal.test/about/fr?testredirect=abc']);
+    expect(currentParams()?.url).toBeUndefined();
+  });
+
+  it('takes a url handed on returning, but loads the same address only once', () => {
+    openLoaded();
+    act(() => nav.navigate('Stickers'));
+    act(() => nav.navigate('Webview', { url: SUB_PAGE }, { pop: true }));
+    expect(current()).toBe('Webview');
+    expect(page.sources).toEqual([PORTAL, SUB_PAGE]);
+    navigated('https://portal.test/contact/fr');
+    act(() => nav.navigate('Webview', { url: SUB_PAGE }, { pop: true }));
+    expect(page.sources).toEqual([PORTAL, SUB_PAGE]);
+  });
+
+  it('treats a missing start address as a page that failed', () => {
+    store.default = {};
+    store.website = '';
+    fakeNetwork.report(true);
+    openPortal();
+    endAnimation();
+    expect(current()).toBe('Home');
+  });
+});
+
+describe('messages', () => {
+  type Expect = { screen?: ScreenName; params?: object; usId?: string; webId?: string };
+  it.each<[string, unknown, Expect]>([
+    [
+      'goto downloads with none kept',
+      { type: 'goto', redirect: 'downloads' },
+      { screen: 'EmptyDownloads' },
+    ],
+    [
+      'goto Downloads',
+      { type: 'goto', redirect: 'Downloads' },
+      { screen: 'Downloads', params: { showMessageDel: false } },
+    ],
+    ['goto stickers', { type: 'goto', redirect: 'stickers' }, { screen: 'Stickers' }],
+    [
+      'goto stickersCollection',
+      { type: 'goto', redirect: 'stickersCollection' },
+      { screen: 'StickersCollection' },
+    ],
+    ['goto splash', { type: 'goto', redirect: 'splash' }, {}],
+    ['goto player', { type: 'goto', redirect: 'player' }, {}],
+    ['goto nowhere', { type: 'goto', redirect: 'settings' }, {}],
+    ['goBackEnd', { type: 'goBackEnd' }, { screen: 'Home' }],
+    ['userInfo', { type: 'userInfo', us_id: 'u-7', web_id: 'w-7' }, { usId: 'u-7', webId: 'w-7' }],
+    ['an unknown type', { type: 'share', redirect: 'stickers' }, {}],
+    ['content of another type', { type: 'content', event: { ...record(5), type: 'play' } }, {}],
+    ['not JSON', '{"type":"goto",', {}],
+    ['no type', { redirect: 'stickers' }, {}],
+    ['a redirect that is no text', { type: 'goto', redirect: ['stickers'] }, {}],
+    ['an empty redirect', { type: 'goto', redirect: '' }, {}],
+    ['content without event', { type: 'content' }, {}],
+    [
+      'content whose event has no id',
+      { type: 'content', event: { ...record(5), id: undefined } },
+      {},
+    ],
+    ['checkDownload without event', { type: 'checkDownload' }, {}],
+    ['a us_id that is an object', { type: 'userInfo', us_id: { id: 1 }, web_id: 'w' }, {}],
+  ])('%s', async (_label, message, expected) => {
+    openLoaded();
+    await post(message);
+    expect(current()).toBe(expected.screen ?? 'Webview');
+    if (expected.params) expect(currentParams()).toEqual(expected.params);
+    expect(store.eventUsId).toBe(expected.usId ?? '');
+    expect(store.eventWebId).toBe(expected.webId ?? '');
+    expect(page.scripts).toEqual([]);
+    expect(downloads.downloadFile).not.toHaveBeenCalled();
+    expect(downloads.deleteDownloadFile).not.toHaveBeenCalled();
+    expect(downloads.checkFavorites).not.toHaveBeenCalled();
+  });
+
+  it('goto downloads with downloads kept leads to Downloads without the banner', async () => {
+    store.favorites = { '3': { ...record(3), ts: 1 } };
+    openLoaded();
+    await post({ type: 'goto', redirect: 'downloads' });
+    expect(current()).toBe('Downloads');
+    expect(currentParams()).toEqual({ showMessageDel: false });
+  });
+
+  it.each([
+    ['goto', { type: 'goto', redirect: 'stickers' }],
+    ['goBackEnd', { type: 'goBackEnd' }],
+    ['userInfo', { type: 'userInfo', us_id: 'u', web_id: 'w' }],
+    ['content add', { type: 'content', event: record(9) }],
+    ['checkDownload', { type: 'checkDownload', event: { id: 9 } }],
+  ])('%s from another origin is dropped', async (_label, message) => {
+    openLoaded();
+    for (const url of [
+      ELSEWHERE,
+      'http://portal.test/',
+      'https://portal.test.elsewhere.test/',
+      '',
+    ]) {
+      await post(message, url);
+    }
+    expect(current()).toBe('Webview');
+    expect(store.eventUsId).toBe('');
+    expect(downloads.downloadFile).not.toHaveBeenCalled();
+    expect(downloads.checkFavorites).not.toHaveBeenCalled();
+    expect(page.scripts).toEqual([]);
+  });
+
+  it('checkDownload answers from the favourites map', async () => {
+    store.favorites = { '9': { ...record(9), ts: 1 } };
+    downloads.checkFavorites.mockResolvedValue(answer(true));
+    openLoaded();
+    const message = { type: 'checkDownload', event: { id: 9 } };
+    await post(message);
+    expect(downloads.checkFavorites).toHaveBeenCalledWith(message, store.favorites);
+    expect(page.scripts).toEqual([emitted(true)]);
+  });
+});
+
+describe('the download flow', () => {
+  it('emits, then records, then reports, then drops the overlay', async () => {
+    const transfer = deferred<AppEvent>();
+    const steps: string[] = [];
+    downloads.downloadFile.mockImplementation(
+      (_m: unknown, options: { onProgress(r: number, t: number): void }) => {
+        steps.push('download');
+        options.onProgress(50, 200);
+        return transfer.promise;
+      },
+    );
+    const add = store.addFavorite.bind(store);
+    jest.spyOn(store, 'addFavorite').mockImplementation(async (r) => {
+      steps.push(`add, overlay ${busy()}`);
+      await add(r);
+    });
+    report.mockImplementation(async (name: string) => {
+      steps.push(`report ${name}, overlay ${busy()}`);
+    });
+    openLoaded();
+    page.onScript = (script) => steps.push(`emit ${script}`);
+
+    const message = { type: 'content', event: { ...record(101), extra: 'kept' } };
+    await post(message);
+    expect(busy()).toBe(true);
+    expect(screen.getByText('25 %')).toBeTruthy();
+    expect(downloads.downloadFile).toHaveBeenCalledWith(message, expect.any(Object));
+
+    await act(async () => transfer.resolve(answer(true)));
+    expect(steps).toEqual([
+      'download',
+      `emit ${emitted(true)}`,
+      'add, overlay true',
+      'report podcast_download_cta, overlay true',
+    ]);
+    expect(busy()).toBe(false);
+    const saved = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!);
+    expect(saved['101']).toMatchObject({ ...message.event, ts: expect.any(Number) });
+  });
+
+  it('a failed download is answered, not recorded, not reported, and the overlay goes', async () => {
+    downloads.downloadFile.mockResolvedValue(answer(false));
+    openLoaded();
+    await post({ type: 'content', event: record(101) });
+    expect(page.scripts).toEqual([emitted(false)]);
+    expect(store.favorites).toEqual({});
+    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(busy()).toBe(false);
+  });
+
+  it('a service that breaks its promise still ends the flow as a failure', async () => {
+    downloads.downloadFile.mockResolvedValue(undefined);
+    openLoaded();
+    await post({ type: 'content', event: record(101) });
+    expect(page.scripts).toEqual([emitted(false)]);
+    expect(store.favorites).toEqual({});
+    expect(busy()).toBe(false);
+  });
+
+  it('keeps the overlay until the last of two flows ends', async () => {
+    const first = deferred<AppEvent>();
+    const second = deferred<AppEvent>();
+    downloads.downloadFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    openLoaded();
+    await post({ type: 'content', event: record(1) });
+    await post({ type: 'content', event: record(2) });
+    await act(async () => first.resolve(answer(true)));
+    expect(busy()).toBe(true);
+    await act(async () => second.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    expect(Object.keys(store.favorites)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['removed', false, {}],
+    ['still there', true, { '7': expect.objectContaining({ id: 7 }) }],
+  ])('a removal whose file is %s', async (_label, status, favorites) => {
+    store.favorites = { '7': { ...record(7), ts: 1 } };
+    downloads.deleteDownloadFile.mockResolvedValue(answer(status));
+    openLoaded();
+    const message = { type: 'content', event: record(7, 'delete') };
+    await post(message);
+    expect(downloads.deleteDownloadFile).toHaveBeenCalledWith(message);
+    expect(page.scripts).toEqual([emitted(status)]);
+    expect(store.favorites).toEqual(favorites);
+    expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation changes', () => {
+  it('ask the page for its info each time', () => {
+    openLoaded();
+    navigated(SUB_PAGE);
+    navigated(PORTAL);
+    expect(page.scripts).toEqual([GET_INFO, GET_INFO]);
+  });
+
+  it.each([
+    [
+      'switches to a known edition',
+      'https://portal.test/?app_web_id=orvo-en',
+      'orvo-en',
+      'Webview',
+    ],
+    ['keeps the same edition', 'https://portal.test/?app_web_id=orvo-fr', 'orvo-fr', 'Webview'],
+    ['keeps it without the parameter', 'https://portal.test/podcasts/fr', 'orvo-fr', 'Webview'],
+    [
+      'leaves for Home on an unknown one',
+      'https://portal.test/?app_web_id=orvo-xx',
+      'orvo-fr',
+      'Home',
+    ],
+    [
+      'ignores it on another origin',
+      'https://elsewhere.test/?app_web_id=orvo-en',
+      'orvo-fr',
+      'Webview',
+    ],
+  ])('app_web_id: %s', (_label, url, webId, screenName) => {
+    openLoaded();
+    navigated(url);
+    expect(store.website).toBe(webId);
+    expect(store.default).toBe(store.init.data![webId]);
+    expect(store.language).toBe('fr');
+    expect(current()).toBe(screenName);
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['at the root', PORTAL, 'Home', []],
+    ['on a sub-page', SUB_PAGE, 'Webview', [EMIT_BACK]],
+    ['at the root with a query only', 'https://portal.test/?x=/', 'Home', []],
+  ])('%s', (_label, url, screenName, scripts) => {
+    openLoaded();
+    navigated(url);
+    page.scripts.length = 0;
+    act(() => pressBack());
+    expect(current()).toBe(screenName);
+    expect(page.scripts).toEqual(scripts);
+  });
+
+  it('before any navigation change is reported, goes to the page', () => {
+    openPortal();
+    endAnimation();
+    act(() => pressBack());
+    expect(page.scripts).toEqual([EMIT_BACK]);
+    expect(current()).toBe('Webview');
+  });
+
+  it('during the animation leads Home', () => {
+    openPortal();
+    act(() => pressBack());
+    expect(current()).toBe('Home');
+  });
+
+  it('does nothing while the overlay shows', async () => {
+    downloads.downloadFile.mockReturnValue(new Promise(() => {}));
+    openLoaded(SUB_PAGE);
+    await post({ type: 'content', event: record(1) });
+    act(() => pressBack());
+    expect(page.scripts).toEqual([]);
+    expect(current()).toBe('Webview');
+  });
+
+  it('on another site goes back towards the portal', () => {
+    openLoaded();
+    navigated(ELSEWHERE);
+    page.scripts.length = 0;
+    act(() => pressBack());
+    expect(page.goBacks).toBe(1);
+    expect(page.scripts).toEqual([]);
+    expect(current()).toBe('Webview');
+  });
+});
+
+describe('a page that fails to load', () => {
+  const fail = () =>
+    act(() =>
+      page.props.onError?.({ nativeEvent: { url: SUB_PAGE, description: 'net::ERR_FAILED' } }),
+    );
+
+  it('while connected leads Home at once', () => {
+    fakeNetwork.report(true);
+    openLoaded();
+    fail();
+    expect(current()).toBe('Home');
+    expect(store.online).toBe(true);
+  });
+
+  it.each([
+    ['not connected, nothing kept', false, {}, 'EmptyDownloads', undefined],
+    [
+      'not connected, a download kept',
+      false,
+      { '3': { id: 3 } },
+      'Downloads',
+      { showMessageDel: false },
+    ],
+    ['never reported, nothing kept', undefined, {}, 'EmptyDownloads', undefined],
+  ])(
+    '%s: error view, offline, then %s after 2000 ms',
+    (_l, connected, favorites, target, params) => {
+      if (connected !== undefined) fakeNetwork.report(connected);
+      store.favorites = favorites;
+      openLoaded();
+      fail();
+      expect(screen.getByText('Connection Error')).toBeTruthy();
+      expect(store.online).toBe(false);
+      act(() => pressBack());
+      expect(current()).toBe('Webview');
+      act(() => jest.advanceTimersByTime(OFFLINE_FALLBACK_MS - 1));
+      expect(current()).toBe('Webview');
+      act(() => jest.advanceTimersByTime(1));
+      expect(current()).toBe(target);
+      expect(currentParams()).toEqual(params);
+      expect(screen.queryByText('Connection Error')).toBeNull();
+    },
+  );
+
+  it('a fallback timer after the screen closed does nothing', () => {
+    fakeNetwork.report(false);
+    openLoaded();
+    fail();
+    act(() => nav.navigate('Home', undefined, { pop: true }));
+    act(() => jest.advanceTimersByTime(OFFLINE_FALLBACK_MS));
+    expect(current()).toBe('Home');
+  });
+});

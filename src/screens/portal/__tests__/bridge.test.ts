@@ -1,0 +1,239 @@
+import { configDoc, edition } from '../../../../jest/fixtures';
+import type { ConfigDocument } from '../../../store/types';
+import {
+  appEventJson,
+  emitAppEventScript,
+  episodeIdProblem,
+  GET_INFO_SCRIPT,
+  gotoTarget,
+  isTrustedAddress,
+  logText,
+  MAX_MESSAGE_LENGTH,
+  parseMessage,
+  setWebviewInfoScript,
+  trustedOrigins,
+} from '../bridge';
+
+const episode = {
+  id: 101,
+  title: 'Morning briefing',
+  image: 'https://portal.test/101.png',
+  audio: 'https://media.portal.test/101.mp3',
+  category: 'News',
+  duration: 7,
+};
+const json = (value: unknown) => JSON.stringify(value);
+
+describe('parseMessage: the five messages', () => {
+  it.each([
+    ['goto', { type: 'goto', redirect: 'downloads' }, { kind: 'goto', redirect: 'downloads' }],
+    ['goBackEnd', { type: 'goBackEnd' }, { kind: 'goBackEnd' }],
+    [
+      'userInfo',
+      { type: 'userInfo', us_id: 'u-1', web_id: 'orvo-en' },
+      { kind: 'userInfo', usId: 'u-1', webId: 'orvo-en' },
+    ],
+    [
+      'userInfo with numbers',
+      { type: 'userInfo', us_id: 42, web_id: 7 },
+      { kind: 'userInfo', usId: '42', webId: '7' },
+    ],
+    [
+      'content of another type',
+      { type: 'content', event: { type: 'play' } },
+      { kind: 'contentOther' },
+    ],
+    ['an unknown type', { type: 'share', x: 1 }, { kind: 'unknown', type: 'share' }],
+  ])('%s', (_label, message, expected) => {
+    expect(parseMessage(json(message))).toMatchObject(expected);
+  });
+
+  it.each(['add', 'delete'] as const)('content %s keeps the message and record whole', (type) => {
+    const message = { type: 'content', event: { ...episode, type, extra: { kept: true } } };
+    const parsed = parseMessage(json(message));
+    expect(parsed.kind).toBe(type);
+    if (parsed.kind !== 'add' && parsed.kind !== 'delete') return;
+    expect(parsed.message).toEqual(message);
+    expect(parsed.record).toBe(parsed.message.event);
+  });
+
+  it('checkDownload needs only the id', () => {
+    expect(parseMessage(json({ type: 'checkDownload', event: { id: 'ep-9' } }))).toMatchObject({
+      kind: 'checkDownload',
+      message: { event: { id: 'ep-9' } },
+    });
+  });
+
+  it('a delete needs no audio', () => {
+    expect(parseMessage(json({ type: 'content', event: { type: 'delete', id: 3 } })).kind).toBe(
+      'delete',
+    );
+  });
+});
+
+describe('parseMessage: malformed messages are invalid', () => {
+  const add = (event: object) => ({
+    type: 'content',
+    event: { ...episode, type: 'add', ...event },
+  });
+  it.each([
+    ['not a text', 42],
+    ['not JSON', '{type: goto}'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+    ['a text', '"goto"'],
+    ['too long', json({ type: 'goto', redirect: 'x'.repeat(MAX_MESSAGE_LENGTH) })],
+    ['no type', json({ redirect: 'downloads' })],
+    ['a type that is no text', json({ type: ['goto'] })],
+    ['goto without redirect', json({ type: 'goto' })],
+    ['goto with an empty redirect', json({ type: 'goto', redirect: '' })],
+    ['goto with a redirect that is no text', json({ type: 'goto', redirect: { name: 'x' } })],
+    ['content without event', json({ type: 'content' })],
+    ['content with a list event', json({ type: 'content', event: [episode] })],
+    ['content event without type', json({ type: 'content', event: episode })],
+    ['content event type no text', json({ type: 'content', event: { ...episode, type: 1 } })],
+    ['content add without id', json(add({ id: undefined }))],
+    ['content add with an object id', json(add({ id: { n: 1 } }))],
+    ['content add with a path id', json(add({ id: '../../secret' }))],
+    ['content add with a hidden-file id', json(add({ id: '.profile' }))],
+    ['content add with a reserved id', json(add({ id: 'constructor' }))],
+    ['content add with a __proto__ id', json(add({ id: '__proto__' }))],
+    ['content add without audio', json(add({ audio: undefined }))],
+    ['content add with a local audio', json(add({ audio: 'file:///data/x.mp3' }))],
+    ['content add with a numeric title', json(add({ title: 5 }))],
+    ['content add with an object image', json(add({ image: {} }))],
+    ['content add with a list category', json(add({ category: ['News'] }))],
+    ['content delete without id', json({ type: 'content', event: { type: 'delete' } })],
+    ['checkDownload without event', json({ type: 'checkDownload' })],
+    ['checkDownload event without id', json({ type: 'checkDownload', event: {} })],
+    ['checkDownload with a boolean id', json({ type: 'checkDownload', event: { id: true } })],
+    ['userInfo with an object us_id', json({ type: 'userInfo', us_id: { a: 1 }, web_id: 'w' })],
+    ['userInfo without web_id', json({ type: 'userInfo', us_id: 'u' })],
+    ['userInfo with a huge us_id', json({ type: 'userInfo', us_id: 'u'.repeat(300), web_id: 'w' })],
+  ])('%s', (_label, data) => {
+    expect(parseMessage(data).kind).toBe('invalid');
+  });
+
+  it('prototype keys stay plain members and touch no prototype', () => {
+    const parsed = parseMessage('{"type":"goto","redirect":"stickers","__proto__":{"polluted":1}}');
+    expect(parsed).toEqual({ kind: 'goto', redirect: 'stickers' });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('deep nesting is refused without a crash', () => {
+    expect(parseMessage('['.repeat(200000)).kind).toBe('invalid');
+    const deep = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+    expect(parseMessage(deep).kind).toBe('invalid');
+  });
+});
+
+describe('episode ids', () => {
+  it.each([
+    [101, null],
+    ['ep-101_b.2', null],
+    [0, null],
+    [1.5, null],
+    [-3, 'not a plain name'],
+    [1e21, 'not a plain name'],
+    ['', 'empty'],
+    ['a'.repeat(101), 'too long'],
+    ['a/b', 'not a plain name'],
+    ['a..b', 'not a plain name'],
+    ['toString', 'reserved'],
+    [null, 'null'],
+  ])('%j: %s', (id, problem) => {
+    const found = episodeIdProblem(id);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toContain(problem);
+  });
+});
+
+describe('gotoTarget', () => {
+  it.each([
+    ['downloads', 0, 'EmptyDownloads'],
+    ['downloads', 2, 'Downloads'],
+    ['Downloads', 0, 'Downloads'],
+    ['emptyDownloads', 3, 'EmptyDownloads'],
+    ['stickers', 0, 'Stickers'],
+    ['stickersCollection', 0, 'StickersCollection'],
+    ['home', 0, 'Home'],
+    ['webview', 0, 'Webview'],
+  ])('%s with %i downloads leads to %s', (redirect, count, name) => {
+    expect(gotoTarget(redirect, count)).toEqual({ kind: 'screen', name });
+  });
+
+  it.each([
+    ['splash', 'Splash'],
+    ['player', 'Player needs'],
+    ['settings', 'no screen'],
+    ['DOWNLOADS', 'no screen'],
+    ['constructor', 'no screen'],
+  ])('%s is ignored', (redirect, reason) => {
+    const target = gotoTarget(redirect, 1);
+    expect(target.kind).toBe('ignored');
+    if (target.kind === 'ignored') expect(target.reason).toContain(reason);
+  });
+});
+
+describe('trusted origins', () => {
+  const doc = configDoc({
+    en: edition('en', 'en'),
+    fr: edition('fr', 'fr', {}),
+  }) as ConfigDocument;
+  const views = (doc.data!.fr as { views: Record<string, Record<string, unknown>> }).views;
+  views.downloads.podcast_url = 'https://podcasts.portal.test:8443/fr';
+  views.footer = { Shop: 'https://shop.portal.test/fr', Broken: 'not an address', Odd: 7 as never };
+
+  it('are the origins of the landing, podcast and footer addresses', () => {
+    expect([...trustedOrigins(doc)].sort()).toEqual([
+      'https://podcasts.portal.test:8443',
+      'https://portal.test',
+      'https://shop.portal.test',
+    ]);
+    expect(trustedOrigins(doc)).toBe(trustedOrigins(doc));
+  });
+
+  it.each([
+    ['https://portal.test/podcasts/en?x=1', true],
+    ['https://PORTAL.test:443/', true],
+    ['https://podcasts.portal.test:8443/fr/2', true],
+    ['https://podcasts.portal.test/fr', false],
+    ['http://portal.test/', false],
+    ['https://portal.test.evil.test/', false],
+    ['https://evil.test/?https://portal.test', false],
+    ['https://portal.test@evil.test/', false],
+    ['https://evilportal.test/', false],
+    ['', false],
+    [undefined, false],
+  ])('%s trusted: %s', (url, trusted) => {
+    expect(isTrustedAddress(url, doc)).toBe(trusted);
+  });
+
+  it('an empty configuration trusts nothing', () => {
+    expect(isTrustedAddress('https://portal.test/', {})).toBe(false);
+  });
+});
+
+describe('script texts', () => {
+  it('write app events compactly, event before value', () => {
+    expect(appEventJson({ value: { status: true }, event: 'checkDownload' } as never)).toBe(
+      '{"event":"checkDownload","value":{"status":true}}',
+    );
+    expect(emitAppEventScript({ event: 'goBackEvent', value: { status: false } })).toBe(
+      'Portaxis.emitAppEvent({"event":"goBackEvent","value":{"status":false}});',
+    );
+  });
+
+  it('hand the edition whole, in its own member order', () => {
+    const e = { views: { landing: { name: 'A\u2028B' } }, info: { web_id: 'x' }, '2': 'two' };
+    expect(setWebviewInfoScript(e)).toBe(
+      'Portaxis.setWebviewInfo({"2":"two","views":{"landing":{"name":"A\\u2028B"}},"info":{"web_id":"x"}});',
+    );
+    expect(GET_INFO_SCRIPT).toBe('Portaxis.getInfoEvent();');
+  });
+
+  it('cut long messages in the log', () => {
+    expect(logText('x'.repeat(1000))).toMatch(/… \(1000 chars\)$/);
+    expect(logText({})).toBe('object');
+  });
+});
