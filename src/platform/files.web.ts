@@ -5,32 +5,26 @@ import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.ty
 // Private File System, in one directory, addressed as if it were this folder.
 const DOCUMENT_PATH = '/documents';
 const DIRECTORY = 'documents';
-// A few writes in flight keep the disk busy while the next chunk arrives,
-// without holding more than a few chunks of the body.
-const WRITES_IN_FLIGHT = 3;
-// Progress is offered at most once per whole percent (or per MiB without a total).
 const MiB = 1 << 20;
+// The body is read into a few buffers of our own, reused once their write is
+// done: the page holds at most (WRITES_IN_FLIGHT + 1) * CHUNK of it, and makes
+// no garbage for the collector to fall behind on. Larger writes are faster.
+const CHUNK = 4 * MiB;
+const WRITES_IN_FLIGHT = 2;
 
 // Chromium and Firefox have move(); the DOM typings don't yet.
 interface MovableHandle extends FileSystemFileHandle {
   move?(name: string): Promise<void>;
 }
 
-let directory: Promise<FileSystemDirectoryHandle> | null = null;
-
-function documents(): Promise<FileSystemDirectoryHandle> {
-  if (!directory) {
-    directory = (async () => {
-      if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-        throw new Error('this browser has no private file system');
-      }
-      const root = await navigator.storage.getDirectory();
-      return root.getDirectoryHandle(DIRECTORY, { create: true });
-    })();
-    // Let a later call try again (for example once storage is allowed).
-    directory.catch(() => (directory = null));
+// Looked up on each use rather than kept: the folder may be emptied or
+// removed outside the app (site data cleared) while the app runs.
+async function documents(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('this browser has no private file system');
   }
-  return directory;
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(DIRECTORY, { create: true });
 }
 
 const describe = (error: unknown) =>
@@ -63,6 +57,60 @@ function announcedLength(response: Response): number {
   if (encoding && encoding !== 'identity') return -1;
   const value = Number(response.headers.get('Content-Length'));
   return Number.isSafeInteger(value) && value >= 0 ? value : -1;
+}
+
+/** Filled chunks of a body; `release` hands a chunk's memory back once written. */
+interface ChunkSource {
+  next(): Promise<Uint8Array | null>;
+  release(chunk: Uint8Array): void;
+  cancel(): Promise<void>;
+}
+
+function pooledSource(body: ReadableStream<Uint8Array>): ChunkSource | null {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    return null; // not a byte stream in this browser
+  }
+  const free: ArrayBuffer[] = [];
+  let ended = false;
+  return {
+    async next() {
+      if (ended) return null;
+      let buffer = free.pop() ?? new ArrayBuffer(CHUNK);
+      let filled = 0;
+      while (filled < buffer.byteLength) {
+        // Each read takes the buffer over and hands it back in `value`.
+        const { done, value } = await reader.read(new Uint8Array(buffer, filled));
+        if (!value) throw new Error('the body stream was cancelled');
+        buffer = value.buffer as ArrayBuffer;
+        filled += value.byteLength;
+        if (done) {
+          ended = true;
+          break;
+        }
+      }
+      return filled > 0 ? new Uint8Array(buffer, 0, filled) : null;
+    },
+    release(chunk) {
+      free.push(chunk.buffer as ArrayBuffer);
+    },
+    cancel: () => reader.cancel().catch(() => {}),
+  };
+}
+
+/** Browsers without byte streams: the body's own chunks, left to the collector. */
+function plainSource(body: ReadableStream<Uint8Array>): ChunkSource {
+  const reader = body.getReader();
+  return {
+    async next() {
+      const { done, value } = await reader.read();
+      return done ? null : value;
+    },
+    release() {},
+    cancel: () => reader.cancel().catch(() => {}),
+  };
 }
 
 export const documentPath = (() => DOCUMENT_PATH) satisfies FilesApi['documentPath'];
@@ -104,10 +152,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
     return { kind: 'write', error: describe(error) };
   }
 
-  const reader = response.body.getReader();
+  const source = pooledSource(response.body) ?? plainSource(response.body);
   const inFlight: Promise<void>[] = [];
   let received = 0;
   let reported = -1;
+  // Offered at most once per whole percent (or per MiB without a total).
   const report = (force: boolean) => {
     if (!options.onProgress) return;
     const step =
@@ -119,31 +168,32 @@ export const downloadToFile = (async (url, path, options = {}) => {
   };
 
   const fail = async (result: TransferResult): Promise<TransferResult> => {
-    await reader.cancel().catch(() => {});
+    await Promise.allSettled(inFlight);
+    await source.cancel();
     await writer.abort().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
     return result;
   };
 
   for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (error) {
-      await Promise.allSettled(inFlight);
-      return fail({ kind: 'cut', error: describe(error) });
-    }
-    if (chunk.done) break;
-    received += chunk.value.byteLength;
-    const write = writer.write(chunk.value);
-    // Keep the rejection for the await below, not as an unhandled one.
-    write.catch(() => {});
-    inFlight.push(write);
     try {
       if (inFlight.length >= WRITES_IN_FLIGHT) await inFlight.shift();
     } catch (error) {
       return fail({ kind: 'write', error: describe(error) });
     }
+    let chunk: Uint8Array | null;
+    try {
+      chunk = await source.next();
+    } catch (error) {
+      return fail({ kind: 'cut', error: describe(error) });
+    }
+    if (chunk === null) break;
+    received += chunk.byteLength;
+    const written = chunk;
+    const write = writer.write(written).then(() => source.release(written));
+    // Keep the rejection for the await above, not as an unhandled one.
+    write.catch(() => {});
+    inFlight.push(write);
     report(false);
   }
 
