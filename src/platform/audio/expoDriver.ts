@@ -96,5 +96,13 @@ export const expoAudioPlatform: AudioPlatform = {
     if (Platform.OS === 'android') await requestNotificationPermissionsAsync();
   },
   createDriver: createExpoDriver,
-  resolve: resolvePlayableUri,
+  async resolve(uri) {
+    const playable = await resolvePlayableUri(uri);
+    // A browser can't open file:// at all; the file layer hands one back when
+    // the file is not in the private file system.
+    if (Platform.OS === 'web' && playable.startsWith('file://')) {
+      throw new Error('the file is not on this device');
+    }
+    return playable;
+  },
 };
