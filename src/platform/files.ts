@@ -20,6 +20,15 @@ function fileAt(path: string): File {
   return new File(Paths.document, name);
 }
 
+/** A name as the folder lists it is URI-escaped; ours never hold a bad escape. */
+function plainName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 /** Turns the transfer service's error into our result; its messages carry the status. */
 function transferFailure(error: unknown): TransferResult {
   const message = describe(error);
@@ -99,7 +108,7 @@ export const listTemporaryFiles = (async () => {
     return new Directory(Paths.document)
       .list()
       .filter((entry) => entry instanceof File && entry.name.endsWith(TEMPORARY_SUFFIX))
-      .map((entry) => `${folder}/${decodeURIComponent(entry.name)}`);
+      .map((entry) => `${folder}/${plainName(entry.name)}`);
   } catch (error) {
     console.error(`Could not list the document folder: ${describe(error)}`);
     return [];
