@@ -90,13 +90,12 @@ export class PageFrame {
     );
   }
 
+  /**
+   * Returns to the address the app last asked for. The frame's own history
+   * can't serve: another origin's is out of reach, and a back step past the
+   * frame's first page would move the app's window instead.
+   */
   goBack(): void {
-    const doc = this.readable();
-    if (doc?.defaultView) {
-      doc.defaultView.history.back();
-      return;
-    }
-    // Another origin's history is out of reach: return to the address the app asked for.
     if (this.source) this.load(this.source);
   }
 
@@ -160,14 +159,11 @@ export class PageFrame {
     };
     win.ReactNativeWebView = Object.freeze(bridge);
 
-    // Escape inside the frame never reaches the app's window: hand it over.
-    doc.addEventListener(
-      'keydown',
-      (event) => {
-        if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
-      },
-      true,
-    );
+    // Escape inside the frame never reaches the app's window: hand it over,
+    // unless the page kept it for itself.
+    win.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) pressBack();
+    });
     // Where a link or script is taking the page, so a failed load can be told.
     doc.addEventListener(
       'click',

@@ -27,7 +27,7 @@ export interface PageErrorEvent {
 export interface PageViewHandle {
   /** Runs a script in the current page; does nothing where scripts can't run. */
   injectJavaScript(script: string): void;
-  /** Leaves the current page for the previous one (or reloads the source where history is out of reach). */
+  /** Leaves the current page for the previous one (on the web: for the address the app asked for). */
   goBack(): void;
 }
 
