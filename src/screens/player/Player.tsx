@@ -96,6 +96,7 @@ export const Player = observer(function Player({
   const title = textOf(param.title);
   const author = textOf(param.author);
   const artwork = textOf(param.ArtWork);
+  const notice = missing ? missingFileText(deviceLanguage()) : '';
   return (
     <View style={styles.screen} testID="player">
       <Header image={LOGO} />
@@ -131,8 +132,12 @@ export const Player = observer(function Player({
         {author}
       </Text>
       {missing ? (
-        <Text style={styles.notice} accessibilityRole="alert" testID="player-missing-file">
-          {missingFileText(deviceLanguage())}
+        <Text
+          style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
+          accessibilityRole="alert"
+          testID="player-missing-file"
+        >
+          {notice}
         </Text>
       ) : null}
       <PlayerProgress progress={progress} />
