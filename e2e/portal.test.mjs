@@ -106,19 +106,26 @@ test('an episode downloads with progress, is recorded and kept, then is removed 
   const button = frame.getByTestId('episode-104-button');
   await button.filter({ hasText: 'Download' }).waitFor();
 
+  // Every progress text the busy overlay shows, however briefly.
+  await page.evaluate(() => {
+    window.progressSeen = [];
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="portal-busy"]')?.textContent ?? '';
+      if (/^\d{1,3} %$/.test(text) && !window.progressSeen.includes(text)) {
+        window.progressSeen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await env.switchOn('audio', 'slow');
   try {
     await button.click();
     await page.getByTestId('portal-busy').waitFor();
-    await page
-      .getByTestId('portal-busy')
-      .getByText(/^\d{1,3} %$/)
-      .waitFor();
     await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 20000 });
   } finally {
     await env.switchesOff();
   }
   await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+  assert.ok((await page.evaluate(() => window.progressSeen)).length > 0, 'progress shown');
   const favorites = await waitFor(async () => (await storedFavorites(page))?.['104'], {
     message: 'the record in storage',
   });

@@ -3,7 +3,7 @@
 (function () {
   'use strict';
   function setText(id, text) {
-    let el = document.querySelector('[data-testid="' + id + '"]');
+    const el = document.querySelector('[data-testid="' + id + '"]');
     if (el) el.textContent = text;
   }
 
@@ -21,8 +21,8 @@
   };
 
   function ask() {
-    let message = JSON.stringify({ type: 'goto', redirect: 'downloads' });
-    let ways = [];
+    const message = JSON.stringify({ type: 'goto', redirect: 'downloads' });
+    const ways = [];
     if (window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function') {
       window.ReactNativeWebView.postMessage(message);
       ways.push('the app bridge');

@@ -6,39 +6,48 @@
 (function () {
   'use strict';
 
-  let kind = document.documentElement.getAttribute('data-page');
-  let query = new URLSearchParams(location.search);
-  let USER_KEY = 'orvo-portal-user';
-  let TIMEOUT = { checkDownload: 10000, content: 120000 };
+  const kind = document.documentElement.getAttribute('data-page');
+  const query = new URLSearchParams(location.search);
+  const USER_KEY = 'orvo-portal-user';
+  // The edition the app last handed, for pages whose address doesn't name it.
+  const EDITION_KEY = 'orvo-portal-edition';
+  const TIMEOUT = { checkDownload: 10000, content: 120000 };
 
-  let state = {
+  const state = {
     edition: null,
-    webId: query.get('edition') || '',
+    webId: query.get('edition') || remembered() || '',
     episodes: null,
     editions: null,
     queue: [],
     waiting: null,
   };
 
+  function remembered() {
+    try {
+      return sessionStorage.getItem(EDITION_KEY);
+    } catch {
+      return null;
+    }
+  }
   function byId(id) {
     return document.querySelector('[data-testid="' + id + '"]');
   }
   function setText(id, text) {
-    let el = byId(id);
+    const el = byId(id);
     if (el) el.textContent = text;
   }
   function pathLanguage() {
-    let m = /^\/[a-z]+\/([a-z]{2})\/?$/.exec(location.pathname);
+    const m = /^\/[a-z]+\/([a-z]{2})\/?$/.exec(location.pathname);
     if (m) return m[1];
-    let id = state.webId;
+    const id = state.webId;
     return id.indexOf('-') > 0 ? id.slice(id.lastIndexOf('-') + 1) : 'en';
   }
   function language() {
-    let e = state.edition;
+    const e = state.edition;
     return (e && e.views && e.views.info && e.views.info.language) || pathLanguage();
   }
   function rootAddress() {
-    let id = (state.edition && state.edition.info && state.edition.info.web_id) || state.webId;
+    const id = (state.edition && state.edition.info && state.edition.info.web_id) || state.webId;
     return '/?edition=' + encodeURIComponent(id || 'orvo-' + language());
   }
   function userId() {
@@ -58,7 +67,7 @@
   // ------------------------------------------------------------ the bridge
 
   function post(message) {
-    let bridge = window.ReactNativeWebView;
+    const bridge = window.ReactNativeWebView;
     if (!bridge || typeof bridge.postMessage !== 'function') {
       setText('portal-status', 'Not connected to the app');
       return false;
@@ -75,7 +84,7 @@
   }
   function pump() {
     if (state.waiting || state.queue.length === 0) return;
-    let next = state.queue.shift();
+    const next = state.queue.shift();
     if (!post(next.message)) {
       next.onAnswer(null);
       return pump();
@@ -89,7 +98,7 @@
     state.waiting = next;
   }
   function answered(status) {
-    let current = state.waiting;
+    const current = state.waiting;
     if (!current) return;
     clearTimeout(current.timer);
     state.waiting = null;
@@ -111,7 +120,14 @@
     setWebviewInfo: function (edition) {
       if (!edition || typeof edition !== 'object') return;
       state.edition = edition;
-      if (edition.info && edition.info.web_id) state.webId = edition.info.web_id;
+      if (edition.info && edition.info.web_id) {
+        state.webId = edition.info.web_id;
+        try {
+          sessionStorage.setItem(EDITION_KEY, state.webId);
+        } catch {
+          // private mode: the address alone names the edition
+        }
+      }
       showEdition();
       if (kind === 'podcasts') checkAll();
     },
@@ -122,7 +138,7 @@
       else if (event.event === 'goBackEvent') goBack();
     },
     getInfoEvent: function () {
-      let us = userId();
+      const us = userId();
       setText('portal-user', 'Signed in as ' + us);
       post({ type: 'userInfo', us_id: us, web_id: state.webId });
     },
@@ -131,16 +147,16 @@
   // -------------------------------------------------------------- drawing
 
   function showEdition() {
-    let e = state.edition;
-    let landing = (e && e.views && e.views.landing) || {};
+    const e = state.edition;
+    const landing = (e && e.views && e.views.landing) || {};
     setText('portal-edition', landing.name || (e && e.info && e.info.name) || state.webId);
     setText('portal-language', language().toUpperCase());
     setText('portal-status', 'Connected to the app');
     document.documentElement.lang = language();
-    let dir = e && e.views && e.views.info && e.views.info.direction;
+    const dir = e && e.views && e.views.info && e.views.info.direction;
     if (dir) document.documentElement.dir = dir;
-    let podcasts = document.querySelector('[data-link="podcasts"]');
-    let url = e && e.views && e.views.downloads && e.views.downloads.podcast_url;
+    const podcasts = document.querySelector('[data-link="podcasts"]');
+    const url = e && e.views && e.views.downloads && e.views.downloads.podcast_url;
     if (podcasts && url) podcasts.href = url;
     document.querySelectorAll('[data-link="home"]').forEach(function (a) {
       a.href = rootAddress();
@@ -150,12 +166,12 @@
   }
 
   function showFooter() {
-    let footer = byId('portal-footer');
+    const footer = byId('portal-footer');
     if (!footer) return;
-    let e = state.edition;
+    const e = state.edition;
     let links = (e && e.views && e.views.footer) || null;
     if (!links) {
-      let lang = pathLanguage();
+      const lang = pathLanguage();
       links = {};
       ['about', 'podcasts', 'privacy', 'contact', 'terms'].forEach(function (k) {
         links[k.charAt(0).toUpperCase() + k.slice(1)] = '/' + k + '/' + lang;
@@ -163,7 +179,7 @@
     }
     footer.textContent = '';
     Object.keys(links).forEach(function (label) {
-      let a = document.createElement('a');
+      const a = document.createElement('a');
       a.href = links[label];
       a.textContent = label;
       a.setAttribute('data-testid', 'footer-' + label.toLowerCase());
@@ -172,13 +188,13 @@
   }
 
   function showEditions() {
-    let list = byId('portal-editions');
+    const list = byId('portal-editions');
     if (!list || !state.editions) return;
     list.textContent = '';
     state.editions.forEach(function (ed) {
       if (ed.web_id === state.webId) return;
-      let li = document.createElement('li');
-      let a = document.createElement('a');
+      const li = document.createElement('li');
+      const a = document.createElement('a');
       a.href =
         '/?edition=' +
         encodeURIComponent(ed.web_id) +
@@ -197,10 +213,10 @@
     return byId('episode-' + ep.id + '-button');
   }
   function setEpisode(ep, mode, note) {
-    let button = episodeButton(ep);
+    const button = episodeButton(ep);
     if (!button) return;
     ep.mode = mode;
-    let labels = {
+    const labels = {
       unknown: 'Checking…',
       absent: 'Download',
       present: 'Remove',
@@ -215,7 +231,7 @@
   }
 
   function record(ep, type) {
-    let copy = {};
+    const copy = {};
     Object.keys(ep).forEach(function (k) {
       if (k !== 'mode') copy[k] = ep[k];
     });
@@ -252,17 +268,17 @@
   }
 
   function showEpisodes() {
-    let list = byId('episodes');
+    const list = byId('episodes');
     if (!list) return;
     list.textContent = '';
     state.episodes.forEach(function (ep) {
-      let li = document.createElement('li');
+      const li = document.createElement('li');
       li.className = 'episode';
       li.setAttribute('data-testid', 'episode-' + ep.id);
-      let img = document.createElement('img');
+      const img = document.createElement('img');
       img.src = ep.image;
       img.alt = '';
-      let title = document.createElement('a');
+      const title = document.createElement('a');
       title.href = '?episode=' + ep.id;
       title.textContent = ep.title;
       title.setAttribute('data-testid', 'episode-' + ep.id + '-title');
@@ -271,15 +287,15 @@
         history.pushState({ episode: ep.id }, '', '?episode=' + ep.id);
         showDetail();
       });
-      let meta = document.createElement('span');
+      const meta = document.createElement('span');
       meta.className = 'meta';
       meta.textContent = ep.category + ' · ' + ep.duration + ' s';
-      let button = document.createElement('button');
+      const button = document.createElement('button');
       button.setAttribute('data-testid', 'episode-' + ep.id + '-button');
       button.addEventListener('click', function () {
         toggle(ep);
       });
-      let note = document.createElement('span');
+      const note = document.createElement('span');
       note.className = 'note';
       note.setAttribute('data-testid', 'episode-' + ep.id + '-note');
       li.append(img, title, meta, button, note);
@@ -291,20 +307,20 @@
   }
 
   function showDetail() {
-    let detail = byId('episode-detail');
-    let list = byId('episodes');
+    const detail = byId('episode-detail');
+    const list = byId('episodes');
     if (!detail || !list) return;
-    let id = history.state && history.state.episode;
-    let ep = state.episodes && state.episodes.find((e) => e.id === id);
+    const id = history.state && history.state.episode;
+    const ep = state.episodes && state.episodes.find((e) => e.id === id);
     detail.hidden = !ep;
     list.hidden = !!ep;
     detail.textContent = '';
     if (!ep) return;
-    let h = document.createElement('h2');
+    const h = document.createElement('h2');
     h.textContent = ep.title;
-    let p = document.createElement('p');
+    const p = document.createElement('p');
     p.textContent = ep.category + ', published ' + ep.published + '.';
-    let audio = document.createElement('audio');
+    const audio = document.createElement('audio');
     audio.controls = true;
     audio.src = ep.audio;
     detail.append(h, p, audio);
@@ -312,7 +328,7 @@
 
   // ------------------------------------------------------------ the pages
 
-  let INFO = {
+  const INFO = {
     about: ['About Orvo', 'Orvo is an independent newsroom publishing in several languages.'],
     privacy: ['Privacy', 'Orvo keeps no more about you than it needs to run this site.'],
     contact: ['Contact', 'Write to the newsroom at newsroom@orvo.example.'],
@@ -321,9 +337,9 @@
 
   function start() {
     showFooter();
-    let elsewhere = document.querySelector('[data-elsewhere]');
+    const elsewhere = document.querySelector('[data-elsewhere]');
     if (elsewhere) {
-      let other = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+      const other = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
       elsewhere.href =
         location.protocol +
         '//' +
@@ -344,8 +360,8 @@
     window.addEventListener('popstate', showDetail);
 
     if (kind === 'info') {
-      let section = location.pathname.split('/')[1];
-      let text = INFO[section] || ['Orvo', ''];
+      const section = location.pathname.split('/')[1];
+      const text = INFO[section] || ['Orvo', ''];
       setText('info-title', text[0]);
       setText('info-text', text[1]);
     }
