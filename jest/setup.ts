@@ -21,3 +21,5 @@ jest.mock('./../src/platform/network', () => require('./mocks/network'));
 jest.mock('./../src/platform/files', () => require('./mocks/files'));
 
 jest.mock('./../src/platform/whatsapp', () => require('./mocks/whatsapp'));
+
+jest.mock('react-native-webview', () => require('./mocks/webview'));

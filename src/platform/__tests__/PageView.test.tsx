@@ -1,0 +1,90 @@
+import { render } from '@testing-library/react-native';
+import LottieView from 'lottie-react-native';
+import { createRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import start from '../../assets/animation/start.json';
+import { PageView } from '../PageView';
+import type { PageViewHandle, PageViewProps } from '../pageView.types';
+import { StartAnimation } from '../StartAnimation';
+
+const nativeEvent = (extra: object) => ({
+  nativeEvent: {
+    url: 'https://portal.test/',
+    loading: false,
+    title: 'Orvo',
+    canGoBack: true,
+    ...extra,
+  },
+});
+
+function renderPageView(props: Partial<PageViewProps> = {}) {
+  const handlers = {
+    onMessage: jest.fn(),
+    onLoad: jest.fn(),
+    onNavigationStateChange: jest.fn(),
+    onError: jest.fn(),
+  };
+  const ref = createRef<PageViewHandle>();
+  const view = render(
+    <PageView ref={ref} source={{ uri: 'https://portal.test/' }} {...handlers} {...props} />,
+  );
+  const web = view.UNSAFE_getByType(WebView);
+  return { handlers, ref, web };
+}
+
+describe('the native page view', () => {
+  it('runs scripts and plays media inline, on web addresses only', () => {
+    const { web } = renderPageView();
+    expect(web.props).toMatchObject({
+      source: { uri: 'https://portal.test/' },
+      javaScriptEnabled: true,
+      allowsInlineMediaPlayback: true,
+      originWhitelist: ['http://*', 'https://*'],
+    });
+  });
+
+  it('hands on messages, loads and navigation changes with their addresses', () => {
+    const { web, handlers } = renderPageView();
+    web.props.onMessage(nativeEvent({ data: '{"type":"goBackEnd"}' }));
+    web.props.onLoad(nativeEvent({}));
+    web.props.onNavigationStateChange({ url: 'https://portal.test/podcasts/en', loading: true });
+    expect(handlers.onMessage).toHaveBeenCalledWith({
+      nativeEvent: { data: '{"type":"goBackEnd"}', url: 'https://portal.test/' },
+    });
+    expect(handlers.onLoad).toHaveBeenCalledWith({ nativeEvent: { url: 'https://portal.test/' } });
+    expect(handlers.onNavigationStateChange).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://portal.test/podcasts/en', loading: true }),
+    );
+  });
+
+  it('counts a network error and an error status of the page alike as a failed load', () => {
+    const { web, handlers } = renderPageView();
+    web.props.onError(nativeEvent({ description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 }));
+    web.props.onHttpError(nativeEvent({ description: '', statusCode: 503 }));
+    expect(handlers.onError.mock.calls.map(([e]) => e.nativeEvent)).toEqual([
+      { url: 'https://portal.test/', description: 'net::ERR_INTERNET_DISCONNECTED' },
+      { url: 'https://portal.test/', description: 'HTTP 503', statusCode: 503 },
+    ]);
+  });
+
+  it('runs scripts and goes back through the web view', () => {
+    const { web, ref } = renderPageView();
+    ref.current!.injectJavaScript('Portaxis.getInfoEvent();');
+    ref.current!.goBack();
+    expect(web.instance.injectJavaScript).toHaveBeenCalledWith('Portaxis.getInfoEvent();');
+    expect(web.instance.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the native start animation', () => {
+  it('plays the Orvo document at once, looping, covering its area', () => {
+    const view = render(<StartAnimation testID="anim" />);
+    expect(view.UNSAFE_getByType(LottieView).props).toMatchObject({
+      source: start,
+      autoPlay: true,
+      loop: true,
+      resizeMode: 'cover',
+    });
+  });
+});
