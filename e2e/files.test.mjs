@@ -74,14 +74,24 @@ test('the layer streams an episode into the private file system, exact bytes', a
 });
 
 test('a body of many chunks, the last one partial, arrives whole and in order', async () => {
-  await clearStore();
-  const url = `${env.url}/media/audio/test/large.mp3?mb=13`;
-  const expected = createHash('sha256')
-    .update(Buffer.from(await (await fetch(url)).arrayBuffer()))
-    .digest('hex');
-  const result = await layer('downloadToFile', url, '/documents/large.mp3');
-  assert.deepEqual(result, { kind: 'ok', bytes: 13 << 20 });
-  assert.deepEqual(await stored(), { 'large.mp3': expected });
+  for (const query of ['mb=13', 'mb=5&chunked=1']) {
+    await clearStore();
+    const url = `${env.url}/media/audio/test/large.mp3?${query}`;
+    const expected = createHash('sha256')
+      .update(Buffer.from(await (await fetch(url)).arrayBuffer()))
+      .digest('hex');
+    const result = await page.evaluate(async (address) => {
+      const totals = new Set();
+      const r = await window.__orvoFiles.downloadToFile(address, '/documents/large.mp3', {
+        onProgress: (_, total) => totals.add(total),
+      });
+      return { r, totals: [...totals] };
+    }, url);
+    const mb = Number(/mb=(\d+)/.exec(query)[1]);
+    assert.deepEqual(result.r, { kind: 'ok', bytes: mb << 20 }, query);
+    assert.deepEqual(result.totals, [query.includes('chunked') ? -1 : mb << 20], query);
+    assert.deepEqual(await stored(), { 'large.mp3': expected }, query);
+  }
 });
 
 test('the service downloads, answers true and leaves only the finished file', async () => {

@@ -10,7 +10,8 @@
 //   GET /media/audio/test/slow/<id>.mp3    the episode, trickled at ?bps= bytes a second
 //                                          (default 4096, so a few seconds per episode)
 //   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most 2048) of generated
-//                                          bytes, streamed with back-pressure, never stored
+//                                          bytes, streamed with back-pressure, never stored;
+//                                          &chunked=1 sends it without a Content-Length
 //
 // Switch audio=404|500|cut|slow makes the plain episode addresses behave like the
 // test address of that name, so tests that go through the portal's own links can fail.
@@ -81,7 +82,10 @@ function largeBlock() {
 function sendLarge(req, res, url) {
   const mb = Math.min(2048, Math.max(1, Number(url.searchParams.get('mb')) || 200));
   const total = mb * MiB;
-  res.writeHead(200, headers(total));
+  const head = headers(total);
+  // ?chunked=1 leaves the length out, for clients that must do without one.
+  if (url.searchParams.get('chunked') === '1') delete head['Content-Length'];
+  res.writeHead(200, head);
   if (req.method === 'HEAD') return res.end();
   const chunk = largeBlock();
   let sent = 0;

@@ -55,7 +55,8 @@ function announcedLength(response: Response): number {
   const encoding = response.headers.get('Content-Encoding');
   // A compressed body's length is not the length of the bytes that we see.
   if (encoding && encoding !== 'identity') return -1;
-  const value = Number(response.headers.get('Content-Length'));
+  const header = response.headers.get('Content-Length');
+  const value = header === null || header.trim() === '' ? NaN : Number(header);
   return Number.isSafeInteger(value) && value >= 0 ? value : -1;
 }
 
@@ -66,7 +67,7 @@ interface ChunkSource {
   cancel(): Promise<void>;
 }
 
-function pooledSource(body: ReadableStream<Uint8Array>): ChunkSource | null {
+function pooledSource(body: ReadableStream<Uint8Array>, size: number): ChunkSource | null {
   let reader: ReadableStreamBYOBReader;
   try {
     reader = body.getReader({ mode: 'byob' });
@@ -78,7 +79,7 @@ function pooledSource(body: ReadableStream<Uint8Array>): ChunkSource | null {
   return {
     async next() {
       if (ended) return null;
-      let buffer = free.pop() ?? new ArrayBuffer(CHUNK);
+      let buffer = free.pop() ?? new ArrayBuffer(size);
       let filled = 0;
       while (filled < buffer.byteLength) {
         // Each read takes the buffer over and hands it back in `value`.
@@ -152,7 +153,9 @@ export const downloadToFile = (async (url, path, options = {}) => {
     return { kind: 'write', error: describe(error) };
   }
 
-  const source = pooledSource(response.body) ?? plainSource(response.body);
+  // A small episode needs one buffer of its own size (one byte more sees the end).
+  const size = expected >= 0 ? Math.min(CHUNK, expected + 1) : CHUNK;
+  const source = pooledSource(response.body, size) ?? plainSource(response.body);
   const inFlight: Promise<void>[] = [];
   let received = 0;
   let reported = -1;
@@ -163,7 +166,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
       expected > 0 ? Math.floor((received * 100) / expected) : Math.floor(received / MiB);
     if (force || step !== reported) {
       reported = step;
-      options.onProgress(received, expected);
+      try {
+        options.onProgress(received, expected);
+      } catch (error) {
+        console.error(`A download progress listener failed: ${describe(error)}`);
+      }
     }
   };
 
