@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
+import { cleanTemporaryFiles } from '../services/downloads';
 import { goTo } from './navigation';
 import type { ScreenProps } from './routes';
 import { runSplashSequence, setUpAudio, watchAppState } from './splashSequence';
@@ -18,6 +19,8 @@ export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
     ).then(() => console.log('Start done'));
     const stopWatching = watchAppState();
     setUpAudio();
+    // Leftovers of transfers cut off in an earlier run; finished files stay.
+    void cleanTemporaryFiles();
     return stopWatching;
   }, [navigation, Store]);
 
