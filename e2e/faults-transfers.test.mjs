@@ -1,0 +1,153 @@
+// Episode transfers that go wrong, as users meet them: the server refuses,
+// the connection is cut, the page is reloaded mid-transfer, storage is full.
+// Each time: no record, no file, no temporary file after the next start, and
+// an earlier download of the same episode stays as it was.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
+
+async function openPortal(page) {
+  await page.clock.install();
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('edition-orvo-en').click();
+  await page.getByTestId('home-enter').click();
+  await page.getByTestId('portal-animation').waitFor();
+  await page.clock.fastForward(7000);
+  const frame = frameOf(page);
+  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  await frame.getByTestId('link-podcasts').click();
+  return frame;
+}
+
+/** Every file in the private document folder, with its size. */
+const documents = (page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const out = {};
+    try {
+      const dir = await root.getDirectoryHandle('documents');
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') out[name] = (await handle.getFile()).size;
+      }
+    } catch {
+      // no folder yet
+    }
+    return out;
+  });
+
+const stored = (page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('orvo_favorittes_key') ?? '{}'));
+
+async function downloadOk(frame, id) {
+  const button = frame.getByTestId(`episode-${id}-button`);
+  await button.filter({ hasText: 'Download' }).waitFor();
+  await button.click();
+  await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 20000 });
+}
+
+for (const mode of ['404', '500', 'cut']) {
+  test(`a transfer answered ${mode} records nothing and keeps the earlier download`, async () => {
+    await env.switchesOff();
+    const page = await env.newPage();
+    const frame = await openPortal(page);
+    await downloadOk(frame, 101);
+    const before = await documents(page);
+    const record = (await stored(page))['101'];
+    assert.ok(before['101.mp3'] > 1000);
+
+    // The page sends the same episode again while the server is failing.
+    await env.switchOn('audio', mode);
+    const answer = await frame.locator('body').evaluate(async (_b, rec) => {
+      const seen = new Promise((resolve) => {
+        const original = window.Portaxis.emitAppEvent;
+        window.Portaxis.emitAppEvent = (event) => {
+          window.Portaxis.emitAppEvent = original;
+          original.call(window.Portaxis, event);
+          resolve(event);
+        };
+      });
+      window.ReactNativeWebView.postMessage(
+        JSON.stringify({ type: 'content', event: { ...rec, type: 'add', ts: undefined } }),
+      );
+      return seen;
+    }, record);
+    await env.switchesOff();
+    assert.deepEqual(answer, { event: 'checkDownload', value: { status: false } });
+    await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+    assert.deepEqual(
+      await documents(page),
+      before,
+      'the earlier file untouched, no temporary file',
+    );
+    assert.deepEqual((await stored(page))['101'], record, 'the earlier record untouched');
+    await page.context().close();
+  });
+}
+
+test('a reload in the middle of a transfer leaves nothing after the next start', async () => {
+  await env.switchesOff();
+  const page = await env.newPage();
+  const frame = await openPortal(page);
+  await env.switchOn('audio', 'slow');
+  await frame.getByTestId('episode-102-button').click();
+  await page.getByTestId('portal-busy').waitFor();
+  // Some bytes are on their way into the temporary file.
+  await waitFor(async () => Object.keys(await documents(page)).some((n) => n.endsWith('.part')), {
+    message: 'a temporary file',
+  });
+  await page.reload();
+  await env.switchesOff();
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await waitFor(async () => Object.keys(await documents(page)).length === 0, {
+    message: 'no file left after the next start',
+  });
+  assert.equal((await stored(page))['102'], undefined);
+  await page.context().close();
+});
+
+test('storage that fills up during a transfer fails it cleanly', async () => {
+  await env.switchesOff();
+  const page = await env.newPage();
+  // The private file system refuses writes past 16 kB, as a full quota does.
+  await page.addInitScript(() => {
+    const create = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (...args) {
+      const stream = await create.apply(this, args);
+      let written = 0;
+      const size = (chunk) => chunk?.byteLength ?? chunk?.size ?? chunk?.data?.byteLength ?? 0;
+      const check = (chunk) => {
+        written += size(chunk);
+        if (written > 16 * 1024) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      };
+      // Both ways of writing: the stream's own write() and a writer from getWriter().
+      const write = stream.write.bind(stream);
+      stream.write = async (chunk) => (check(chunk), write(chunk));
+      const getWriter = stream.getWriter.bind(stream);
+      stream.getWriter = () => {
+        const writer = getWriter();
+        const writerWrite = writer.write.bind(writer);
+        writer.write = async (chunk) => (check(chunk), writerWrite(chunk));
+        return writer;
+      };
+      return stream;
+    };
+  });
+  const frame = await openPortal(page);
+  const button = frame.getByTestId('episode-103-button');
+  await button.filter({ hasText: 'Download' }).waitFor();
+  await button.click();
+  await frame.getByTestId('episode-103-note').filter({ hasText: 'The download failed' }).waitFor();
+  await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+  assert.equal((await stored(page))['103'], undefined);
+  assert.deepEqual(await documents(page), {});
+  await page.context().close();
+});
