@@ -154,9 +154,10 @@ test('download, list, play, remove, then play a download offline', async () => {
   await removeCard(page, 101);
   await page.getByTestId('up-pop-up-message').getByText('Épisode supprimé').waitFor();
   assert.equal(await page.getByTestId('header').count(), 0);
-  await page.clock.fastForward(2800);
+  // The page's clock also runs on by itself, so the check leaves a second of slack.
+  await page.clock.fastForward(2000);
   assert.equal(await page.getByTestId('up-pop-up-message').count(), 1);
-  await page.clock.fastForward(300);
+  await page.clock.fastForward(1100);
   await page.getByTestId('header').waitFor();
   assert.equal(await page.getByTestId('up-pop-up-message').count(), 0);
   await waitFor(async () => (await privateFile(page, '101.mp3')) === null, {
