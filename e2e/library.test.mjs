@@ -128,6 +128,8 @@ test('download, list, play, remove, then play a download offline', async () => {
   // 4. Pause: the position stands still.
   await page.getByTestId('player-play-pause').click();
   await waitFor(async () => (await playPauseLabel(page)) === 'Play');
+  // The player's last report may still be on its way; read after it.
+  await new Promise((r) => setTimeout(r, 300));
   const stopped = await page.getByTestId('player-elapsed').textContent();
   await new Promise((r) => setTimeout(r, 1200));
   assert.equal(await page.getByTestId('player-elapsed').textContent(), stopped);
