@@ -125,6 +125,19 @@ test('download, list, play, remove, then play a download offline', async () => {
     return names.includes('podcast-player_view') && names.includes('podcast_play_cta');
   });
 
+  // Leaving with the back key keeps it playing; opening it again adds nothing.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('downloads').waitFor();
+  assert.equal((await mediaSession(page)).state, 'playing');
+  await page.getByTestId('download-play-101').click();
+  await page.getByTestId('player').waitFor();
+  await waitFor(async () => (await elapsed(page)) >= 2, { message: 'playback gone on' });
+  assert.equal(
+    (await eventNames()).filter((name) => name === 'podcast_play_cta').length,
+    1,
+    'no second play report for an episode already playing',
+  );
+
   // 4. Pause: the position stands still.
   await page.getByTestId('player-play-pause').click();
   await waitFor(async () => (await playPauseLabel(page)) === 'Play');
