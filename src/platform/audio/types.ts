@@ -23,7 +23,11 @@ export type PlaybackState = 'none' | 'playing' | 'paused' | 'stopped' | 'error';
 export type Capability = 'play' | 'pause' | 'stop' | 'seekTo' | 'jumpForward' | 'jumpBackward';
 
 export interface AudioOptions {
-  /** When the app is killed: stop playback and remove the notification. */
+  /**
+   * When the app is killed: stop playback and remove the notification. That is
+   * what expo-audio does anyway (its players and notification end with the
+   * app's process), so the flag is taken as given.
+   */
   stopWithApp?: boolean;
   capabilities?: Capability[];
   compactCapabilities?: Capability[];
