@@ -37,20 +37,50 @@ function sendJson(res, status, value) {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-/** Serves a file under `root`; refuses paths that leave it. */
-function sendFile(res, root, relative, headers = {}) {
+/** Parses a single "bytes=a-b" range against a size; null when absent or unusable. */
+function parseRange(header, size) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start = m[1] === '' ? size - Number(m[2]) : Number(m[1]);
+  let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start < 0) start = 0;
+  if (start > end || start >= size) return { unsatisfiable: true };
+  return { start, end };
+}
+
+/**
+ * Serves a file under `root`; refuses paths that leave it. Answers single
+ * byte ranges, as media elements need them to seek.
+ */
+function sendFile(res, root, relative, headers = {}, req = res.req) {
   const file = path.resolve(root, '.' + path.posix.normalize('/' + relative));
   if (!file.startsWith(path.resolve(root) + path.sep) && file !== path.resolve(root)) {
     return send(res, 403, 'Forbidden');
   }
   fs.stat(file, (err, stat) => {
     if (err || !stat.isFile()) return send(res, 404, 'Not found');
-    res.writeHead(200, {
+    const base = {
       'Content-Type': contentType(file),
-      'Content-Length': stat.size,
       'Cache-Control': 'no-cache',
+      'Accept-Ranges': 'bytes',
       ...headers,
-    });
+    };
+    const range =
+      base['Accept-Ranges'] === 'bytes' ? parseRange(req?.headers.range, stat.size) : null;
+    if (range?.unsatisfiable) {
+      res.writeHead(416, { ...base, 'Content-Range': `bytes */${stat.size}` });
+      return res.end();
+    }
+    if (range) {
+      res.writeHead(206, {
+        ...base,
+        'Content-Length': range.end - range.start + 1,
+        'Content-Range': `bytes ${range.start}-${range.end}/${stat.size}`,
+      });
+      return fs.createReadStream(file, { start: range.start, end: range.end }).pipe(res);
+    }
+    res.writeHead(200, { ...base, 'Content-Length': stat.size });
+    if (req?.method === 'HEAD') return res.end();
     fs.createReadStream(file).pipe(res);
   });
 }

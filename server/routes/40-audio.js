@@ -113,7 +113,7 @@ function answer(app, req, res, url, mode, id) {
     case 'slow':
       return sendSlow(req, res, file, url);
     default:
-      return app.sendFile(res, DIR, `${id}.mp3`, { 'Accept-Ranges': 'none' });
+      return app.sendFile(res, DIR, `${id}.mp3`);
   }
 }
 
