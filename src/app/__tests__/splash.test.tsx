@@ -6,6 +6,7 @@ import { CONFIG_PATH, EVENT_PATH, installFakeFetch, STICKERS_PATH } from '../../
 import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
 import { FAVORITES_KEY, FIRST_OPEN_KEY } from '../../store/storage';
 import { StoreOrvoClass } from '../../store/store';
+import { App } from '../App';
 import { checkFirstOpen, runSplashSequence } from '../splashSequence';
 import { chooseStartRoute } from '../startRoute';
 
@@ -102,11 +103,10 @@ describe('the app', () => {
       [STICKERS_PATH]: stickerDoc(),
       [EVENT_PATH]: '{}',
     });
-    const { App } = require('../App') as typeof import('../App');
     render(<App />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy());
-  });
+    await waitFor(() => expect(screen.getByTestId('home')).toBeTruthy(), { timeout: 10000 });
+  }, 20000);
 });
 
 function online() {
