@@ -3,11 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { StartAnimationProps } from './startAnimation.types';
 
-// The renderer comes from the app's own files (public/, copied there by
-// src/assets/animation/build.mjs), never from the player's default CDN, so the
-// animation plays offline. EXPO_BASE_URL is the build's base path ("/app").
-const WASM_PATH = `${process.env.EXPO_BASE_URL ?? ''}/dotlottie-player.wasm`;
-
 // The player and the document load only when the portal first opens, in a
 // chunk of their own.
 const Player = lazy(async () => {
@@ -15,9 +10,11 @@ const Player = lazy(async () => {
     import('@lottiefiles/dotlottie-react'),
     import('../assets/animation/start.json'),
   ]);
-  player.setWasmUrl(new URL(WASM_PATH, window.location.href).href);
   const data = doc.default as unknown as Record<string, unknown>;
-  function OrvoStart() {
+  function OrvoStart({ wasmUrl }: { wasmUrl: string }) {
+    // Set before the player's first render (it only records the address), so
+    // the renderer never comes from the player's CDN default.
+    player.setWasmUrl(new URL(wasmUrl, window.location.href).href);
     return (
       <player.DotLottieReact
         data={data}
@@ -46,12 +43,12 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
 }
 
 /** The start animation in the browser: dotLottie's wasm player on a canvas. */
-export function StartAnimation({ style, testID }: StartAnimationProps) {
+export function StartAnimation({ style, testID, wasmUrl }: StartAnimationProps) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dark, style]} testID={testID}>
       <Quiet>
         <Suspense fallback={null}>
-          <Player />
+          <Player wasmUrl={wasmUrl} />
         </Suspense>
       </Quiet>
     </View>

@@ -4,4 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface StartAnimationProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Where the web player loads its renderer from; the app serves it itself. Native ignores it. */
+  wasmUrl: string;
 }

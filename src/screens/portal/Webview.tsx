@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/routes';
+import { ANIMATION_WASM_URL } from '../../app/settings';
 import { lastConnected } from '../../platform/network';
 import { PageView } from '../../platform/PageView';
 import type { PageViewHandle } from '../../platform/pageView.types';
@@ -152,7 +153,7 @@ export const Webview = observer(function Webview({
   return (
     <View style={styles.screen} testID="webview">
       {animating ? (
-        <StartAnimation testID="portal-animation" />
+        <StartAnimation testID="portal-animation" wasmUrl={ANIMATION_WASM_URL} />
       ) : (
         <>
           {usable ? (
