@@ -1,11 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
-import { CLOSE, DELETE_RED } from '../../components/images';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deleteDownloadFile } from '../../services/downloads';
 import { report } from '../../services/events';
 import type { StoreOrvoType } from '../../store/store';
@@ -66,79 +62,14 @@ export const DeleteFavModal = observer(function DeleteFavModal({
   };
 
   return (
-    <Modal
+    <ConfirmDialog
       visible={openModal}
-      transparent
-      animationType="fade"
+      question={text}
+      confirmLabel={confirmLabel}
+      onClose={() => setDeleteFavModal(false)}
+      onConfirm={() => void confirm()}
       onRequestClose={() => setDeleteFavModal(false)}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="delete-fav-modal" accessibilityViewIsModal>
-          <Pressable
-            onPress={() => setDeleteFavModal(false)}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="delete-fav-close"
-          >
-            <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-          <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
-          <Text style={[styles.question, isRightToLeft(text) && styles.rtl]}>{text}</Text>
-          <Pressable
-            onPress={() => void confirm()}
-            style={styles.button}
-            accessibilityRole="button"
-            testID="delete-fav-confirm"
-          >
-            <Text style={[styles.buttonText, isRightToLeft(confirmLabel) && styles.rtl]}>
-              {confirmLabel}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      testID="delete-fav"
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(12, 12, 17, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 24,
-    alignItems: 'center',
-  },
-  close: {
-    alignSelf: 'flex-end',
-    width: TAP_SIZE,
-    height: TAP_SIZE,
-    marginRight: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: { width: 20, height: 20 },
-  icon: { width: 48, height: 48, marginBottom: 16 },
-  question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
-  rtl: { writingDirection: 'rtl' },
-  button: {
-    minWidth: 160,
-    minHeight: TAP_SIZE,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    backgroundColor: COLORS.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
 });

@@ -1,0 +1,103 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CLOSE, DELETE_RED } from './images';
+import { isRightToLeft } from './offlineTexts';
+import { COLORS, TAP_SIZE } from './theme';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  /** The question, centred under the red icon. */
+  question: string;
+  /** The red button's label. */
+  confirmLabel: string;
+  /** The close icon at the top right. */
+  onClose: () => void;
+  onConfirm: () => void;
+  /** Android's back key while the dialog shows. */
+  onRequestClose: () => void;
+  /** Prefix of the test ids: `<id>-modal`, `<id>-close`, `<id>-confirm`. */
+  testID: string;
+}
+
+/** The app's confirmation box: close icon, red delete icon, question, red button. */
+export function ConfirmDialog({
+  visible,
+  question,
+  confirmLabel,
+  onClose,
+  onConfirm,
+  onRequestClose,
+  testID,
+}: ConfirmDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} testID={`${testID}-modal`} accessibilityViewIsModal>
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={`${testID}-close`}
+          >
+            <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
+          </Pressable>
+          <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
+          <Text style={[styles.question, isRightToLeft(question) && styles.rtl]}>{question}</Text>
+          <Pressable
+            onPress={onConfirm}
+            style={styles.button}
+            accessibilityRole="button"
+            testID={`${testID}-confirm`}
+          >
+            <Text style={[styles.buttonText, isRightToLeft(confirmLabel) && styles.rtl]}>
+              {confirmLabel}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(12, 12, 17, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+    alignItems: 'center',
+  },
+  close: {
+    alignSelf: 'flex-end',
+    width: TAP_SIZE,
+    height: TAP_SIZE,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 24, height: 24 },
+  icon: { width: 48, height: 48, marginBottom: 16 },
+  question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
+  rtl: { writingDirection: 'rtl' },
+  button: {
+    minWidth: 160,
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
+});
