@@ -1,3 +1,6 @@
+// The pack record is WhatsApp's sticker pack contents format, defined once beside the sticker module.
+import type { WhatsAppSticker, WhatsAppStickerPackRecord } from '../platform/whatsappFormat';
+
 /** JSON objects as received: every member kept, typed members read where needed. */
 export type JsonObject = { [key: string]: unknown };
 
@@ -56,26 +59,8 @@ export interface StickerDocument extends JsonObject {
   data?: StickerContent[];
 }
 
-export interface Sticker {
-  image_file: string;
-  emojis: string[];
-}
-
-/** One pack in WhatsApp's sticker pack contents format. */
-export interface StickerPackRecord {
-  identifier: string;
-  name: string;
-  publisher: string;
-  tray_image_file: string;
-  image_data_version: string;
-  avoid_cache: boolean;
-  publisher_email: string;
-  publisher_website: string;
-  privacy_policy_website: string;
-  license_agreement_website: string;
-  animated_sticker_pack: boolean;
-  stickers: Sticker[];
-}
+export type Sticker = WhatsAppSticker;
+export type StickerPackRecord = WhatsAppStickerPackRecord;
 
 export interface StickerPackSet {
   android_play_store_link: string;
