@@ -4,7 +4,7 @@
 // jest.fn, so tests can also check what a screen asked for.
 import type {
   AudioPlatform,
-  ControlsSpec,
+  ControlsSetup,
   DriverStatus,
   PlayerDriver,
 } from '../../src/platform/audio/driver';
@@ -17,7 +17,7 @@ export class FakePlayer implements PlayerDriver {
   playing = false;
   time = 0;
   length = 0;
-  controls: ControlsSpec | null = null;
+  controls: ControlsSetup | null = null;
   private listener: ((status: DriverStatus) => void) | null = null;
 
   private report(extra: Partial<DriverStatus> = {}) {
@@ -57,8 +57,8 @@ export class FakePlayer implements PlayerDriver {
   duration() {
     return this.length;
   }
-  showControls(spec: ControlsSpec) {
-    this.controls = spec;
+  showControls(setup: ControlsSetup) {
+    this.controls = setup;
   }
   hideControls() {
     this.controls = null;

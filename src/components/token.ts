@@ -4,8 +4,8 @@ const LARGEST_BELOW_TWO = 2 - 2 ** -52;
 /**
  * Writes `value` in base `radix` with only as many fraction digits as tell it
  * apart from its neighbouring doubles, the last digit rounded. This is the
- * rule V8 uses for Number#toString(radix); engines differ there (the spec
- * leaves it to them), so the app carries its own copy.
+ * rule V8 uses for Number#toString(radix); engines differ there (ECMAScript
+ * leaves it to engines), so the app carries its own copy.
  */
 export function toRadixShortest(value: number, radix: number): string {
   if (!Number.isFinite(value)) return String(value);

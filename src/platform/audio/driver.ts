@@ -13,7 +13,7 @@ export interface DriverStatus {
 }
 
 /** What the system controls show and offer for the current track. */
-export interface ControlsSpec {
+export interface ControlsSetup {
   track: Track;
   /** Offer back / forward buttons. */
   seekButtons: boolean;
@@ -30,7 +30,7 @@ export interface PlayerDriver {
   seekTo(seconds: number): Promise<void>;
   position(): number;
   duration(): number;
-  showControls(spec: ControlsSpec): void;
+  showControls(setup: ControlsSetup): void;
   hideControls(): void;
   onStatus(listener: (status: DriverStatus) => void): void;
 }

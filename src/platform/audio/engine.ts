@@ -1,4 +1,4 @@
-import type { AudioPlatform, ControlsSpec, DriverStatus, PlayerDriver } from './driver';
+import type { AudioPlatform, ControlsSetup, DriverStatus, PlayerDriver } from './driver';
 import type {
   AudioEvent,
   AudioEventMap,
@@ -99,7 +99,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
     emit('error', reason);
   }
 
-  function controlsFor(track: Track): ControlsSpec {
+  function controlsFor(track: Track): ControlsSetup {
     const capabilities = options.capabilities ?? DEFAULT_CAPABILITIES;
     return {
       track,

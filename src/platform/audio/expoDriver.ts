@@ -7,7 +7,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { AudioPlatform, ControlsSpec, DriverStatus, PlayerDriver } from './driver';
+import type { AudioPlatform, ControlsSetup, DriverStatus, PlayerDriver } from './driver';
 import { resolvePlayableUri } from './source';
 import { clearStopControl, setStopControl } from './stopControl';
 
@@ -57,7 +57,7 @@ function createExpoDriver(): PlayerDriver {
     duration() {
       return Number.isFinite(player.duration) ? player.duration : 0;
     },
-    showControls({ track, seekButtons, onStop }: ControlsSpec) {
+    showControls({ track, seekButtons, onStop }: ControlsSetup) {
       const metadata = {
         title: track.title,
         artist: track.artist,
