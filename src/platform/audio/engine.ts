@@ -242,7 +242,9 @@ export function createAudioService(platform: AudioPlatform): AudioService {
         setState('playing');
         return;
       }
-      if (state === 'error') return load(index);
+      // A track that failed must not hold up one queued behind it (an episode
+      // opened after a missing file); with nothing behind it, try it again.
+      if (state === 'error') return load(index + 1 < queue.length ? index + 1 : index);
       if (state === 'stopped') {
         if (index + 1 < queue.length) return load(index + 1);
         await player().seekTo(0);

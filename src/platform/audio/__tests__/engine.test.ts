@@ -244,6 +244,18 @@ describe('failures', () => {
     expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
   });
 
+  it('play after a failed track moves on to the one queued behind it, else tries again', async () => {
+    fakeAudio.missing('file:///docs/9.mp3');
+    await audio.add({ url: 'file:///docs/9.mp3', title: 'Gone' });
+    await audio.play();
+    await audio.play();
+    expect(await audio.getState()).toBe('error');
+    await audio.add(track(2));
+    await audio.play();
+    expect(fakeAudio.player.uri).toBe('https://media.test/2.mp3');
+    expect(await audio.getState()).toBe('playing');
+  });
+
   it('a player error while playing is reported once', async () => {
     const errors = record('error', 'remote-pause');
     await audio.add(track(1));

@@ -279,4 +279,18 @@ describe('remote events and progress', () => {
     await settle();
     expect(screen.getByTestId('player')).toBeTruthy();
   });
+
+  it('after a missing file left with the back key, the next episode plays without the notice', async () => {
+    const gone = 'file:///data/docs/103.mp3';
+    const there = 'file:///data/docs/104.mp3';
+    fakeAudio.missing(gone);
+    await audio.add({ url: gone, title: 'Gone' });
+    await audio.play();
+    expect(await audio.getState()).toBe('error');
+    renderPlayer({ ...episode, uri: there });
+    await settle();
+    expect(fakeAudio.player.uri).toBe(there);
+    expect(await audio.getState()).toBe('playing');
+    expect(screen.queryByTestId('player-missing-file')).toBeNull();
+  });
 });
