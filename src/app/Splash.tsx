@@ -7,11 +7,15 @@ import { goTo } from './navigation';
 import type { ScreenProps } from './routes';
 import { runSplashSequence, setUpAudio, watchAppState } from './splashSequence';
 
+// The native side hides its splash as soon as the first views appear, so it
+// is kept up here, when the module loads; from an effect it would come too
+// late and leave an empty screen while the start runs.
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
 /** Runs the start while the native splash covers the display. */
 export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
   console.log('Splash');
   useEffect(() => {
-    void SplashScreen.preventAutoHideAsync().catch(() => {});
     void runSplashSequence(Store, (name) =>
       name === 'Downloads'
         ? goTo(navigation, name, { showMessageDel: false })

@@ -97,6 +97,14 @@ describe('splash sequence', () => {
 });
 
 describe('the app', () => {
+  it('keeps the native splash up from the moment it loads, before anything is drawn', () => {
+    jest.isolateModules(() => {
+      const splash = require('expo-splash-screen') as typeof SplashScreen;
+      require('../App');
+      expect(splash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('starts on Splash and reaches Home online', async () => {
     installFakeFetch({
       [CONFIG_PATH]: online(),
