@@ -4,6 +4,7 @@
 import { isScreenName, type ScreenName } from '../../app/routes';
 import { isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
+import { MAX_ID_LENGTH } from '../../platform/files.names';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
 import { parseAddress } from './address';
 
@@ -52,9 +53,9 @@ export function isTrustedAddress(address: unknown, init: ConfigDocument): boolea
 
 /** Longer texts are refused before parsing: no real message comes near it. */
 export const MAX_MESSAGE_LENGTH = 256 * 1024;
-const MAX_ID_LENGTH = 100;
 const MAX_USER_FIELD = 256;
-const SAFE_ID = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+// Negative numbers and names led by "-" or "_" are plain names too; only a dot may not lead.
+const SAFE_ID = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** A "content" or "checkDownload" message, held whole as the page sent it. */
 export interface EpisodeMessage extends JsonObject {
