@@ -111,7 +111,28 @@ export class StoreOrvoClass {
     });
   }
 
+  // Set when storage could not be read at all (not merely unreadable text):
+  // what it holds is unknown, so it must not be overwritten unseen.
+  private storedMapUnknown = false;
+
   private async saveFavorites(): Promise<void> {
+    if (this.storedMapUnknown) {
+      const again = await readJson(FAVORITES_KEY);
+      if (again.kind === 'failed') {
+        console.error(
+          'Storage Error: Storing in',
+          FAVORITES_KEY,
+          'skipped: the stored map could not be read',
+        );
+        return;
+      }
+      this.storedMapUnknown = false;
+      if (again.kind === 'ok' && isFavoritesMap(again.value)) {
+        // Keep what was stored; this run's records take precedence.
+        const stored = again.value;
+        runInAction(() => (this.favorites = { ...stored, ...this.favorites }));
+      }
+    }
     await storeData(FAVORITES_KEY, this.favorites);
   }
 
@@ -121,6 +142,7 @@ export class StoreOrvoClass {
    */
   async getFavouritesLocalStorage(): Promise<FavoritesMap | null> {
     const result = await readJson(FAVORITES_KEY);
+    this.storedMapUnknown = result.kind === 'failed';
     if (result.kind === 'missing') return null;
     if (result.kind === 'ok' && (result.value === null || isFavoritesMap(result.value))) {
       return result.value;

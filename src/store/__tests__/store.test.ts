@@ -205,6 +205,24 @@ describe('favourites', () => {
     expect(Object.keys(store.favorites)).toEqual(['b', 'a']);
   });
 
+  it('does not save over a stored map that could not be read', async () => {
+    await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(STORED));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockRejectedValueOnce(new Error('storage busy'));
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    expect(store.favorites).toEqual({});
+    // Still unreadable at the first save: nothing is written.
+    getItem.mockRejectedValueOnce(new Error('storage busy'));
+    await store.addFavorite({ id: 7, title: 'New' });
+    expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual(STORED);
+    // Readable again: the stored records are kept beside the new one.
+    await store.addFavorite({ id: 8, title: 'Newer' });
+    const saved = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!);
+    expect(Object.keys(saved)).toEqual(['5', '7', '8']);
+    expect(Object.keys(store.favorites)).toEqual(['5', '7', '8']);
+  });
+
   it('keeps the map in memory when the save fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const store = new StoreOrvoClass();
