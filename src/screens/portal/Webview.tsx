@@ -49,6 +49,9 @@ export const Webview = observer(function Webview({
   const pageAddress = useRef(address);
   const atRoot = useRef(false);
   const failing = useRef(false);
+  /** Left for Home on a failed load without closing (Home was not beneath). */
+  const leftOnError = useRef(false);
+  const [pageGeneration, setPageGeneration] = useState(0);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -107,6 +110,7 @@ export const Webview = observer(function Webview({
     setFailed(true);
     setErrorShown(true);
     if (lastConnected() === true) {
+      leftOnError.current = true;
       navigate('Home');
       return;
     }
@@ -122,6 +126,23 @@ export const Webview = observer(function Webview({
     }, OFFLINE_FALLBACK_MS);
     timers.current.push(timer);
   };
+
+  // Coming back to a portal left on a failed load: the page is loaded afresh,
+  // rather than the error view staying up with the back key taken.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!leftOnError.current) return;
+        leftOnError.current = false;
+        failing.current = false;
+        pageAddress.current = address;
+        atRoot.current = false;
+        setFailed(false);
+        setErrorShown(false);
+        setPageGeneration((n) => n + 1);
+      }),
+    [navigation, address],
+  );
 
   const usable = parseAddress(address) !== null;
   useEffect(() => {
@@ -158,6 +179,7 @@ export const Webview = observer(function Webview({
         <>
           {usable ? (
             <PageView
+              key={pageGeneration}
               ref={pageView}
               testID="portal-page"
               style={styles.fill}

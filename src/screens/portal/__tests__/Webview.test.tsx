@@ -149,12 +149,12 @@ function Other({ route }: { route: { name: string } }) {
 let nav: NavigationContainerRefWithCurrent<RootStackParamList>;
 let store: StoreOrvoClass;
 
-/** Home, then the portal opened above it (still in its animation). */
-function openPortal(params?: RootStackParamList['Webview']) {
+/** Home (or `first`), then the portal opened above it (still in its animation). */
+function openPortal(params?: RootStackParamList['Webview'], first: ScreenName = 'Home') {
   nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={nav}>
-      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
         {OTHERS.map((name) => (
           <Stack.Screen key={name} name={name} component={Other as never} />
         ))}
@@ -565,6 +565,24 @@ describe('a page that fails to load', () => {
     fail();
     expect(current()).toBe('Home');
     expect(store.online).toBe(true);
+  });
+
+  it('while connected with no Home beneath, the portal is usable again on returning', () => {
+    fakeNetwork.report(true);
+    openPortal(undefined, 'EmptyDownloads');
+    endAnimation();
+    fail();
+    expect(current()).toBe('Home');
+    act(() => nav.navigate('Webview', undefined, { pop: true }));
+    expect(current()).toBe('Webview');
+    expect(screen.queryByText('Connection Error')).toBeNull();
+    expect(page.props.source).toEqual({ uri: PORTAL });
+    navigated(SUB_PAGE);
+    page.scripts.length = 0;
+    act(() => pressBack());
+    expect(page.scripts).toEqual([EMIT_BACK]);
+    fail();
+    expect(current()).toBe('Home');
   });
 
   it.each([
