@@ -23,3 +23,5 @@ jest.mock('./../src/platform/files', () => require('./mocks/files'));
 jest.mock('./../src/platform/whatsapp', () => require('./mocks/whatsapp'));
 
 jest.mock('react-native-webview', () => require('./mocks/webview'));
+
+jest.mock('./../src/platform/backKey', () => require('./mocks/backKey'));

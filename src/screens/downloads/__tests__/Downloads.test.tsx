@@ -16,27 +16,12 @@ import type { ConfigDocument, EpisodeRecord, FavoritesMap } from '../../../store
 import { Downloads } from '../Downloads';
 import { EmptyDownloads } from '../EmptyDownloads';
 import { downloadItems } from '../items';
+import { pressBack } from '../../../../jest/mocks/backKey';
 
 jest.mock('../../../services/downloads', () => ({
   audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
   deleteDownloadFile: jest.fn(async () => ({ event: 'checkDownload', value: { status: false } })),
 }));
-
-// The back key: rules in a stack, pressed from the test.
-jest.mock('../../../platform/backKey', () => {
-  const rules: (() => boolean)[] = [];
-  return {
-    subscribe: (rule: () => boolean) => {
-      rules.push(rule);
-      return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
-    },
-    setBackFallback: () => {},
-    pressBack: () => {
-      for (let i = rules.length - 1; i >= 0; i--) if (rules[i]()) return;
-    },
-  };
-});
-const { pressBack } = jest.requireMock('../../../platform/backKey') as { pressBack: () => void };
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string) =>

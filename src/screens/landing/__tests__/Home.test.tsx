@@ -10,22 +10,7 @@ import type { RootStackParamList } from '../../../app/routes';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition } from '../../../store/types';
 import { Home } from '../Home';
-
-// The back key: rules in a stack, pressed from the test.
-jest.mock('../../../platform/backKey', () => {
-  const rules: (() => boolean)[] = [];
-  return {
-    subscribe: (rule: () => boolean) => {
-      rules.push(rule);
-      return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
-    },
-    setBackFallback: () => {},
-    pressBack: () => {
-      for (let i = rules.length - 1; i >= 0; i--) if (rules[i]()) return;
-    },
-  };
-});
-const { pressBack } = jest.requireMock('../../../platform/backKey') as { pressBack: () => void };
+import { pressBack } from '../../../../jest/mocks/backKey';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string | null) =>

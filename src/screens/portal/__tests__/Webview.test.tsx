@@ -18,6 +18,7 @@ import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition } from '../../../store/types';
 import { setWebviewInfoScript } from '../bridge';
 import { ANIMATION_MS, OFFLINE_FALLBACK_MS, Webview } from '../Webview';
+import { pressBack } from '../../../../jest/mocks/backKey';
 
 type MockListener = null | ((script: string) => void);
 
@@ -84,21 +85,6 @@ const downloads = jest.requireMock('../../../services/downloads') as Record<
 
 jest.mock('../../../services/events', () => ({ report: jest.fn(() => Promise.resolve()) }));
 const { report } = jest.requireMock('../../../services/events') as { report: jest.Mock };
-
-jest.mock('../../../platform/backKey', () => {
-  const rules: (() => boolean)[] = [];
-  return {
-    subscribe: (rule: () => boolean) => {
-      rules.push(rule);
-      return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
-    },
-    setBackFallback: () => {},
-    pressBack: () => {
-      for (let i = rules.length - 1; i >= 0; i--) if (rules[i]()) return;
-    },
-  };
-});
-const { pressBack } = jest.requireMock('../../../platform/backKey') as { pressBack: () => void };
 
 const PORTAL = 'https://portal.test/?edition=orvo-fr';
 const SUB_PAGE = 'https://portal.test/podcasts/orvo-fr';

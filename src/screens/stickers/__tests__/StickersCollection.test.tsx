@@ -14,21 +14,7 @@ import {
   watchEvents,
 } from '../__testing__/screens';
 import { gridRows } from '../CollectionList';
-
-jest.mock('../../../platform/backKey', () => {
-  const rules: (() => boolean)[] = [];
-  return {
-    subscribe: (rule: () => boolean) => {
-      rules.push(rule);
-      return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
-    },
-    setBackFallback: () => {},
-    pressBack: () => {
-      for (let i = rules.length - 1; i >= 0; i--) if (rules[i]()) return;
-    },
-  };
-});
-const { pressBack } = jest.requireMock('../../../platform/backKey') as { pressBack: () => void };
+import { pressBack } from '../../../../jest/mocks/backKey';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageCode: 'en' }]) }));
 
