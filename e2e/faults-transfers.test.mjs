@@ -5,15 +5,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { setUp, waitFor } from './harness.mjs';
+import { frameOf, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
 
 let env;
 before(async () => {
   env = await setUp();
 });
 after(async () => env?.close());
-
-const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
 
 async function openPortal(page) {
   await page.clock.install();
@@ -28,25 +26,6 @@ async function openPortal(page) {
   return frame;
 }
 
-/** Every file in the private document folder, with its size. */
-const documents = (page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const out = {};
-    try {
-      const dir = await root.getDirectoryHandle('documents');
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'file') out[name] = (await handle.getFile()).size;
-      }
-    } catch {
-      // no folder yet
-    }
-    return out;
-  });
-
-const stored = (page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('orvo_favorittes_key') ?? '{}'));
-
 async function downloadOk(frame, id) {
   const button = frame.getByTestId(`episode-${id}-button`);
   await button.filter({ hasText: 'Download' }).waitFor();
@@ -60,8 +39,8 @@ for (const mode of ['404', '500', 'cut']) {
     const page = await env.newPage();
     const frame = await openPortal(page);
     await downloadOk(frame, 101);
-    const before = await documents(page);
-    const record = (await stored(page))['101'];
+    const before = await privateFiles(page);
+    const record = (await storedFavorites(page))?.['101'];
     assert.ok(before['101.mp3'] > 1000);
 
     // The page sends the same episode again while the server is failing.
@@ -84,11 +63,15 @@ for (const mode of ['404', '500', 'cut']) {
     assert.deepEqual(answer, { event: 'checkDownload', value: { status: false } });
     await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
     assert.deepEqual(
-      await documents(page),
+      await privateFiles(page),
       before,
       'the earlier file untouched, no temporary file',
     );
-    assert.deepEqual((await stored(page))['101'], record, 'the earlier record untouched');
+    assert.deepEqual(
+      (await storedFavorites(page))?.['101'],
+      record,
+      'the earlier record untouched',
+    );
     await page.context().close();
   });
 }
@@ -101,16 +84,19 @@ test('a reload in the middle of a transfer leaves nothing after the next start',
   await frame.getByTestId('episode-102-button').click();
   await page.getByTestId('portal-busy').waitFor();
   // Some bytes are on their way into the temporary file.
-  await waitFor(async () => Object.keys(await documents(page)).some((n) => n.endsWith('.part')), {
-    message: 'a temporary file',
-  });
+  await waitFor(
+    async () => Object.keys(await privateFiles(page)).some((n) => n.endsWith('.part')),
+    {
+      message: 'a temporary file',
+    },
+  );
   await page.reload();
   await env.switchesOff();
   await page.getByTestId('home').waitFor({ timeout: 20000 });
-  await waitFor(async () => Object.keys(await documents(page)).length === 0, {
+  await waitFor(async () => Object.keys(await privateFiles(page)).length === 0, {
     message: 'no file left after the next start',
   });
-  assert.equal((await stored(page))['102'], undefined);
+  assert.equal((await storedFavorites(page))?.['102'], undefined);
   await page.context().close();
 });
 
@@ -147,7 +133,7 @@ test('storage that fills up during a transfer fails it cleanly', async () => {
   await button.click();
   await frame.getByTestId('episode-103-note').filter({ hasText: 'The download failed' }).waitFor();
   await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
-  assert.equal((await stored(page))['103'], undefined);
-  assert.deepEqual(await documents(page), {});
+  assert.equal((await storedFavorites(page))?.['103'], undefined);
+  assert.deepEqual(await privateFiles(page), {});
   await page.context().close();
 });

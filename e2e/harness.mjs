@@ -99,3 +99,29 @@ export async function waitFor(
   }
   throw new Error(`Timed out waiting for ${message} (last: ${last})`);
 }
+
+/** The portal's page inside the app's page view. */
+export const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
+
+/** The favourites map as the app stored it, or null. */
+export const storedFavorites = (page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('orvo_favorittes_key') ?? 'null'));
+
+/** Every file in the private file system's document folder, with its size. */
+export const privateFiles = (page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const out = {};
+    try {
+      const dir = await root.getDirectoryHandle('documents');
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') out[name] = (await handle.getFile()).size;
+      }
+    } catch {
+      // no folder yet
+    }
+    return out;
+  });
+
+/** Bytes of one file in the document folder, or null. */
+export const privateFile = async (page, name) => (await privateFiles(page))[name] ?? null;

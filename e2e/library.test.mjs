@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { setUp, waitFor } from './harness.mjs';
+import { frameOf, privateFile, setUp, waitFor } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -13,20 +13,7 @@ before(async () => {
 });
 after(async () => env?.close());
 
-const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
 const eventNames = async () => (await env.events()).map((e) => e.body.data.event);
-
-/** Bytes of a file in the private file system's document folder, or null. */
-const privateFile = (page, name) =>
-  page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle('documents');
-      return (await (await dir.getFileHandle(file)).getFile()).size;
-    } catch {
-      return null;
-    }
-  }, name);
 
 /** The browser's media controls: what they show, and their buttons pressed as a user would. */
 const mediaSession = (page) =>

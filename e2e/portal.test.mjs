@@ -4,17 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { setUp, waitFor } from './harness.mjs';
-
-const FAVORITES_KEY = 'orvo_favorittes_key';
+import { frameOf, privateFile, setUp, storedFavorites, waitFor } from './harness.mjs';
 
 let env;
 before(async () => {
   env = await setUp();
 });
 after(async () => env?.close());
-
-const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
 
 /** A page on Home, with the clock under the test's hand for the 7 s animation. */
 async function openHome({ locale } = {}) {
@@ -34,20 +30,6 @@ async function enterPortal(page, webId = 'orvo-en', name = 'Orvo English') {
   await frameOf(page).getByTestId('portal-edition').filter({ hasText: name }).waitFor();
   return frameOf(page);
 }
-
-const storedFavorites = (page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), FAVORITES_KEY);
-
-const privateFile = (page, name) =>
-  page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle('documents');
-      return (await (await dir.getFileHandle(file)).getFile()).size;
-    } catch {
-      return null;
-    }
-  }, name);
 
 const eventNames = async () => (await env.events()).map((e) => e.body.data.event);
 
