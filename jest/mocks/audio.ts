@@ -17,6 +17,8 @@ export class FakePlayer implements PlayerDriver {
   playing = false;
   time = 0;
   length = 0;
+  /** Playback speed of the loaded source; a new source starts at 1 until told otherwise. */
+  rate = 1;
   controls: ControlsSetup | null = null;
   private listener: ((status: DriverStatus) => void) | null = null;
 
@@ -35,6 +37,7 @@ export class FakePlayer implements PlayerDriver {
     this.uri = uri;
     this.playing = false;
     this.time = 0;
+    this.rate = 1;
     this.length = uri === null ? 0 : fakeAudio.trackSeconds;
   }
   play() {
@@ -50,6 +53,9 @@ export class FakePlayer implements PlayerDriver {
   async seekTo(seconds: number) {
     this.time = seconds;
     this.report();
+  }
+  setRate(rate: number) {
+    this.rate = rate;
   }
   position() {
     return this.time;
@@ -138,6 +144,7 @@ export const audio: AudioService = {
   updateOptions: forward('updateOptions'),
   registerPlaybackService: forward('registerPlaybackService'),
   addEventListener: forward('addEventListener'),
+  replace: forward('replace'),
   add: forward('add'),
   play: forward('play'),
   pause: forward('pause'),
@@ -147,5 +154,8 @@ export const audio: AudioService = {
   getPosition: forward('getPosition'),
   getProgress: forward('getProgress'),
   getQueue: forward('getQueue'),
+  getCurrentTrack: forward('getCurrentTrack'),
+  setRate: forward('setRate'),
+  getRate: forward('getRate'),
   isRunning: forward('isRunning'),
 };

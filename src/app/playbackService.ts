@@ -1,13 +1,68 @@
-import { audio } from '../platform/audio';
+import { AppState } from 'react-native';
+
+import { audio, type PlaybackState } from '../platform/audio';
+import { restoreRate } from '../services/playbackRate';
+import { forgetPosition, keepPosition, notePosition } from '../services/positions';
+
+/** The episode in the player and where it is; the position is unknown until reported. */
+interface Listening {
+  id: string;
+  position: number;
+  duration: number;
+}
+
+/**
+ * Keeps each episode's listening position: now and then while it plays, at
+ * once when it pauses, is closed or replaced, or the app goes to the
+ * background; an episode heard to the end starts at 0 next time.
+ */
+function watchPositions() {
+  let current: Listening | null = null;
+  let state: PlaybackState = 'none';
+  const keep = () => {
+    if (current && Number.isFinite(current.position)) {
+      void keepPosition(current.id, current.position, current.duration);
+    }
+  };
+  audio.addEventListener('track', (track) => {
+    keep();
+    current = track?.id ? { id: track.id, position: Number.NaN, duration: 0 } : null;
+  });
+  audio.addEventListener('progress', ({ position, duration }) => {
+    if (!current) return;
+    current.position = position;
+    if (duration > 0) current.duration = duration;
+    if (state === 'playing') void notePosition(current.id, position, current.duration);
+  });
+  audio.addEventListener('state', (next) => {
+    state = next;
+    if (next === 'paused' || next === 'none') keep();
+    else if (next === 'stopped' && current) {
+      current.position = Number.NaN;
+      void forgetPosition(current.id);
+    }
+  });
+  AppState.addEventListener('change', (next) => {
+    if (next !== 'active') keep();
+  });
+}
 
 /** Answers the notification's play and pause, also while no screen is shown. */
 export function PlaybackService() {
   return async () => {
     audio.addEventListener('remote-play', () => void audio.play());
     audio.addEventListener('remote-pause', () => void audio.pause());
+    watchPositions();
+    await restoreRate();
   };
 }
 
 export function registerPlayback() {
   audio.registerPlaybackService(PlaybackService);
+}
+
+/** Before an episode's file goes: the player lets go of it first, so no file is removed under it. */
+export async function releaseEpisode(id: string | number): Promise<void> {
+  const track = await audio.getCurrentTrack();
+  if (track?.id !== undefined && track.id === String(id)) await audio.reset();
 }

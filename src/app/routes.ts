@@ -5,6 +5,8 @@ import type { StoreOrvoType } from '../store/store';
 /** The `Player` route parameter, built by the downloads grid. */
 export interface PlayerParam {
   uri: string;
+  /** The episode's id: ties the player to its card and its listening position. */
+  id?: string;
   title?: string;
   author?: string;
   ArtWork?: string;

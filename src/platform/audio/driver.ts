@@ -28,6 +28,8 @@ export interface PlayerDriver {
   play(): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
+  /** Playback speed of the loaded source, with pitch correction where the platform has it. */
+  setRate(rate: number): void;
   position(): number;
   duration(): number;
   showControls(setup: ControlsSetup): void;

@@ -52,6 +52,8 @@ export function createAudioService(platform: AudioPlatform): AudioService {
   // Bumped by every load and reset, so a slow address lookup can't load a stale track.
   let generation = 0;
   let loading: Promise<void> | null = null;
+  // Kept across tracks: every newly loaded source gets it.
+  let rate = 1;
 
   function emit<E extends AudioEvent>(event: E, payload: AudioEventMap[E]) {
     listeners.get(event)?.forEach((listener) => {
@@ -108,12 +110,13 @@ export function createAudioService(platform: AudioPlatform): AudioService {
     };
   }
 
-  function load(at: number): Promise<void> {
+  function load(at: number, position = 0): Promise<void> {
     const run = async () => {
       const mine = ++generation;
       index = at;
       const track = queue[at];
       forgetPlayerState();
+      emit('track', track);
       setState(wanted ? 'playing' : 'paused');
       let uri: string;
       try {
@@ -124,7 +127,13 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       }
       if (mine !== generation) return;
       const p = player();
+      // A player that replaces its source while playing may start the new
+      // one by itself; only what the app wants may sound.
+      if (!wanted) p.pause();
       p.load(uri);
+      p.setRate(rate);
+      if (position > 0) await p.seekTo(position);
+      if (mine !== generation) return;
       if (!controlsPrepared) {
         controlsPrepared = true;
         platform
@@ -132,7 +141,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
           .catch((error) => console.warn('Audio: system controls unavailable', error));
       }
       p.showControls(controlsFor(track));
-      emit('progress', { position: 0, duration: 0 });
+      emit('progress', { position, duration: 0 });
       if (wanted) command(true);
     };
     const job = run().finally(() => {
@@ -178,7 +187,10 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       if (expected.length > 0 && expected[0] === status.playing) expected.shift();
       else remoteChange(status.playing);
     }
-    emit('progress', { position: status.position, duration: status.duration });
+    // At the end the labels show the whole length, whatever the last tick said.
+    const position =
+      status.finished && status.duration > 0 ? status.duration : status.position;
+    emit('progress', { position, duration: status.duration });
   }
 
   function progress(): Progress {
@@ -221,6 +233,17 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       listeners.set(event, set);
       set.add(listener as Listener);
       return { remove: () => void set.delete(listener as Listener) };
+    },
+
+    async replace(track, { position = 0, play = false } = {}) {
+      if (!isTrack(track)) {
+        console.error('Audio Error: a track without an address was not queued');
+        return;
+      }
+      wanted = play;
+      queue = [track];
+      const start = Number.isFinite(position) && position > 0 ? position : 0;
+      await load(0, start);
     },
 
     async add(tracks) {
@@ -273,6 +296,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       index = -1;
       forgetPlayerState();
       setState('none');
+      emit('track', null);
       emit('progress', { position: 0, duration: 0 });
     },
 
@@ -302,6 +326,25 @@ export function createAudioService(platform: AudioPlatform): AudioService {
 
     async getQueue() {
       return [...queue];
+    },
+
+    async getCurrentTrack() {
+      return index >= 0 ? (queue[index] ?? null) : null;
+    },
+
+    async setRate(next) {
+      if (typeof next !== 'number' || !Number.isFinite(next) || next <= 0) {
+        console.error(`Audio Error: ${String(next)} is no playback rate`);
+        return;
+      }
+      if (next === rate) return;
+      rate = next;
+      if (driver && index >= 0) driver.setRate(rate);
+      emit('rate', rate);
+    },
+
+    async getRate() {
+      return rate;
     },
 
     async isRunning() {

@@ -51,6 +51,11 @@ function createExpoDriver(): PlayerDriver {
     seekTo(seconds) {
       return player.seekTo(seconds);
     },
+    setRate(rate) {
+      // 'high' keeps voices at their pitch (the media element's preservesPitch on the web).
+      player.shouldCorrectPitch = true;
+      player.setPlaybackRate(rate, 'high');
+    },
     position() {
       return Number.isFinite(player.currentTime) ? player.currentTime : 0;
     },

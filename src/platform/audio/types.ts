@@ -1,6 +1,8 @@
 /** One entry of the queue, as the player screen builds it. */
 export interface Track {
   url: string;
+  /** The episode this track plays, where it is one; ties the track to its card and position. */
+  id?: string;
   title?: string;
   artist?: string;
   genre?: string;
@@ -50,6 +52,10 @@ export type AudioEventMap = {
   progress: Progress;
   /** The current track could not be loaded or played; the text says why. */
   error: string;
+  /** Another track became the current one; null once the queue is cleared. */
+  track: Track | null;
+  /** The playback rate changed. */
+  rate: number;
 };
 
 export type AudioEvent = keyof AudioEventMap;
@@ -68,6 +74,12 @@ export interface AudioService {
     event: E,
     listener: (payload: AudioEventMap[E]) => void,
   ): Subscription;
+  /**
+   * Makes `track` the only one in the queue and loads it at once, at `position`
+   * seconds; with `play` it starts sounding as soon as it is loaded. What
+   * played before stops.
+   */
+  replace(track: Track, options?: { position?: number; play?: boolean }): Promise<void>;
   /** Appends to the queue; the first track of an empty queue is loaded at once. */
   add(track: Track | Track[]): Promise<void>;
   play(): Promise<void>;
@@ -80,6 +92,11 @@ export interface AudioService {
   getPosition(): Promise<number>;
   getProgress(): Promise<Progress>;
   getQueue(): Promise<Track[]>;
+  /** The track loaded in the player, or null. */
+  getCurrentTrack(): Promise<Track | null>;
+  /** Speed of playback (1 is normal), kept across tracks; pitch is kept where the platform can. */
+  setRate(rate: number): Promise<void>;
+  getRate(): Promise<number>;
   /** True once `setupPlayer` has finished. */
   isRunning(): Promise<boolean>;
 }

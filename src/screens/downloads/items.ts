@@ -34,6 +34,7 @@ export function downloadItems(favorites: FavoritesMap): DownloadItem[] {
 export function playerParam(item: DownloadItem, uri: string): PlayerParam {
   return {
     uri,
+    id: String(item.id),
     duration: item.duration,
     ArtWork: item.url,
     author: item.author,

@@ -14,7 +14,9 @@ import { audio } from '../../platform/audio';
 import { report } from '../../services/events';
 import { isFileAddress, missingFileText } from './missingFile';
 import { PlayerProgress } from './PlayerProgress';
+import { SpeedControl } from './SpeedControl';
 import { startPlayback } from './startPlayback';
+import { usePlaybackState } from './usePlayback';
 import { useProgress } from './useProgress';
 
 const JUMP_SECONDS = 10;
@@ -34,53 +36,42 @@ export const Player = observer(function Player({
 }: ScreenProps<'Player'>) {
   console.log('Player');
   const param = route.params.Player;
-  // The first show sets the flag before anything else, so the pause picture
-  // is there from the first draw.
-  const [playing, setPlaying] = useState(true);
+  // The control follows the audio service's own state. Only while the first
+  // show's start is on its way does it show pause ahead of the service.
+  const [starting, setStarting] = useState(true);
+  const state = usePlaybackState();
+  const playing = starting || state === 'playing';
   const [missing, setMissing] = useState(false);
   const progress = useProgress();
   const shown = useRef(false);
 
-  const runStart = () =>
-    startPlayback(param, () => setPlaying(true))
-      .then(() => console.debug('startPlayback done'))
-      .catch(logFailure('startPlayback'));
-
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    void runStart();
+    startPlayback(param)
+      .then(() => console.debug('startPlayback done'))
+      .catch(logFailure('startPlayback'))
+      .finally(() => setStarting(false));
     void report('podcast-player_view');
     // Once per screen, with the episode it was opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The notification's play and pause: the playback service moves the audio,
-  // this screen only follows with its picture.
   useEffect(() => {
-    const subscriptions = [
-      audio.addEventListener('remote-pause', () => setPlaying(false)),
-      audio.addEventListener('remote-play', () => setPlaying(true)),
-      audio.addEventListener('error', () => {
-        if (isFileAddress(param.uri)) setMissing(true);
-      }),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
+    const subscription = audio.addEventListener('error', () => {
+      if (isFileAddress(param.uri)) setMissing(true);
+    });
+    return () => subscription.remove();
   }, [param.uri]);
 
+  // Pause when it plays; otherwise this screen's episode plays (again from 0
+  // after its end, or loaded afresh after a reset).
   const playPause = async () => {
-    const state = await audio.getState();
-    if (state === 'playing') {
+    if ((await audio.getState()) === 'playing') {
       await audio.pause();
-      setPlaying(false);
       return;
     }
-    // After a stop or a reset the start routine queues the episode again,
-    // side by side with this control's own play.
-    if (state === 'stopped' || state === 'none') void runStart();
-    await audio.play();
-    setPlaying(true);
-    void report('podcast_play_cta');
+    await startPlayback(param);
   };
 
   const jump = async (seconds: number) => {
@@ -162,6 +153,7 @@ export const Player = observer(function Player({
           onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
         />
       </View>
+      <SpeedControl />
     </View>
   );
 });

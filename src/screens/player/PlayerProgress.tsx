@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../components/theme';
 import { audio, type Progress } from '../../platform/audio';
-import { timeLabel } from './timeLabel';
+import { remainingLabel, timeLabel } from './timeLabel';
 
 /** The slider over the track, with the elapsed time at the left and the remaining at the right. */
 export function PlayerProgress({ progress }: { progress: Progress }) {
@@ -12,6 +12,8 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
   // While the thumb moves the slider shows the thumb, not the reports; the
   // seek goes out only when it is released.
   const [dragging, setDragging] = useState<number | null>(null);
+  // While dragging, both labels tell where the release will land.
+  const shown = dragging ?? position;
   return (
     <View style={styles.box}>
       <Slider
@@ -37,10 +39,10 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
       />
       <View style={styles.labels}>
         <Text style={styles.label} testID="player-elapsed">
-          {timeLabel(position)}
+          {timeLabel(shown)}
         </Text>
         <Text style={styles.label} testID="player-remaining">
-          {timeLabel(duration - position)}
+          {remainingLabel(duration - shown)}
         </Text>
       </View>
     </View>

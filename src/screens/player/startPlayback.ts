@@ -1,11 +1,13 @@
 import type { PlayerParam } from '../../app/routes';
 import { audio, type Track } from '../../platform/audio';
 import { report } from '../../services/events';
+import { savedPosition } from '../../services/positions';
 
 /** The track handed to the audio service, built from the route parameter. */
 export function buildTrack(param: PlayerParam): Track {
   return {
     url: param.uri,
+    ...(param.id !== undefined ? { id: param.id } : {}),
     title: param.title,
     genre: param.author,
     artist: param.author,
@@ -14,17 +16,44 @@ export function buildTrack(param: PlayerParam): Track {
   };
 }
 
+/** The `Player` parameter that opens the player on a track already in the service. */
+export function paramOfTrack(track: Track): PlayerParam {
+  return {
+    uri: track.url,
+    ...(track.id !== undefined ? { id: track.id } : {}),
+    title: track.title,
+    author: track.artist,
+    ArtWork: track.artwork,
+    duration: track.duration,
+  };
+}
+
+/** The same episode, whether streamed or played from its file. */
+export function isSameEpisode(a: Track, b: Track): boolean {
+  if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
+  return a.url === b.url;
+}
+
 /**
- * Queues and plays the episode unless the service is already playing (an
- * episode left with the back key keeps playing). `onPlaying` sets the
- * screen's playing flag.
+ * Makes the episode of this screen the one that sounds. Already playing:
+ * nothing changes and nothing is reported. Loaded and paused or at its end:
+ * it plays on (from 0 after the end). Otherwise it replaces whatever the
+ * service holds, starting where the listener stopped last time.
  */
-export async function startPlayback(param: PlayerParam, onPlaying: () => void): Promise<void> {
+export async function startPlayback(param: PlayerParam): Promise<void> {
   if (!(await audio.isRunning())) await audio.updateOptions({});
   const track = buildTrack(param);
-  if ((await audio.getState()) === 'playing') return;
-  await audio.add(track);
-  await audio.play();
-  onPlaying();
+  const current = await audio.getCurrentTrack();
+  const state = await audio.getState();
+  if (current && isSameEpisode(current, track)) {
+    if (state === 'playing') return;
+    if (state === 'paused' || state === 'stopped') {
+      await audio.play();
+      void report('podcast_play_cta');
+      return;
+    }
+  }
+  const position = param.id !== undefined ? await savedPosition(param.id) : 0;
+  await audio.replace(track, { position, play: true });
   void report('podcast_play_cta');
 }

@@ -13,3 +13,8 @@ export function timeLabel(x: number): string {
   const s = Math.floor(ms / 1000);
   return two(mod(Math.floor(s / 60), 60)) + ':' + two(mod(s, 60));
 }
+
+/** The time still to play, with a minus sign: "-03:12". */
+export function remainingLabel(x: number): string {
+  return '-' + timeLabel(x);
+}

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import { chooseRate, nextRate } from '../../services/playbackRate';
+import { usePlaybackRate } from './usePlayback';
+
+/** "1×", "1.25×": the speed as the control shows it. */
+export function rateLabel(rate: number): string {
+  return `${rate}×`;
+}
+
+/** Steps the playback speed through 1, 1.25, 1.5, 2 and 0.75; it applies at once and is kept. */
+export function SpeedControl() {
+  const rate = usePlaybackRate();
+  const label = rateLabel(rate);
+  return (
+    <Pressable
+      onPress={() =>
+        void chooseRate(nextRate(rate)).catch((error) =>
+          console.error('Audio Error: changing the speed failed', error),
+        )
+      }
+      style={styles.control}
+      accessibilityRole="button"
+      accessibilityLabel={`Speed ${label}`}
+      testID="player-speed"
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: {
+    minWidth: TAP_SIZE + 20,
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 12,
+    borderRadius: TAP_SIZE / 2,
+    borderWidth: 1,
+    borderColor: COLORS.rim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  text: { color: COLORS.ground, fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});
