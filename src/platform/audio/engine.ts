@@ -52,6 +52,8 @@ export function createAudioService(platform: AudioPlatform): AudioService {
   // Bumped by every load and reset, so a slow address lookup can't load a stale track.
   let generation = 0;
   let loading: Promise<void> | null = null;
+  // False while a load waits for its address: reports then still come from the old source.
+  let accepting = true;
   // Kept across tracks: every newly loaded source gets it.
   let rate = 1;
 
@@ -116,6 +118,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       index = at;
       const track = queue[at];
       forgetPlayerState();
+      accepting = false;
       emit('track', track);
       setState(wanted ? 'playing' : 'paused');
       let uri: string;
@@ -131,6 +134,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       // one by itself; only what the app wants may sound.
       if (!wanted) p.pause();
       p.load(uri);
+      accepting = true;
       p.setRate(rate);
       if (position > 0) await p.seekTo(position);
       if (mine !== generation) return;
@@ -175,7 +179,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
   }
 
   function onStatus(status: DriverStatus) {
-    if (index < 0 || loading) return;
+    if (index < 0 || !accepting) return;
     if (status.error) {
       if (state !== 'error') fail(status.error);
       return;
@@ -188,8 +192,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       else remoteChange(status.playing);
     }
     // At the end the labels show the whole length, whatever the last tick said.
-    const position =
-      status.finished && status.duration > 0 ? status.duration : status.position;
+    const position = status.finished && status.duration > 0 ? status.duration : status.position;
     emit('progress', { position, duration: status.duration });
   }
 

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { goTo } from '../../app/navigation';
+import { releaseEpisode } from '../../app/playbackService';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deleteDownloadFile } from '../../services/downloads';
 import { report } from '../../services/events';
+import { forgetPosition } from '../../services/positions';
 import type { StoreOrvoType } from '../../store/store';
 import type { EpisodeRecord } from '../../store/types';
 import { downloadsText } from './texts';
@@ -53,10 +55,19 @@ export const DeleteFavModal = observer(function DeleteFavModal({
 
   const confirm = async () => {
     const id = itemToDelete;
+    // The episode that plays is stopped and cleared before anything of it goes.
+    if (id !== undefined && id !== null) {
+      await releaseEpisode(id).catch((error) =>
+        console.error('Audio Error: stopping the removed episode failed', error),
+      );
+    }
     await Store.removeFavorite(id);
     setDeleteFavModal(false);
     void report('podcast_delete-confirmation_cta');
-    if (id !== undefined) void removeFile(id);
+    if (id !== undefined && id !== null) {
+      void removeFile(id);
+      void forgetPosition(String(id));
+    }
     if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
     else goTo(navigation, 'Downloads', { showMessageDel: true });
   };

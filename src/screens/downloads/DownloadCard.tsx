@@ -10,6 +10,8 @@ export interface DownloadCardProps {
   item: DownloadItem;
   /** The display properties of the loaded picture, as the grid hands them. */
   picture: PictureProps;
+  /** This episode is the one in the audio service. */
+  nowPlaying?: boolean;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }
@@ -20,6 +22,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 export const DownloadCard = memo(function DownloadCard({
   item,
   picture,
+  nowPlaying = false,
   onOpen,
   onDelete,
 }: DownloadCardProps) {
@@ -31,10 +34,15 @@ export const DownloadCard = memo(function DownloadCard({
         <Pressable
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          accessibilityLabel={nowPlaying ? `${title}, now playing` : title}
           testID={`download-play-${id}`}
         >
           <Image {...picture} accessibilityIgnoresInvertColors />
+          {nowPlaying ? (
+            <View style={styles.mark} testID={`download-now-playing-${id}`}>
+              <Text style={styles.markText}>▶</Text>
+            </View>
+          ) : null}
         </Pressable>
         <Pressable
           onPress={() => onDelete(item)}
@@ -61,6 +69,19 @@ const styles = StyleSheet.create({
   // Over the picture's top-right corner (the picture keeps 15 above and 5 at the side).
   delete: { position: 'absolute', top: 15, right: 5, width: 24, height: 24 },
   deleteIcon: { width: 24, height: 24 },
+  // Over the picture's bottom-left corner, clear of the delete icon.
+  mark: {
+    position: 'absolute',
+    left: 10,
+    bottom: 5,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: COLORS.mark, fontSize: 11, lineHeight: 14 },
   title: {
     color: COLORS.ground,
     fontSize: 13,

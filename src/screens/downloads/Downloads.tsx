@@ -14,6 +14,7 @@ import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { downloadItems } from './items';
 import { MasonryList } from './MasonryList';
+import { NowPlayingBar } from './NowPlayingBar';
 import { downloadsText } from './texts';
 
 /** How long the removal notice shows. */
@@ -76,6 +77,7 @@ export const Downloads = observer(function Downloads({
       >
         {heading}
       </Text>
+      <NowPlayingBar navigation={navigation} />
       <MasonryList
         items={downloadItems(Store.favorites)}
         spacing={3}

@@ -12,6 +12,7 @@ import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
+import { NowPlayingBar } from './NowPlayingBar';
 import { downloadsText, podcastUrl } from './texts';
 
 /** Stands in for the grid when there are no downloads; online it leads to the portal's episodes. */
@@ -47,6 +48,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
     <View style={styles.screen} testID="empty-downloads">
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
+      <NowPlayingBar navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text
           style={[styles.heading, isRightToLeft(heading) && styles.rtl]}

@@ -18,6 +18,7 @@ import { DeleteFavModal } from './DeleteFavModal';
 import { DownloadCard } from './DownloadCard';
 import type { DownloadItem } from './items';
 import { openPlayer } from './openPlayer';
+import { useCurrentTrack, usePlaybackState } from '../player/usePlayback';
 import { downloadsText } from './texts';
 
 export interface MasonryListProps {
@@ -47,10 +48,12 @@ function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | 
 /** One cell: loads its picture, fits it to the column and asks the card to draw. */
 function Cell({
   item,
+  nowPlaying,
   onOpen,
   onDelete,
 }: {
   item: DownloadItem;
+  nowPlaying: boolean;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }) {
@@ -73,7 +76,15 @@ function Cell({
       else Image.getSize(url, (width, height) => height > 0 && remember(width / height));
     },
   };
-  return <DownloadCard item={item} picture={picture} onOpen={onOpen} onDelete={onDelete} />;
+  return (
+    <DownloadCard
+      item={item}
+      picture={picture}
+      nowPlaying={nowPlaying}
+      onOpen={onOpen}
+      onDelete={onDelete}
+    />
+  );
 }
 
 /** The downloads grid: masonry columns of cards, and the removal dialog. */
@@ -89,6 +100,11 @@ export const MasonryList = observer(function MasonryList({
   const [itemToDelete, setItemToDelete] = useState<DownloadItem['id'] | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const gap = (width * spacing) / 100;
+  // The card of the episode that plays or is paused carries a mark.
+  const track = useCurrentTrack();
+  const state = usePlaybackState();
+  const playingId =
+    track?.id !== undefined && (state === 'playing' || state === 'paused') ? track.id : null;
 
   const onOpen = useCallback(
     (item: DownloadItem) => openPlayer(item, Store, navigation),
@@ -111,10 +127,15 @@ export const MasonryList = observer(function MasonryList({
         masonry
         numColumns={columns}
         keyExtractor={(item) => item.key}
-        extraData={gap}
+        extraData={`${gap}|${playingId ?? ''}`}
         renderItem={({ item }) => (
           <View style={{ paddingHorizontal: gap / 2 }}>
-            <Cell item={item} onOpen={onOpen} onDelete={onDelete} />
+            <Cell
+              item={item}
+              nowPlaying={playingId !== null && String(item.id) === playingId}
+              onOpen={onOpen}
+              onDelete={onDelete}
+            />
           </View>
         )}
         contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: FOOTER_SPACE }}

@@ -1,9 +1,11 @@
 // What the portal screen does with the page's messages and navigation
 // changes. The screen hands in a context (store, navigation, the page) so the
 // flows stay free of drawing.
+import { releaseEpisode } from '../../app/playbackService';
 import type { RootStackParamList, ScreenName } from '../../app/routes';
 import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services/downloads';
 import { report } from '../../services/events';
+import { forgetPosition } from '../../services/positions';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import type { Edition } from '../../store/types';
@@ -100,11 +102,15 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     }
     case 'delete': {
       try {
+        // Never remove a file under the player.
+        await releaseEpisode(msg.record.id);
         const result = await deleteDownloadFile(msg.message);
         answer(ctx, result);
         // status false: the file is gone. true: it is still there, and so is its record.
-        if (result?.value?.status === false) await store.removeFavorite(msg.record.id);
-        else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
+        if (result?.value?.status === false) {
+          await store.removeFavorite(msg.record.id);
+          void forgetPosition(String(msg.record.id));
+        } else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
       } catch (error) {
         console.error('Removal flow failed: ' + String(error));
       }

@@ -206,6 +206,10 @@ describe('banner', () => {
   async function removeOne(id: string) {
     fireEvent.press(screen.getByTestId(`download-delete-${id}`));
     fireEvent.press(await screen.findByTestId('delete-fav-confirm'));
+    // Let the confirm flow run to its navigation before the clock moves on.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
     await waitFor(() => expect(screen.getByTestId('up-pop-up-message')).toBeTruthy());
   }
 
@@ -260,6 +264,7 @@ describe('opening the player', () => {
       params: {
         Player: {
           uri,
+          id: '9',
           duration: 7,
           ArtWork: 'https://media.test/9.png',
           author: 'Category 9',

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -7,6 +8,8 @@ import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest
 import { fakeAudio } from '../../../../jest/mocks/audio';
 import type { PlayerParam, RootStackParamList } from '../../../app/routes';
 import { audio } from '../../../platform/audio';
+import { RATE_KEY } from '../../../services/playbackRate';
+import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { StoreOrvoClass } from '../../../store/store';
 import { Player } from '../Player';
 import { buildTrack } from '../startPlayback';
@@ -72,12 +75,14 @@ const playPicture = () => screen.getByTestId('player-play-pause').props.accessib
 
 async function settle() {
   await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 40; i++) await Promise.resolve();
   });
 }
 
 beforeEach(async () => {
   fakeAudio.clear();
+  resetPositionsForTests();
+  await AsyncStorage.clear();
   await audio.setupPlayer();
   ({ requests } = installFakeFetch({ [EVENT_PATH]: '{}' }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -106,16 +111,19 @@ describe('start routine', () => {
   it('shows the pause picture from the first draw, then queues, plays and reports', async () => {
     renderPlayer();
     expect(playPicture()).toBe('Pause');
-    expect(audio.add).not.toHaveBeenCalled();
+    expect(audio.replace).not.toHaveBeenCalled();
     await settle();
-    expect(audio.add).toHaveBeenCalledWith({
-      url: episode.uri,
-      title: episode.title,
-      genre: episode.author,
-      artist: episode.author,
-      artwork: episode.ArtWork,
-      duration: 9,
-    });
+    expect(audio.replace).toHaveBeenCalledWith(
+      {
+        url: episode.uri,
+        title: episode.title,
+        genre: episode.author,
+        artist: episode.author,
+        artwork: episode.ArtWork,
+        duration: 9,
+      },
+      { position: 0, play: true },
+    );
     expect(await audio.getState()).toBe('playing');
     expect(reported()).toEqual(['podcast-player_view', 'podcast_play_cta']);
     expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
@@ -130,31 +138,46 @@ describe('start routine', () => {
     expect(await audio.getState()).toBe('playing');
   });
 
-  it('adds nothing while another episode plays, and play/pause pauses that one', async () => {
-    await audio.add(other);
-    await audio.play();
-    renderPlayer();
+  it.each([
+    ['playing', false],
+    ['paused', true],
+  ])(
+    'another episode %s is replaced by the one shown, started and reported',
+    async (_label, paused) => {
+      await audio.add(other);
+      await audio.play();
+      if (paused) await audio.pause();
+      renderPlayer();
+      await settle();
+      expect(fakeAudio.player.uri).toBe(episode.uri);
+      expect(fakeAudio.player.playing).toBe(true);
+      expect((await audio.getQueue()).map((t) => t.url)).toEqual([episode.uri]);
+      expect(fakeAudio.player.controls?.track.title).toBe(episode.title);
+      expect(count('podcast_play_cta')).toBe(1);
+      fireEvent.press(screen.getByTestId('player-play-pause'));
+      await settle();
+      expect(await audio.getState()).toBe('paused');
+      expect(playPicture()).toBe('Play');
+    },
+  );
+
+  it('opening the episode already playing changes nothing and reports no play', async () => {
+    await audio.replace(buildTrack({ ...episode, id: '102' }), { play: true });
+    act(() => fakeAudio.player.advance(5));
+    renderPlayer({ ...episode, id: '102' });
     await settle();
-    expect(audio.add).toHaveBeenCalledTimes(1);
+    expect(audio.replace).toHaveBeenCalledTimes(1);
+    expect(await audio.getPosition()).toBe(5);
     expect(count('podcast_play_cta')).toBe(0);
-    expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
-    fireEvent.press(screen.getByTestId('player-play-pause'));
-    await settle();
-    expect(await audio.getState()).toBe('paused');
-    expect((await audio.getQueue()).map((t) => t.url)).toEqual([other.url]);
-    expect(playPicture()).toBe('Play');
+    expect(playPicture()).toBe('Pause');
   });
 
-  it('queues the episode behind a paused track and asks the service to play', async () => {
-    await audio.add(other);
-    await audio.play();
-    await audio.pause();
-    renderPlayer();
+  it('starts where the listener stopped last time', async () => {
+    await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ 102: 23.5 }));
+    renderPlayer({ ...episode, id: '102' });
     await settle();
-    expect((await audio.getQueue()).map((t) => t.url)).toEqual([other.url, episode.uri]);
-    expect(audio.play).toHaveBeenCalledTimes(2);
-    expect(await audio.getState()).toBe('playing');
-    expect(count('podcast_play_cta')).toBe(1);
+    expect(await audio.getPosition()).toBe(23.5);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:23');
   });
 });
 
@@ -175,29 +198,34 @@ describe('controls', () => {
     expect(reported()).toEqual(['podcast_play_cta']);
   });
 
-  it('after a reset one tap restarts through the start routine and reports twice', async () => {
+  it('after a reset one tap loads the episode again and reports once', async () => {
     renderPlayer();
     await settle();
     await act(() => audio.reset());
     requests.length = 0;
     fireEvent.press(screen.getByTestId('player-play-pause'));
     await settle();
-    expect(count('podcast_play_cta')).toBe(2);
+    expect(count('podcast_play_cta')).toBe(1);
     expect(await audio.getState()).toBe('playing');
     expect((await audio.getQueue()).map((t) => t.url)).toEqual([episode.uri]);
   });
 
-  it('after the episode ended the picture stays, and a tap plays it again', async () => {
+  it('at the end the control shows Play and the labels the whole length; a tap plays from 0', async () => {
     renderPlayer();
     await settle();
+    act(() => fakeAudio.player.advance(40));
     act(() => fakeAudio.player.finish());
     expect(await audio.getState()).toBe('stopped');
-    expect(playPicture()).toBe('Pause');
+    expect(playPicture()).toBe('Play');
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('01:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:00');
     requests.length = 0;
     fireEvent.press(screen.getByTestId('player-play-pause'));
     await settle();
     expect(await audio.getState()).toBe('playing');
-    expect(count('podcast_play_cta')).toBeGreaterThanOrEqual(1);
+    expect(await audio.getPosition()).toBe(0);
+    expect(playPicture()).toBe('Pause');
+    expect(count('podcast_play_cta')).toBe(1);
   });
 
   it.each([
@@ -233,6 +261,41 @@ describe('controls', () => {
     expect(audio.seekTo).toHaveBeenLastCalledWith(42);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:42');
   });
+
+  it('while the slider is dragged both labels preview the target', async () => {
+    renderPlayer();
+    await settle();
+    act(() => fakeAudio.player.advance(0));
+    const slider = screen.getByTestId('player-slider');
+    fireEvent(slider, 'slidingStart', 0);
+    fireEvent(slider, 'valueChange', 48);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:48');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:12');
+    expect(audio.seekTo).not.toHaveBeenCalled();
+  });
+
+  it('the speed control steps through the rates, applies at once and keeps the rate', async () => {
+    renderPlayer();
+    await settle();
+    const speed = () => screen.getByTestId('player-speed');
+    expect(speed().props.accessibilityLabel).toBe('Speed 1×');
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      fireEvent.press(speed());
+      await settle();
+      seen.push(`${speed().props.accessibilityLabel}/${fakeAudio.player.rate}`);
+    }
+    expect(seen).toEqual([
+      'Speed 1.25×/1.25',
+      'Speed 1.5×/1.5',
+      'Speed 2×/2',
+      'Speed 0.75×/0.75',
+      'Speed 1×/1',
+    ]);
+    fireEvent.press(speed());
+    await settle();
+    expect(await AsyncStorage.getItem(RATE_KEY)).toBe('1.25');
+  });
 });
 
 describe('remote events and progress', () => {
@@ -251,7 +314,7 @@ describe('remote events and progress', () => {
     await settle();
     act(() => fakeAudio.player.advance(0));
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('02:05');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-02:05');
   });
 
   it('with a duration of 0 the remaining time counts back from 59:59', async () => {
@@ -259,9 +322,9 @@ describe('remote events and progress', () => {
     renderPlayer();
     await settle();
     act(() => fakeAudio.player.advance(1));
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('59:59');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-59:59');
     act(() => fakeAudio.player.advance(30));
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('59:29');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-59:29');
   });
 
   it('a missing local file shows the titles, 00:00 and a notice, without a crash', async () => {
@@ -274,7 +337,7 @@ describe('remote events and progress', () => {
     );
     expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:00');
     fireEvent.press(screen.getByTestId('player-play-pause'));
     await settle();
     expect(screen.getByTestId('player')).toBeTruthy();
