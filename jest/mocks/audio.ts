@@ -116,6 +116,10 @@ export const fakeAudio = {
   get player() {
     return player;
   },
+  /** The real service behind the jest.fn wrappers. */
+  get service() {
+    return service;
+  },
   /** A fresh service and player, as at app start. */
   clear() {
     player = new FakePlayer();

@@ -285,3 +285,92 @@ describe('failures', () => {
     expect(await service.getState()).toBe('none');
   });
 });
+
+describe('replacing the track', () => {
+  it('another track replaces the one that plays: only the new one sounds, the controls show it', async () => {
+    const seen = record('remote-play', 'remote-pause');
+    const tracks: (string | undefined)[] = [];
+    audio.addEventListener('track', (t) => tracks.push(t?.title));
+    await audio.add([track(1), track(2)]);
+    await audio.play();
+    fakeAudio.player.advance(12);
+    await audio.replace(track(3), { play: true });
+    expect(fakeAudio.player.uri).toBe('https://media.test/3.mp3');
+    expect(fakeAudio.player.playing).toBe(true);
+    expect(await audio.getQueue()).toEqual([track(3)]);
+    expect(await audio.getCurrentTrack()).toEqual(track(3));
+    expect(fakeAudio.player.controls?.track.title).toBe('Episode 3');
+    expect(await audio.getState()).toBe('playing');
+    expect(await audio.getPosition()).toBe(0);
+    expect(tracks).toEqual(['Episode 1', 'Episode 3']);
+    // Our own switch is no remote press.
+    expect(seen).toEqual([]);
+  });
+
+  it('starts at the given position, and without play it waits paused', async () => {
+    await audio.replace(track(1), { position: 25 });
+    expect(await audio.getState()).toBe('paused');
+    expect(await audio.getPosition()).toBe(25);
+    expect(fakeAudio.player.playing).toBe(false);
+    await audio.play();
+    expect(await audio.getPosition()).toBe(25);
+    expect(fakeAudio.player.playing).toBe(true);
+  });
+
+  it('a reset leaves no current track', async () => {
+    const tracks: (string | null)[] = [];
+    audio.addEventListener('track', (t) => tracks.push(t?.title ?? null));
+    await audio.replace(track(1), { play: true });
+    await audio.reset();
+    expect(await audio.getCurrentTrack()).toBeNull();
+    expect(tracks).toEqual(['Episode 1', null]);
+  });
+});
+
+describe('the end of a track', () => {
+  it('at the end the state is stopped and the progress the whole length; play starts from 0', async () => {
+    const progress: string[] = [];
+    audio.addEventListener('progress', (p) => progress.push(`${p.position}/${p.duration}`));
+    await audio.replace(track(1), { play: true });
+    fakeAudio.player.advance(59.6);
+    // The last report of a real player may come a little before the end.
+    fakeAudio.player.time = 59.8;
+    fakeAudio.player.finish();
+    expect(await audio.getState()).toBe('stopped');
+    expect(progress[progress.length - 1]).toBe('60/60');
+    await audio.play();
+    expect(await audio.getPosition()).toBe(0);
+    expect(await audio.getState()).toBe('playing');
+  });
+});
+
+describe('playback speed', () => {
+  it('applies at once and stays across tracks, also when one follows another', async () => {
+    const rates = record('rate');
+    await audio.replace(track(1), { play: true });
+    await audio.setRate(1.5);
+    expect(fakeAudio.player.rate).toBe(1.5);
+    await audio.replace(track(2), { play: true });
+    expect(fakeAudio.player.rate).toBe(1.5);
+    await audio.add(track(3));
+    fakeAudio.player.finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakeAudio.player.uri).toBe('https://media.test/3.mp3');
+    expect(fakeAudio.player.rate).toBe(1.5);
+    expect(await audio.getRate()).toBe(1.5);
+    expect(rates).toEqual(['rate:1.5']);
+  });
+
+  it('a rate set before anything loads is given to the first track', async () => {
+    await audio.setRate(2);
+    await audio.add(track(1));
+    expect(fakeAudio.player.rate).toBe(2);
+  });
+
+  it.each([[0], [-1], [Number.NaN], [Infinity]])('refuses %s as a rate', async (rate) => {
+    await audio.add(track(1));
+    await audio.setRate(rate);
+    expect(await audio.getRate()).toBe(1);
+    expect(fakeAudio.player.rate).toBe(1);
+  });
+});

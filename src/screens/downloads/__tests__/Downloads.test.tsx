@@ -7,8 +7,10 @@ import { Pressable, Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
+import { fakeAudio } from '../../../../jest/mocks/audio';
 import { fakeNetwork } from '../../../../jest/mocks/network';
 import type { RootStackParamList, ScreenName } from '../../../app/routes';
+import { audio } from '../../../platform/audio';
 import { deleteDownloadFile } from '../../../services/downloads';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
@@ -395,5 +397,80 @@ describe('EmptyDownloads', () => {
     expect(screen.getByTestId('downloads-heading')).toHaveTextContent(heading);
     expect(screen.queryByTestId('empty-downloads-button')).toBeNull();
     expect(screen.queryByTestId('menu-webview')).toBeNull();
+  });
+});
+
+describe('now playing', () => {
+  const playing = (id: number) => ({
+    url: `https://media.test/${id}.mp3`,
+    id: String(id),
+    title: `Episode ${id}`,
+    artist: `Category ${id}`,
+    genre: `Category ${id}`,
+    artwork: `https://media.test/${id}.png`,
+    duration: 7,
+  });
+
+  beforeEach(async () => {
+    fakeAudio.clear();
+    await audio.setupPlayer();
+  });
+
+  it('shows a bar and marks the card while an episode sounds; a tap opens the player on it', async () => {
+    const seen = renderScreens(makeStore(favoritesOf(1, 2)));
+    await waitFor(() => expect(cardIds()).toHaveLength(2));
+    expect(screen.queryByTestId('now-playing')).toBeNull();
+    await act(() => audio.replace(playing(2), { play: true }));
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Episode 2');
+    expect(screen.getByTestId('download-now-playing-2')).toBeTruthy();
+    expect(screen.queryByTestId('download-now-playing-1')).toBeNull();
+    expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
+      'Episode 2, now playing',
+    );
+
+    const toggle = () => screen.getByTestId('now-playing-play-pause');
+    expect(toggle().props.accessibilityLabel).toBe('Pause');
+    fireEvent.press(toggle());
+    await waitFor(() => expect(toggle().props.accessibilityLabel).toBe('Play'));
+    expect(fakeAudio.player.playing).toBe(false);
+    fireEvent.press(toggle());
+    await waitFor(() => expect(toggle().props.accessibilityLabel).toBe('Pause'));
+
+    fireEvent.press(screen.getByTestId('now-playing-open'));
+    await screen.findByTestId('stub-Player');
+    expect(seen[seen.length - 1]).toEqual({
+      name: 'Player',
+      params: {
+        Player: {
+          uri: 'https://media.test/2.mp3',
+          id: '2',
+          title: 'Episode 2',
+          author: 'Category 2',
+          ArtWork: 'https://media.test/2.png',
+          duration: 7,
+        },
+      },
+    });
+  });
+
+  it('removing the episode that plays stops and clears the audio before its file goes', async () => {
+    const store = makeStore(favoritesOf(1, 2));
+    renderScreens(store);
+    await act(() => audio.replace(playing(2), { play: true }));
+    const order: string[] = [];
+    (audio.reset as jest.Mock).mockImplementationOnce(async () => {
+      order.push(`reset, file there: ${String(fakeAudio.player.uri !== null)}`);
+      await fakeAudio.service.reset();
+    });
+    (deleteDownloadFile as jest.Mock).mockImplementationOnce(async () => {
+      order.push(`file removed, player on: ${String(fakeAudio.player.uri)}`);
+      return { event: 'checkDownload', value: { status: false } };
+    });
+    fireEvent.press(screen.getByTestId('download-delete-2'));
+    fireEvent.press(await screen.findByTestId('delete-fav-confirm'));
+    await waitFor(() => expect(order).toHaveLength(2));
+    expect(order).toEqual(['reset, file there: true', 'file removed, player on: null']);
+    expect(await audio.getState()).toBe('none');
+    expect(screen.queryByTestId('now-playing')).toBeNull();
   });
 });
