@@ -1,0 +1,295 @@
+// Listening as a podcast listener expects it, in the offline library: the
+// episode shown is the one that sounds, the end shows Play, a closed episode
+// resumes where it stopped, the speed control sets the media element's rate,
+// and removing the episode that plays silences it.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { privateFile, setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+const eventNames = async () => (await env.events()).map((e) => e.body.data.event);
+
+// MPEG audio frames: the bit rates (kbit/s) and sample rates by version.
+const BITRATES = {
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const SAMPLE_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/** The audio frames of a demo episode (no tags, no Xing/Info frame), to repeat into a longer one. */
+function audioFrames(bytes) {
+  let at = 0;
+  if (bytes.subarray(0, 3).toString('latin1') === 'ID3') {
+    at = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+  }
+  const frames = [];
+  while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xe0) === 0xe0) {
+    const version = (bytes[at + 1] >> 3) & 3;
+    const bitrate = BITRATES[version === 3 ? 1 : 2][bytes[at + 2] >> 4];
+    const rate = SAMPLE_RATES[version][(bytes[at + 2] >> 2) & 3];
+    const padding = (bytes[at + 2] >> 1) & 1;
+    const length = Math.floor(((version === 3 ? 144000 : 72000) * bitrate) / rate) + padding;
+    if (!length) break;
+    const frame = bytes.subarray(at, at + length);
+    const text = frame.subarray(0, 64).toString('latin1');
+    if (!(frames.length === 0 && (text.includes('Xing') || text.includes('Info')))) {
+      frames.push(frame);
+    }
+    at += length;
+  }
+  return Buffer.concat(frames);
+}
+
+const demoEpisode = readFileSync(new URL('../server/media/audio/102.mp3', import.meta.url));
+/** A playable mp3 of about 9 s × `times`. */
+const longEpisode = (times) => Buffer.concat(Array(times).fill(audioFrames(demoEpisode)));
+
+const record = (id, title) => ({
+  id,
+  type: 'add',
+  title,
+  image: `${env.url}/media/episodes/101.png`,
+  audio: `${env.url}/media/audio/${id}.mp3`,
+  category: 'News',
+  duration: 30,
+});
+
+/**
+ * An offline start with these episodes downloaded: their records stored,
+ * their files in the private file system, the configuration unreachable.
+ * Every media element the app creates is remembered in window.__media.
+ */
+async function offlineLibrary(episodes) {
+  const page = await env.newPage();
+  await page.addInitScript(() => {
+    window.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!window.__media.includes(this)) window.__media.push(this);
+      return play.call(this);
+    };
+  });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const files = episodes.map(({ id, bytes }) => ({ id, data: bytes.toString('base64') }));
+  await page.evaluate(async (list) => {
+    const dir = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents', { create: true });
+    for (const { id, data } of list) {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const writable = await (await dir.getFileHandle(`${id}.mp3`, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    }
+  }, files);
+  const favorites = Object.fromEntries(episodes.map((e) => [e.id, record(e.id, e.title)]));
+  await page.evaluate(
+    (map) => localStorage.setItem('orvo_favorittes_key', JSON.stringify(map)),
+    favorites,
+  );
+  await env.switchOn('config', 'cut');
+  await page.reload();
+  await page.getByTestId('downloads').waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** The media elements that sound: playing, not paused, with their length and rate. */
+const sounding = (page) =>
+  page.evaluate(() =>
+    window.__media
+      .filter((m) => !m.paused && !m.ended && m.currentSrc)
+      .map((m) => ({
+        duration: Math.round(m.duration),
+        time: m.currentTime,
+        rate: m.playbackRate,
+      })),
+  );
+
+async function elapsed(page) {
+  const [m, s] = (await page.getByTestId('player-elapsed').textContent()).split(':').map(Number);
+  return m * 60 + s;
+}
+const playPauseLabel = (page) => page.getByTestId('player-play-pause').getAttribute('aria-label');
+
+async function open(page, id) {
+  await page.getByTestId(`download-play-${id}`).click();
+  await page.getByTestId('player').waitFor();
+}
+
+test('a second episode opened while one plays replaces it: only the new one sounds', async () => {
+  const page = await offlineLibrary([
+    { id: 201, title: 'Long read', bytes: longEpisode(4) },
+    { id: 202, title: 'Longer read', bytes: longEpisode(5) },
+  ]);
+  try {
+    await env.clearEvents();
+    await open(page, 201);
+    await waitFor(async () => (await elapsed(page)) >= 1, { message: '201 playing' });
+    assert.deepEqual(
+      (await sounding(page)).map((m) => m.duration),
+      [36],
+    );
+
+    // Left with the back key it plays on; the grid shows it in the bar and on its card.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('downloads').waitFor();
+    assert.equal(await page.getByTestId('now-playing-title').textContent(), 'Long read');
+    await page.getByTestId('download-now-playing-201').waitFor();
+    assert.equal(await page.getByTestId('download-now-playing-202').count(), 0);
+
+    await open(page, 202);
+    assert.equal(await page.getByTestId('player-title').textContent(), 'Longer read');
+    await waitFor(async () => (await elapsed(page)) >= 1, { message: '202 playing' });
+    await new Promise((r) => setTimeout(r, 500));
+    assert.deepEqual(
+      (await sounding(page)).map((m) => m.duration),
+      [45],
+      'only the new episode sounds',
+    );
+    const session = await page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      state: navigator.mediaSession.playbackState,
+    }));
+    assert.deepEqual(session, { title: 'Longer read', state: 'playing' });
+    await waitFor(
+      async () => (await eventNames()).filter((n) => n === 'podcast_play_cta').length === 2,
+      { message: 'one play report per episode' },
+    );
+
+    // Opening the one that plays changes nothing.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('now-playing-open').click();
+    await page.getByTestId('player').waitFor();
+    await waitFor(async () => (await elapsed(page)) >= 2);
+    assert.equal((await eventNames()).filter((n) => n === 'podcast_play_cta').length, 2);
+    assert.equal((await sounding(page)).length, 1);
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test('played to the end the control shows Play and the whole length; play starts again from 0', async () => {
+  const page = await offlineLibrary([{ id: 203, title: 'Short one', bytes: demoEpisode }]);
+  try {
+    await open(page, 203);
+    assert.equal(await playPauseLabel(page), 'Pause');
+    await waitFor(async () => (await playPauseLabel(page)) === 'Play', {
+      timeout: 20000,
+      message: 'the episode ending',
+    });
+    assert.equal(await page.getByTestId('player-elapsed').textContent(), '00:09');
+    assert.equal(await page.getByTestId('player-remaining').textContent(), '-00:00');
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+    assert.deepEqual(await sounding(page), []);
+
+    await page.getByTestId('player-play-pause').click();
+    await waitFor(async () => (await playPauseLabel(page)) === 'Pause');
+    await waitFor(async () => (await sounding(page)).length === 1);
+    assert.ok((await sounding(page))[0].time < 3, 'playing again from the start');
+    assert.ok((await elapsed(page)) < 3);
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test('closed part way, the episode opens again near the same second', async () => {
+  const page = await offlineLibrary([{ id: 201, title: 'Long read', bytes: longEpisode(4) }]);
+  try {
+    await open(page, 201);
+    await waitFor(async () => (await elapsed(page)) >= 4, { message: 'four seconds in' });
+    const left = await page.evaluate(() => window.__media.find((m) => !m.paused).currentTime);
+    await page.getByTestId('player-close').click();
+    await page.getByTestId('downloads').waitFor();
+    assert.deepEqual(await sounding(page), []);
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('orvo_positions_key')));
+    assert.ok(Math.abs(kept['201'] - left) < 1, `kept ${kept['201']} s, left at ${left} s`);
+
+    // A new start of the app, too.
+    await page.reload();
+    await page.getByTestId('downloads').waitFor({ timeout: 20000 });
+    await open(page, 201);
+    await waitFor(async () => (await sounding(page)).length === 1, { message: 'playing again' });
+    const [again] = await sounding(page);
+    assert.ok(again.time >= left - 1 && again.time < left + 2, `resumed at ${again.time} s`);
+    assert.ok(Math.abs((await elapsed(page)) - left) < 2);
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test("the speed control changes the media element's rate, for the next episode and start too", async () => {
+  const page = await offlineLibrary([
+    { id: 201, title: 'Long read', bytes: longEpisode(4) },
+    { id: 202, title: 'Longer read', bytes: longEpisode(5) },
+  ]);
+  try {
+    await open(page, 201);
+    await waitFor(async () => (await sounding(page)).length === 1);
+    const speed = page.getByTestId('player-speed');
+    assert.equal(await speed.getAttribute('aria-label'), 'Speed 1×');
+    assert.equal((await sounding(page))[0].rate, 1);
+    await speed.click();
+    await waitFor(async () => (await speed.getAttribute('aria-label')) === 'Speed 1.25×');
+    assert.equal((await sounding(page))[0].rate, 1.25);
+    await speed.click();
+    await waitFor(async () => (await sounding(page))[0]?.rate === 1.5, {
+      message: 'rate 1.5 on the sounding element',
+    });
+    assert.equal(await page.getByTestId('player-speed').textContent(), '1.5×');
+
+    await page.keyboard.press('Escape');
+    await open(page, 202);
+    await waitFor(async () => (await sounding(page))[0]?.duration === 45);
+    assert.equal((await sounding(page))[0].rate, 1.5);
+
+    await page.reload();
+    await page.getByTestId('downloads').waitFor({ timeout: 20000 });
+    await open(page, 201);
+    await waitFor(async () => (await sounding(page)).length === 1);
+    assert.equal((await sounding(page))[0].rate, 1.5);
+    assert.equal(await page.getByTestId('player-speed').getAttribute('aria-label'), 'Speed 1.5×');
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test('removing the episode that plays silences it before its file goes', async () => {
+  const page = await offlineLibrary([
+    { id: 201, title: 'Long read', bytes: longEpisode(4) },
+    { id: 202, title: 'Longer read', bytes: longEpisode(5) },
+  ]);
+  try {
+    await open(page, 201);
+    await waitFor(async () => (await elapsed(page)) >= 1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('now-playing').waitFor();
+    await page.getByTestId('download-delete-201').click();
+    await page.getByTestId('delete-fav-confirm').click();
+    await page.getByTestId('up-pop-up-message').waitFor();
+    await waitFor(async () => (await privateFile(page, '201.mp3')) === null, {
+      message: '201.mp3 removed',
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    assert.deepEqual(await sounding(page), [], 'nothing sounds');
+    assert.equal(await page.getByTestId('now-playing').count(), 0);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'none');
+    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('orvo_positions_key')));
+    assert.equal(kept?.['201'], undefined, 'its position went with it');
+    assert.ok((await privateFile(page, '202.mp3')) > 0);
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
