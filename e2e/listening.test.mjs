@@ -21,7 +21,11 @@ const BITRATES = {
   1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
   2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
 };
-const SAMPLE_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+const SAMPLE_RATES = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
 
 /** The audio frames of a demo episode (no tags, no Xing/Info frame), to repeat into a longer one. */
 function audioFrames(bytes) {
@@ -85,7 +89,9 @@ async function offlineLibrary(episodes) {
     ).getDirectoryHandle('documents', { create: true });
     for (const { id, data } of list) {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const writable = await (await dir.getFileHandle(`${id}.mp3`, { create: true })).createWritable();
+      const writable = await (
+        await dir.getFileHandle(`${id}.mp3`, { create: true })
+      ).createWritable();
       await writable.write(bytes);
       await writable.close();
     }

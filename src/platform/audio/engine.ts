@@ -54,6 +54,8 @@ export function createAudioService(platform: AudioPlatform): AudioService {
   let loading: Promise<void> | null = null;
   // False while a load waits for its address: reports then still come from the old source.
   let accepting = true;
+  // Where a freshly loaded track should start, until the player has told its length.
+  let pendingStart: number | null = null;
   // Kept across tracks: every newly loaded source gets it.
   let rate = 1;
 
@@ -136,6 +138,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       p.load(uri);
       accepting = true;
       p.setRate(rate);
+      pendingStart = position > 0 ? position : null;
       if (position > 0) await p.seekTo(position);
       if (mine !== generation) return;
       if (!controlsPrepared) {
@@ -183,6 +186,12 @@ export function createAudioService(platform: AudioPlatform): AudioService {
     if (status.error) {
       if (state !== 'error') fail(status.error);
       return;
+    }
+    // A player that ignored the seek while its source was not ready yet gets it again.
+    if (pendingStart !== null && status.duration > 0) {
+      const start = pendingStart;
+      pendingStart = null;
+      if (Math.abs(status.position - start) > 1) void player().seekTo(start);
     }
     if (status.finished) {
       if (state === 'playing') finishTrack();
@@ -297,6 +306,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       }
       queue = [];
       index = -1;
+      pendingStart = null;
       forgetPlayerState();
       setState('none');
       emit('track', null);

@@ -374,3 +374,31 @@ describe('playback speed', () => {
     expect(fakeAudio.player.rate).toBe(1);
   });
 });
+
+describe('starting part way', () => {
+  it('seeks again when the player ignored the first seek while its source was loading', async () => {
+    const player = new FakePlayer();
+    // This player drops seeks until it knows the length.
+    const seekTo = player.seekTo.bind(player);
+    player.seekTo = async (seconds) => {
+      if (player.length > 0) await seekTo(seconds);
+    };
+    const load = player.load.bind(player);
+    player.load = (uri) => {
+      load(uri);
+      player.length = 0;
+    };
+    const service = createAudioService({
+      setUp: async () => {},
+      prepareControls: async () => {},
+      createDriver: () => player,
+      resolve: async (uri) => uri,
+    });
+    await service.replace(track(1), { position: 30, play: true });
+    expect(player.time).toBe(0);
+    player.length = 60;
+    player.advance(0.5);
+    await Promise.resolve();
+    expect(player.time).toBe(30);
+  });
+});
