@@ -25,7 +25,7 @@ const STATUS_INTERVAL_MS = 500;
  * - web: the status recomputes `playing` from the media element and reads false
  *   during a stall, while the player's own flag keeps the intent.
  */
-export function intendsToPlay(
+function intendsToPlay(
   os: string,
   status: AudioStatus,
   player: Pick<AudioPlayer, 'playing'>,
