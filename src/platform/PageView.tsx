@@ -69,7 +69,8 @@ export function PageView({
       source={source}
       originWhitelist={EVERY_ADDRESS}
       onShouldStartLoadWithRequest={(request) =>
-        // iOS reports frames inside the page too; Android only the page itself.
+        // iOS tells frames inside the page apart; Android marks every request as
+        // the top frame (TopShouldStartLoadWithRequestEvent).
         follow(
           request.url,
           decideNavigation(request.url, { dev: DEV, topFrame: request.isTopFrame !== false }),
