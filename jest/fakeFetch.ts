@@ -1,6 +1,9 @@
 // A fake HTTP layer for the content server and the collector: each address
 // answers a text (or fails), and every request is recorded.
-export type FakeAnswer = string | object | Error;
+export type FakeAnswer = string | object | Error | typeof HANG;
+
+/** An answer that never comes; the request fails only when it is aborted, as a real one. */
+export const HANG = Symbol('hang');
 
 export interface FakeRequest {
   url: string;
@@ -15,6 +18,13 @@ export function installFakeFetch(answers: Record<string, FakeAnswer | (() => Fak
     const key = Object.keys(answers).find((k) => url.includes(k));
     const raw = key === undefined ? new Error(`no fake answer for ${url}`) : answers[key];
     const answer = typeof raw === 'function' ? raw() : raw;
+    if (answer === HANG) {
+      return new Promise<never>((_, reject) =>
+        init?.signal?.addEventListener('abort', () =>
+          reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+        ),
+      );
+    }
     if (answer instanceof Error) throw answer;
     const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
     return { status: 200, ok: true, text: async () => text, json: async () => JSON.parse(text) };

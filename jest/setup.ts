@@ -11,6 +11,8 @@ jest.mock('expo-splash-screen', () => ({
 
 jest.mock('./../src/platform/audio', () => require('./mocks/audio'));
 
+jest.mock('expo-audio', () => require('./mocks/expoAudio'));
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,19 +1,139 @@
-// Native project tweaks that app.json can't express: the root component is
-// registered as "orvoApp" (not Expo's "main"), and Android may ask whether
-// WhatsApp is installed (package visibility since Android 11).
-const { withAndroidManifest, withMainActivity, withAppDelegate } = require('expo/config-plugins');
+// Native project tweaks that app.json can't express:
+// - the root component is registered as "orvoApp" (not Expo's "main");
+// - Android 11+ package visibility: WhatsApp (and WhatsApp Business) for the
+//   installed check, and the apps behind the portal's mailto:, tel:, whatsapp:
+//   and https links, which the web view hands to the system;
+// - downloaded episodes stay out of Android's cloud backup and device transfer;
+// - iOS release builds drop Expo's NSAllowsLocalNetworking, so only https loads;
+// - Android keeps the app's light look in dark mode (userInterfaceStyle alone
+//   needs expo-system-ui on Android; the template's theme is DayNight).
+const fs = require('fs');
+const path = require('path');
+const {
+  withAndroidManifest,
+  withAndroidStyles,
+  withAppDelegate,
+  withDangerousMod,
+  withMainActivity,
+  withXcodeProject,
+} = require('expo/config-plugins');
 
 const APP_NAME = 'orvoApp';
+const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
+// The intents that Linking.canOpenURL / openURL resolve for these links
+// (React Native's IntentModule starts an ACTION_VIEW for every scheme).
+const LINK_INTENTS = [
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: 'android.intent.action.VIEW', scheme: 'tel' },
+  { action: 'android.intent.action.DIAL', scheme: 'tel' },
+  { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
+  { action: 'android.intent.action.VIEW', scheme: 'https' },
+];
 
-function withWhatsAppQuery(config) {
+function withQueries(config) {
   return withAndroidManifest(config, (cfg) => {
     const manifest = cfg.modResults.manifest;
     manifest.queries = manifest.queries ?? [{}];
     const queries = manifest.queries[0];
     queries.package = queries.package ?? [];
-    if (!queries.package.some((p) => p.$?.['android:name'] === 'com.whatsapp')) {
-      queries.package.push({ $: { 'android:name': 'com.whatsapp' } });
+    for (const name of WHATSAPP_PACKAGES) {
+      if (!queries.package.some((p) => p.$?.['android:name'] === name)) {
+        queries.package.push({ $: { 'android:name': name } });
+      }
     }
+    queries.intent = queries.intent ?? [];
+    const has = ({ action, scheme }) =>
+      queries.intent.some(
+        (i) =>
+          i.action?.some((a) => a.$?.['android:name'] === action) &&
+          i.data?.some((d) => d.$?.['android:scheme'] === scheme),
+      );
+    for (const wanted of LINK_INTENTS) {
+      if (has(wanted)) continue;
+      queries.intent.push({
+        action: [{ $: { 'android:name': wanted.action } }],
+        data: [{ $: { 'android:scheme': wanted.scheme } }],
+      });
+    }
+    return cfg;
+  });
+}
+
+// expo-file-system's document folder is Context.filesDir (AppDirectoriesService),
+// which holds nothing but the episodes; the favourites (AsyncStorage's database)
+// are kept, and online the player streams a restored episode from its address.
+const FULL_BACKUP = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 11 and older: downloaded episodes are not backed up. -->
+<full-backup-content>
+  <exclude domain="file" path="." />
+</full-backup-content>
+`;
+const DATA_EXTRACTION = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 12 and later: downloaded episodes go neither to the cloud nor to a new device. -->
+<data-extraction-rules>
+  <cloud-backup>
+    <exclude domain="file" path="." />
+  </cloud-backup>
+  <device-transfer>
+    <exclude domain="file" path="." />
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+function withBackupRules(config) {
+  config = withDangerousMod(config, [
+    'android',
+    async (cfg) => {
+      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await fs.promises.mkdir(dir, { recursive: true });
+      await fs.promises.writeFile(path.join(dir, 'orvo_backup_rules.xml'), FULL_BACKUP);
+      await fs.promises.writeFile(
+        path.join(dir, 'orvo_data_extraction_rules.xml'),
+        DATA_EXTRACTION,
+      );
+      return cfg;
+    },
+  ]);
+  return withAndroidManifest(config, (cfg) => {
+    const application = cfg.modResults.manifest.application?.[0];
+    if (application) {
+      application.$['android:fullBackupContent'] = '@xml/orvo_backup_rules';
+      application.$['android:dataExtractionRules'] = '@xml/orvo_data_extraction_rules';
+    }
+    return cfg;
+  });
+}
+
+const RELEASE_ATS_PHASE = 'Drop local networking from release builds';
+// Xcode runs this after the Info.plist is processed; debug builds keep the key
+// so a development build can reach its bundler on the local network.
+const RELEASE_ATS_SCRIPT =
+  'if [ "$CONFIGURATION" = "Release" ]; then ' +
+  '/usr/libexec/PlistBuddy -c "Delete :NSAppTransportSecurity:NSAllowsLocalNetworking" ' +
+  '"$TARGET_BUILD_DIR/$INFOPLIST_PATH" || true; fi';
+
+function withReleaseTransportSecurity(config) {
+  return withXcodeProject(config, (cfg) => {
+    const project = cfg.modResults;
+    const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    const present = Object.values(phases).some(
+      (p) => typeof p === 'object' && p.name === `"${RELEASE_ATS_PHASE}"`,
+    );
+    if (!present) {
+      project.addBuildPhase([], 'PBXShellScriptBuildPhase', RELEASE_ATS_PHASE, null, {
+        shellPath: '/bin/sh',
+        shellScript: RELEASE_ATS_SCRIPT,
+      });
+    }
+    return cfg;
+  });
+}
+
+function withLightTheme(config) {
+  return withAndroidStyles(config, (cfg) => {
+    const theme = cfg.modResults.resources.style?.find((s) => s.$?.name === 'AppTheme');
+    if (theme) theme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
     return cfg;
   });
 }
@@ -35,4 +155,12 @@ function withComponentName(config) {
   });
 }
 
-module.exports = (config) => withComponentName(withWhatsAppQuery(config));
+module.exports = (config) =>
+  [
+    withQueries,
+    withComponentName,
+    withBackupRules,
+    withReleaseTransportSecurity,
+    withLightTheme,
+  ].reduce((cfg, plugin) => plugin(cfg), config);
+module.exports.WHATSAPP_PACKAGES = WHATSAPP_PACKAGES;

@@ -1,7 +1,8 @@
 'use strict';
 // The content server's two GET endpoints. Switches break them for tests:
-//   config=500|invalid-json|success-false|no-landing|bad-selected|cut
-//   stickers=500|invalid-json|no-data|bad-data|no-hostings|cut
+//   config=500|invalid-json|success-false|no-landing|bad-selected|cut|hang
+//   stickers=500|invalid-json|no-data|bad-data|no-hostings|cut|hang
+// (hang: the request is taken and never answered, as a network that swallows it)
 const { fixture } = require('../lib/fixtures');
 
 function broken(app, res, mode, doc) {
@@ -17,6 +18,8 @@ function broken(app, res, mode, doc) {
       return app.send(res, 200, '{"success": true, "data": {', 'application/json');
     case 'cut':
       return res.destroy();
+    case 'hang':
+      return undefined;
     default:
       return app.sendJson(res, 200, doc);
   }

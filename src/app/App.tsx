@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -61,6 +62,8 @@ export function App() {
 
   return (
     <SafeAreaProvider>
+      {/* Dark icons over the white safe area, also when the phone is in dark mode. */}
+      <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

@@ -74,5 +74,11 @@ export const CONFIG_URL = `${CONTENT_SERVER_URL}/apps/init-webview?group_id=${GR
 export const STICKERS_URL = `${CONTENT_SERVER_URL}/api_contenidos/get_contents_by_type_tags?tag=${CONTENT_TAG}&type=Sticker`;
 export const EVENT_URL = `${EVENT_COLLECTOR_URL}/event/send`;
 
+/**
+ * How long a request to the content server or the collector may take, answer
+ * included, before it counts as failed: the start then goes offline.
+ */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
 /** Set when a configured address was refused; the root then shows it instead of the app. */
 export const SETTINGS_ERROR: string | null = errors.length > 0 ? errors.join('\n') : null;

@@ -1,10 +1,41 @@
 import { useImperativeHandle, useRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { decideNavigation, decideNewWindow, type LinkDecision } from './pageLinks';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
-// Plain web pages only: no file:, content: or intent: addresses in the portal.
-const WEB_ONLY = ['http://*', 'https://*'];
+// Every address goes through our own rules (pageLinks): the web view's origin
+// list only prefix-matches origins ("http://localhost*" would pass
+// localhost.example.com), and for what it refuses it calls Linking.canOpenURL,
+// which no app answers for an "intent:" address (React Native's IntentModule
+// starts ACTION_VIEW on the address as it is).
+const EVERY_ADDRESS = ['*'];
+const DEV = typeof __DEV__ !== 'undefined' && __DEV__;
+
+/** Hands an address to the app that answers it; the fallback when there is none. */
+async function openOutside(url: string, fallback: string | null) {
+  try {
+    await Linking.openURL(url);
+  } catch (error) {
+    if (!fallback) {
+      console.warn(`Portal: no app opens ${url}`, error);
+      return;
+    }
+    try {
+      await Linking.openURL(fallback);
+    } catch (second) {
+      console.warn(`Portal: no app opens ${url} or ${fallback}`, second);
+    }
+  }
+}
+
+function follow(url: string, decision: LinkDecision): boolean {
+  if (decision.kind === 'load') return true;
+  if (decision.kind === 'open') void openOutside(decision.url, decision.fallback);
+  else console.warn(`Portal: refused ${url}: ${decision.reason}`);
+  return false;
+}
 
 /** The page view on Android and iOS: react-native-webview, scripts on, media inline. */
 export function PageView({
@@ -36,7 +67,22 @@ export function PageView({
       testID={testID}
       style={style}
       source={source}
-      originWhitelist={WEB_ONLY}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(request) =>
+        // iOS tells frames inside the page apart; Android marks every request as
+        // the top frame (TopShouldStartLoadWithRequestEvent).
+        follow(
+          request.url,
+          decideNavigation(request.url, { dev: DEV, topFrame: request.isTopFrame !== false }),
+        )
+      }
+      // target="_blank" and window.open: without this Android makes a web view
+      // that is never shown (RNCWebChromeClient.onCreateWindow) and iOS loads
+      // the address in place of the portal.
+      onOpenWindow={(e) => {
+        const url = e.nativeEvent.targetUrl;
+        follow(url, decideNewWindow(url, DEV));
+      }}
       javaScriptEnabled
       domStorageEnabled
       allowsInlineMediaPlayback

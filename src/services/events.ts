@@ -1,4 +1,5 @@
 import { EVENT_URL, SITE_ID } from '../app/settings';
+import { fetchWithTimeout } from '../store/request';
 import { store } from '../store/store';
 
 /** The body of one report, members in the collector's order. */
@@ -24,11 +25,17 @@ export async function requestEvent(
 ): Promise<void | null> {
   try {
     const body = JSON.stringify(buildEventRecord(event, Date.now()));
-    fetch(EVENT_URL, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body,
-    }).catch(() => {
+    // Given up after the request time limit, so a report never holds a connection.
+    fetchWithTimeout(
+      EVENT_URL,
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body,
+      },
+      async () => undefined,
+      { quiet: true },
+    ).catch(() => {
       // A lost report stays lost: no log, no retry.
     });
     console.log(`Event sent: ${event} ${category ?? ''} web ${website || '-'}`);

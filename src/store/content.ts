@@ -1,12 +1,11 @@
 import { CONFIG_URL, STICKERS_URL } from '../app/settings';
 import { buildPackSet } from './documents';
+import { fetchWithTimeout } from './request';
 import type { StickerDocument, StickerPackSet } from './types';
 
-/** GET and parse JSON, whatever the status; a network or parse failure rejects. */
-export async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
-  const text = await response.text();
-  return JSON.parse(text);
+/** GET and parse JSON, whatever the status; a network or parse failure, or no answer in time, rejects. */
+export function getJson(url: string): Promise<unknown> {
+  return fetchWithTimeout(url, {}, async (response) => JSON.parse(await response.text()));
 }
 
 export function getConfig(): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { createRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import start from '../../assets/animation/start.json';
@@ -40,8 +41,46 @@ describe('the native page view', () => {
       source: { uri: 'https://portal.test/' },
       javaScriptEnabled: true,
       allowsInlineMediaPlayback: true,
-      originWhitelist: ['http://*', 'https://*'],
     });
+    const start = (url: string, isTopFrame = true) =>
+      web.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    expect(start('https://portal.test/podcasts')).toBe(true);
+    expect(start('http://portal.test/')).toBe(false);
+    expect(start('file:///etc/hosts')).toBe(false);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('hands mail, phone, WhatsApp and intent links to their apps, and new windows to the browser', async () => {
+    const { web } = renderPageView();
+    const start = (url: string, isTopFrame = true) =>
+      web.props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'click' });
+    expect(start('mailto:radio@orvo.test')).toBe(false);
+    expect(start('tel:+33100000000')).toBe(false);
+    expect(start('intent://send#Intent;scheme=whatsapp;package=com.whatsapp.w4b;end')).toBe(false);
+    // A frame inside the page opens no app.
+    expect(start('whatsapp://send', false)).toBe(false);
+    web.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://orvo.test/legal' } });
+    await Promise.resolve();
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([url]) => url)).toEqual([
+      'mailto:radio@orvo.test',
+      'tel:+33100000000',
+      'whatsapp://send',
+      'https://orvo.test/legal',
+    ]);
+  });
+
+  it('opens the fallback of an intent link when its app is not there', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    const { web } = renderPageView();
+    web.props.onShouldStartLoadWithRequest({
+      url: 'intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=https%3A%2F%2Fwa.me%2F;end',
+      isTopFrame: true,
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(jest.mocked(Linking.openURL).mock.calls.map(([url]) => url)).toEqual([
+      'whatsapp://send',
+      'https://wa.me/',
+    ]);
   });
 
   it('hands on messages, loads and navigation changes with their addresses', () => {

@@ -23,7 +23,7 @@ export interface ControlsSetup {
 
 /** The single player that the service drives: a thin face over the platform's player. */
 export interface PlayerDriver {
-  /** Replaces the source; null unloads it. */
+  /** Replaces the source; null lets go of the track (and never throws). */
   load(uri: string | null): void;
   play(): void;
   pause(): void;

@@ -299,11 +299,19 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       generation++;
       loading = null;
       wanted = false;
-      if (driver) {
-        command(false);
-        driver.hideControls();
-        driver.load(null);
-      }
+      // A step that fails is logged and the rest still runs: the queue must be
+      // emptied and the state "none" whatever the player did.
+      const step = (name: string, run: (d: PlayerDriver) => void) => {
+        if (!driver) return;
+        try {
+          run(driver);
+        } catch (error) {
+          console.error(`Audio Error: reset could not ${name}`, error);
+        }
+      };
+      step('pause', () => command(false));
+      step('clear the system controls', (d) => d.hideControls());
+      step('unload the track', (d) => d.load(null));
       queue = [];
       index = -1;
       pendingStart = null;

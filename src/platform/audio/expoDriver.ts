@@ -15,52 +15,125 @@ import { clearStopControl, setStopControl } from './stopControl';
 const STATUS_INTERVAL_MS = 500;
 
 /**
- * The player's own playing flag: on Android and iOS the status carries the
- * intended state while buffering; on the web the status recomputes it from
- * the media element and reads false during a stall, so take the player's flag.
+ * Whether the player means to play, which is what the service compares with
+ * its own commands. A stall or a seek must not read as a pause:
+ * - iOS: `playing` is AVPlayer's `timeControlStatus == .playing` (AudioPlayer.swift,
+ *   `isPlaying`), false while it waits for data; `timeControlStatus`
+ *   "waitingToPlayAtSpecifiedRate" still means playing. Only "paused" is a pause.
+ * - Android: `playing` is already the intended state while ExoPlayer buffers
+ *   (AudioPlayer.kt `currentStatus`: `if (isBuffering) intendedPlayingState`).
+ * - web: the status recomputes `playing` from the media element and reads false
+ *   during a stall, while the player's own flag keeps the intent.
  */
-function playingOf(player: AudioPlayer, status: AudioStatus): boolean {
-  return Platform.OS === 'web' ? player.playing : status.playing;
+function intendsToPlay(
+  os: string,
+  status: AudioStatus,
+  player: Pick<AudioPlayer, 'playing'>,
+): boolean {
+  if (os === 'web') return player.playing;
+  if (os === 'ios' && typeof status.timeControlStatus === 'string') {
+    return status.timeControlStatus !== 'paused';
+  }
+  return status.playing;
+}
+
+function attempt(step: string, run: () => void) {
+  try {
+    run();
+  } catch (error) {
+    console.error(`Audio Error: could not ${step}`, error);
+  }
 }
 
 function createExpoDriver(): PlayerDriver {
-  const player = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+  let player: AudioPlayer | null = null;
+  let subscription: { remove(): void } | null = null;
   let listener: ((status: DriverStatus) => void) | null = null;
   let controlsShown = false;
+  // Kept here because a reset makes a fresh native player, which starts at 1×.
+  let rate = 1;
 
-  player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-    listener?.({
-      playing: playingOf(player, status),
-      position: status.currentTime ?? 0,
-      duration: status.duration ?? 0,
-      finished: status.didJustFinish === true,
-      error: status.error ?? null,
+  function applyRate(target: AudioPlayer) {
+    attempt('set the speed', () => {
+      // 'high' keeps voices at their pitch (the media element's preservesPitch on the web).
+      target.shouldCorrectPitch = true;
+      target.setPlaybackRate(rate, 'high');
     });
-  });
+  }
+
+  function open(): AudioPlayer {
+    if (player) return player;
+    const created = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
+    subscription = created.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (player !== created) return;
+      listener?.({
+        playing: intendsToPlay(Platform.OS, status, created),
+        position: status.currentTime ?? 0,
+        duration: status.duration ?? 0,
+        finished: status.didJustFinish === true,
+        error: status.error ?? null,
+      });
+    });
+    player = created;
+    if (rate !== 1) applyRate(created);
+    return created;
+  }
+
+  function hideControls() {
+    if (player && controlsShown)
+      attempt('clear the lock screen', () => player!.clearLockScreenControls());
+    controlsShown = false;
+    clearStopControl();
+  }
+
+  /**
+   * Lets go of the track. Native `replace` takes a non-null source in 57.0.5
+   * (Android AudioModule.kt `source: AudioSource`, iOS AudioModule.swift), so
+   * `replace(null)` throws there; and `replace({})` would leave Android's
+   * ExoPlayer on the old item. The player is released instead (native side:
+   * ExoPlayer / AVPlayer torn down, lock screen and media session let go) and a
+   * fresh one is made for the next track. Each step runs even if one before it failed.
+   */
+  function unload() {
+    const old = player;
+    if (!old) return;
+    attempt('pause', () => old.pause());
+    hideControls();
+    player = null;
+    attempt('stop listening', () => subscription?.remove());
+    subscription = null;
+    // Android keeps players in a map until `remove`; on the web `release` is `remove`.
+    if (Platform.OS !== 'web') attempt('remove the player', () => old.remove());
+    attempt('release the player', () => old.release());
+  }
 
   return {
     load(uri) {
-      player.replace(uri === null ? null : { uri });
+      if (uri === null) {
+        unload();
+        return;
+      }
+      open().replace({ uri });
     },
     play() {
-      player.play();
+      open().play();
     },
     pause() {
-      player.pause();
+      player?.pause();
     },
-    seekTo(seconds) {
-      return player.seekTo(seconds);
+    async seekTo(seconds) {
+      if (player) await player.seekTo(seconds);
     },
-    setRate(rate) {
-      // 'high' keeps voices at their pitch (the media element's preservesPitch on the web).
-      player.shouldCorrectPitch = true;
-      player.setPlaybackRate(rate, 'high');
+    setRate(next) {
+      rate = next;
+      if (player) applyRate(player);
     },
+    // Nothing loaded (at start, after a reset) is position 0.
     position() {
-      return Number.isFinite(player.currentTime) ? player.currentTime : 0;
+      return player && Number.isFinite(player.currentTime) ? player.currentTime : 0;
     },
     duration() {
-      return Number.isFinite(player.duration) ? player.duration : 0;
+      return player && Number.isFinite(player.duration) ? player.duration : 0;
     },
     showControls({ track, seekButtons, onStop }: ControlsSetup) {
       const metadata = {
@@ -70,18 +143,14 @@ function createExpoDriver(): PlayerDriver {
         artworkUrl: track.artwork,
       };
       // Android and iOS: the media notification / lock screen; web: the Media Session.
-      player.setActiveForLockScreen(true, metadata, {
+      open().setActiveForLockScreen(true, metadata, {
         showSeekForward: seekButtons,
         showSeekBackward: seekButtons,
       });
       controlsShown = true;
       setStopControl(onStop ?? null);
     },
-    hideControls() {
-      if (controlsShown) player.clearLockScreenControls();
-      controlsShown = false;
-      clearStopControl();
-    },
+    hideControls,
     onStatus(next) {
       listener = next;
     },

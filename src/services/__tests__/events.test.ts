@@ -11,7 +11,10 @@ describe('requestEvent', () => {
     await requestEvent('open_app', 'orvo-en', '|product|app|log', 'u1', 'w1');
     expect(requests).toHaveLength(1);
     expect(requests[0].url).toMatch(/\/event\/send$/);
-    expect(requests[0].init).toEqual({
+    // The request carries an abort signal of its own, for the time limit.
+    const { signal, ...init } = requests[0].init!;
+    expect(signal).toBeDefined();
+    expect(init).toEqual({
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       body:

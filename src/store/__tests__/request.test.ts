@@ -1,0 +1,86 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import {
+  CONFIG_PATH,
+  EVENT_PATH,
+  HANG,
+  installFakeFetch,
+  STICKERS_PATH,
+} from '../../../jest/fakeFetch';
+import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
+import { runSplashSequence } from '../../app/splashSequence';
+import { REQUEST_TIMEOUT_MS } from '../../app/settings';
+import { requestEvent } from '../../services/events';
+import { StoreOrvoClass } from '../store';
+
+const good = () => configDoc({ en: selected(edition('en', 'en')) });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const errorLines = () => (console.error as jest.Mock).mock.calls.map((c) => String(c[0]));
+
+describe('a request that never answers', () => {
+  it('the configuration request gives up at the limit: offline road, one log line', async () => {
+    const { requests } = installFakeFetch({ [CONFIG_PATH]: HANG, [EVENT_PATH]: '{}' });
+    const store = new StoreOrvoClass();
+    const route = jest.fn();
+    const done = runSplashSequence(store, route);
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(route).not.toHaveBeenCalled();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(route).toHaveBeenCalledWith('EmptyDownloads');
+    expect(store.online).toBe(false);
+    expect(store.init).toEqual({});
+    expect(requests[0].init?.signal?.aborted).toBe(true);
+    expect(errorLines()).toEqual([
+      expect.stringMatching(
+        /^Request Error: no answer from .*\/apps\/init-webview\?group_id=2 within 10000 ms$/,
+      ),
+    ]);
+  });
+
+  it('the sticker request gives up too: the configuration is kept, the start is offline', async () => {
+    installFakeFetch({ [CONFIG_PATH]: good(), [STICKERS_PATH]: HANG });
+    const store = new StoreOrvoClass();
+    const done = store.setIninitalRequest();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await done;
+    expect(store.online).toBe(false);
+    expect(Object.keys(store.init)).not.toHaveLength(0);
+    expect(errorLines()).toEqual([expect.stringContaining('get_contents_by_type_tags')]);
+  });
+
+  it('an answer in time is taken as usual', async () => {
+    installFakeFetch({ [CONFIG_PATH]: good(), [STICKERS_PATH]: stickerDoc() });
+    const store = new StoreOrvoClass();
+    const done = store.setIninitalRequest();
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(store.online).toBe(true);
+    // No timer is left behind to fire later.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('an event report is abandoned at the limit, quietly', async () => {
+    const { requests } = installFakeFetch({ [EVENT_PATH]: HANG });
+    await expect(requestEvent('open_app')).resolves.toBeUndefined();
+    expect(requests[0].init?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(requests[0].init?.signal?.aborted).toBe(true);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
