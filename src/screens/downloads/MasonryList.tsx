@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -19,6 +19,7 @@ import { DownloadCard } from './DownloadCard';
 import type { DownloadItem } from './items';
 import { openPlayer } from './openPlayer';
 import { downloadsText } from './texts';
+import { useKeptPicture } from './useKeptPicture';
 
 export interface MasonryListProps {
   items: DownloadItem[];
@@ -47,14 +48,18 @@ function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | 
 /** One cell: loads its picture, fits it to the column and asks the card to draw. */
 function Cell({
   item,
+  online,
   onOpen,
   onDelete,
 }: {
   item: DownloadItem;
+  online: boolean;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }) {
-  const url = typeof item.url === 'string' ? item.url : '';
+  const url = useKeptPicture(item.id, typeof item.url === 'string' ? item.url : '', online);
+  // The card (and the player it opens) shows the picture from where it was found.
+  const shown = useMemo(() => (url === item.url ? item : { ...item, url }), [item, url]);
   const [, setMeasured] = useState(0);
   const ratio = ratios.get(url);
   const picture: PictureProps = {
@@ -73,7 +78,7 @@ function Cell({
       else Image.getSize(url, (width, height) => height > 0 && remember(width / height));
     },
   };
-  return <DownloadCard item={item} picture={picture} onOpen={onOpen} onDelete={onDelete} />;
+  return <DownloadCard item={shown} picture={picture} onOpen={onOpen} onDelete={onDelete} />;
 }
 
 /** The downloads grid: masonry columns of cards, and the removal dialog. */
@@ -111,10 +116,10 @@ export const MasonryList = observer(function MasonryList({
         masonry
         numColumns={columns}
         keyExtractor={(item) => item.key}
-        extraData={gap}
+        extraData={`${gap} ${Store.online === true}`}
         renderItem={({ item }) => (
           <View style={{ paddingHorizontal: gap / 2 }}>
-            <Cell item={item} onOpen={onOpen} onDelete={onDelete} />
+            <Cell item={item} online={Store.online === true} onOpen={onOpen} onDelete={onDelete} />
           </View>
         )}
         contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: FOOTER_SPACE }}
