@@ -18,7 +18,8 @@
 //                                          bytes, streamed with back-pressure, never stored;
 //                                          &chunked=1 sends it without a Content-Length;
 //                                          &cutonce=1 cuts a request without Range at half
-//                                          and answers Range requests 206 from the offset
+//                                          and answers Range requests 206 from the offset;
+//                                          &bps= trickles it at that many bytes a second
 //
 // Switch audio=404|500|cut|cut-once|slow makes the plain episode addresses behave like
 // the test address of that name, so tests that go through the portal's own links can fail.
@@ -152,7 +153,28 @@ function sendLarge(req, res, url) {
     else res.end();
   };
   res.on('close', () => res.removeAllListeners('drain'));
+  // ?bps= trickles it instead, a slow line for progress displays.
+  const bps = Number(url.searchParams.get('bps')) || 0;
+  if (bps > 0) return trickle(res, block, sent, end, total, Math.max(64, bps));
   pump();
+}
+
+function trickle(res, block, from, end, total, bps) {
+  const step = Math.max(1, Math.round(bps / 10));
+  let sent = from;
+  const timer = setInterval(() => {
+    const at = sent % MiB;
+    const piece = block.subarray(at, Math.min(MiB, at + Math.min(step, end - sent)));
+    sent += piece.length;
+    stats.largeSent += piece.length;
+    res.write(piece);
+    if (sent >= end) {
+      clearInterval(timer);
+      if (end < total) res.socket?.end();
+      else res.end();
+    }
+  }, 100);
+  res.on('close', () => clearInterval(timer));
 }
 
 function answer(app, req, res, url, mode, id) {

@@ -71,7 +71,8 @@ interface ChunkSource {
 /**
  * Reads into our own buffers of `size` bytes. `arrived` hears of every read as
  * it lands, so progress moves on a slow line long before a buffer is full. A
- * failed read loses what its buffer held: the caller counts written bytes only.
+ * failed read takes its buffer with it, so each read is also copied to a
+ * shadow: a cut first hands over what had arrived, then fails.
  */
 function pooledSource(
   body: ReadableStream<Uint8Array>,
@@ -85,17 +86,29 @@ function pooledSource(
     return null; // not a byte stream in this browser
   }
   const free: ArrayBuffer[] = [];
+  const shadow = new Uint8Array(size);
   let ended = false;
+  let failure: { error: unknown } | null = null;
   return {
     async next() {
+      if (failure) throw failure.error;
       if (ended) return null;
       let buffer = free.pop() ?? new ArrayBuffer(size);
       let filled = 0;
       while (filled < buffer.byteLength) {
-        // Each read takes the buffer over and hands it back in `value`.
-        const { done, value } = await reader.read(new Uint8Array(buffer, filled));
-        if (!value) throw new Error('the body stream was cancelled');
+        let result: ReadableStreamReadResult<Uint8Array>;
+        try {
+          // Each read takes the buffer over and hands it back in `value`.
+          result = await reader.read(new Uint8Array(buffer, filled));
+          if (!result.value) throw new Error('the body stream was cancelled');
+        } catch (error) {
+          if (filled === 0) throw error;
+          failure = { error };
+          return shadow.slice(0, filled);
+        }
+        const { done, value } = result;
         buffer = value.buffer as ArrayBuffer;
+        shadow.set(value, filled);
         filled += value.byteLength;
         if (value.byteLength > 0) arrived(value.byteLength);
         if (done) {
@@ -106,7 +119,8 @@ function pooledSource(
       return filled > 0 ? new Uint8Array(buffer, 0, filled) : null;
     },
     release(chunk) {
-      free.push(chunk.buffer as ArrayBuffer);
+      // Only our own buffers go back to the pool, not a shadow's copy.
+      if (chunk.buffer.byteLength === size) free.push(chunk.buffer as ArrayBuffer);
     },
     cancel: () => reader.cancel().catch(() => {}),
   };

@@ -184,7 +184,8 @@ async function fetchWhole(
 ): Promise<TransferResult> {
   let result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
   for (let tries = 1; tries < MAX_TRIES; tries++) {
-    if (result.kind !== 'cut' || result.resume === null || result.written === 0) break;
+    // No resume point: there was no answer to go on from.
+    if (result.kind !== 'cut' || result.resume === null) break;
     if (options.signal?.aborted) return { kind: 'cancelled' };
     console.warn(
       `${label}: ${failure(result)} after ${result.written} bytes; resuming (try ${tries + 1} of ${MAX_TRIES})`,

@@ -358,7 +358,13 @@ describe('a cut transfer', () => {
       undefined,
       ['', 'from 8', 'from 10'],
     ],
-    ['a cut before any byte is not resumed', [{ ...first, cutAt: 0 }], false, undefined, ['']],
+    [
+      'a cut before any byte goes on from the start',
+      [{ ...first, cutAt: 0 }, range],
+      true,
+      BODY,
+      ['', 'from 0'],
+    ],
   ])('%s', async (_, answers, expected, fileLeft, requests) => {
     fakeFiles.serve(AUDIO, answers);
     const result = await downloadFile(add({ id: 101, audio: AUDIO }));
