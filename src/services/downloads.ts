@@ -403,10 +403,8 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
 
 /** An address that shows the episode's kept picture (a blob: URL on the web), or null. */
 export function keptPictureAddress(id: unknown): Promise<string | null> {
-  const text = idText(id);
-  if (text === null || unsafeNameReason(text, MAX_ID_LENGTH) !== null) {
-    return Promise.resolve(null);
-  }
+  const text = fileId({ id }, 'keptPictureAddress');
+  if (text === null) return Promise.resolve(null);
   let address = pictureAddresses.get(text);
   if (!address) {
     const path = picturePath(text);
