@@ -92,7 +92,8 @@ test('an episode downloads with progress, is recorded and kept, then is removed 
   await page.evaluate(() => {
     window.progressSeen = [];
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="portal-busy"]')?.textContent ?? '';
+      const text =
+        document.querySelector('[data-testid="portal-busy-progress"]')?.textContent ?? '';
       if (/^\d{1,3} %$/.test(text) && !window.progressSeen.includes(text)) {
         window.progressSeen.push(text);
       }

@@ -2,6 +2,7 @@
 // that tests script (a body, an HTTP status, a cut, a write error, a short
 // body), optionally held at a gate so tests can order overlapping calls.
 import { nameInFolder } from '../../src/platform/files.names';
+import { resumeVerdict } from '../../src/platform/files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FileResult,
@@ -12,16 +13,30 @@ import {
 
 const DOCUMENTS = '/data/orvo/files';
 
-/** What a scripted address does. Failures leave half the body in the file, as a real cut would. */
+/**
+ * What a scripted address does. Failures leave half the body in the file, as a
+ * real cut would. A `body` answer may be a 206 (to a range request), carry
+ * validators, and break off after `cutAt` bytes of what it sends.
+ */
 export type Answer =
-  | { body: string }
+  | {
+      body: string;
+      status?: 200 | 206;
+      /** Where the 206's Content-Range starts; the requested offset unless given. */
+      rangeStart?: number;
+      etag?: string;
+      lastModified?: string;
+      cutAt?: number;
+    }
   | { status: number }
   | { cut: string }
   | { writeError: string }
   | { short: string; announced: number };
 
 interface Route {
-  answer: Answer;
+  /** One answer per request, in order; the last one answers every later request. */
+  answers: Answer[];
+  served: number;
   gate?: Promise<void>;
 }
 
@@ -48,11 +63,14 @@ export const fakeFiles = {
     failures.delete = [];
     failures.deleteKeeps = false;
     calls.length = 0;
+    fakeFiles.sentBytes = 0;
   },
   /** Scripts `url`; with `gate`, the transfer waits for it before it answers. */
-  serve(url: string, answer: Answer, gate?: Promise<void>) {
-    routes.set(url, { answer, gate });
+  serve(url: string, answer: Answer | Answer[], gate?: Promise<void>) {
+    routes.set(url, { answers: Array.isArray(answer) ? answer : [answer], served: 0, gate });
   },
+  /** Bytes of body that every transfer so far sent, in all. */
+  sentBytes: 0,
   put(name: string, content: string) {
     stored.set(`${DOCUMENTS}/${name}`, content);
   },
@@ -87,31 +105,99 @@ export function gate(): { promise: Promise<void>; open: () => void } {
 
 export const documentPath = jest.fn(() => DOCUMENTS) satisfies FilesApi['documentPath'];
 
+/** Waits for the gate, or for the signal; true when the signal stopped it. */
+async function held(gate: Promise<void> | undefined, signal: AbortSignal | undefined) {
+  if (signal?.aborted) return true;
+  if (!gate) return false;
+  const stopped = new Promise<boolean>((resolve) =>
+    signal?.addEventListener('abort', () => resolve(true), { once: true }),
+  );
+  return Promise.race([gate.then(() => signal?.aborted === true), stopped]);
+}
+
 export const downloadToFile = jest.fn(
   async (url: string, path: string, options: TransferOptions = {}): Promise<TransferResult> => {
-    calls.push(`download ${url}`);
+    const { resume, signal } = options;
+    const keepPartial = options.keepPartial === true || resume !== undefined;
+    calls.push(`download ${url}` + (resume ? ` from ${resume.from}` : ''));
     const name = inFolder(path);
     if (name === null) return { kind: 'write', error: `refused path ${path}` };
     const route = routes.get(url);
-    if (!route) return { kind: 'cut', error: `no answer from ${url}` };
-    const { answer } = route;
+    if (!route) return { kind: 'cut', error: `no answer from ${url}`, written: 0, resume: null };
+    const answer = route.answers[Math.min(route.served, route.answers.length - 1)];
+    route.served += 1;
     if ('body' in answer) {
+      const status = answer.status ?? 200;
+      const total = answer.body.length;
+      const rangeStart = answer.rangeStart ?? resume?.from ?? 0;
+      let start = 0;
+      if (resume) {
+        const verdict = resumeVerdict(resume, {
+          status,
+          contentRange: status === 206 ? `bytes ${rangeStart}-${total - 1}/${total}` : null,
+          etag: answer.etag ?? null,
+          lastModified: answer.lastModified ?? null,
+        });
+        if (verdict.kind === 'refuse') return { kind: 'resume', reason: verdict.reason };
+        if (verdict.kind === 'http') return { kind: 'http', status: verdict.status };
+        if (verdict.kind === 'append') start = resume.from;
+      }
+      const sent = answer.body.slice(status === 206 ? rangeStart : 0);
+      const before = start > 0 ? (stored.get(path) ?? '').slice(0, start) : '';
+      const validators = { etag: answer.etag ?? null, lastModified: answer.lastModified ?? null };
+      if (answer.cutAt !== undefined) {
+        const piece = sent.slice(0, answer.cutAt);
+        fakeFiles.sentBytes += piece.length;
+        stored.set(path, before + piece);
+        options.onProgress?.(before.length + piece.length, total);
+        const written = before.length + piece.length;
+        if (!keepPartial) stored.delete(path);
+        return {
+          kind: 'cut',
+          error: 'connection reset',
+          written,
+          resume: keepPartial ? { from: written, total, validators } : null,
+        };
+      }
       // Half the body is in the file while the transfer is held at its gate.
-      const half = answer.body.slice(0, Math.floor(answer.body.length / 2));
-      stored.set(path, half);
-      options.onProgress?.(half.length, answer.body.length);
-      await route.gate;
-      stored.set(path, answer.body);
-      options.onProgress?.(answer.body.length, answer.body.length);
+      const half = sent.slice(0, Math.floor(sent.length / 2));
+      stored.set(path, before + half);
+      options.onProgress?.(before.length + half.length, total);
+      if (await held(route.gate, signal)) return { kind: 'cancelled' };
+      fakeFiles.sentBytes += sent.length;
+      stored.set(path, before + sent);
+      options.onProgress?.(before.length + sent.length, total);
       calls.push(`downloaded ${url}`);
-      return { kind: 'ok', bytes: answer.body.length };
+      return { kind: 'ok', bytes: before.length + sent.length };
     }
-    await route.gate;
-    if ('status' in answer) return { kind: 'http', status: answer.status };
+    if (await held(route.gate, signal)) return { kind: 'cancelled' };
+    if ('status' in answer) {
+      if (resume) {
+        const verdict = resumeVerdict(resume, {
+          status: answer.status,
+          contentRange: null,
+          etag: null,
+          lastModified: null,
+        });
+        if (verdict.kind === 'refuse') return { kind: 'resume', reason: verdict.reason };
+      }
+      return { kind: 'http', status: answer.status };
+    }
     if ('cut' in answer) {
       stored.set(path, answer.cut);
       options.onProgress?.(answer.cut.length, answer.cut.length * 2);
-      return { kind: 'cut', error: 'connection reset' };
+      const written = answer.cut.length;
+      const point = {
+        from: written,
+        total: written * 2,
+        validators: { etag: null, lastModified: null },
+      };
+      return {
+        kind: 'cut',
+        error: 'connection reset',
+        written,
+        resume: keepPartial ? point : null,
+      };
     }
     if ('short' in answer) {
       stored.set(path, answer.short);

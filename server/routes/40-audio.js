@@ -7,21 +7,34 @@
 //   GET /media/audio/test/500/<id>.mp3     answers 500
 //   GET /media/audio/test/cut/<id>.mp3     announces the episode's full Content-Length, sends
 //                                          half of it, then closes the connection
+//   GET /media/audio/test/cut-once/<id>.mp3
+//                                          a request without Range gets half the episode
+//                                          under its full length (with ETag, Last-Modified
+//                                          and Accept-Ranges), then a cut; a Range request
+//                                          is answered 206 with the rest
 //   GET /media/audio/test/slow/<id>.mp3    the episode, trickled at ?bps= bytes a second
 //                                          (default 4096, so a few seconds per episode)
 //   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most 2048) of generated
 //                                          bytes, streamed with back-pressure, never stored;
-//                                          &chunked=1 sends it without a Content-Length
+//                                          &chunked=1 sends it without a Content-Length;
+//                                          &cutonce=1 cuts a request without Range at half
+//                                          and answers Range requests 206 from the offset;
+//                                          &bps= trickles it at that many bytes a second
 //
-// Switch audio=404|500|cut|slow makes the plain episode addresses behave like the
-// test address of that name, so tests that go through the portal's own links can fail.
+// Switch audio=404|500|cut|cut-once|slow makes the plain episode addresses behave like
+// the test address of that name, so tests that go through the portal's own links can fail.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const DIR = path.join(__dirname, '..', 'media', 'audio');
 const EPISODE = /^\/media\/audio\/(\d{1,6})\.mp3$/;
-const TEST = /^\/media\/audio\/test\/(404|500|cut|slow)\/(\d{1,6})\.mp3$/;
-const MODES = new Set(['404', '500', 'cut', 'slow']);
+const TEST = /^\/media\/audio\/test\/(404|500|cut|cut-once|slow)\/(\d{1,6})\.mp3$/;
+const MODES = new Set(['404', '500', 'cut', 'cut-once', 'slow']);
+const LARGE_ETAG = (mb) => `"large-${mb}"`;
+const LARGE_MODIFIED = 'Tue, 01 Dec 2026 10:00:00 GMT';
+
+/** Body bytes the generated large file has sent, for the benchmark's figures. */
+const stats = { largeSent: 0 };
 const MiB = 1 << 20;
 
 function episodeFile(id) {
@@ -37,6 +50,22 @@ function headers(length) {
 function sendCut(req, res, file) {
   const bytes = fs.readFileSync(file);
   res.writeHead(200, headers(bytes.length));
+  if (req.method === 'HEAD') return res.end();
+  res.flushHeaders();
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.end());
+}
+
+/** Half of the episode and a cut for a plain request; the rest as a 206 for a Range request. */
+function sendCutOnce(app, req, res, file, id) {
+  const stat = fs.statSync(file);
+  const validators = {
+    ETag: `"${stat.size}-${Math.floor(stat.mtimeMs)}"`,
+    'Last-Modified': stat.mtime.toUTCString(),
+  };
+  if (req.headers.range)
+    return app.sendFile(res, DIR, `${id}.mp3`, { ...validators, 'Cache-Control': 'no-store' });
+  const bytes = fs.readFileSync(file);
+  res.writeHead(200, { ...headers(bytes.length), ...validators, 'Accept-Ranges': 'bytes' });
   if (req.method === 'HEAD') return res.end();
   res.flushHeaders();
   res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.end());
@@ -85,19 +114,67 @@ function sendLarge(req, res, url) {
   const head = headers(total);
   // ?chunked=1 leaves the length out, for clients that must do without one.
   if (url.searchParams.get('chunked') === '1') delete head['Content-Length'];
-  res.writeHead(200, head);
-  if (req.method === 'HEAD') return res.end();
-  const chunk = largeBlock();
-  let sent = 0;
-  const pump = () => {
-    while (sent < total) {
-      sent += chunk.length;
-      if (!res.write(chunk)) return res.once('drain', pump);
+  // ?cutonce=1: a plain request breaks off at half; a range request gets the rest.
+  const cutOnce = url.searchParams.get('cutonce') === '1';
+  let start = 0;
+  let end = total;
+  if (cutOnce) {
+    Object.assign(head, {
+      ETag: LARGE_ETAG(mb),
+      'Last-Modified': LARGE_MODIFIED,
+      'Accept-Ranges': 'bytes',
+    });
+    const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+    if (req.headers.range && (!range || Number(range[1]) >= total)) {
+      res.writeHead(416, { 'Content-Range': `bytes */${total}`, 'Cache-Control': 'no-store' });
+      return res.end();
     }
-    res.end();
+    if (range) {
+      start = Number(range[1]);
+      head['Content-Length'] = total - start;
+      head['Content-Range'] = `bytes ${start}-${total - 1}/${total}`;
+    } else {
+      end = Math.floor(total / 2);
+    }
+  }
+  res.writeHead(start > 0 ? 206 : 200, head);
+  if (req.method === 'HEAD') return res.end();
+  const block = largeBlock();
+  let sent = start;
+  const pump = () => {
+    while (sent < end) {
+      const at = sent % MiB;
+      const piece = block.subarray(at, Math.min(MiB, at + (end - sent)));
+      sent += piece.length;
+      stats.largeSent += piece.length;
+      if (!res.write(piece)) return res.once('drain', pump);
+    }
+    if (end < total) res.socket?.end();
+    else res.end();
   };
   res.on('close', () => res.removeAllListeners('drain'));
+  // ?bps= trickles it instead, a slow line for progress displays.
+  const bps = Number(url.searchParams.get('bps')) || 0;
+  if (bps > 0) return trickle(res, block, sent, end, total, Math.max(64, bps));
   pump();
+}
+
+function trickle(res, block, from, end, total, bps) {
+  const step = Math.max(1, Math.round(bps / 10));
+  let sent = from;
+  const timer = setInterval(() => {
+    const at = sent % MiB;
+    const piece = block.subarray(at, Math.min(MiB, at + Math.min(step, end - sent)));
+    sent += piece.length;
+    stats.largeSent += piece.length;
+    res.write(piece);
+    if (sent >= end) {
+      clearInterval(timer);
+      if (end < total) res.socket?.end();
+      else res.end();
+    }
+  }, 100);
+  res.on('close', () => clearInterval(timer));
 }
 
 function answer(app, req, res, url, mode, id) {
@@ -110,6 +187,8 @@ function answer(app, req, res, url, mode, id) {
       return app.send(res, 500, 'Internal error');
     case 'cut':
       return sendCut(req, res, file);
+    case 'cut-once':
+      return sendCutOnce(app, req, res, file, id);
     case 'slow':
       return sendSlow(req, res, file, url);
     default:
@@ -129,4 +208,4 @@ function register(app) {
   });
 }
 
-module.exports = { register };
+module.exports = { register, stats };

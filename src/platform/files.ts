@@ -37,12 +37,18 @@ function transferFailure(error: unknown): TransferResult {
   if (/ENOSPC|no space|EACCES|EROFS|permission|read-only|create destination|write/i.test(message)) {
     return { kind: 'write', error: message };
   }
-  return { kind: 'cut', error: message };
+  // The service hides the answer's headers, so a cut here can't be resumed safely.
+  return { kind: 'cut', error: message, written: 0, resume: null };
 }
 
 export const documentPath = folderPath satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
+  const { signal } = options;
+  if (options.resume) {
+    return { kind: 'resume', reason: 'range requests are not available on this platform' };
+  }
+  if (signal?.aborted) return { kind: 'cancelled' };
   let file: File;
   try {
     file = fileAt(path);
@@ -55,12 +61,22 @@ export const downloadToFile = (async (url, path, options = {}) => {
   try {
     await File.downloadFileAsync(url, file, {
       idempotent: true,
+      signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
         if (totalBytes > announced) announced = totalBytes;
         options.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : -1);
       },
     });
   } catch (error) {
+    if (signal?.aborted) {
+      // The service leaves what it wrote; a cancelled transfer keeps nothing.
+      try {
+        if (file.exists) file.delete();
+      } catch {
+        // the caller removes its temporary file as well
+      }
+      return { kind: 'cancelled' };
+    }
     return transferFailure(error);
   }
   let size: number;

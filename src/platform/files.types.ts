@@ -1,14 +1,26 @@
+import type { ResumePoint, Validators } from './files.resume';
+
+export type { ResumePoint, Validators } from './files.resume';
+
 /** How a transfer ended. Only `ok` means the whole body is in the file. */
 export type TransferResult =
   | { kind: 'ok'; bytes: number }
   /** The server answered with a status other than 2xx; nothing was written. */
   | { kind: 'http'; status: number }
-  /** No answer, or the connection broke before the body ended. */
-  | { kind: 'cut'; error: string }
+  /**
+   * No answer, or the connection broke before the body ended. With `keepPartial`,
+   * `written` bytes stay in the file, and `resume` says how to go on from them
+   * (null when the answer can't be continued: no answer, or a layer that can't read it).
+   */
+  | { kind: 'cut'; error: string; written: number; resume: ResumePoint | null }
   /** The file could not be created or written (storage full, refused path...). */
   | { kind: 'write'; error: string }
   /** The body ended cleanly but shorter than its announced length. */
-  | { kind: 'short'; received: number; expected: number };
+  | { kind: 'short'; received: number; expected: number }
+  /** A range request whose answer can't continue the file (416, another range, a changed file). */
+  | { kind: 'resume'; reason: string }
+  /** The caller's signal stopped the transfer. */
+  | { kind: 'cancelled' };
 
 /** How a file operation ended. */
 export type FileResult = { kind: 'ok' } | { kind: 'error'; error: string };
@@ -16,6 +28,12 @@ export type FileResult = { kind: 'ok' } | { kind: 'error'; error: string };
 export interface TransferOptions {
   /** Bytes received so far and the announced total (-1 when the server gave none). */
   onProgress?: (received: number, total: number) => void;
+  /** Stops the transfer; it then ends `cancelled`. */
+  signal?: AbortSignal;
+  /** On a cut, keep the bytes received in the file so that a later call can resume them. */
+  keepPartial?: boolean;
+  /** Continue the file at `path` from `resume.from` with a range request. */
+  resume?: ResumePoint;
 }
 
 /** Suffix of the temporary files that transfers write before they are complete. */
@@ -28,7 +46,10 @@ export const TEMPORARY_SUFFIX = '.part';
 export interface FilesApi {
   /** Absolute path of the app's private document folder, without a trailing slash. */
   documentPath(): string;
-  /** GET `url` with no request headers, body written into the file at `path` as it arrives. */
+  /**
+   * GET `url`, body written into the file at `path` as it arrives. No request
+   * headers, except `Range` when resuming.
+   */
   downloadToFile(url: string, path: string, options?: TransferOptions): Promise<TransferResult>;
   /** Renames `from` to `to`, replacing a file already at `to`. */
   moveFile(from: string, to: string): Promise<FileResult>;

@@ -1,4 +1,5 @@
 import { nameInFolder } from './files.names';
+import { rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
 import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
@@ -67,7 +68,17 @@ interface ChunkSource {
   cancel(): Promise<void>;
 }
 
-function pooledSource(body: ReadableStream<Uint8Array>, size: number): ChunkSource | null {
+/**
+ * Reads into our own buffers of `size` bytes. `arrived` hears of every read as
+ * it lands, so progress moves on a slow line long before a buffer is full. A
+ * failed read takes its buffer with it, so each read is also copied to a
+ * shadow: a cut first hands over what had arrived, then fails.
+ */
+function pooledSource(
+  body: ReadableStream<Uint8Array>,
+  size: number,
+  arrived: (bytes: number) => void,
+): ChunkSource | null {
   let reader: ReadableStreamBYOBReader;
   try {
     reader = body.getReader({ mode: 'byob' });
@@ -75,18 +86,31 @@ function pooledSource(body: ReadableStream<Uint8Array>, size: number): ChunkSour
     return null; // not a byte stream in this browser
   }
   const free: ArrayBuffer[] = [];
+  const shadow = new Uint8Array(size);
   let ended = false;
+  let failure: { error: unknown } | null = null;
   return {
     async next() {
+      if (failure) throw failure.error;
       if (ended) return null;
       let buffer = free.pop() ?? new ArrayBuffer(size);
       let filled = 0;
       while (filled < buffer.byteLength) {
-        // Each read takes the buffer over and hands it back in `value`.
-        const { done, value } = await reader.read(new Uint8Array(buffer, filled));
-        if (!value) throw new Error('the body stream was cancelled');
+        let result: ReadableStreamReadResult<Uint8Array>;
+        try {
+          // Each read takes the buffer over and hands it back in `value`.
+          result = await reader.read(new Uint8Array(buffer, filled));
+          if (!result.value) throw new Error('the body stream was cancelled');
+        } catch (error) {
+          if (filled === 0) throw error;
+          failure = { error };
+          return shadow.slice(0, filled);
+        }
+        const { done, value } = result;
         buffer = value.buffer as ArrayBuffer;
+        shadow.set(value, filled);
         filled += value.byteLength;
+        if (value.byteLength > 0) arrived(value.byteLength);
         if (done) {
           ended = true;
           break;
@@ -95,28 +119,53 @@ function pooledSource(body: ReadableStream<Uint8Array>, size: number): ChunkSour
       return filled > 0 ? new Uint8Array(buffer, 0, filled) : null;
     },
     release(chunk) {
-      free.push(chunk.buffer as ArrayBuffer);
+      // Only our own buffers go back to the pool, not a shadow's copy.
+      if (chunk.buffer.byteLength === size) free.push(chunk.buffer as ArrayBuffer);
     },
     cancel: () => reader.cancel().catch(() => {}),
   };
 }
 
 /** Browsers without byte streams: the body's own chunks, left to the collector. */
-function plainSource(body: ReadableStream<Uint8Array>): ChunkSource {
+function plainSource(
+  body: ReadableStream<Uint8Array>,
+  arrived: (bytes: number) => void,
+): ChunkSource {
   const reader = body.getReader();
   return {
     async next() {
       const { done, value } = await reader.read();
-      return done ? null : value;
+      if (done) return null;
+      arrived(value.byteLength);
+      return value;
     },
     release() {},
     cancel: () => reader.cancel().catch(() => {}),
   };
 }
 
+// A progress report goes out when the whole percent changes, and at least this
+// often while bytes arrive, so a slow line still shows movement.
+const PROGRESS_EVERY_MS = 100;
+
+/** The validators and length of a first answer, for a later range request. */
+function resumePointOf(response: Response, from: number, total: number): ResumePoint {
+  return {
+    from,
+    total,
+    validators: {
+      etag: response.headers.get('ETag'),
+      lastModified: response.headers.get('Last-Modified'),
+    },
+  };
+}
+
 export const documentPath = (() => DOCUMENT_PATH) satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
+  const { signal, resume } = options;
+  const keepPartial = options.keepPartial === true || resume !== undefined;
+  const cancelled = () => signal?.aborted === true;
   let name: string;
   let dir: FileSystemDirectoryHandle;
   try {
@@ -125,62 +174,119 @@ export const downloadToFile = (async (url, path, options = {}) => {
   } catch (error) {
     return { kind: 'write', error: describe(error) };
   }
+  if (cancelled()) return { kind: 'cancelled' };
 
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    response = await fetch(url, {
+      cache: 'no-store',
+      signal,
+      headers: resume ? { Range: rangeHeader(resume.from) } : undefined,
+    });
   } catch (error) {
-    return { kind: 'cut', error: describe(error) };
+    if (cancelled()) return { kind: 'cancelled' };
+    return { kind: 'cut', error: describe(error), written: 0, resume: null };
+  }
+
+  // Where the body goes in the file, and the whole length it makes.
+  let start = 0;
+  let total: number;
+  if (resume) {
+    const verdict = resumeVerdict(resume, {
+      status: response.status,
+      contentRange: response.headers.get('Content-Range'),
+      etag: response.headers.get('ETag'),
+      lastModified: response.headers.get('Last-Modified'),
+    });
+    if (verdict.kind !== 'append' && verdict.kind !== 'restart') {
+      void response.body?.cancel().catch(() => {});
+      return verdict.kind === 'http'
+        ? { kind: 'http', status: verdict.status }
+        : { kind: 'resume', reason: verdict.reason };
+    }
+    if (verdict.kind === 'append') start = resume.from;
   }
   if (!response.ok || !response.body) {
     void response.body?.cancel().catch(() => {});
     return response.ok
-      ? { kind: 'cut', error: 'the answer has no body' }
+      ? { kind: 'cut', error: 'the answer has no body', written: start, resume: resume ?? null }
       : { kind: 'http', status: response.status };
   }
+  const length = announcedLength(response);
+  total = length >= 0 ? start + length : -1;
+  const point = resumePointOf(response, start, total);
 
-  const expected = announcedLength(response);
   let existed = false;
   let writer: WritableStreamDefaultWriter<Uint8Array>;
   try {
     existed = await existsIn(dir, name);
     const handle = await dir.getFileHandle(name, { create: true });
     // Writes go to a swap file until close(), so an earlier file stays whole if we fail.
-    writer = (await handle.createWritable({ keepExistingData: false })).getWriter();
+    const writable = await handle.createWritable({ keepExistingData: start > 0 });
+    if (start > 0) {
+      await writable.truncate(start);
+      await writable.seek(start);
+    }
+    writer = writable.getWriter();
   } catch (error) {
     void response.body.cancel().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
     return { kind: 'write', error: describe(error) };
   }
 
-  // A small episode needs one buffer of its own size (one byte more sees the end).
-  const size = expected >= 0 ? Math.min(CHUNK, expected + 1) : CHUNK;
-  const source = pooledSource(response.body, size) ?? plainSource(response.body);
-  const inFlight: Promise<void>[] = [];
-  let received = 0;
-  let reported = -1;
-  // Offered at most once per whole percent (or per MiB without a total).
+  let arrived = start;
+  let lastStep = -1;
+  let lastAt = 0;
+  // Offered when the whole percent (or MiB without a total) changes, or after a pause.
   const report = (force: boolean) => {
     if (!options.onProgress) return;
-    const step =
-      expected > 0 ? Math.floor((received * 100) / expected) : Math.floor(received / MiB);
-    if (force || step !== reported) {
-      reported = step;
+    const now = Date.now();
+    const step = total > 0 ? Math.floor((arrived * 100) / total) : Math.floor(arrived / MiB);
+    if (force || step !== lastStep || now - lastAt >= PROGRESS_EVERY_MS) {
+      lastStep = step;
+      lastAt = now;
       try {
-        options.onProgress(received, expected);
+        options.onProgress(arrived, total);
       } catch (error) {
         console.error(`A download progress listener failed: ${describe(error)}`);
       }
     }
   };
+  const onArrived = (bytes: number) => {
+    arrived += bytes;
+    report(false);
+  };
+
+  // A small episode needs one buffer of its own size (one byte more sees the end).
+  const size = length >= 0 ? Math.min(CHUNK, length + 1) : CHUNK;
+  const source =
+    pooledSource(response.body, size, onArrived) ?? plainSource(response.body, onArrived);
+  const inFlight: Promise<void>[] = [];
+  let written = start;
 
   const fail = async (result: TransferResult): Promise<TransferResult> => {
-    await Promise.allSettled(inFlight);
+    const writes = await Promise.allSettled(inFlight);
     await source.cancel();
+    const writesOk = writes.every((w) => w.status === 'fulfilled');
+    if (result.kind === 'cut' && keepPartial && writesOk && !cancelled()) {
+      // The bytes written so far stay in the file, for a range request to go on from.
+      try {
+        await writer.close();
+        return { ...result, written, resume: { ...point, from: written } };
+      } catch (error) {
+        return { kind: 'write', error: describe(error) };
+      }
+    }
     await writer.abort().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
-    return result;
+    return cancelled() ? { kind: 'cancelled' } : result;
   };
+  const cut = (error: unknown): TransferResult => ({
+    kind: 'cut',
+    error: describe(error),
+    written,
+    resume: null,
+  });
 
   for (;;) {
     try {
@@ -192,16 +298,17 @@ export const downloadToFile = (async (url, path, options = {}) => {
     try {
       chunk = await source.next();
     } catch (error) {
-      return fail({ kind: 'cut', error: describe(error) });
+      return fail(cut(error));
     }
     if (chunk === null) break;
-    received += chunk.byteLength;
-    const written = chunk;
-    const write = writer.write(written).then(() => source.release(written));
+    const piece = chunk;
+    const write = writer.write(piece).then(() => {
+      written += piece.byteLength;
+      source.release(piece);
+    });
     // Keep the rejection for the await above, not as an unhandled one.
     write.catch(() => {});
     inFlight.push(write);
-    report(false);
   }
 
   try {
@@ -209,17 +316,19 @@ export const downloadToFile = (async (url, path, options = {}) => {
   } catch (error) {
     return fail({ kind: 'write', error: describe(error) });
   }
-  if (expected >= 0 && received !== expected) {
-    return fail({ kind: 'short', received, expected });
+  if (total >= 0 && written !== total) {
+    return fail({ kind: 'short', received: written, expected: total });
   }
+  if (cancelled()) return fail({ kind: 'cancelled' });
   try {
     await writer.close();
   } catch (error) {
     if (!existed) await dir.removeEntry(name).catch(() => {});
     return { kind: 'write', error: describe(error) };
   }
+  arrived = written;
   report(true);
-  return { kind: 'ok', bytes: received };
+  return { kind: 'ok', bytes: written };
 }) satisfies FilesApi['downloadToFile'];
 
 export const moveFile = (async (from, to) => {

@@ -5,9 +5,14 @@ import {
   fileExists,
   listTemporaryFiles,
   moveFile,
+  toPlayableUri,
 } from '../platform/files';
 import { MAX_ID_LENGTH, unsafeNameReason } from '../platform/files.names';
-import { TEMPORARY_SUFFIX, type TransferResult } from '../platform/files.types';
+import {
+  TEMPORARY_SUFFIX,
+  type TransferOptions,
+  type TransferResult,
+} from '../platform/files.types';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
 
@@ -20,7 +25,14 @@ export interface AppEvent {
 export interface DownloadOptions {
   /** Bytes received and the announced total (-1 when unknown), for a progress display. */
   onProgress?: (received: number, total: number) => void;
+  /** Cancels the download: its temporary files go, an earlier file stays, the answer is false. */
+  signal?: AbortSignal;
 }
+
+/** Tries in all for one transfer: the first, and range requests after a cut. */
+export const MAX_TRIES = 3;
+/** Pause before each range request, by try. */
+const BACKOFF_MS = [250, 750];
 
 const statusEvent = (status: boolean): AppEvent => ({
   event: 'checkDownload',
@@ -60,20 +72,25 @@ function fileId(episode: JsonObject, operation: string): string | null {
   return id;
 }
 
-/** Only http(s) audio is fetched; a page must not point the app at local or script addresses. */
-function audioAddress(episode: JsonObject): string | null {
-  const audio = episode.audio;
+/** Only http(s) is fetched; a page must not point the app at local or script addresses. */
+function webAddress(value: unknown): string | null {
   let protocol = '';
-  if (typeof audio === 'string') {
+  if (typeof value === 'string') {
     try {
-      protocol = new URL(audio).protocol;
+      protocol = new URL(value).protocol;
     } catch {
       // not an address at all
     }
   }
-  if (protocol === 'http:' || protocol === 'https:') return audio as string;
-  console.error(`downloadFile: refused audio address ${JSON.stringify(audio)}`);
-  return null;
+  return protocol === 'http:' || protocol === 'https:' ? (value as string) : null;
+}
+
+function audioAddress(episode: JsonObject): string | null {
+  const audio = webAddress(episode.audio);
+  if (audio === null) {
+    console.error(`downloadFile: refused audio address ${JSON.stringify(episode.audio)}`);
+  }
+  return audio;
 }
 
 // Transfers and removals of one episode run one after another, in call order;
@@ -97,11 +114,40 @@ function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
 // Temporary files of transfers running now, which the start-up clean must not touch.
 const active = new Set<string>();
 
+/** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */
+export const PICTURE_SUFFIX = '.picture';
+
+// Ids whose picture is in place or was already sought in this run, so that
+// redraws of the grid don't fetch again; and the addresses handed out for
+// kept pictures, one per id, so a shown picture's address stays valid.
+const pictureChecked = new Set<string>();
+const pictureAddresses = new Map<string, Promise<string | null>>();
+const forgetPictureAddress = (id: string) => pictureAddresses.delete(id);
+
 const filePath = (id: string) => `${documentPath()}/${id}.mp3`;
+/** The episode's picture, kept beside its audio for offline use. */
+const picturePath = (id: string) => `${documentPath()}/${id}${PICTURE_SUFFIX}`;
 
 /** "file://" + the document folder + "/" + id + ".mp3": where an episode's audio is kept. */
 export function audioFileUri(id: string | number): string {
   return `file://${documentPath()}/${id}.mp3`;
+}
+
+const temporaryFor = (target: string) =>
+  `${target}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${TEMPORARY_SUFFIX}`;
+
+/** Waits `ms`, or less when the signal stops the download meanwhile. */
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done, { once: true });
+  });
 }
 
 function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
@@ -114,6 +160,10 @@ function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
       return `the transfer broke off (${result.error})`;
     case 'write':
       return `the file could not be written (${result.error})`;
+    case 'resume':
+      return `the transfer could not be resumed: ${result.reason}`;
+    case 'cancelled':
+      return 'cancelled';
   }
 }
 
@@ -122,14 +172,92 @@ async function discard(path: string) {
   if (removed.kind === 'error') console.error(`Could not remove ${path}: ${removed.error}`);
 }
 
-/** Fetches into a temporary file beside the target and renames it over the target when whole. */
-async function transfer(url: string, id: string, options: DownloadOptions): Promise<boolean> {
-  const target = filePath(id);
-  const token = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  const temporary = `${target}.${token}${TEMPORARY_SUFFIX}`;
-  active.add(temporary);
+/**
+ * One body into `temporary`: when the connection breaks mid-body and the
+ * answer can be continued, range requests go on from where it stopped.
+ */
+async function fetchWhole(
+  url: string,
+  temporary: string,
+  label: string,
+  options: TransferOptions,
+): Promise<TransferResult> {
+  let result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
+  for (let tries = 1; tries < MAX_TRIES; tries++) {
+    // No resume point: there was no answer to go on from.
+    if (result.kind !== 'cut' || result.resume === null) break;
+    if (options.signal?.aborted) return { kind: 'cancelled' };
+    console.warn(
+      `${label}: ${failure(result)} after ${result.written} bytes; resuming (try ${tries + 1} of ${MAX_TRIES})`,
+    );
+    await pause(BACKOFF_MS[tries - 1] ?? 1000, options.signal);
+    if (options.signal?.aborted) return { kind: 'cancelled' };
+    result = await downloadToFile(url, temporary, { ...options, resume: result.resume });
+  }
+  return result;
+}
+
+/** The picture's transfer into its temporary file; true when it is whole there. */
+async function fetchPicture(
+  url: string | null,
+  temporary: string,
+  id: string,
+  signal: AbortSignal | undefined,
+): Promise<boolean> {
+  if (url === null) return false;
   try {
-    const result = await downloadToFile(url, temporary, {
+    const result = await fetchWhole(url, temporary, `Picture ${id}`, { signal });
+    if (result.kind === 'ok') return true;
+    if (result.kind !== 'cancelled') {
+      console.error(`Picture of ${id} from ${url} not kept: ${failure(result)}`);
+    }
+  } catch (error) {
+    console.error(`Picture of ${id} from ${url} not kept: ${describe(error)}`);
+  }
+  return false;
+}
+
+/** Puts a fetched picture in place; best effort, never fails the episode. */
+async function placePicture(temporary: string, id: string) {
+  const moved = await moveFile(temporary, picturePath(id));
+  if (moved.kind === 'ok') {
+    pictureChecked.add(id);
+    forgetPictureAddress(id);
+    return;
+  }
+  console.error(`Picture of ${id}: could not put the file in place: ${moved.error}`);
+  await discard(temporary);
+}
+
+/**
+ * Fetches into temporary files beside the targets and renames them over the
+ * targets when whole. The picture comes along, best effort.
+ */
+async function transfer(
+  url: string,
+  pictureUrl: string | null,
+  id: string,
+  options: DownloadOptions,
+): Promise<boolean> {
+  const { signal } = options;
+  if (signal?.aborted) {
+    console.log(`Download of ${id} cancelled`);
+    return false;
+  }
+  const target = filePath(id);
+  const temporary = temporaryFor(target);
+  const pictureTemporary = temporaryFor(picturePath(id));
+  active.add(temporary);
+  active.add(pictureTemporary);
+  // The picture is small: fetched beside the audio, put in place only with it,
+  // and stopped when the audio fails.
+  const pictureStop = new AbortController();
+  const stopPicture = () => pictureStop.abort();
+  signal?.addEventListener('abort', stopPicture, { once: true });
+  const picture = fetchPicture(pictureUrl, pictureTemporary, id, pictureStop.signal);
+  try {
+    const result = await fetchWhole(url, temporary, `Download ${id}`, {
+      signal,
       onProgress: (received, total) => {
         console.log(
           total > 0 ? `Download ${id}: ${received / total}` : `Download ${id}: ${received} bytes`,
@@ -142,7 +270,8 @@ async function transfer(url: string, id: string, options: DownloadOptions): Prom
       },
     });
     if (result.kind !== 'ok') {
-      console.error(`Download of ${id} from ${url} failed: ${failure(result)}`);
+      if (result.kind === 'cancelled') console.log(`Download of ${id} cancelled`);
+      else console.error(`Download of ${id} from ${url} failed: ${failure(result)}`);
       await discard(temporary);
       return false;
     }
@@ -153,19 +282,35 @@ async function transfer(url: string, id: string, options: DownloadOptions): Prom
       return false;
     }
     console.log(`File saved to ${target}`);
+    if (await picture) await placePicture(pictureTemporary, id);
     return true;
   } catch (error) {
     console.error(`Download of ${id} from ${url} failed: ${describe(error)}`);
     await discard(temporary).catch(() => {});
     return false;
   } finally {
+    // A picture still on its way when the audio failed is not wanted.
+    stopPicture();
+    signal?.removeEventListener('abort', stopPicture);
+    await picture.catch(() => false);
+    if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
     active.delete(temporary);
+    active.delete(pictureTemporary);
   }
 }
 
 /** True when the file is still there after the attempt: the page then keeps its state. */
 async function removal(id: string): Promise<boolean> {
   const target = filePath(id);
+  // The picture goes with the episode; a picture left behind changes no answer.
+  if (await fileExists(picturePath(id))) {
+    const picture = await deleteFile(picturePath(id));
+    if (picture.kind === 'error') {
+      console.error(`Could not remove the picture of ${id}: ${picture.error}`);
+    }
+  }
+  pictureChecked.delete(id);
+  forgetPictureAddress(id);
   const removed = await deleteFile(target);
   if (await fileExists(target)) {
     const why = removed.kind === 'error' ? removed.error : 'it is still there';
@@ -190,7 +335,8 @@ export async function downloadFile(
     const id = episode && fileId(episode, 'downloadFile');
     const url = episode && id !== null ? audioAddress(episode) : null;
     if (id === null || url === null) return statusEvent(false);
-    return statusEvent(await serialized(id, () => transfer(url, id, options)));
+    const pictureUrl = webAddress(episode?.image);
+    return statusEvent(await serialized(id, () => transfer(url, pictureUrl, id, options)));
   } catch (error) {
     console.error(`downloadFile failed: ${describe(error)}`);
     return statusEvent(false);
@@ -225,6 +371,56 @@ export async function checkFavorites(
   return statusEvent(held);
 }
 
+/**
+ * For a download made before pictures were kept: fetches the episode's
+ * picture beside its audio. Best effort, once per run; nothing when the audio
+ * is not there or the picture already is.
+ */
+export async function keepPicture(id: unknown, image: unknown): Promise<void> {
+  try {
+    const text = fileId({ id }, 'keepPicture');
+    const url = webAddress(image);
+    if (text === null || url === null || pictureChecked.has(text)) return;
+    pictureChecked.add(text);
+    await serialized(text, async () => {
+      if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
+      const temporary = temporaryFor(picturePath(text));
+      active.add(temporary);
+      try {
+        if (await fetchPicture(url, temporary, text, undefined)) {
+          await placePicture(temporary, text);
+          console.log(`Picture of ${text} kept`);
+        }
+      } finally {
+        await discard(temporary);
+        active.delete(temporary);
+      }
+    });
+  } catch (error) {
+    console.error(`keepPicture failed: ${describe(error)}`);
+  }
+}
+
+/** An address that shows the episode's kept picture (a blob: URL on the web), or null. */
+export function keptPictureAddress(id: unknown): Promise<string | null> {
+  const text = fileId({ id }, 'keptPictureAddress');
+  if (text === null) return Promise.resolve(null);
+  let address = pictureAddresses.get(text);
+  if (!address) {
+    const path = picturePath(text);
+    address = fileExists(path)
+      .then((there) => (there ? toPlayableUri(`file://${path}`) : null))
+      .catch((error: unknown) => {
+        console.error(`Could not open the picture of ${text}: ${describe(error)}`);
+        return null;
+      });
+    pictureAddresses.set(text, address);
+    // A picture not there yet may come with the next online show.
+    void address.then((found) => found === null && forgetPictureAddress(text));
+  }
+  return address;
+}
+
 /** Removes temporary files that cut-off transfers left; finished audio files stay. */
 export async function cleanTemporaryFiles(): Promise<void> {
   try {
@@ -251,5 +447,7 @@ if (
     checkFavorites,
     cleanTemporaryFiles,
     audioFileUri,
+    keepPicture,
+    keptPictureAddress,
   };
 }

@@ -8,6 +8,7 @@ import {
   isObject,
   walkEditions,
 } from './documents';
+import { rememberedEdition, rememberEdition } from './edition';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson, storeData, storeRaw } from './storage';
 import type {
   ConfigDocument,
@@ -59,6 +60,7 @@ export class StoreOrvoClass {
 
   setWebsite(webId: string) {
     this.website = webId;
+    rememberEdition(webId);
   }
 
   setLanguage(language: string) {
@@ -69,6 +71,14 @@ export class StoreOrvoClass {
     const data = this.init.data;
     const edition = isObject(data) ? data[this.website] : undefined;
     this.default = (edition ?? {}) as Edition;
+  }
+
+  private restoreEdition(webId: string) {
+    this.website = webId;
+    this.setDefault();
+    const views = (this.default as { views?: unknown }).views;
+    const language = isObject(views) && isObject(views.info) ? views.info.language : undefined;
+    if (typeof language === 'string') this.language = language;
   }
 
   setOnline(online: boolean) {
@@ -173,6 +183,10 @@ export class StoreOrvoClass {
       if (doc.success !== true) return;
       walkEditions(doc as ConfigDocument, (edition) => runInAction(() => (this.default = edition)));
       runInAction(() => (this.init = doc as ConfigDocument));
+
+      // The edition chosen in an earlier run, as if chosen again.
+      const remembered = await rememberedEdition(doc as ConfigDocument);
+      if (remembered !== null) runInAction(() => this.restoreEdition(remembered));
 
       const favorites = await this.getFavouritesLocalStorage();
       runInAction(() => (this.favorites = favorites ?? {}));

@@ -102,7 +102,7 @@ describe('downloadToFile', () => {
       async () => {
         throw new Error('unexpected end of stream');
       },
-      { kind: 'cut', error: 'unexpected end of stream' },
+      { kind: 'cut', error: 'unexpected end of stream', written: 0, resume: null },
     ],
     [
       'a full disk',

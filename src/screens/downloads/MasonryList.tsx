@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -20,6 +20,7 @@ import type { DownloadItem } from './items';
 import { openPlayer } from './openPlayer';
 import { useCurrentTrack, usePlaybackState } from '../player/usePlayback';
 import { downloadsText } from './texts';
+import { useKeptPicture } from './useKeptPicture';
 
 export interface MasonryListProps {
   items: DownloadItem[];
@@ -49,15 +50,19 @@ function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | 
 function Cell({
   item,
   nowPlaying,
+  online,
   onOpen,
   onDelete,
 }: {
   item: DownloadItem;
   nowPlaying: boolean;
+  online: boolean;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }) {
-  const url = typeof item.url === 'string' ? item.url : '';
+  const url = useKeptPicture(item.id, typeof item.url === 'string' ? item.url : '', online);
+  // The card (and the player it opens) shows the picture from where it was found.
+  const shown = useMemo(() => (url === item.url ? item : { ...item, url }), [item, url]);
   const [, setMeasured] = useState(0);
   const ratio = ratios.get(url);
   const picture: PictureProps = {
@@ -78,7 +83,7 @@ function Cell({
   };
   return (
     <DownloadCard
-      item={item}
+      item={shown}
       picture={picture}
       nowPlaying={nowPlaying}
       onOpen={onOpen}
@@ -127,12 +132,13 @@ export const MasonryList = observer(function MasonryList({
         masonry
         numColumns={columns}
         keyExtractor={(item) => item.key}
-        extraData={`${gap}|${playingId ?? ''}`}
+        extraData={`${gap}|${playingId ?? ''}|${Store.online === true}`}
         renderItem={({ item }) => (
           <View style={{ paddingHorizontal: gap / 2 }}>
             <Cell
               item={item}
               nowPlaying={playingId !== null && String(item.id) === playingId}
+              online={Store.online === true}
               onOpen={onOpen}
               onDelete={onDelete}
             />

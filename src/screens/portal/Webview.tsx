@@ -13,6 +13,8 @@ import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from './address';
 import { emitAppEventScript, isTrustedAddress } from './bridge';
+import { BusyOverlay } from './BusyOverlay';
+import type { DownloadProgress } from './downloadProgress';
 import { LoadingOverlay } from './LoadingOverlay';
 import { handleLoad, handleMessage, handleNavigation, type PortalContext } from './portalFlows';
 
@@ -40,7 +42,11 @@ export const Webview = observer(function Webview({
   const [animating, setAnimating] = useState(true);
   const [address, setAddress] = useState(() => landingAddress(Store));
   const [flows, setFlows] = useState(0);
-  const [progress, setProgress] = useState<string | null>(null);
+  const [progress, setProgress] = useState<DownloadProgress | null>(null);
+  // One controller for the downloads under way; Cancel stops them all and
+  // the next download gets a fresh one.
+  const downloads = useRef(new AbortController());
+  const [cancelling, setCancelling] = useState(false);
   const [failed, setFailed] = useState(false);
   const [errorShown, setErrorShown] = useState(false);
 
@@ -87,12 +93,23 @@ export const Webview = observer(function Webview({
     },
     flowStarted: () => mounted.current && setFlows((n) => n + 1),
     flowEnded: () => mounted.current && setFlows((n) => Math.max(0, n - 1)),
-    progress: (text) => mounted.current && setProgress(text),
+    progress: (value) => mounted.current && setProgress(value),
+    downloadSignal: () => downloads.current.signal,
   };
 
-  // The progress text belongs to the flows under way; it goes with the last one.
+  const cancelDownloads = () => {
+    console.log('Portal: downloads cancelled by the user');
+    downloads.current.abort();
+    downloads.current = new AbortController();
+    setCancelling(true);
+  };
+
+  // The progress belongs to the flows under way; it goes with the last one.
   useEffect(() => {
-    if (flows === 0) setProgress(null);
+    if (flows === 0) {
+      setProgress(null);
+      setCancelling(false);
+    }
   }, [flows]);
 
   // A handed address is taken once, as soon as the page view exists.
@@ -207,12 +224,7 @@ export const Webview = observer(function Webview({
             />
           ) : null}
           {flows > 0 ? (
-            <LoadingOverlay
-              visible
-              background="rgba(0, 0, 0, 0.75)"
-              text={progress}
-              testID="portal-busy"
-            />
+            <BusyOverlay progress={progress} onCancel={cancelling ? null : cancelDownloads} />
           ) : null}
         </>
       )}

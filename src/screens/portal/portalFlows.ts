@@ -20,6 +20,7 @@ import {
   setWebviewInfoScript,
   type PortalAppEvent,
 } from './bridge';
+import type { DownloadProgress } from './downloadProgress';
 
 export interface PortalContext {
   store: StoreOrvoType;
@@ -29,8 +30,10 @@ export interface PortalContext {
   /** A download flow starts or ends; the screen counts them for its overlay. */
   flowStarted(): void;
   flowEnded(): void;
-  /** The latest download progress, "NN %", or null. */
-  progress(text: string | null): void;
+  /** The latest download progress, or null. */
+  progress(progress: DownloadProgress | null): void;
+  /** Aborted when the user cancels the downloads under way. */
+  downloadSignal(): AbortSignal;
 }
 
 /** The page's answer, always in the app event form, whatever the service gave. */
@@ -40,11 +43,6 @@ function answer(ctx: PortalContext, result: PortalAppEvent | null | undefined) {
       ? result
       : { event: 'checkDownload', value: { status: false } };
   ctx.run(emitAppEventScript(event));
-}
-
-export function progressText(received: number, total: number): string | null {
-  if (!(total > 0) || !(received >= 0)) return null;
-  return `${Math.min(100, Math.floor((received / total) * 100))} %`;
 }
 
 /** Handles one page message; `url` is the address of the document that posted it. */
@@ -83,8 +81,8 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
       ctx.flowStarted();
       try {
         const result = await downloadFile(msg.message, {
-          onProgress: (received: number, total: number) =>
-            ctx.progress(progressText(received, total)),
+          onProgress: (received: number, total: number) => ctx.progress({ received, total }),
+          signal: ctx.downloadSignal(),
         });
         answer(ctx, result);
         if (result?.value?.status === true) {

@@ -6,6 +6,8 @@ import {
   cleanTemporaryFiles,
   deleteDownloadFile,
   downloadFile,
+  keepPicture,
+  keptPictureAddress,
 } from '../downloads';
 
 const AUDIO = 'https://media.example/101.mp3';
@@ -302,4 +304,183 @@ describe('cleanTemporaryFiles', () => {
 it('gives the file:// address of an episode in the document folder', () => {
   expect(audioFileUri(101)).toBe('file:///data/orvo/files/101.mp3');
   expect(audioFileUri('ep-7')).toBe('file:///data/orvo/files/ep-7.mp3');
+});
+
+describe('a cut transfer', () => {
+  const BODY = 'ID3 0123456789abcdef';
+  const first = { body: BODY, etag: '"v1"', lastModified: 'Tue, 01 Dec 2026 10:00:00 GMT' };
+  const cutOnce = { ...first, cutAt: 8 };
+  const range = { ...first, status: 206 as const };
+
+  // answers: one per request, in order; the file left, and the requests made.
+  it.each<[string, Answer[], boolean, string | undefined, string[]]>([
+    [
+      'cut, then a 206 from the offset completes with the exact bytes',
+      [cutOnce, range],
+      true,
+      BODY,
+      ['', 'from 8'],
+    ],
+    ['a 200 to the range request starts over', [cutOnce, first], true, BODY, ['', 'from 8']],
+    [
+      'cut twice, then a 206 completes',
+      [cutOnce, { ...range, cutAt: 4 }, range],
+      true,
+      BODY,
+      ['', 'from 8', 'from 12'],
+    ],
+    ['a 416 fails', [cutOnce, { status: 416 }], false, undefined, ['', 'from 8']],
+    [
+      'a changed ETag fails',
+      [cutOnce, { ...range, etag: '"v2"' }],
+      false,
+      undefined,
+      ['', 'from 8'],
+    ],
+    [
+      'a changed Last-Modified fails',
+      [cutOnce, { ...range, lastModified: 'Wed, 02 Dec 2026 10:00:00 GMT' }],
+      false,
+      undefined,
+      ['', 'from 8'],
+    ],
+    [
+      'a 206 from another offset fails',
+      [cutOnce, { ...range, rangeStart: 4 }],
+      false,
+      undefined,
+      ['', 'from 8'],
+    ],
+    [
+      'three cuts fail',
+      [cutOnce, { ...range, cutAt: 2 }, { ...range, cutAt: 2 }, range],
+      false,
+      undefined,
+      ['', 'from 8', 'from 10'],
+    ],
+    [
+      'a cut before any byte goes on from the start',
+      [{ ...first, cutAt: 0 }, range],
+      true,
+      BODY,
+      ['', 'from 0'],
+    ],
+  ])('%s', async (_, answers, expected, fileLeft, requests) => {
+    fakeFiles.serve(AUDIO, answers);
+    const result = await downloadFile(add({ id: 101, audio: AUDIO }));
+    expect(result).toEqual(status(expected));
+    expect(fakeFiles.read('101.mp3')).toBe(fileLeft);
+    expect(fakeFiles.temporaries()).toEqual([]);
+    expect(
+      fakeFiles.calls
+        .filter((c) => c.startsWith('download '))
+        .map((c) => c.replace(`download ${AUDIO}`, '').trim()),
+    ).toEqual(requests);
+  });
+
+  it('keeps the earlier good file when the resume fails', async () => {
+    fakeFiles.put('101.mp3', 'ID3 old');
+    fakeFiles.serve(AUDIO, [cutOnce, { status: 416 }]);
+    expect(await downloadFile(add({ id: 101, audio: AUDIO }))).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+    expect(fakeFiles.read('101.mp3')).toBe('ID3 old');
+  });
+});
+
+describe('cancelling a download', () => {
+  it.each<[string, string | undefined]>([
+    ['leaves no temporary file and no new file', undefined],
+    ['keeps an earlier good file', 'ID3 old'],
+  ])('%s', async (_, earlier) => {
+    if (earlier) fakeFiles.put('101.mp3', earlier);
+    const held = gate();
+    fakeFiles.serve(AUDIO, { body: 'ID3 new body' }, held.promise);
+    fakeFiles.serve('https://media.example/101.png', { body: 'PNG' }, held.promise);
+    const controller = new AbortController();
+    const onProgress = jest.fn();
+    const running = downloadFile(
+      add({ id: 101, audio: AUDIO, image: 'https://media.example/101.png' }),
+      { signal: controller.signal, onProgress },
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onProgress).toHaveBeenCalled();
+    expect(fakeFiles.temporaries()).toHaveLength(2);
+    controller.abort();
+    expect(await running).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual(earlier ? ['101.mp3'] : []);
+    expect(fakeFiles.read('101.mp3')).toBe(earlier);
+    held.open();
+  });
+
+  it('stops during the pause before a range request', async () => {
+    fakeFiles.serve(AUDIO, [
+      { body: 'ID3 0123456789', cutAt: 6 },
+      { body: 'ID3 0123456789', status: 206 },
+    ]);
+    const controller = new AbortController();
+    const running = downloadFile(add({ id: 101, audio: AUDIO }), { signal: controller.signal });
+    await new Promise((r) => setTimeout(r, 20));
+    controller.abort();
+    expect(await running).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual([]);
+    expect(fakeFiles.calls.filter((c) => c.startsWith('download '))).toHaveLength(1);
+  });
+});
+
+describe('the episode picture', () => {
+  const IMAGE = 'https://media.example/101.png';
+  const withPicture = () => add({ id: 101, audio: AUDIO, image: IMAGE });
+
+  it.each<[string, Answer | undefined, string | undefined]>([
+    ['is kept beside the audio', { body: 'PNG 101' }, 'PNG 101'],
+    ['that fails to download changes nothing else', { status: 404 }, undefined],
+    ['cut for good changes nothing else', { cut: 'PN' }, undefined],
+  ])('%s', async (_, answer, kept) => {
+    fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+    if (answer) fakeFiles.serve(IMAGE, answer);
+    expect(await downloadFile(withPicture())).toEqual(status(true));
+    expect(fakeFiles.read('101.mp3')).toBe('ID3 a');
+    expect(fakeFiles.read('101.picture')).toBe(kept);
+    expect(fakeFiles.temporaries()).toEqual([]);
+  });
+
+  it('is not put in place when the audio fails, and an earlier one stays', async () => {
+    fakeFiles.put('101.picture', 'PNG old');
+    fakeFiles.serve(AUDIO, { status: 500 });
+    fakeFiles.serve(IMAGE, { body: 'PNG new' });
+    expect(await downloadFile(withPicture())).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual(['101.picture']);
+    expect(fakeFiles.read('101.picture')).toBe('PNG old');
+  });
+
+  it('is only fetched from a web address', async () => {
+    fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+    await downloadFile(add({ id: 101, audio: AUDIO, image: 'file:///data/orvo/files/x' }));
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+  });
+
+  it('goes with the episode', async () => {
+    fakeFiles.put('101.mp3', 'ID3');
+    fakeFiles.put('101.picture', 'PNG');
+    expect(await deleteDownloadFile(del(101))).toEqual(status(false));
+    expect(fakeFiles.names()).toEqual([]);
+  });
+
+  it('of an older download is fetched once, then its address is handed out', async () => {
+    fakeFiles.put('102.mp3', 'ID3');
+    fakeFiles.serve('https://media.example/102.png', { body: 'PNG 102' });
+    expect(await keptPictureAddress(102)).toBeNull();
+    await keepPicture(102, 'https://media.example/102.png');
+    await keepPicture(102, 'https://media.example/102.png');
+    expect(fakeFiles.read('102.picture')).toBe('PNG 102');
+    expect(fakeFiles.calls.filter((c) => c.startsWith('download '))).toHaveLength(1);
+    expect(await keptPictureAddress(102)).toBe('file:///data/orvo/files/102.picture');
+  });
+
+  it('is not fetched for an episode whose audio is not there', async () => {
+    fakeFiles.serve('https://media.example/103.png', { body: 'PNG' });
+    await keepPicture(103, 'https://media.example/103.png');
+    expect(fakeFiles.names()).toEqual([]);
+    expect(files.downloadToFile).not.toHaveBeenCalled();
+  });
 });

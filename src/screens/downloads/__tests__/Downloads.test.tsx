@@ -11,7 +11,7 @@ import { fakeAudio } from '../../../../jest/mocks/audio';
 import { fakeNetwork } from '../../../../jest/mocks/network';
 import type { RootStackParamList, ScreenName } from '../../../app/routes';
 import { audio } from '../../../platform/audio';
-import { deleteDownloadFile } from '../../../services/downloads';
+import { deleteDownloadFile, keepPicture } from '../../../services/downloads';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, EpisodeRecord, FavoritesMap } from '../../../store/types';
@@ -23,6 +23,11 @@ import { pressBack } from '../../../../jest/mocks/backKey';
 jest.mock('../../../services/downloads', () => ({
   audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
   deleteDownloadFile: jest.fn(async () => ({ event: 'checkDownload', value: { status: false } })),
+  keepPicture: jest.fn(async () => {}),
+  // Only episode 11 has its picture kept beside its audio.
+  keptPictureAddress: jest.fn(async (id: unknown) =>
+    String(id) === '11' ? 'file:///data/docs/11.picture' : null,
+  ),
 }));
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -274,6 +279,31 @@ describe('opening the player', () => {
         },
       },
     });
+  });
+});
+
+describe('pictures', () => {
+  const pictureOf = (id: string) =>
+    screen
+      .getByTestId(`download-play-${id}`)
+      .findByProps({ accessibilityIgnoresInvertColors: true }).props.source;
+
+  it('offline: the kept picture in the grid and in the player, the remote one when none was kept', async () => {
+    const seen = renderScreens(makeStore(favoritesOf(11, 10), false));
+    await waitFor(() => expect(pictureOf('11')).toEqual({ uri: 'file:///data/docs/11.picture' }));
+    expect(pictureOf('10')).toEqual({ uri: 'https://media.test/10.png' });
+    fireEvent.press(screen.getByTestId('download-play-11'));
+    await screen.findByTestId('stub-Player');
+    expect(seen[seen.length - 1].params).toMatchObject({
+      Player: { ArtWork: 'file:///data/docs/11.picture', uri: 'file:///data/docs/11.mp3' },
+    });
+    expect(keepPicture).not.toHaveBeenCalled();
+  });
+
+  it('online: the remote picture, and a download without a kept picture gets one', async () => {
+    renderScreens(makeStore(favoritesOf(9), true));
+    await waitFor(() => expect(keepPicture).toHaveBeenCalledWith(9, 'https://media.test/9.png'));
+    expect(pictureOf('9')).toEqual({ uri: 'https://media.test/9.png' });
   });
 });
 

@@ -5,7 +5,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
@@ -420,6 +420,59 @@ describe('the download flow', () => {
     expect(page.scripts).toEqual([emitted(false)]);
     expect(store.favorites).toEqual({});
     expect(busy()).toBe(false);
+  });
+
+  it('shows the progress as it comes, and Cancel stops the download: answered false, nothing kept', async () => {
+    let signal: AbortSignal | undefined;
+    let progress: (received: number, total: number) => void = () => {};
+    downloads.downloadFile.mockImplementation(
+      (_m: unknown, options: { onProgress: typeof progress; signal: AbortSignal }) => {
+        signal = options.signal;
+        progress = options.onProgress;
+        return new Promise<AppEvent>((resolve) =>
+          signal!.addEventListener('abort', () => resolve(answer(false))),
+        );
+      },
+    );
+    openLoaded();
+    await post({ type: 'content', event: record(101) });
+    expect(screen.queryByTestId('portal-busy-progress')).toBeNull();
+    act(() => progress(4096, 36_864));
+    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('11 %');
+    act(() => progress(8192, 36_864));
+    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('22 %');
+
+    expect(signal?.aborted).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(signal?.aborted).toBe(true);
+    expect(page.scripts).toEqual([emitted(false)]);
+    expect(store.favorites).toEqual({});
+    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(busy()).toBe(false);
+
+    // The next download is not cancelled by the earlier Cancel.
+    downloads.downloadFile.mockImplementation((_m: unknown, options: { signal: AbortSignal }) => {
+      signal = options.signal;
+      return Promise.resolve(answer(true));
+    });
+    await post({ type: 'content', event: record(102) });
+    expect(signal?.aborted).toBe(false);
+    expect(Object.keys(store.favorites)).toEqual(['102']);
+  });
+
+  it('shows the amount so far when no length is announced', async () => {
+    let progress: (received: number, total: number) => void = () => {};
+    downloads.downloadFile.mockImplementation(
+      (_m: unknown, options: { onProgress: typeof progress }) => {
+        progress = options.onProgress;
+        return new Promise(() => {});
+      },
+    );
+    openLoaded();
+    await post({ type: 'content', event: record(101) });
+    act(() => progress(1_234_567, -1));
+    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('1.2 MB');
   });
 
   it('keeps the overlay until the last of two flows ends', async () => {

@@ -1,0 +1,75 @@
+/**
+ * When a cut transfer may go on with a range request: the rules that both file
+ * layers (and the test fake) apply to the answer before they write a byte.
+ */
+
+/** The first answer's validators, which a range answer must repeat. */
+export interface Validators {
+  etag: string | null;
+  lastModified: string | null;
+}
+
+/** Where a cut transfer stopped, and what its answer announced. */
+export interface ResumePoint {
+  /** Bytes already in the file. */
+  from: number;
+  /** The whole body's length, or -1 when not announced. */
+  total: number;
+  validators: Validators;
+}
+
+/** What a range answer carries that matters here. */
+export interface AnswerHead {
+  status: number;
+  contentRange: string | null;
+  etag: string | null;
+  lastModified: string | null;
+}
+
+export type ResumeVerdict =
+  /** A 206 that continues the file at `from`. */
+  | { kind: 'append'; total: number }
+  /** A 200: the whole body again, written from the start. */
+  | { kind: 'restart' }
+  /** An answer that must not be joined to the bytes already there. */
+  | { kind: 'refuse'; reason: string }
+  /** Another HTTP status: a failure like any other. */
+  | { kind: 'http'; status: number };
+
+export const rangeHeader = (from: number) => `bytes=${from}-`;
+
+/** "bytes 10-99/100" (or ".../*"): start, end and total (-1 when unknown); null when malformed. */
+export function parseContentRange(
+  text: string | null,
+): { start: number; end: number; total: number } | null {
+  const m = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(text ?? '');
+  if (!m) return null;
+  const start = Number(m[1]);
+  const end = Number(m[2]);
+  const total = m[3] === '*' ? -1 : Number(m[3]);
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start) return null;
+  if (total !== -1 && (!Number.isSafeInteger(total) || end >= total)) return null;
+  return { start, end, total };
+}
+
+export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdict {
+  if (head.status === 200) return { kind: 'restart' };
+  if (head.status === 416) return { kind: 'refuse', reason: 'the server refused the range (416)' };
+  if (head.status !== 206) return { kind: 'http', status: head.status };
+  const range = parseContentRange(head.contentRange);
+  if (!range) return { kind: 'refuse', reason: `unusable Content-Range "${head.contentRange}"` };
+  if (range.start !== point.from) {
+    return { kind: 'refuse', reason: `the range starts at ${range.start}, not ${point.from}` };
+  }
+  if (point.total >= 0 && range.total >= 0 && range.total !== point.total) {
+    return { kind: 'refuse', reason: `the size changed from ${point.total} to ${range.total}` };
+  }
+  const { etag, lastModified } = point.validators;
+  if (etag !== null && head.etag !== etag) {
+    return { kind: 'refuse', reason: 'the file changed (another ETag)' };
+  }
+  if (lastModified !== null && head.lastModified !== lastModified) {
+    return { kind: 'refuse', reason: 'the file changed (another Last-Modified)' };
+  }
+  return { kind: 'append', total: range.total >= 0 ? range.total : point.total };
+}

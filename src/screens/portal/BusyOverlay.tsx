@@ -1,0 +1,87 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { progressFraction, progressLabel, type DownloadProgress } from './downloadProgress';
+
+interface BusyOverlayProps {
+  /** The latest report of the downloads under way, or null before the first one. */
+  progress: DownloadProgress | null;
+  /** Stops the downloads under way; null once asked, while they wind down. */
+  onCancel: (() => void) | null;
+}
+
+/**
+ * The portal's busy overlay while an episode downloads: the spinner, how far
+ * it has come as the bytes arrive, and a way out. It takes every other touch,
+ * and a close request (the back key) does nothing.
+ */
+export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
+  console.log('BusyOverlay');
+  const fraction = progress ? progressFraction(progress) : null;
+  const label = progress ? progressLabel(progress) : null;
+  return (
+    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+      <View style={styles.fill} testID="portal-busy">
+        <ActivityIndicator size="large" color="#ffffff" />
+        {label !== null ? (
+          <Text style={styles.text} testID="portal-busy-progress">
+            {label}
+          </Text>
+        ) : null}
+        {fraction !== null ? (
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Download"
+            accessibilityValue={{ min: 0, max: 100, now: Math.floor(fraction * 100) }}
+            testID="portal-busy-bar"
+          >
+            <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
+          </View>
+        ) : null}
+        <Pressable
+          onPress={onCancel ?? undefined}
+          disabled={onCancel === null}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: onCancel === null }}
+          style={({ pressed }) => [styles.cancel, (pressed || !onCancel) && styles.dimmed]}
+          testID="portal-busy-cancel"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  text: { color: '#ffffff', fontSize: 18, marginTop: 16 },
+  track: {
+    width: 200,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    overflow: 'hidden',
+  },
+  bar: { height: 4, backgroundColor: '#ffffff' },
+  cancel: {
+    marginTop: 28,
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.6 },
+  cancelText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});
