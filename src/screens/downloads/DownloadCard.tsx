@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DELETE } from '../../components/images';
-import { COLORS } from '../../components/theme';
+import { label } from '../../components/labels';
+import { COLORS, TAP_SIZE } from '../../components/theme';
 import type { DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
@@ -40,8 +41,7 @@ export const DownloadCard = memo(function DownloadCard({
           onPress={() => onDelete(item)}
           style={styles.delete}
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${title}`}
-          hitSlop={8}
+          accessibilityLabel={`${label('remove')} ${title}`.trim()}
           testID={`download-delete-${id}`}
         >
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
@@ -58,8 +58,17 @@ export const DownloadCard = memo(function DownloadCard({
 });
 
 const styles = StyleSheet.create({
-  // Over the picture's top-right corner (the picture keeps 15 above and 5 at the side).
-  delete: { position: 'absolute', top: 15, right: 5, width: 24, height: 24 },
+  // The icon over the picture's top corner at the end side (right, or left in
+  // Arabic; the picture keeps 15 above and 5 at the side), in a 44 by 44 target.
+  delete: {
+    position: 'absolute',
+    top: 5,
+    end: -5,
+    width: TAP_SIZE,
+    height: TAP_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   deleteIcon: { width: 24, height: 24 },
   title: {
     color: COLORS.ground,

@@ -29,6 +29,14 @@ export interface MasonryListProps {
   Store: StoreOrvoType;
 }
 
+/** Narrowest a card gets before the grid adds a column on a wider window. */
+const CARD_WIDTH = 170;
+
+/** The grid's columns for its width: at least `columns`, more as the window widens. */
+export function gridColumns(width: number, columns: number): number {
+  return Math.max(columns, Math.floor(width / CARD_WIDTH));
+}
+
 /** What the grid hands each card for its picture: draw the picture with exactly these. */
 export type PictureProps = Pick<ImageProps, 'source' | 'style' | 'resizeMode' | 'onLoad'>;
 
@@ -89,6 +97,7 @@ export const MasonryList = observer(function MasonryList({
   const [itemToDelete, setItemToDelete] = useState<DownloadItem['id'] | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const gap = (width * spacing) / 100;
+  const cols = gridColumns(width, columns);
 
   const onOpen = useCallback(
     (item: DownloadItem) => openPlayer(item, Store, navigation),
@@ -109,7 +118,8 @@ export const MasonryList = observer(function MasonryList({
       <FlashList
         data={items}
         masonry
-        numColumns={columns}
+        key={cols}
+        numColumns={cols}
         keyExtractor={(item) => item.key}
         extraData={gap}
         renderItem={({ item }) => (

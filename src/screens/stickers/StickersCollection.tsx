@@ -7,7 +7,7 @@ import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { CollectionList } from './CollectionList';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
@@ -79,7 +79,7 @@ export const StickersCollection = observer(function StickersCollection({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.mark },
+  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.mark },
   title: {
     fontSize: 22,
     fontWeight: '700',
@@ -101,5 +101,6 @@ const styles = StyleSheet.create({
   greyed: { backgroundColor: COLORS.lightGrey },
   buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
   greyedText: { color: COLORS.grey },
-  footerRoom: { height: FOOTER_SPACE },
+  // Grows so the footer sits at the bottom edge.
+  footerRoom: { flexGrow: 1, minHeight: FOOTER_SPACE },
 });

@@ -1,0 +1,177 @@
+import { deviceLanguage } from './deviceLanguage';
+import type { OfflineLanguage } from './offlineTexts';
+
+/**
+ * The app's own words beside the offline texts: the names that screen readers
+ * announce for icon buttons and controls, and the few lines the app shows when
+ * it has no edition to take them from. Fixed at build time, in the same eight
+ * languages; Arabic cells in stored (logical) order.
+ */
+const LABELS = {
+  play: {
+    es: 'Reproducir',
+    en: 'Play',
+    fr: 'Lecture',
+    pl: 'Odtwórz',
+    pt: 'Reproduzir',
+    nl: 'Afspelen',
+    cs: 'Přehrát',
+    ar: 'تشغيل',
+  },
+  pause: {
+    es: 'Pausa',
+    en: 'Pause',
+    fr: 'Pause',
+    pl: 'Wstrzymaj',
+    pt: 'Pausa',
+    nl: 'Pauzeren',
+    cs: 'Pozastavit',
+    ar: 'إيقاف مؤقت',
+  },
+  close: {
+    es: 'Cerrar',
+    en: 'Close',
+    fr: 'Fermer',
+    pl: 'Zamknij',
+    pt: 'Fechar',
+    nl: 'Sluiten',
+    cs: 'Zavřít',
+    ar: 'إغلاق',
+  },
+  back10: {
+    es: 'Retroceder 10 segundos',
+    en: 'Back 10 seconds',
+    fr: 'Reculer de 10 secondes',
+    pl: 'Cofnij o 10 sekund',
+    pt: 'Recuar 10 segundos',
+    nl: '10 seconden terug',
+    cs: 'Zpět o 10 sekund',
+    ar: 'رجوع 10 ثوانٍ',
+  },
+  forward10: {
+    es: 'Avanzar 10 segundos',
+    en: 'Forward 10 seconds',
+    fr: 'Avancer de 10 secondes',
+    pl: 'Do przodu o 10 sekund',
+    pt: 'Avançar 10 segundos',
+    nl: '10 seconden vooruit',
+    cs: 'Vpřed o 10 sekund',
+    ar: 'تقديم 10 ثوانٍ',
+  },
+  speed: {
+    es: 'Velocidad',
+    en: 'Speed',
+    fr: 'Vitesse',
+    pl: 'Prędkość',
+    pt: 'Velocidade',
+    nl: 'Snelheid',
+    cs: 'Rychlost',
+    ar: 'السرعة',
+  },
+  position: {
+    es: 'Posición',
+    en: 'Position',
+    fr: 'Position',
+    pl: 'Pozycja',
+    pt: 'Posição',
+    nl: 'Positie',
+    cs: 'Pozice',
+    ar: 'الموضع',
+  },
+  cancel: {
+    es: 'Cancelar',
+    en: 'Cancel',
+    fr: 'Annuler',
+    pl: 'Anuluj',
+    pt: 'Cancelar',
+    nl: 'Annuleren',
+    cs: 'Zrušit',
+    ar: 'إلغاء',
+  },
+  remove: {
+    es: 'Eliminar',
+    en: 'Remove',
+    fr: 'Supprimer',
+    pl: 'Usuń',
+    pt: 'Remover',
+    nl: 'Verwijderen',
+    cs: 'Odstranit',
+    ar: 'إزالة',
+  },
+  portal: {
+    es: 'Portal',
+    en: 'Portal',
+    fr: 'Portail',
+    pl: 'Portal',
+    pt: 'Portal',
+    nl: 'Portaal',
+    cs: 'Portál',
+    ar: 'البوابة',
+  },
+  editions: {
+    es: 'Ediciones',
+    en: 'Editions',
+    fr: 'Éditions',
+    pl: 'Wydania',
+    pt: 'Edições',
+    nl: 'Edities',
+    cs: 'Vydání',
+    ar: 'الإصدارات',
+  },
+  portalUnreachable: {
+    es: 'No se puede acceder al portal en este momento.',
+    en: "The portal can't be reached right now.",
+    fr: 'Le portail est inaccessible pour le moment.',
+    pl: 'Nie można teraz połączyć się z portalem.',
+    pt: 'Não é possível aceder ao portal neste momento.',
+    nl: 'Het portaal is nu niet bereikbaar.',
+    cs: 'Portál je teď nedostupný.',
+    ar: 'تعذر الوصول إلى البوابة الآن.',
+  },
+  tryAgain: {
+    es: 'Reintentar',
+    en: 'Try again',
+    fr: 'Réessayer',
+    pl: 'Spróbuj ponownie',
+    pt: 'Tentar novamente',
+    nl: 'Opnieuw proberen',
+    cs: 'Zkusit znovu',
+    ar: 'إعادة المحاولة',
+  },
+  goodbye: {
+    es: '¡Hasta pronto!',
+    en: 'Goodbye!',
+    fr: 'Au revoir\u00a0!',
+    pl: 'Do zobaczenia!',
+    pt: 'Até breve!',
+    nl: 'Tot ziens!',
+    cs: 'Na shledanou!',
+    ar: 'إلى اللقاء!',
+  },
+  startAgain: {
+    es: 'Volver a empezar',
+    en: 'Start again',
+    fr: 'Recommencer',
+    pl: 'Zacznij od nowa',
+    pt: 'Começar de novo',
+    nl: 'Opnieuw beginnen',
+    cs: 'Začít znovu',
+    ar: 'البدء من جديد',
+  },
+} as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
+
+export type LabelKey = keyof typeof LABELS;
+
+/** The keys of the table, in table order. */
+export const LABEL_KEYS = Object.keys(LABELS) as LabelKey[];
+
+/** The label of `key` in `language`; English for any language the table lacks (exact match). */
+export function labelOf(key: LabelKey, language: string): string {
+  const row: Readonly<Record<string, string>> = LABELS[key];
+  return Object.prototype.hasOwnProperty.call(row, language) ? row[language] : row.en;
+}
+
+/** The label of `key` in the device language. */
+export function label(key: LabelKey): string {
+  return labelOf(key, deviceLanguage());
+}
