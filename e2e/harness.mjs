@@ -125,3 +125,28 @@ export const privateFiles = (page) =>
 
 /** Bytes of one file in the document folder, or null. */
 export const privateFile = async (page, name) => (await privateFiles(page))[name] ?? null;
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Runs axe-core in the page (injected once per document) and returns its
+ * serious and critical violations, each as "rule: target, ..." lines.
+ * `exclude` lists selectors left out (a cross-origin page inside a frame).
+ */
+export async function axeViolations(page, { exclude = [] } = {}) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
+    await page.addScriptTag({ path: AXE_SOURCE });
+  }
+  const violations = await page.evaluate(async (skip) => {
+    const context = skip.length ? { exclude: skip.map((s) => [s]) } : document;
+    const result = await window.axe.run(context, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
+      }));
+  }, exclude);
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
+}

@@ -53,6 +53,10 @@ export function ConfirmDialog({
   const closeLabel = label('close');
   // The dialog element takes its name from these (the web's dialog is the modal itself).
   const dialogName = { 'aria-label': question } as object;
+  // Mounted only while it shows: a closing fade whose screen is hidden at the
+  // same moment (a removal that opens another screen) never ends on the web,
+  // and would leave an empty modal shell in the page.
+  if (!visible) return null;
   return (
     <Modal
       visible={visible}

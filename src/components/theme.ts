@@ -5,6 +5,8 @@ export const COLORS = {
   mark: '#ffffff',
   red: 'rgb(205, 17, 3)',
   pink: 'rgb(235, 64, 116)',
+  // The pink deep enough to carry white text at 4.5:1.
+  pinkDeep: '#c2185b',
   // Dark enough for 4.5:1 on the light grey rows as well as on white.
   grey: '#5c5c64',
   lightGrey: '#ececef',

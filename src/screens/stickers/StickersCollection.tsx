@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 24,
     borderRadius: TAP_SIZE / 2,
-    backgroundColor: COLORS.pink,
+    backgroundColor: COLORS.pinkDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
