@@ -76,7 +76,7 @@ test('in English the same row runs left to right', async () => {
   await page.context().close();
 });
 
-test('the player mirrors back and forward in Arabic', async () => {
+test('in Arabic the grid and the player are mirrored', async () => {
   const page = await env.newPage({ locale: 'ar-EG' });
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
@@ -93,6 +93,14 @@ test('the player mirrors back and forward in Arabic', async () => {
             audio: `${origin}/media/audio/101.mp3`,
             category: 'News',
           },
+          102: {
+            id: 102,
+            type: 'add',
+            title: 'Inside the newsroom',
+            image: `${origin}/media/episodes/102.png`,
+            audio: `${origin}/media/audio/102.mp3`,
+            category: 'Culture',
+          },
         }),
       ),
     env.url,
@@ -100,7 +108,14 @@ test('the player mirrors back and forward in Arabic', async () => {
   await env.switchOn('config', 'cut');
   try {
     await page.reload();
-    await page.getByTestId('download-play-101').click({ timeout: 20000 });
+    // The grid's order runs from the right: the first card right of the second.
+    await page.getByTestId('download-card-102').waitFor({ timeout: 20000 });
+    const first = await boxOf(page.getByTestId('download-card-101'));
+    const second = await boxOf(page.getByTestId('download-card-102'));
+    assert.ok(first.x > second.x, `first card at ${first.x}, second at ${second.x}`);
+    const remove = await boxOf(page.getByTestId('download-delete-101'));
+    assert.ok(remove.x < first.x + first.width / 2, 'removal icon at the card top left');
+    await page.getByTestId('download-play-101').click();
     await page.getByTestId('player').waitFor();
     const back = await boxOf(page.getByTestId('player-back'));
     const forward = await boxOf(page.getByTestId('player-forward'));

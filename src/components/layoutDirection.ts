@@ -1,3 +1,5 @@
+import { Platform, type ViewStyle } from 'react-native';
+
 import { deviceLanguage } from './deviceLanguage';
 
 export type LayoutDirection = 'ltr' | 'rtl';
@@ -14,3 +16,15 @@ export function layoutDirection(language: string): LayoutDirection {
 export function deviceLayoutDirection(): LayoutDirection {
   return layoutDirection(deviceLanguage());
 }
+
+/**
+ * Whether views placed by absolute left offsets (the masonry grid's cells)
+ * must be mirrored by hand: a phone's native layout swaps left and right by
+ * itself in right to left, the browser does not.
+ */
+export function mirrorsByHand(): boolean {
+  return Platform.OS === 'web' && deviceLayoutDirection() === 'rtl';
+}
+
+/** Mirrors a view; applied to a container and again to each child, it mirrors only the order. */
+export const MIRRORED: ViewStyle = { transform: [{ scaleX: -1 }] };

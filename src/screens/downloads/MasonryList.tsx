@@ -12,6 +12,7 @@ import {
 
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { FOOTER_SPACE } from '../../components/Footer';
+import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
 import { report } from '../../services/events';
 import type { StoreOrvoType } from '../../store/store';
 import { DeleteFavModal } from './DeleteFavModal';
@@ -98,6 +99,8 @@ export const MasonryList = observer(function MasonryList({
   const [width, setWidth] = useState(0);
   const gap = (width * spacing) / 100;
   const cols = gridColumns(width, columns);
+  // In Arabic the first card comes at the right.
+  const mirror = mirrorsByHand() ? MIRRORED : null;
 
   const onOpen = useCallback(
     (item: DownloadItem) => openPlayer(item, Store, navigation),
@@ -123,12 +126,12 @@ export const MasonryList = observer(function MasonryList({
         keyExtractor={(item) => item.key}
         extraData={gap}
         renderItem={({ item }) => (
-          <View style={{ paddingHorizontal: gap / 2 }}>
+          <View style={[{ paddingHorizontal: gap / 2 }, mirror]}>
             <Cell item={item} onOpen={onOpen} onDelete={onDelete} />
           </View>
         )}
         contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: FOOTER_SPACE }}
-        style={styles.list}
+        style={mirror ? { ...styles.list, ...mirror } : styles.list}
       />
       <DeleteFavModal
         text={downloadsText(Store, 'del_download_text')}
