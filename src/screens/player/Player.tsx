@@ -216,11 +216,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
   },
+  // Kept together in the middle on a wide window.
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 400,
     marginVertical: 24,
   },
   control: {
