@@ -211,3 +211,29 @@ test('offline Home says why, in the device language, and passes axe-core', async
     await page.context().close();
   }
 });
+
+test('the portal busy overlay is a named dialog in English and Arabic', async () => {
+  for (const [locale, name] of [
+    ['en-US', 'Loading'],
+    ['ar-EG', 'جارٍ التحميل'],
+  ]) {
+    const page = await env.newPage({ locale });
+    await page.clock.install();
+    await page.goto(`${env.url}/app/`);
+    await page.getByRole('radio').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('home-enter').click();
+    await page.clock.fastForward(7000);
+    const frame = frameOf(page);
+    await frame.getByTestId('link-podcasts').click({ timeout: 20000 });
+    await env.switchOn('audio', 'slow');
+    try {
+      await frame.getByTestId('episode-104-button').click();
+      await page.getByRole('dialog', { name }).waitFor();
+      await assertClean(page, `busy overlay ${locale}`, { exclude: ['iframe'] });
+      await page.getByTestId('portal-busy').waitFor({ state: 'detached', timeout: 20000 });
+    } finally {
+      await env.switchesOff();
+    }
+    await page.context().close();
+  }
+});

@@ -98,6 +98,16 @@ const LABELS = {
     cs: 'Odstranit',
     ar: 'إزالة',
   },
+  loading: {
+    es: 'Cargando',
+    en: 'Loading',
+    fr: 'Chargement',
+    pl: 'Wczytywanie',
+    pt: 'A carregar',
+    nl: 'Bezig met laden',
+    cs: 'Načítání',
+    ar: 'جارٍ التحميل',
+  },
   portal: {
     es: 'Portal',
     en: 'Portal',
