@@ -108,6 +108,38 @@ const LABELS = {
     cs: 'Načítání',
     ar: 'جارٍ التحميل',
   },
+  // {n}: the sticker's place in its pack.
+  sticker: {
+    es: 'Sticker {n}',
+    en: 'Sticker {n}',
+    fr: 'Sticker {n}',
+    pl: 'Naklejka {n}',
+    pt: 'Sticker {n}',
+    nl: 'Sticker {n}',
+    cs: 'Nálepka {n}',
+    ar: 'ملصق {n}',
+  },
+  // {name}: the pack's title.
+  addToWhatsApp: {
+    es: 'Añadir {name} a WhatsApp',
+    en: 'Add {name} to WhatsApp',
+    fr: 'Ajouter {name} à WhatsApp',
+    pl: 'Dodaj {name} do WhatsApp',
+    pt: 'Adicionar {name} ao WhatsApp',
+    nl: '{name} toevoegen aan WhatsApp',
+    cs: 'Přidat {name} do WhatsAppu',
+    ar: 'إضافة {name} إلى واتساب',
+  },
+  inWhatsApp: {
+    es: '{name} ya está en WhatsApp',
+    en: '{name} is in WhatsApp',
+    fr: '{name} est dans WhatsApp',
+    pl: '{name} jest już w WhatsApp',
+    pt: '{name} já está no WhatsApp',
+    nl: '{name} staat in WhatsApp',
+    cs: '{name} je ve WhatsAppu',
+    ar: '{name} موجود في واتساب',
+  },
   portal: {
     es: 'Portal',
     en: 'Portal',
@@ -175,13 +207,22 @@ export type LabelKey = keyof typeof LABELS;
 /** The keys of the table, in table order. */
 export const LABEL_KEYS = Object.keys(LABELS) as LabelKey[];
 
-/** The label of `key` in `language`; English for any language the table lacks (exact match). */
-export function labelOf(key: LabelKey, language: string): string {
+/** What fills a label's {name} or {n}. */
+export type LabelValues = Readonly<Record<string, string | number>>;
+
+/**
+ * The label of `key` in `language`, English for any language the table lacks
+ * (exact match), with its {placeholders} filled from `values`.
+ */
+export function labelOf(key: LabelKey, language: string, values: LabelValues = {}): string {
   const row: Readonly<Record<string, string>> = LABELS[key];
-  return Object.prototype.hasOwnProperty.call(row, language) ? row[language] : row.en;
+  const text = Object.prototype.hasOwnProperty.call(row, language) ? row[language] : row.en;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
 }
 
 /** The label of `key` in the device language. */
-export function label(key: LabelKey): string {
-  return labelOf(key, deviceLanguage());
+export function label(key: LabelKey, values?: LabelValues): string {
+  return labelOf(key, deviceLanguage(), values);
 }

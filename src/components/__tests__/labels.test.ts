@@ -34,6 +34,21 @@ describe('the label table', () => {
   });
 
   it.each([
+    ['addToWhatsApp', 'fr', { name: 'Moods' }, 'Ajouter Moods à WhatsApp'],
+    ['inWhatsApp', 'de', { name: 'Moods' }, 'Moods is in WhatsApp'],
+    ['sticker', 'ar', { n: 3 }, 'ملصق 3'],
+    // A value not given leaves its place holder; a given one that is not asked for is ignored.
+    ['sticker', 'en', { name: 'x' }, 'Sticker {n}'],
+  ] as const)('%s in %s fills its place holders', (key, lang, values, text) => {
+    expect(labelOf(key, lang, values)).toBe(text);
+  });
+
+  it.each(cells)('keeps the place holders of %s in %s as English has them', (key, lang) => {
+    const holders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    expect(holders(labelOf(key, lang))).toEqual(holders(labelOf(key, 'en')));
+  });
+
+  it.each([
     ['es', 'Cerrar'],
     ['cs', 'Zavřít'],
     ['ja', 'Close'],
