@@ -121,7 +121,6 @@ export const MasonryList = observer(function MasonryList({
       <FlashList
         data={items}
         masonry
-        key={cols}
         numColumns={cols}
         keyExtractor={(item) => item.key}
         extraData={gap}

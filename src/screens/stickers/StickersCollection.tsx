@@ -101,6 +101,5 @@ const styles = StyleSheet.create({
   greyed: { backgroundColor: COLORS.lightGrey },
   buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
   greyedText: { color: COLORS.grey },
-  // Grows so the footer sits at the bottom edge.
-  footerRoom: { flexGrow: 1, minHeight: FOOTER_SPACE },
+  footerRoom: { height: FOOTER_SPACE },
 });
