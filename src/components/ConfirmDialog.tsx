@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribe } from '../platform/backKey';
 import { CLOSE, DELETE_RED } from './images';
 import { label } from './labels';
 import { isRightToLeft } from './offlineTexts';
 import { COLORS, TAP_SIZE } from './theme';
+import { useDialogBackKey } from './useDialogBackKey';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -36,19 +35,8 @@ export function ConfirmDialog({
   onRequestClose,
   testID,
 }: ConfirmDialogProps) {
-  const requestClose = useRef(onRequestClose);
-  useEffect(() => {
-    requestClose.current = onRequestClose;
-  });
   // While it shows, the back key belongs to the dialog alone.
-  useEffect(() => {
-    if (!visible) return;
-    const sub = subscribe(() => {
-      requestClose.current();
-      return true;
-    }, 'dialog');
-    return () => sub.remove();
-  }, [visible]);
+  useDialogBackKey(visible, onRequestClose);
 
   const closeLabel = label('close');
   // The dialog element takes its name from these (the web's dialog is the modal itself).
