@@ -87,7 +87,7 @@ for (const [locale, words] of [
     await page.clock.fastForward(7000);
     const frame = frameOf(page);
     await frame.getByTestId('goto-downloads').waitFor({ timeout: 20000 });
-    await assertClean(page, 'Webview', { exclude: ['iframe'] });
+    await assertClean(page, 'Webview', { frames: false });
     await frame.getByTestId('goto-downloads').click({ timeout: 20000 });
 
     // The downloads grid, and the removal dialog.
@@ -229,7 +229,7 @@ test('the portal busy overlay is a named dialog in English and Arabic', async ()
     try {
       await frame.getByTestId('episode-104-button').click();
       await page.getByRole('dialog', { name }).waitFor();
-      await assertClean(page, `busy overlay ${locale}`, { exclude: ['iframe'] });
+      await assertClean(page, `busy overlay ${locale}`, { frames: false });
       await page.getByTestId('portal-busy').waitFor({ state: 'detached', timeout: 20000 });
     } finally {
       await env.switchesOff();

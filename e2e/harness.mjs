@@ -130,16 +130,16 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /**
  * Runs axe-core in the page (injected once per document) and returns its
- * serious and critical violations, each as "rule: target, ..." lines.
- * `exclude` lists selectors left out (a cross-origin page inside a frame).
+ * serious and critical violations, each as "rule (impact): target ..." lines.
+ * `frames: false` checks the frame elements but not the pages inside them
+ * (the portal's own page in the page view).
  */
-export async function axeViolations(page, { exclude = [] } = {}) {
+export async function axeViolations(page, { frames = true } = {}) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ path: AXE_SOURCE });
   }
-  const violations = await page.evaluate(async (skip) => {
-    const context = skip.length ? { exclude: skip.map((s) => [s]) } : document;
-    const result = await window.axe.run(context, { resultTypes: ['violations'] });
+  const violations = await page.evaluate(async (iframes) => {
+    const result = await window.axe.run(document, { iframes, resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -147,6 +147,6 @@ export async function axeViolations(page, { exclude = [] } = {}) {
         impact: v.impact,
         nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
       }));
-  }, exclude);
+  }, frames);
   return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
 }
