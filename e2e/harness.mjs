@@ -125,3 +125,28 @@ export const privateFiles = (page) =>
 
 /** Bytes of one file in the document folder, or null. */
 export const privateFile = async (page, name) => (await privateFiles(page))[name] ?? null;
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * Runs axe-core in the page (injected once per document) and returns its
+ * serious and critical violations, each as "rule (impact): target ..." lines.
+ * `frames: false` checks the frame elements but not the pages inside them
+ * (the portal's own page in the page view).
+ */
+export async function axeViolations(page, { frames = true } = {}) {
+  if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
+    await page.addScriptTag({ path: AXE_SOURCE });
+  }
+  const violations = await page.evaluate(async (iframes) => {
+    const result = await window.axe.run(document, { iframes, resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
+      }));
+  }, frames);
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
+}

@@ -100,7 +100,7 @@ test('download, list, play, remove, then play a download offline', async () => {
   await page.getByTestId('download-play-101').click();
   await page.getByTestId('player').waitFor();
   assert.equal(await page.getByTestId('player-title').textContent(), 'Morning briefing');
-  assert.equal(await playPauseLabel(page), 'Pause');
+  assert.equal(await playPauseLabel(page), 'Pauzeren');
   await waitFor(async () => (await elapsed(page)) >= 1, { message: 'the position advancing' });
   const session = await mediaSession(page);
   assert.equal(session.state, 'playing');
@@ -127,7 +127,7 @@ test('download, list, play, remove, then play a download offline', async () => {
 
   // 4. Pause: the position stands still.
   await page.getByTestId('player-play-pause').click();
-  await waitFor(async () => (await playPauseLabel(page)) === 'Play');
+  await waitFor(async () => (await playPauseLabel(page)) === 'Afspelen');
   // The player's last report may still be on its way; read after it.
   await new Promise((r) => setTimeout(r, 300));
   const stopped = await page.getByTestId('player-elapsed').textContent();
@@ -136,9 +136,9 @@ test('download, list, play, remove, then play a download offline', async () => {
 
   // The browser's media keys: play resumes and the picture follows, pause again.
   await pressMediaKey(page, 'play');
-  await waitFor(async () => (await playPauseLabel(page)) === 'Pause');
+  await waitFor(async () => (await playPauseLabel(page)) === 'Pauzeren');
   await pressMediaKey(page, 'pause');
-  await waitFor(async () => (await playPauseLabel(page)) === 'Play');
+  await waitFor(async () => (await playPauseLabel(page)) === 'Afspelen');
 
   // 6. Close: playback stops, the browser's controls go, back to the grid without a banner.
   await page.getByTestId('player-close').click();
@@ -204,7 +204,7 @@ test('download, list, play, remove, then play a download offline', async () => {
     // Pause, back to the start, then forward 10 s: held to the end of the 8 s episode.
     // (The stored file is seekable; the demo's episode address refuses ranges.)
     await page.getByTestId('player-play-pause').click();
-    await waitFor(async () => (await playPauseLabel(page)) === 'Play');
+    await waitFor(async () => (await playPauseLabel(page)) === 'Afspelen');
     await page.getByTestId('player-back').click();
     await waitFor(async () => (await page.getByTestId('player-elapsed').textContent()) === '00:00');
     await page.getByTestId('player-forward').click();

@@ -5,6 +5,7 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { DirectionRoot } from '../components/DirectionRoot';
 import { setBackFallback } from '../platform/backKey';
 import { Downloads } from '../screens/downloads/Downloads';
 import { EmptyDownloads } from '../screens/downloads/EmptyDownloads';
@@ -65,13 +66,15 @@ export function App() {
       {/* Dark icons over the white safe area, also when the phone is in dark mode. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={WITH_STORE[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DirectionRoot>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={WITH_STORE[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </DirectionRoot>
       </SafeAreaView>
     </SafeAreaProvider>
   );

@@ -1,25 +1,31 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLOSE, DELETE_RED } from './images';
+import { label } from './labels';
 import { isRightToLeft } from './offlineTexts';
 import { COLORS, TAP_SIZE } from './theme';
+import { useDialogBackKey } from './useDialogBackKey';
 
 export interface ConfirmDialogProps {
   visible: boolean;
-  /** The question, centred under the red icon. */
+  /** The question, centred under the red icon; it also names the dialog. */
   question: string;
   /** The red button's label. */
   confirmLabel: string;
   /** The close icon at the top right. */
   onClose: () => void;
   onConfirm: () => void;
-  /** Android's back key while the dialog shows. */
+  /** The back key (Escape on the web) while the dialog shows; the screen's own rule does not run. */
   onRequestClose: () => void;
   /** Prefix of the test ids: `<id>-modal`, `<id>-close`, `<id>-confirm`. */
   testID: string;
 }
 
-/** The app's confirmation box: close icon, red delete icon, question, red button. */
+/**
+ * The app's confirmation box: close icon, red delete icon, question, red
+ * button. A dialog named by its question; it takes focus when it opens,
+ * keeps it inside and gives it back when it closes.
+ */
 export function ConfirmDialog({
   visible,
   question,
@@ -29,15 +35,31 @@ export function ConfirmDialog({
   onRequestClose,
   testID,
 }: ConfirmDialogProps) {
+  // While it shows, the back key belongs to the dialog alone.
+  useDialogBackKey(visible, onRequestClose);
+
+  const closeLabel = label('close');
+  // The dialog element takes its name from these (the web's dialog is the modal itself).
+  const dialogName = { 'aria-label': question } as object;
+  // Mounted only while it shows: a closing fade whose screen is hidden at the
+  // same moment (a removal that opens another screen) never ends on the web,
+  // and would leave an empty modal shell in the page.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      {...dialogName}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.box} testID={`${testID}-modal`} accessibilityViewIsModal>
+        <View style={styles.box} testID={`${testID}-modal`}>
           <Pressable
             onPress={onClose}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={closeLabel}
             testID={`${testID}-close`}
           >
             <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
@@ -78,11 +100,12 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     alignItems: 'center',
   },
+  // At the end of the top line: the right, or the left when the layout runs right to left.
   close: {
     alignSelf: 'flex-end',
     width: TAP_SIZE,
     height: TAP_SIZE,
-    marginRight: -12,
+    marginEnd: -12,
     alignItems: 'center',
     justifyContent: 'center',
   },

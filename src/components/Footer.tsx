@@ -13,8 +13,10 @@ export interface FooterProps {
 }
 
 /**
- * Pinned to the screen's bottom edge over its content: a separator, the
- * footer logo and, while online, the current edition's links.
+ * At the screen's bottom edge: a separator, the footer logo and, while
+ * online, the current edition's links. It takes its own room below the
+ * content (the screen's content grows to fill what is left), so it never
+ * covers a card or a row, whatever the window's size.
  */
 export const Footer = observer(function Footer({ Store, navigation }: FooterProps) {
   console.log('Footer');
@@ -34,15 +36,12 @@ export const Footer = observer(function Footer({ Store, navigation }: FooterProp
   );
 });
 
-/** Room that screens leave free at the bottom of their lists so the footer hides nothing. */
-export const FOOTER_SPACE = 150;
+/** Breathing room that screens leave at the end of their lists, above the footer. */
+export const FOOTER_SPACE = 16;
 
 const styles = StyleSheet.create({
   footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
+    width: '100%',
     backgroundColor: COLORS.ground,
     alignItems: 'center',
     paddingTop: 8,

@@ -32,8 +32,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.ground,
     flexDirection: 'row',
     alignItems: 'center',
-    // Room at the far left for the portal button.
-    paddingLeft: MENU_BUTTON_WIDTH + 4,
+    // Room at the start (the far left, or the right in Arabic) for the portal button.
+    paddingStart: MENU_BUTTON_WIDTH + 4,
   },
   logo: { width: 90, height: 32 },
 });

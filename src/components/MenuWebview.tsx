@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { goTo } from '../app/navigation';
 import type { ChromeNavigation } from './chromeTypes';
 import { MENU } from './images';
+import { label } from './labels';
 import { HEADER_HEIGHT, MENU_BUTTON_WIDTH, TAP_SIZE } from './theme';
 
 export interface MenuWebviewProps {
@@ -23,7 +24,7 @@ export function MenuWebview({ navigation, online }: MenuWebviewProps) {
       <Pressable
         onPress={() => goTo(navigation, 'Webview', { url: undefined })}
         accessibilityRole="button"
-        accessibilityLabel="Portal"
+        accessibilityLabel={label('portal')}
         hitSlop={4}
         style={styles.button}
         testID="menu-webview"

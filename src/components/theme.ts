@@ -5,7 +5,10 @@ export const COLORS = {
   mark: '#ffffff',
   red: 'rgb(205, 17, 3)',
   pink: 'rgb(235, 64, 116)',
-  grey: '#6b6b73',
+  // The pink deep enough to carry white text at 4.5:1.
+  pinkDeep: '#c2185b',
+  // Dark enough for 4.5:1 on the light grey rows as well as on white.
+  grey: '#5c5c64',
   lightGrey: '#ececef',
   rim: '#b5b5bb',
   linkText: '#e8e8ee',
@@ -20,3 +23,14 @@ export const HEADER_HEIGHT = 56;
 
 /** Width of the portal button; the logo bar keeps this much room at its left. */
 export const MENU_BUTTON_WIDTH = 56;
+
+/** The widest that a screen's column grows on a large window; it sits centred. */
+export const COLUMN_MAX_WIDTH = 720;
+
+/** A screen's root on a wide window: a centred column, the full width on a phone. */
+export const SCREEN_COLUMN = {
+  flex: 1,
+  width: '100%',
+  maxWidth: COLUMN_MAX_WIDTH,
+  alignSelf: 'center',
+} as const;

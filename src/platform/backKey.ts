@@ -2,8 +2,12 @@ import { BackHandler } from 'react-native';
 
 import type { BackKeyApi, BackKeyExtras } from './backKey.types';
 
-export const subscribe: BackKeyApi['subscribe'] = (rule) =>
-  BackHandler.addEventListener('hardwareBackPress', rule);
+export const subscribe: BackKeyApi['subscribe'] = (rule, layer = 'screen') => {
+  // A native modal takes the back key itself (its onRequestClose), before any
+  // listener here; a dialog's rule would only run it twice.
+  if (layer === 'dialog') return { remove: () => {} };
+  return BackHandler.addEventListener('hardwareBackPress', rule);
+};
 
 export const setBackFallback: BackKeyExtras['setBackFallback'] = () => {};
 

@@ -1,9 +1,15 @@
 /** A back-key rule: return true when it consumed the key. */
 export type BackRule = () => boolean;
 
+/**
+ * Where a rule sits: a dialog's rule runs before every screen's rule, so a
+ * key press with a dialog open acts on the dialog alone.
+ */
+export type BackLayer = 'screen' | 'dialog';
+
 export interface BackKeyApi {
-  /** Adds a rule; the latest rule added runs first. */
-  subscribe(rule: BackRule): { remove(): void };
+  /** Adds a rule; within a layer the latest rule added runs first. */
+  subscribe(rule: BackRule, layer?: BackLayer): { remove(): void };
 }
 
 export interface BackKeyExtras {

@@ -1,15 +1,25 @@
-import type { BackKeyApi, BackKeyExtras, BackRule } from './backKey.types';
+import type { BackKeyApi, BackKeyExtras, BackLayer, BackRule } from './backKey.types';
 
 // On the web the Escape key stands for the hardware back key.
-const rules: BackRule[] = [];
+const layers: Record<BackLayer, BackRule[]> = { screen: [], dialog: [] };
 let fallback: (() => void) | null = null;
 let installed = false;
 
+function runRules(rules: BackRule[]): boolean {
+  for (let i = rules.length - 1; i >= 0; i--) {
+    if (rules[i]()) return true;
+  }
+  return false;
+}
+
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
-  for (let i = rules.length - 1; i >= 0; i--) {
-    if (rules[i]()) return;
+  // An open dialog has the key to itself, whether or not its rule consumed it.
+  if (layers.dialog.length > 0) {
+    runRules(layers.dialog);
+    return;
   }
+  if (runRules(layers.screen)) return;
   fallback?.();
 }
 
@@ -19,8 +29,9 @@ function install() {
   window.addEventListener('keydown', onKeyDown);
 }
 
-export const subscribe: BackKeyApi['subscribe'] = (rule) => {
+export const subscribe: BackKeyApi['subscribe'] = (rule, layer = 'screen') => {
   install();
+  const rules = layers[layer];
   rules.push(rule);
   return {
     remove: () => {

@@ -1,4 +1,4 @@
-import type { ResumePoint, Validators } from './files.resume';
+import type { ResumePoint } from './files.resume';
 
 export type { ResumePoint, Validators } from './files.resume';
 

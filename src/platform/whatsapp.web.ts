@@ -93,7 +93,7 @@ function button(label: string, primary: boolean, onClick: () => void): HTMLButto
       fontSize: '15px',
       fontWeight: '600',
       cursor: 'pointer',
-      background: primary ? '#25d366' : '#e9edef',
+      background: primary ? '#008069' : '#e9edef',
       color: primary ? '#ffffff' : '#111b21',
     },
     label,

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DELETE } from '../../components/images';
-import { COLORS } from '../../components/theme';
+import { label } from '../../components/labels';
+import { COLORS, TAP_SIZE } from '../../components/theme';
 import type { DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
@@ -34,7 +35,7 @@ export const DownloadCard = memo(function DownloadCard({
         <Pressable
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={nowPlaying ? `${title}, now playing` : title}
+          accessibilityLabel={nowPlaying ? label('playingCard', { name: title }) : title}
           testID={`download-play-${id}`}
         >
           <Image {...picture} accessibilityIgnoresInvertColors />
@@ -48,8 +49,7 @@ export const DownloadCard = memo(function DownloadCard({
           onPress={() => onDelete(item)}
           style={styles.delete}
           accessibilityRole="button"
-          accessibilityLabel={`Delete ${title}`}
-          hitSlop={8}
+          accessibilityLabel={`${label('remove')} ${title}`.trim()}
           testID={`download-delete-${id}`}
         >
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
@@ -66,8 +66,17 @@ export const DownloadCard = memo(function DownloadCard({
 });
 
 const styles = StyleSheet.create({
-  // Over the picture's top-right corner (the picture keeps 15 above and 5 at the side).
-  delete: { position: 'absolute', top: 15, right: 5, width: 24, height: 24 },
+  // The icon over the picture's top corner at the end side (right, or left in
+  // Arabic; the picture keeps 15 above and 5 at the side), in a 44 by 44 target.
+  delete: {
+    position: 'absolute',
+    top: 5,
+    end: -5,
+    width: TAP_SIZE,
+    height: TAP_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   deleteIcon: { width: 24, height: 24 },
   // Over the picture's bottom-left corner, clear of the delete icon.
   mark: {

@@ -9,7 +9,7 @@ import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS } from '../../components/theme';
+import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { downloadItems } from './items';
@@ -91,7 +91,7 @@ export const Downloads = observer(function Downloads({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff' },
   heading: {
     color: COLORS.ground,
     fontSize: 20,

@@ -9,7 +9,7 @@ import { Header } from '../../components/Header';
 import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
 import { NowPlayingBar } from './NowPlayingBar';
@@ -86,7 +86,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff' },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: FOOTER_SPACE },
   heading: {
     color: COLORS.ground,

@@ -12,6 +12,7 @@ import {
 
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { FOOTER_SPACE } from '../../components/Footer';
+import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
 import { report } from '../../services/events';
 import type { StoreOrvoType } from '../../store/store';
 import { DeleteFavModal } from './DeleteFavModal';
@@ -29,6 +30,14 @@ export interface MasonryListProps {
   columns: number;
   navigation: ChromeNavigation;
   Store: StoreOrvoType;
+}
+
+/** Narrowest a card gets before the grid adds a column on a wider window. */
+const CARD_WIDTH = 170;
+
+/** The grid's columns for its width: at least `columns`, more as the window widens. */
+export function gridColumns(width: number, columns: number): number {
+  return Math.max(columns, Math.floor(width / CARD_WIDTH));
 }
 
 /** What the grid hands each card for its picture: draw the picture with exactly these. */
@@ -110,6 +119,9 @@ export const MasonryList = observer(function MasonryList({
   const state = usePlaybackState();
   const playingId =
     track?.id !== undefined && (state === 'playing' || state === 'paused') ? track.id : null;
+  const cols = gridColumns(width, columns);
+  // In Arabic the first card comes at the right.
+  const mirror = mirrorsByHand() ? MIRRORED : null;
 
   const onOpen = useCallback(
     (item: DownloadItem) => openPlayer(item, Store, navigation),
@@ -130,11 +142,11 @@ export const MasonryList = observer(function MasonryList({
       <FlashList
         data={items}
         masonry
-        numColumns={columns}
+        numColumns={cols}
         keyExtractor={(item) => item.key}
         extraData={`${gap}|${playingId ?? ''}|${Store.online === true}`}
         renderItem={({ item }) => (
-          <View style={{ paddingHorizontal: gap / 2 }}>
+          <View style={[{ paddingHorizontal: gap / 2 }, mirror]}>
             <Cell
               item={item}
               nowPlaying={playingId !== null && String(item.id) === playingId}
@@ -145,7 +157,7 @@ export const MasonryList = observer(function MasonryList({
           </View>
         )}
         contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: FOOTER_SPACE }}
-        style={styles.list}
+        style={mirror ? { ...styles.list, ...mirror } : styles.list}
       />
       <DeleteFavModal
         text={downloadsText(Store, 'del_download_text')}

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
+import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
@@ -32,7 +33,7 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
         onPress={() => goTo(navigation, 'Player', { Player: paramOfTrack(track) })}
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={`Now playing: ${title}`}
+        accessibilityLabel={label('nowPlaying', { name: title })}
         testID="now-playing-open"
       >
         {artwork ? (
@@ -57,7 +58,7 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
         onPress={toggle}
         style={styles.toggle}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        accessibilityLabel={label(playing ? 'pause' : 'play')}
         testID="now-playing-play-pause"
       >
         <Image source={playing ? PAUSE_PNG : PLAY_PNG} style={styles.icon} resizeMode="contain" />

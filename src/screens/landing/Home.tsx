@@ -4,9 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { LOGOLA } from '../../components/images';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { label } from '../../components/labels';
+import { getTextsNoConnection, isRightToLeft } from '../../components/offlineTexts';
+import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { report } from '../../services/events';
 import { editionItems, textOf } from './editionItems';
 import { exitApp } from './exitApp';
@@ -18,7 +20,16 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
   console.log('Home');
   const [outApp, setOutApp] = useState(false);
   const [goodbye, setGoodbye] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const reported = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (reported.current) return;
@@ -38,17 +49,55 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     }
   };
 
+  // Without a configuration (an offline start) the content loading runs again
+  // on request; once it succeeds the editions show, since they come from the store.
+  const retry = async () => {
+    if (retrying) return;
+    setRetrying(true);
+    try {
+      await Store.setIninitalRequest();
+    } finally {
+      if (mounted.current) setRetrying(false);
+    }
+    if (!Store.online) console.warn('Landing: the portal still cannot be reached');
+  };
+
+  const openDownloads = () =>
+    goTo(navigation, Object.keys(Store.favorites).length > 0 ? 'Downloads' : 'EmptyDownloads');
+
   if (goodbye) {
+    const words = label('goodbye');
+    const again = label('startAgain');
     return (
-      <View style={styles.goodbye} testID="home">
-        <Text style={styles.goodbyeText} testID="goodbye">
-          goodbye
-        </Text>
+      <View style={styles.screen} testID="home">
+        <View style={[styles.column, styles.centred]}>
+          <Image
+            source={LOGOLA}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Orvo"
+          />
+          <Text
+            style={[styles.goodbyeText, isRightToLeft(words) && styles.rtl]}
+            accessibilityRole="header"
+            testID="goodbye"
+          >
+            {words}
+          </Text>
+          <Pressable
+            onPress={() => setGoodbye(false)}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="home-start-again"
+          >
+            <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
 
-  // Without a configuration (an offline start) there is no edition to choose.
   const items = editionItems(Store.init);
   const landing = (Store.default as { views?: { landing?: Record<string, unknown> } }).views
     ?.landing;
@@ -58,41 +107,98 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
 
   return (
     <View style={styles.screen} testID="home">
-      <OutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
-      <Image
-        source={LOGOLA}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Orvo"
-      />
-      {title ? (
-        <Text
-          style={[styles.title, isRightToLeft(title) && styles.rtl]}
-          accessibilityRole="header"
-          testID="home-title"
-        >
-          {title + ' '}
-        </Text>
-      ) : null}
-      {hasEditions ? <ListaImage items={items} Store={Store} /> : <View style={styles.fill} />}
-      {hasEditions ? (
-        <Pressable
-          onPress={() => goTo(navigation, 'Webview')}
-          style={styles.enter}
-          accessibilityRole="button"
-          testID="home-enter"
-        >
-          <Text style={[styles.enterText, isRightToLeft(button) && styles.rtl]}>{button}</Text>
-        </Pressable>
-      ) : null}
+      <View style={styles.column}>
+        <OutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
+        <Image
+          source={LOGOLA}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Orvo"
+        />
+        {title ? (
+          <Text
+            style={[styles.title, isRightToLeft(title) && styles.rtl]}
+            accessibilityRole="header"
+            testID="home-title"
+          >
+            {title + ' '}
+          </Text>
+        ) : null}
+        {hasEditions ? (
+          <ListaImage items={items} Store={Store} />
+        ) : (
+          <Unreachable
+            retrying={retrying}
+            onRetry={() => void retry()}
+            onDownloads={openDownloads}
+          />
+        )}
+        {hasEditions ? (
+          <Pressable
+            onPress={() => goTo(navigation, 'Webview')}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="home-enter"
+          >
+            <Text style={[styles.buttonText, isRightToLeft(button) && styles.rtl]}>{button}</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 });
 
+/** No configuration: one line why, a way to try again and the way to the downloads. */
+function Unreachable({
+  retrying,
+  onRetry,
+  onDownloads,
+}: {
+  retrying: boolean;
+  onRetry: () => void;
+  onDownloads: () => void;
+}) {
+  const line = label('portalUnreachable');
+  const again = label('tryAgain');
+  const downloads = getTextsNoConnection('my_downloads', deviceLanguage()) ?? '';
+  return (
+    <View style={styles.unreachable} testID="home-unreachable">
+      <Text
+        style={[styles.line, isRightToLeft(line) && styles.rtl]}
+        accessibilityRole="alert"
+        testID="home-unreachable-text"
+      >
+        {line}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        disabled={retrying}
+        style={[styles.button, retrying && styles.busy]}
+        accessibilityRole="button"
+        accessibilityState={{ busy: retrying, disabled: retrying }}
+        testID="home-try-again"
+      >
+        <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+      </Pressable>
+      <Pressable
+        onPress={onDownloads}
+        style={styles.secondary}
+        accessibilityRole="button"
+        testID="home-downloads"
+      >
+        <Text style={[styles.secondaryText, isRightToLeft(downloads) && styles.rtl]}>
+          {downloads}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', paddingBottom: 24 },
-  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  column: { ...SCREEN_COLUMN, alignItems: 'center', paddingBottom: 24 },
+  centred: { justifyContent: 'center' },
   logo: { width: 180, height: 72, marginTop: 32, marginBottom: 16 },
   title: {
     color: COLORS.ground,
@@ -103,7 +209,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   rtl: { writingDirection: 'rtl' },
-  enter: {
+  button: {
     minHeight: TAP_SIZE + 4,
     minWidth: 200,
     paddingHorizontal: 32,
@@ -113,7 +219,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  enterText: { color: COLORS.mark, fontSize: 17, fontWeight: '700' },
-  goodbye: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  goodbyeText: { color: COLORS.grey, fontSize: 18 },
+  busy: { opacity: 0.7 },
+  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700' },
+  unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  line: { color: COLORS.ground, fontSize: 17, textAlign: 'center' },
+  secondary: {
+    minHeight: TAP_SIZE,
+    minWidth: 200,
+    paddingHorizontal: 24,
+    marginTop: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { color: COLORS.red, fontSize: 16, fontWeight: '700' },
+  goodbyeText: {
+    color: COLORS.ground,
+    fontSize: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginHorizontal: 24,
+  },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import type { StoreOrvoType } from '../../store/store';
@@ -41,6 +42,7 @@ export function ListaImage({ items, Store }: ListaImageProps) {
       style={styles.list}
       contentContainerStyle={styles.content}
       accessibilityRole="radiogroup"
+      accessibilityLabel={label('editions')}
       ItemSeparatorComponent={Divider}
       extraData={selected}
       renderItem={({ item, index }) => (
@@ -69,7 +71,6 @@ function EditionRow({ item, selected, onPress }: EditionRowProps) {
       style={[styles.row, selected && styles.rowSelected]}
       accessibilityRole="radio"
       aria-checked={selected}
-      aria-selected={selected}
       accessibilityLabel={name}
       testID={`edition-${item.key}`}
     >

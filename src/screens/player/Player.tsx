@@ -7,9 +7,10 @@ import type { ScreenProps } from '../../app/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { Header } from '../../components/Header';
 import { CLOSE, GO10, LOGO, PAUSE_PNG, PLAY_PNG, RE10 } from '../../components/images';
+import { label } from '../../components/labels';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { report } from '../../services/events';
 import { isFileAddress, missingFileText } from './missingFile';
@@ -95,7 +96,7 @@ export const Player = observer(function Player({
       <View style={styles.closeRow}>
         <Control
           image={CLOSE}
-          label="Close"
+          label={label('close')}
           testID="player-close"
           size={22}
           onPress={() => void close().catch(logFailure('close'))}
@@ -135,20 +136,20 @@ export const Player = observer(function Player({
       <View style={styles.controls}>
         <Control
           image={RE10}
-          label="Back 10 seconds"
+          label={label('back10')}
           testID="player-back"
           onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
         />
         <Control
           image={playing ? PAUSE_PNG : PLAY_PNG}
-          label={playing ? 'Pause' : 'Play'}
+          label={label(playing ? 'pause' : 'play')}
           testID="player-play-pause"
           size={72}
           onPress={() => void playPause().catch(logFailure('play / pause'))}
         />
         <Control
           image={GO10}
-          label="Forward 10 seconds"
+          label={label('forward10')}
           testID="player-forward"
           onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
         />
@@ -186,7 +187,7 @@ function Control({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center' },
+  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingHorizontal: 12 },
   artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
   artworkImage: { flex: 1 },
@@ -207,11 +208,14 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
   },
+  // Kept together in the middle on a wide window.
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 400,
     marginVertical: 24,
   },
   control: {

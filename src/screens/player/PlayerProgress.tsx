@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { label } from '../../components/labels';
 import { COLORS } from '../../components/theme';
 import { audio, type Progress } from '../../platform/audio';
 import { remainingLabel, timeLabel } from './timeLabel';
@@ -12,8 +13,25 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
   // While the thumb moves the slider shows the thumb, not the reports; the
   // seek goes out only when it is released.
   const [dragging, setDragging] = useState<number | null>(null);
+  const seek = (value: number) =>
+    audio.seekTo(value).catch((error) => console.error('Audio Error: seek failed', error));
   // While dragging, both labels tell where the release will land.
   const shown = dragging ?? position;
+  const max = Math.max(0, Math.round(duration));
+  // A screen reader hears where it is, and the keys step it 10 s at a time.
+  const a11y = {
+    'aria-valuemin': 0,
+    'aria-valuemax': max,
+    'aria-valuenow': Math.min(Math.round(shown), max),
+    'aria-valuetext': `${timeLabel(position)} / ${timeLabel(duration)}`,
+    focusable: duration > 0,
+    onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
+      const next = keyStep(event.key, position, duration);
+      if (next === null) return;
+      event.preventDefault?.();
+      void seek(next);
+    },
+  } as object;
   return (
     <View style={styles.box}>
       <Slider
@@ -29,12 +47,13 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
         }}
         onSlidingComplete={(value) => {
           setDragging(null);
-          audio.seekTo(value).catch((error) => console.error('Audio Error: seek failed', error));
+          void seek(value);
         }}
         minimumTrackTintColor={COLORS.red}
         maximumTrackTintColor={COLORS.rim}
         thumbTintColor={COLORS.red}
-        accessibilityLabel="Position"
+        accessibilityLabel={label('position')}
+        {...a11y}
         testID="player-slider"
       />
       <View style={styles.labels}>
@@ -49,8 +68,32 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
   );
 }
 
+/** Seconds the arrow keys move the position. */
+export const KEY_STEP_SECONDS = 10;
+
+/** Where a key moves the position: 10 s back or on, or to either end; null for other keys. */
+export function keyStep(key: string, position: number, duration: number): number | null {
+  if (duration <= 0) return null;
+  const clamp = (value: number) => Math.min(duration, Math.max(0, value));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(position + KEY_STEP_SECONDS);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(position - KEY_STEP_SECONDS);
+    case 'Home':
+      return 0;
+    case 'End':
+      return duration;
+    default:
+      return null;
+  }
+}
+
 const styles = StyleSheet.create({
-  box: { width: '100%', paddingHorizontal: 24, marginTop: 16 },
+  // A time line runs left to right in every language, as the slider measures it.
+  box: { width: '100%', paddingHorizontal: 24, marginTop: 16, direction: 'ltr' },
   slider: { width: '100%', height: 40 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   label: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { label as labelOf } from '../../components/labels';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { chooseRate, nextRate } from '../../services/playbackRate';
 import { usePlaybackRate } from './usePlayback';
@@ -22,7 +23,7 @@ export function SpeedControl() {
       }
       style={styles.control}
       accessibilityRole="button"
-      accessibilityLabel={`Speed ${label}`}
+      accessibilityLabel={`${labelOf('speed')} ${label}`}
       testID="player-speed"
     >
       <Text style={styles.text}>{label}</Text>

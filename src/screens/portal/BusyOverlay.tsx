@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { label as text } from '../../components/labels';
 import { progressFraction, progressLabel, type DownloadProgress } from './downloadProgress';
 
 interface BusyOverlayProps {
@@ -31,7 +32,7 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityLabel="Download"
+            accessibilityLabel={text('downloading')}
             accessibilityValue={{ min: 0, max: 100, now: Math.floor(fraction * 100) }}
             testID="portal-busy-bar"
           >
@@ -42,12 +43,12 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
           onPress={onCancel ?? undefined}
           disabled={onCancel === null}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={text('cancel')}
           accessibilityState={{ disabled: onCancel === null }}
           style={({ pressed }) => [styles.cancel, (pressed || !onCancel) && styles.dimmed]}
           testID="portal-busy-cancel"
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{text('cancel')}</Text>
         </Pressable>
       </View>
     </Modal>

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { label } from '../../components/labels';
+
 interface LoadingOverlayProps {
   visible: boolean;
   /** The colour behind the spinner; the screen shows through a translucent one. */
@@ -14,6 +16,8 @@ interface LoadingOverlayProps {
  */
 export function LoadingOverlay({ visible, background, text, testID }: LoadingOverlayProps) {
   console.log('LoadingOverlay');
+  const busy = label('loading');
+  const named = { 'aria-label': busy } as object;
   return (
     <Modal
       visible={visible}
@@ -21,9 +25,10 @@ export function LoadingOverlay({ visible, background, text, testID }: LoadingOve
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => {}}
+      {...named}
     >
       <View style={[styles.fill, { backgroundColor: background }]} testID={testID}>
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={busy} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </Modal>

@@ -1,5 +1,7 @@
 import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { label } from '../../components/labels';
+
 /** Stickers per grid row. */
 export const COLUMNS = 5;
 /** The grid area's content is held to this height. */
@@ -42,7 +44,7 @@ export function CollectionList({ addresses }: CollectionListProps) {
                 source={{ uri: address }}
                 style={styles.sticker}
                 resizeMode="contain"
-                accessibilityLabel={`sticker ${index * COLUMNS + n + 1}`}
+                accessibilityLabel={label('sticker', { n: index * COLUMNS + n + 1 })}
                 testID={`collection-sticker-${index * COLUMNS + n}`}
               />
             ))}

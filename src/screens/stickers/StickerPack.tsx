@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { add, downloaded } from '../../components/images';
+import { label } from '../../components/labels';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import type { StoreOrvoType } from '../../store/store';
 import { addPack, useInstalledChecks, usePackFlags } from './packFlow';
@@ -53,7 +54,7 @@ export function StickerPack({ row, Store, navigation, showBanner }: StickerPackP
               key={`${n}-${address}`}
               onPress={openCollection}
               accessibilityRole="button"
-              accessibilityLabel={`${row.title}: sticker ${n + 1}`}
+              accessibilityLabel={`${row.title}: ${label('sticker', { n: n + 1 })}`}
               testID={`sticker-${row.index}-${n}`}
             >
               <Image source={{ uri: address }} style={styles.sticker} resizeMode="contain" />
@@ -63,9 +64,9 @@ export function StickerPack({ row, Store, navigation, showBanner }: StickerPackP
         <Pressable
           onPress={onAdd}
           accessibilityRole="button"
-          accessibilityLabel={
-            flags.installed ? `${row.title} is in WhatsApp` : `Add ${row.title} to WhatsApp`
-          }
+          accessibilityLabel={label(flags.installed ? 'inWhatsApp' : 'addToWhatsApp', {
+            name: row.title,
+          })}
           accessibilityState={{ busy: flags.busy, checked: flags.installed }}
           hitSlop={6}
           style={styles.add}

@@ -8,7 +8,7 @@ import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
-import { COLORS } from '../../components/theme';
+import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { useBanner } from './packFlow';
@@ -43,7 +43,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.mark },
+  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.mark },
   title: {
     fontSize: 22,
     fontWeight: '700',

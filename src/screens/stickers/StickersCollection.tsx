@@ -7,7 +7,7 @@ import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { CollectionList } from './CollectionList';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
@@ -79,7 +79,7 @@ export const StickersCollection = observer(function StickersCollection({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.mark },
+  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.mark },
   title: {
     fontSize: 22,
     fontWeight: '700',
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 24,
     borderRadius: TAP_SIZE / 2,
-    backgroundColor: COLORS.pink,
+    backgroundColor: COLORS.pinkDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },

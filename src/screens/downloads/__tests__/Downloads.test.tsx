@@ -325,6 +325,21 @@ describe('removal dialog', () => {
     await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
   });
 
+  it('the back key with the dialog open closes the dialog alone; the screen stays', async () => {
+    const store = makeStore(favoritesOf(1, 2));
+    renderScreens(store);
+    fireEvent.press(await screen.findByTestId('download-delete-1'));
+    await screen.findByTestId('delete-fav-modal');
+    act(() => pressBack());
+    await waitFor(() => expect(screen.queryByTestId('delete-fav-modal')).toBeNull());
+    expect(screen.getByTestId('downloads')).toBeTruthy();
+    expect(screen.queryByTestId('stub-Home')).toBeNull();
+    expect(Object.keys(store.favorites)).toEqual(['1', '2']);
+    // With the dialog gone the key is the screen's again.
+    act(() => pressBack());
+    expect(await screen.findByTestId('stub-Home')).toBeTruthy();
+  });
+
   it('confirm removes the record and its file, reports, and shows the banner', async () => {
     const store = makeStore(favoritesOf(1, 2));
     renderScreens(store);

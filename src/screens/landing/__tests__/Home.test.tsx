@@ -164,25 +164,57 @@ describe('Home', () => {
     expect(rtl).toBe(language === 'ar');
   });
 
-  it('says goodbye when the app cannot close itself, without throwing', () => {
+  it('says goodbye in the device language when the app cannot close itself, and starts again', () => {
+    setLocale('ar');
     renderHome(makeStore(fourEditions()));
     act(() => pressBack());
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.getByTestId('goodbye')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'نعم' }));
+    expect(screen.getByTestId('goodbye').props.children).toBe('إلى اللقاء!');
     expect(screen.queryByTestId('out-app-modal')).toBeNull();
     act(() => pressBack());
     expect(screen.queryByTestId('out-app-modal')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'البدء من جديد' }));
+    expect(screen.queryByTestId('goodbye')).toBeNull();
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
   });
 
-  it('without a configuration shows the logo only, and the exit dialog still works', () => {
+  it('without a configuration says why, leads to the downloads, and the exit dialog still works', async () => {
+    setLocale('nl');
     const store = makeStore(null);
-    renderHome(store);
+    const { webviewParams } = renderHome(store);
+    expect(webviewParams).toEqual([]);
     expect(screen.getByLabelText('Orvo')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.queryByTestId('home-enter')).toBeNull();
     expect(screen.queryByTestId('home-title')).toBeNull();
+    expect(screen.getByText('Het portaal is nu niet bereikbaar.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Opnieuw proberen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mijn downloads' })).toBeTruthy();
     act(() => pressBack());
     expect(screen.getByTestId('out-app-modal')).toBeTruthy();
+  });
+
+  it('"Try again" loads the content again and shows the editions once it answers', async () => {
+    const store = makeStore(null);
+    renderHome(store);
+    // The content server still down: the line stays.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Try again' })).not.toBeDisabled(),
+    );
+    expect(screen.getByTestId('home-unreachable')).toBeTruthy();
+    expect(store.online).toBe(false);
+
+    const load = jest.spyOn(store, 'setIninitalRequest').mockImplementation(async () => {
+      store.init = fourEditions();
+      store.default = store.init.data!['orvo-fr'];
+      store.online = true;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('edition-orvo-en')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('home-unreachable')).toBeNull();
+    expect(screen.getByTestId('home-title').props.children).toBe('Title orvo-fr ');
   });
 
   it('gives image buttons a name and every tap target at least 44 points', () => {

@@ -1,0 +1,239 @@
+// Every screen and dialog through axe-core, in English and in Arabic, as a
+// user reaches them; serious or critical violations fail. Dialogs also take
+// focus, keep it and give it back, and Escape acts on the dialog alone.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { axeViolations, frameOf, setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+const episode = (origin) => ({
+  id: 101,
+  type: 'add',
+  title: 'Morning briefing',
+  author: 'News',
+  image: `${origin}/media/episodes/101.png`,
+  audio: `${origin}/media/audio/101.mp3`,
+  category: 'News',
+  duration: 8,
+});
+
+async function assertClean(page, what, options) {
+  const found = await axeViolations(page, options);
+  assert.deepEqual(found, [], `${what}: ${found.join('\n')}`);
+}
+
+/** The element with focus: inside the given test id, or not. */
+const focusInside = (page, testId) =>
+  page.evaluate(
+    (id) =>
+      !!document.activeElement?.closest(`[role="dialog"]`)?.querySelector(`[data-testid="${id}"]`),
+    testId,
+  );
+
+for (const [locale, words] of [
+  [
+    'en-US',
+    { close: 'Close', play: 'Play', pause: 'Pause', remove: 'Remove', goodbye: 'Goodbye!' },
+  ],
+  [
+    'ar-EG',
+    { close: 'إغلاق', play: 'تشغيل', pause: 'إيقاف مؤقت', remove: 'إزالة', goodbye: 'إلى اللقاء!' },
+  ],
+]) {
+  test(`every screen and dialog in ${locale} passes axe-core`, async () => {
+    const page = await env.newPage({ locale });
+    await page.clock.install();
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await page.evaluate(
+      (r) => localStorage.setItem('orvo_favorittes_key', JSON.stringify({ 101: r })),
+      episode(env.url),
+    );
+    await page.reload();
+    await page.getByRole('radio').first().waitFor({ timeout: 20000 });
+
+    // Home and its exit dialog.
+    await assertClean(page, 'Home');
+    await page.keyboard.press('Escape');
+    const exit = page.getByRole('dialog', { name: /./ });
+    await exit.waitFor();
+    await waitFor(() => focusInside(page, 'out-app-close'), {
+      message: 'focus in the exit dialog',
+    });
+    await assertClean(page, 'exit dialog');
+    // Tab stays inside: close icon, button, round again.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')),
+        'focus left the exit dialog',
+      );
+    }
+    // Escape leaves it showing; the close icon hides it.
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByTestId('out-app-modal').count(), 1);
+    await page.getByRole('button', { name: words.close }).click();
+    await page.getByTestId('out-app-modal').waitFor({ state: 'detached' });
+
+    // The portal (its own page inside the frame is the portal's, not the app's).
+    await page.getByTestId('home-enter').click();
+    await page.getByTestId('webview').waitFor();
+    await page.clock.fastForward(7000);
+    const frame = frameOf(page);
+    await frame.getByTestId('goto-downloads').waitFor({ timeout: 20000 });
+    await assertClean(page, 'Webview', { frames: false });
+    await frame.getByTestId('goto-downloads').click({ timeout: 20000 });
+
+    // The downloads grid, and the removal dialog.
+    await page.getByTestId('download-card-101').waitFor();
+    await waitFor(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('img')].some(
+            (i) => i.src.endsWith('/media/episodes/101.png') && i.complete && i.naturalWidth > 0,
+          ),
+        ),
+      { message: 'the card picture' },
+    );
+    await assertClean(page, 'Downloads');
+    const remove = page.getByRole('button', { name: `${words.remove} Morning briefing` });
+    const box = await remove.boundingBox();
+    assert.ok(box.width >= 44 && box.height >= 44, `removal target ${box.width}×${box.height}`);
+    await remove.focus();
+    await remove.press('Enter');
+    const removal = page.getByRole('dialog', { name: /./ });
+    await removal.waitFor();
+    await waitFor(() => focusInside(page, 'delete-fav-close'), {
+      message: 'focus in the removal dialog',
+    });
+    await assertClean(page, 'removal dialog');
+    // Escape closes the dialog alone: the grid stays, focus goes back to the icon.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('delete-fav-modal').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('downloads').count(), 1);
+    assert.equal(await page.getByTestId('home').isVisible(), false);
+    await waitFor(
+      () =>
+        page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') === 'download-delete-101',
+        ),
+      { message: 'focus back on the removal icon' },
+    );
+
+    // The player: its slider tells where it is and steps 10 s by the keys.
+    await page.getByTestId('download-play-101').click();
+    await page.getByTestId('player').waitFor();
+    const slider = page.getByRole('slider');
+    await waitFor(async () => Number(await slider.getAttribute('aria-valuemax')) > 0, {
+      message: 'the slider knowing the length',
+    });
+    assert.equal(await slider.getAttribute('aria-valuemin'), '0');
+    assert.ok((await slider.getAttribute('aria-valuenow')) !== null);
+    await page.getByRole('button', { name: words.pause }).click();
+    await page.getByRole('button', { name: words.play }).waitFor();
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await waitFor(async () => (await slider.getAttribute('aria-valuenow')) === '0', {
+      message: 'Home key to the start',
+    });
+    await page.keyboard.press('ArrowRight');
+    await waitFor(async () => Number(await slider.getAttribute('aria-valuenow')) >= 7, {
+      message: 'ArrowRight 10 s on (held at the end of the 8 s episode)',
+    });
+    await assertClean(page, 'Player');
+    await page.getByRole('button', { name: words.close }).click();
+
+    // Removing the last download leads to the empty screen.
+    await page.getByTestId('download-delete-101').click();
+    await page.getByTestId('delete-fav-confirm').click();
+    await page.getByTestId('empty-downloads').waitFor();
+    await assertClean(page, 'EmptyDownloads');
+
+    // The sticker screens and the add sheet.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home').waitFor();
+    await page.getByTestId('home-enter').click();
+    await page.getByTestId('webview').waitFor();
+    await page.clock.fastForward(7000);
+    await frameOf(page).getByTestId('goto-stickers').click({ timeout: 20000 });
+    await page.getByTestId('stickers').waitFor();
+    await page.getByTestId('sticker-0-0').waitFor();
+    await assertClean(page, 'Stickers');
+    await page.getByTestId('sticker-0-0').click();
+    await page.getByTestId('stickers-collection').waitFor();
+    await page.getByTestId('collection-sticker-0').waitFor();
+    await assertClean(page, 'StickersCollection');
+    await page.getByTestId('collection-add').click();
+    const sheet = page.getByRole('dialog', { name: 'WhatsApp' });
+    await sheet.waitFor();
+    await assertClean(page, 'WhatsApp sheet');
+    await sheet.getByRole('button').first().waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Leaving: the goodbye state, in the device language, with a way to start again.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('out-app-confirm').click();
+    assert.equal(await page.getByTestId('goodbye').textContent(), words.goodbye);
+    await assertClean(page, 'goodbye');
+    await page.getByTestId('home-start-again').click();
+    await page.getByRole('radio').first().waitFor();
+    await page.context().close();
+  });
+}
+
+test('offline Home says why, in the device language, and passes axe-core', async () => {
+  for (const [locale, line] of [
+    ['en-US', "The portal can't be reached right now."],
+    ['ar-EG', 'تعذر الوصول إلى البوابة الآن.'],
+  ]) {
+    const page = await env.newPage({ locale });
+    await env.switchOn('config', 'cut');
+    try {
+      await page.goto(`${env.url}/app/`);
+      await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('home-unreachable').waitFor();
+      assert.equal(await page.getByTestId('home-unreachable-text').textContent(), line);
+      await assertClean(page, `offline Home ${locale}`);
+    } finally {
+      await env.switchesOff();
+    }
+    await page.context().close();
+  }
+});
+
+test('the portal busy overlay is a named dialog in English and Arabic', async () => {
+  for (const [locale, name] of [
+    ['en-US', 'Loading'],
+    ['ar-EG', 'جارٍ التحميل'],
+  ]) {
+    const page = await env.newPage({ locale });
+    await page.clock.install();
+    await page.goto(`${env.url}/app/`);
+    await page.getByRole('radio').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('home-enter').click();
+    await page.clock.fastForward(7000);
+    const frame = frameOf(page);
+    await frame.getByTestId('link-podcasts').click({ timeout: 20000 });
+    await env.switchOn('audio', 'slow');
+    try {
+      await frame.getByTestId('episode-104-button').click();
+      await page.getByRole('dialog', { name }).waitFor();
+      await assertClean(page, `busy overlay ${locale}`, { frames: false });
+      await page.getByTestId('portal-busy').waitFor({ state: 'detached', timeout: 20000 });
+    } finally {
+      await env.switchesOff();
+    }
+    await page.context().close();
+  }
+});

@@ -1,0 +1,228 @@
+// Right to left in Arabic, the centred column on a desktop window, and the
+// offline Home that tries again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { frameOf, setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+const boxOf = (locator) => locator.boundingBox();
+
+async function openHome(options) {
+  const page = await env.newPage(options);
+  await page.goto(`${env.url}/app/`);
+  await page.getByRole('radio').first().waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** Avatar and name of the first edition row, by their boxes. */
+async function firstRow(page) {
+  const row = page.getByRole('radio').first();
+  return {
+    row: await boxOf(row),
+    avatar: await boxOf(row.locator('img').first()),
+    name: await boxOf(row.getByText(/\S/).first()),
+  };
+}
+
+test('in Arabic the app runs right to left; each text keeps its own direction', async () => {
+  const page = await openHome({ locale: 'ar-EG' });
+  const html = await page.evaluate(() => ({
+    dir: document.documentElement.getAttribute('dir'),
+    lang: document.documentElement.getAttribute('lang'),
+  }));
+  assert.deepEqual(html, { dir: 'rtl', lang: 'ar' });
+
+  // The row is mirrored: avatar at the right, the name to its left, the dot at the far left.
+  const { row, avatar, name } = await firstRow(page);
+  assert.ok(avatar.x > name.x, `avatar at ${avatar.x}, name at ${name.x}`);
+  assert.ok(avatar.x + avatar.width > row.x + row.width - 40, 'avatar at the right end');
+  const dot = await boxOf(page.getByTestId('edition-dot-on'));
+  assert.ok(dot.x < name.x, 'selection dot at the left');
+  // An English edition name still reads left to right inside it.
+  const nameDir = await page
+    .getByRole('radio', { name: 'Orvo English' })
+    .getByText('Orvo English')
+    .evaluate((el) => getComputedStyle(el).direction);
+  assert.equal(nameDir, 'ltr');
+
+  // The exit dialog's close icon sits at the top left.
+  await page.keyboard.press('Escape');
+  const dialog = await boxOf(page.getByTestId('out-app-modal'));
+  const close = await boxOf(page.getByTestId('out-app-close'));
+  assert.ok(close.x < dialog.x + dialog.width / 2, 'close icon on the left');
+  await page.getByTestId('out-app-close').click();
+
+  // The portal button on the logo bar's right end, the player's back at the right of forward.
+  await page.getByTestId('home-enter').click();
+  await frameOf(page).getByTestId('goto-downloads').click({ timeout: 20000 });
+  await page.getByTestId('empty-downloads').waitFor();
+  const bar = await boxOf(page.getByTestId('header'));
+  const menu = await boxOf(page.getByTestId('menu-webview'));
+  assert.ok(menu.x > bar.x + bar.width / 2, 'portal button on the right');
+  await page.context().close();
+});
+
+test('in English the same row runs left to right', async () => {
+  const page = await openHome({ locale: 'en-US' });
+  assert.equal(await page.evaluate(() => document.documentElement.getAttribute('dir')), 'ltr');
+  const { avatar, name } = await firstRow(page);
+  assert.ok(avatar.x < name.x);
+  await page.context().close();
+});
+
+test('in Arabic the grid and the player are mirrored', async () => {
+  const page = await env.newPage({ locale: 'ar-EG' });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await page.evaluate(
+    (origin) =>
+      localStorage.setItem(
+        'orvo_favorittes_key',
+        JSON.stringify({
+          101: {
+            id: 101,
+            type: 'add',
+            title: 'Morning briefing',
+            image: `${origin}/media/episodes/101.png`,
+            audio: `${origin}/media/audio/101.mp3`,
+            category: 'News',
+          },
+          102: {
+            id: 102,
+            type: 'add',
+            title: 'Inside the newsroom',
+            image: `${origin}/media/episodes/102.png`,
+            audio: `${origin}/media/audio/102.mp3`,
+            category: 'Culture',
+          },
+        }),
+      ),
+    env.url,
+  );
+  await env.switchOn('config', 'cut');
+  try {
+    await page.reload();
+    // The grid's order runs from the right: the first card right of the second.
+    await page.getByTestId('download-card-102').waitFor({ timeout: 20000 });
+    const first = await boxOf(page.getByTestId('download-card-101'));
+    const second = await boxOf(page.getByTestId('download-card-102'));
+    assert.ok(first.x > second.x, `first card at ${first.x}, second at ${second.x}`);
+    const remove = await boxOf(page.getByTestId('download-delete-101'));
+    assert.ok(remove.x < first.x + first.width / 2, 'removal icon at the card top left');
+    await page.getByTestId('download-play-101').click();
+    await page.getByTestId('player').waitFor();
+    const back = await boxOf(page.getByTestId('player-back'));
+    const forward = await boxOf(page.getByTestId('player-forward'));
+    assert.ok(back.x > forward.x, 'back 10 s on the right');
+    const close = await boxOf(page.getByTestId('player-close'));
+    assert.ok(close.x < back.x, 'close at the left');
+  } finally {
+    await env.switchesOff();
+  }
+  await page.context().close();
+});
+
+test('at 1280 × 800 the screens sit in a centred column and the footer covers nothing', async () => {
+  const page = await openHome({ locale: 'en-US', viewport: { width: 1280, height: 800 } });
+  const rows = await page.getByRole('radio').evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const r = n.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  );
+  for (const r of rows) {
+    assert.ok(r.right - r.left <= 720, `row ${r.right - r.left} wide`);
+    assert.ok(
+      Math.abs(r.left - (1280 - r.right)) <= 2,
+      `row centred: ${r.left} / ${1280 - r.right}`,
+    );
+  }
+  const enter = await boxOf(page.getByTestId('home-enter'));
+  assert.ok(Math.abs(enter.x + enter.width / 2 - 640) <= 2, 'entry button centred');
+
+  // Four downloads: the grid takes more columns at this width, and the last
+  // card ends above the footer.
+  const origin = env.url;
+  await page.evaluate((o) => {
+    const map = {};
+    for (const id of [101, 102, 103, 104]) {
+      map[id] = {
+        id,
+        type: 'add',
+        title: `Episode ${id}`,
+        image: `${o}/media/episodes/${id}.png`,
+        audio: `${o}/media/audio/${id}.mp3`,
+        category: 'News',
+      };
+    }
+    localStorage.setItem('orvo_favorittes_key', JSON.stringify(map));
+  }, origin);
+  await page.reload();
+  await page.getByTestId('home-enter').click({ timeout: 20000 });
+  await frameOf(page).getByTestId('goto-downloads').click({ timeout: 20000 });
+  await page.getByTestId('download-card-104').waitFor();
+  await waitFor(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')]
+          .filter((i) => /\/media\/episodes\/10\d\.png$/.test(i.src))
+          .every((i) => i.complete && i.naturalWidth > 0),
+      ),
+    { message: 'the card pictures' },
+  );
+  const screen = await boxOf(page.getByTestId('downloads'));
+  assert.ok(screen.width <= 720 && Math.abs(screen.x - (1280 - screen.x - screen.width)) <= 2);
+  const footer = await boxOf(page.getByTestId('footer'));
+  const cards = [];
+  for (const id of [101, 102, 103, 104])
+    cards.push(await boxOf(page.getByTestId(`download-card-${id}`)));
+  // All four on one row at this width, every one above the footer.
+  assert.equal(new Set(cards.map((c) => Math.round(c.y))).size, 1, 'one row of four');
+  for (const c of cards) assert.ok(c.y + c.height <= footer.y, 'card above the footer');
+  await page.context().close();
+});
+
+test('offline Home offers "Try again", which leads to the editions once the content server answers', async () => {
+  const page = await env.newPage({ locale: 'en-US' });
+  await env.switchOn('config', 'cut');
+  try {
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+    await page.keyboard.press('Escape');
+    await page.getByText("The portal can't be reached right now.").waitFor();
+    // Still down: the line stays.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await waitFor(
+      async () =>
+        (await page.getByTestId('home-try-again').getAttribute('aria-disabled')) !== 'true',
+    );
+    assert.equal(await page.getByRole('radio').count(), 0);
+  } finally {
+    await env.switchesOff();
+  }
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('radio', { name: 'Orvo English' }).waitFor();
+  await page.getByTestId('home-enter').waitFor();
+  assert.equal(await page.getByTestId('home-unreachable').count(), 0);
+  // The downloads are a tap away from the offline Home too.
+  await page.context().close();
+
+  const again = await env.newPage({ locale: 'en-US' });
+  await env.switchOn('config', 'cut');
+  try {
+    await again.goto(`${env.url}/app/`);
+    await again.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+    await again.keyboard.press('Escape');
+    await again.getByRole('button', { name: 'My downloads' }).click();
+    await again.getByTestId('empty-downloads').waitFor();
+  } finally {
+    await env.switchesOff();
+  }
+  await again.context().close();
+});
