@@ -13,7 +13,7 @@ import {
   emitAppEventScript,
   gotoTarget,
   isTrustedAddress,
-  logText,
+  messageSummary,
   parseMessage,
   setWebviewInfoScript,
   type PortalAppEvent,
@@ -48,7 +48,7 @@ export function progressText(received: number, total: number): string | null {
 /** Handles one page message; `url` is the address of the document that posted it. */
 export async function handleMessage(ctx: PortalContext, data: unknown, url: string): Promise<void> {
   const { store } = ctx;
-  console.log('Portal message: ' + logText(data));
+  console.log('Portal message: ' + messageSummary(data));
   if (!isTrustedAddress(url, store.init)) {
     console.warn(
       'Portal message dropped: ' +
@@ -61,6 +61,11 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
   switch (msg.kind) {
     case 'invalid':
       console.warn('Portal message dropped: ' + msg.reason);
+      return;
+    case 'refused':
+      // Every question gets its answer, or the page's queue waits for it.
+      console.warn('Portal message refused: ' + msg.reason);
+      answer(ctx, { event: 'checkDownload', value: { status: false } });
       return;
     case 'unknown':
       console.log(`Portal message ignored: unknown type "${msg.type}"`);
@@ -161,8 +166,8 @@ export function handleNavigation(ctx: PortalContext, url: string): boolean {
         store.setWebsite(webId);
         store.setDefault();
       } else {
-        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"`);
-        ctx.navigate('Home');
+        // Ignored: leaving for Home would let any link of the page close the portal.
+        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"; ignored`);
       }
     }
   }
