@@ -33,7 +33,9 @@ export function checkEdition(key: string, edition: unknown): Edition {
   const landing = views.landing;
   if (!isObject(landing)) throw new DocumentError(`edition "${key}" has no landing view`);
   if (landing.selected !== undefined && typeof landing.selected !== 'boolean') {
-    console.warn(`Initial request: edition "${key}" has a landing.selected that is not a boolean; not selected`);
+    console.warn(
+      `Initial request: edition "${key}" has a landing.selected that is not a boolean; not selected`,
+    );
   }
   return edition as Edition;
 }

@@ -128,7 +128,8 @@ export function parseMessage(data: unknown): PageMessage {
     }
     case 'checkDownload': {
       const event = msg.event;
-      if (!isObject(event)) return invalid(`checkDownload event is a ${kindOf(event)}, not an object`);
+      if (!isObject(event))
+        return invalid(`checkDownload event is a ${kindOf(event)}, not an object`);
       const idProblem = episodeIdProblem(event.id);
       if (idProblem) return refused(idProblem);
       return { kind: 'checkDownload', message: msg as EpisodeMessage };

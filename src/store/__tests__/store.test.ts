@@ -227,18 +227,21 @@ describe('favourites', () => {
     ['null and a list', '{"1": null, "2": [2], "3": {"id": 3}}', ['3'], '{"1":null,"2":[2]}'],
     ['a list', '[{"id": 1}]', [], '[{"id":1}]'],
     ['no JSON', '{"5": {"id": 5', [], '{"5": {"id": 5'],
-  ])('keeps the good records of a map with %s, sets the rest aside', async (_l, text, keys, kept) => {
-    await AsyncStorage.setItem(FAVORITES_KEY, text);
-    const store = new StoreOrvoClass();
-    await store.loadFavorite();
-    await store.loadFavorite(); // the splash reads twice: still one backup
-    expect(Object.keys(store.favorites)).toEqual(keys);
-    expect(console.error).toHaveBeenCalledWith('Storage Error: Getting orvo_favorittes_key');
-    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe(kept);
-    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.2')).toBeNull();
-    // The stored text stays until the next save.
-    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe(text);
-  });
+  ])(
+    'keeps the good records of a map with %s, sets the rest aside',
+    async (_l, text, keys, kept) => {
+      await AsyncStorage.setItem(FAVORITES_KEY, text);
+      const store = new StoreOrvoClass();
+      await store.loadFavorite();
+      await store.loadFavorite(); // the splash reads twice: still one backup
+      expect(Object.keys(store.favorites)).toEqual(keys);
+      expect(console.error).toHaveBeenCalledWith('Storage Error: Getting orvo_favorittes_key');
+      expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe(kept);
+      expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.2')).toBeNull();
+      // The stored text stays until the next save.
+      expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe(text);
+    },
+  );
 
   it('never writes a backup over an earlier one', async () => {
     await AsyncStorage.setItem(FAVORITES_BACKUP_KEY, 'first');

@@ -240,13 +240,18 @@ describe('script texts', () => {
     const script = setWebviewInfoScript(e);
     expect(script).toBe('Portaxis.setWebviewInfo({["__proto__"]:{"x":1},"views":{"landing":{}}});');
     let handed: Record<string, unknown> = {};
-    new Function('Portaxis', script)({ setWebviewInfo: (v: Record<string, unknown>) => (handed = v) });
+    new Function('Portaxis', script)({
+      setWebviewInfo: (v: Record<string, unknown>) => (handed = v),
+    });
     expect(Object.keys(handed)).toEqual(['__proto__', 'views']);
     expect(Object.getPrototypeOf(handed)).toBe(Object.prototype);
   });
 
   it.each([
-    [json({ type: 'userInfo', us_id: 'secret-user', web_id: 'w-9' }), '"userInfo" (type, us_id, web_id)'],
+    [
+      json({ type: 'userInfo', us_id: 'secret-user', web_id: 'w-9' }),
+      '"userInfo" (type, us_id, web_id)',
+    ],
     [
       json({ type: 'content', event: { type: 'add', id: 1, audio: 'a' } }),
       '"content" (type, event); event: type, id, audio',
