@@ -25,7 +25,7 @@ export function findChromium() {
 
 /** Starts the backend and a browser; `close()` stops both. */
 export async function setUp({ quiet = true } = {}) {
-  const server = await start({ port: 0, quiet });
+  const server = await start({ port: 0, quiet, testing: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run scripts/ensure-chromium.mjs');
   const browser = await chromium.launch({
