@@ -14,8 +14,8 @@ export interface DeleteFavModalProps {
   openModal: boolean;
   /** Sets the grid's dialog-open flag. */
   setDeleteFavModal: (open: boolean) => void;
-  /** The id of the episode to remove. */
-  itemToDelete: EpisodeRecord['id'] | undefined;
+  /** The episode to remove: its key in the favourites map, and its id, which names its file. */
+  itemToDelete: { key: string; id: EpisodeRecord['id'] } | undefined;
   navigation: ChromeNavigation;
   Store: StoreOrvoType;
 }
@@ -52,11 +52,12 @@ export const DeleteFavModal = observer(function DeleteFavModal({
   const confirmLabel = downloadsText(Store, 'del_download_button');
 
   const confirm = async () => {
-    const id = itemToDelete;
-    await Store.removeFavorite(id);
+    const item = itemToDelete;
+    // The record goes by its key, which may differ from its id (or be "0").
+    if (item !== undefined) await Store.removeFavorite(item.key);
     setDeleteFavModal(false);
     void report('podcast_delete-confirmation_cta');
-    if (id !== undefined) void removeFile(id);
+    if (item !== undefined && item.id !== undefined && item.id !== null) void removeFile(item.id);
     if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
     else goTo(navigation, 'Downloads', { showMessageDel: true });
   };
