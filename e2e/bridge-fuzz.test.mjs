@@ -60,8 +60,11 @@ function makeMessages(count, seed) {
       '../../etc/passwd',
       '__proto__',
       'constructor',
-      '.x',
+      '.',
+      '..',
       'a/b',
+      'a\\b',
+      'a\u0000b',
       'x'.repeat(500),
     ]);
   const nested = (depth) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
