@@ -3,7 +3,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
 
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
 import type { RootStackParamList } from '../../../app/routes';
@@ -12,6 +11,9 @@ import type { ConfigDocument, Edition } from '../../../store/types';
 import { ANIMATION_MS, Webview } from '../Webview';
 
 jest.mock('../../../services/events', () => ({ report: jest.fn(() => Promise.resolve()) }));
+
+// The platform module's test double, reached as the page view layer renders it.
+const { WebView } = jest.requireMock('react-native-webview') as { WebView: React.ComponentType };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
