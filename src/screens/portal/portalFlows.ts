@@ -84,11 +84,13 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     }
     case 'add': {
       ctx.flowStarted();
+      let answered = false;
       try {
         const result = await downloadFile(msg.message, {
           onProgress: (received: number, total: number) =>
             ctx.progress(progressText(received, total)),
         });
+        answered = true;
         answer(ctx, result);
         if (result?.value?.status === true) {
           await store.addFavorite(msg.record);
@@ -98,20 +100,26 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         }
       } catch (error) {
         console.error('Download flow failed: ' + String(error));
+        // The page still gets its one answer: not downloaded.
+        if (!answered) answer(ctx, { event: 'checkDownload', value: { status: false } });
       } finally {
         ctx.flowEnded();
       }
       return;
     }
     case 'delete': {
+      let answered = false;
       try {
         const result = await deleteDownloadFile(msg.message);
+        answered = true;
         answer(ctx, result);
         // status false: the file is gone. true: it is still there, and so is its record.
         if (result?.value?.status === false) await store.removeFavorite(msg.record.id);
         else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
       } catch (error) {
         console.error('Removal flow failed: ' + String(error));
+        // Nothing is known to be removed, so the page hears that the episode stays.
+        if (!answered) answer(ctx, { event: 'checkDownload', value: { status: true } });
       }
       return;
     }
@@ -120,6 +128,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         answer(ctx, await checkFavorites(msg.message, store.favorites));
       } catch (error) {
         console.error('Download check failed: ' + String(error));
+        answer(ctx, { event: 'checkDownload', value: { status: false } });
       }
       return;
     }

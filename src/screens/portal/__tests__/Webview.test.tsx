@@ -455,6 +455,24 @@ describe('the download flow', () => {
     expect(busy()).toBe(false);
   });
 
+  it.each([
+    ['a download', 'downloadFile', { type: 'content', event: record(101) }, false],
+    ['a removal', 'deleteDownloadFile', { type: 'content', event: record(101, 'delete') }, true],
+    ['a check', 'checkFavorites', { type: 'checkDownload', event: { id: 101 } }, false],
+  ] as const)(
+    '%s whose service throws is still answered, once',
+    async (_l, service, message, status) => {
+      store.favorites = { '101': { ...record(101), ts: 1 } };
+      downloads[service].mockRejectedValue(new Error('broken'));
+      openLoaded();
+      await post(message);
+      expect(page.scripts).toEqual([emitted(status)]);
+      // Nothing removed on a removal that broke.
+      expect(Object.keys(store.favorites)).toEqual(['101']);
+      expect(busy()).toBe(false);
+    },
+  );
+
   it('keeps the overlay until the last of two flows ends', async () => {
     const first = deferred<AppEvent>();
     const second = deferred<AppEvent>();
