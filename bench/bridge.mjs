@@ -9,13 +9,14 @@ const COUNT = Number(process.env.BENCH_MESSAGES) || 5000;
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+// Dropped without an answer (a refused id or address is answered, so it is no use here).
 const MALFORMED = [
   '{"type":"goto"}',
-  '{"type":"content","event":{"type":"add","id":{"n":1}}}',
-  '{"type":"userInfo","us_id":{},"web_id":"w"}',
+  '{"type":"content","event":{"type":"play","id":1}}',
+  '{"type":"content"}',
   '{"type":"share","id":1}',
   'not json at all',
-  '{"type":"checkDownload","event":{"id":"../x"}}',
+  '{"type":"checkDownload","event":"x"}',
   '[1,2,3]',
   '{"type":"goto","redirect":"splash"}',
 ];

@@ -14,7 +14,7 @@ import { promisify } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness.mjs';
+import { exposeDownloadModules, findChromium } from '../e2e/harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { start } = require('../server/index.js');
@@ -37,8 +37,8 @@ const context = await chromium.launchPersistentContext(path.join(work, 'profile'
 try {
   const url = `${server.url}/media/audio/test/large.mp3?mb=${MB}`;
   const page = await context.newPage();
-  await page.goto(`${server.url}/app/?orvoTestHooks=1`);
-  await page.waitForFunction(() => window.__orvoFiles, null, { timeout: 30000 });
+  await page.goto(`${server.url}/app/`);
+  await exposeDownloadModules(page, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
 
   // JS heap in use: V8's own heap plus the ArrayBuffer memory it holds.

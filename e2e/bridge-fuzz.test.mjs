@@ -49,8 +49,6 @@ function makeMessages(count, seed) {
   };
   // A value of any type but the one the field needs.
   const notText = () => g.pick([null, 7, true, [], { id: 1 }, ['downloads']]);
-  // User ids may be numbers; anything else is wrong for them.
-  const notId = () => g.pick([null, true, [], { id: 1 }, ['u']]);
   const badId = () =>
     g.pick([
       undefined,
@@ -62,8 +60,11 @@ function makeMessages(count, seed) {
       '../../etc/passwd',
       '__proto__',
       'constructor',
-      '.x',
+      '.',
+      '..',
       'a/b',
+      'a\\b',
+      'a\u0000b',
       'x'.repeat(500),
     ]);
   const nested = (depth) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
@@ -96,11 +97,6 @@ function makeMessages(count, seed) {
     () =>
       JSON.stringify({
         type: 'content',
-        event: { type: 'add', id: 101, audio: 'http://x.test/a', title: notText() },
-      }),
-    () =>
-      JSON.stringify({
-        type: 'content',
         event: { type: g.pick(['delete', 'remove', 7]), id: badId() },
       }),
     () =>
@@ -108,9 +104,6 @@ function makeMessages(count, seed) {
         type: 'checkDownload',
         event: g.pick([undefined, null, 'x', { id: badId() }]),
       }),
-    () => JSON.stringify({ type: 'userInfo', us_id: notId(), web_id: g.pick([notId(), 'w', 7]) }),
-    () => JSON.stringify({ type: 'userInfo', us_id: g.pick(['u', 7]), web_id: notId() }),
-    () => JSON.stringify({ type: 'userInfo', us_id: 'u'.repeat(300), web_id: 'w' }),
     () =>
       `{"type":"goto","__proto__":{"redirect":"downloads"},"constructor":{"prototype":{"type":"goto"}}}`,
     () => nested(100 + g.int(3000)),
@@ -136,10 +129,12 @@ test('a flood of malformed page messages leaves the app responsive and unchanged
   const frame = page.frames().find((f) => f.url().includes('/?edition=orvo-en'));
   assert.ok(frame, 'the portal frame');
 
-  // Every message reaches the app, and the app refuses every one with a log line.
+  // Every message reaches the app, and the app refuses every one with a log line
+  // (a refused question is answered false besides).
   let refused = 0;
   page.on('console', (m) => {
-    if (/^Portal (message dropped|message ignored|goto ignored)/.test(m.text())) refused++;
+    if (/^Portal (message dropped|message refused|message ignored|goto ignored)/.test(m.text()))
+      refused++;
   });
   const storage = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
   const storedBefore = await storage();

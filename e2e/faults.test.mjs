@@ -26,9 +26,10 @@ for (const [label, switches, screen] of [
   ['configuration is not JSON', { config: 'invalid-json' }, 'empty-downloads'],
   ['configuration has success false', { config: 'success-false' }, 'empty-downloads'],
   ['an edition without landing', { config: 'no-landing' }, 'empty-downloads'],
-  ['a selected that is not a boolean', { config: 'bad-selected' }, 'empty-downloads'],
+  // Only exactly true selects; any other value just means not selected.
+  ['a selected that is not a boolean', { config: 'bad-selected' }, 'home'],
   ['sticker document without data', { stickers: 'no-data' }, 'home'],
-  ['sticker data that is not a list', { stickers: 'bad-data' }, 'empty-downloads'],
+  ['sticker data that is not a list', { stickers: 'bad-data' }, 'home'],
   ['sticker request cut off', { stickers: 'cut' }, 'empty-downloads'],
 ]) {
   test(`${label}: the start ends on ${screen}, without a crash`, async () => {

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { setUp, waitFor } from './harness.mjs';
+import { exposeDownloadModules, setUp, waitFor } from './harness.mjs';
 
 const MEDIA = path.join(import.meta.dirname, '..', 'server', 'media', 'audio');
 const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -19,10 +19,8 @@ before(async () => {
   env = await setUp();
   page = await env.newPage();
   page.on('pageerror', (e) => uncaught.push(String(e)));
-  await page.goto(`${env.url}/app/?orvoTestHooks=1`);
-  await page.waitForFunction(() => window.__orvoFiles && window.__orvoDownloads, null, {
-    timeout: 20000,
-  });
+  await page.goto(`${env.url}/app/`);
+  await exposeDownloadModules(page);
 });
 after(async () => {
   await page?.context().close();

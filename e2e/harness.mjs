@@ -25,7 +25,7 @@ export function findChromium() {
 
 /** Starts the backend and a browser; `close()` stops both. */
 export async function setUp({ quiet = true } = {}) {
-  const server = await start({ port: 0, quiet });
+  const server = await start({ port: 0, quiet, testing: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run scripts/ensure-chromium.mjs');
   const browser = await chromium.launch({
@@ -150,3 +150,44 @@ export async function axeViolations(page, { frames = true } = {}) {
   }, frames);
   return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
 }
+
+/**
+ * Hands a test the app's own modules, found by the functions they export, in
+ * the page's module registry (every production bundle has one): nothing
+ * test-only ships in the app. `wanted` maps a window name to export names;
+ * each found module is put under its name. Waits until the app has loaded.
+ */
+export async function exposeAppModules(page, wanted, { timeout = 20000 } = {}) {
+  await page.waitForFunction(() => typeof globalThis.__r === 'function', null, { timeout });
+  const missing = await page.evaluate((wantedNames) => {
+    const left = new Map(Object.entries(wantedNames));
+    for (let id = 0; id < 20000 && left.size > 0; id += 1) {
+      let exported;
+      try {
+        exported = globalThis.__r(id);
+      } catch {
+        continue;
+      }
+      if (!exported || typeof exported !== 'object') continue;
+      for (const [name, exports] of left) {
+        if (exports.every((e) => typeof exported[e] === 'function')) {
+          window[name] = exported;
+          left.delete(name);
+        }
+      }
+    }
+    return [...left.keys()];
+  }, wanted);
+  if (missing.length > 0) throw new Error(`app modules not found: ${missing.join(', ')}`);
+}
+
+/** The app's file layer and download service, as `window.__orvoFiles` and `window.__orvoDownloads`. */
+export const exposeDownloadModules = (page, options) =>
+  exposeAppModules(
+    page,
+    {
+      __orvoFiles: ['downloadToFile', 'toPlayableUri', 'listTemporaryFiles'],
+      __orvoDownloads: ['downloadFile', 'deleteDownloadFile', 'cleanTemporaryFiles'],
+    },
+    options,
+  );

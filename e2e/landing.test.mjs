@@ -27,12 +27,12 @@ test('a user picks an edition, sees the texts follow, and meets the exit dialog'
   await env.clearEvents();
   const page = await openHome('en-US');
 
-  // The fixture's editions in key order, the first one marked, with their avatars.
+  // The fixture's editions in key order, the current (pre-selected) one marked, with their avatars.
   const names = await page
     .getByRole('radio')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
   assert.deepEqual(names, EDITIONS);
-  assert.deepEqual(await checked(page), ['true', 'false', 'false', 'false']);
+  assert.deepEqual(await checked(page), ['false', 'true', 'false', 'false']);
   await waitFor(
     () =>
       page.evaluate(() => {

@@ -200,7 +200,7 @@ test('the page can close the portal with goBackEnd', async () => {
   await page.context().close();
 });
 
-test('an app_web_id link switches the edition; one that names no edition leads Home', async () => {
+test('an app_web_id link switches the edition; one that names no edition is ignored', async () => {
   const page = await openHome();
   const frame = await enterPortal(page);
   await frame.getByTestId('edition-orvo-es').click();
@@ -211,8 +211,11 @@ test('an app_web_id link switches the edition; one that names no edition leads H
   await page.getByTestId('empty-downloads').waitFor();
   await page.getByTestId('footer').getByText('Acerca de').waitFor();
   await page.getByTestId('menu-webview').click();
+  const ignored = page.waitForEvent('console', (m) => m.text().includes('names no edition'));
   await frame.getByTestId('link-retired-edition').click();
-  await page.getByTestId('home').waitFor();
+  await ignored;
+  assert.ok(await page.getByTestId('webview').isVisible(), 'the portal stays');
+  assert.ok(!(await page.getByTestId('home').isVisible()));
   await page.context().close();
 });
 
@@ -244,20 +247,35 @@ test('a site of another origin gets nothing from the app and can ask it nothing'
   await page.context().close();
 });
 
-for (const mode of ['down', '500']) {
-  test(`a page that fails to load (portal ${mode}) while connected leads Home at once`, async () => {
-    const page = await openHome();
-    const frame = await enterPortal(page);
-    await env.switchOn('portal', mode);
-    try {
-      await frame.getByTestId('link-podcasts').click();
-      await page.getByTestId('home').waitFor();
-    } finally {
-      await env.switchesOff();
-    }
-    await page.context().close();
-  });
-}
+test('a page that fails to load (portal down) while connected leads Home at once', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await env.switchOn('portal', 'down');
+  try {
+    await frame.getByTestId('link-podcasts').click();
+    await page.getByTestId('home').waitFor();
+  } finally {
+    await env.switchesOff();
+  }
+  await page.context().close();
+});
+
+test('a portal page answered with 500 is shown as the server sent it; the portal stays', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await env.switchOn('portal', '500');
+  try {
+    await frame.getByTestId('link-podcasts').click();
+    await frameOf(page).getByText('Portal unavailable').waitFor();
+  } finally {
+    await env.switchesOff();
+  }
+  await new Promise((r) => setTimeout(r, 500));
+  assert.equal(await page.getByTestId('portal-error').count(), 0);
+  assert.ok(await page.getByTestId('webview').isVisible());
+  assert.ok(!(await page.getByTestId('home').isVisible()));
+  await page.context().close();
+});
 
 test('a page that fails to load while offline shows the error, then the downloads after 2 s', async () => {
   const page = await openHome();

@@ -10,12 +10,17 @@ const fs = require('node:fs');
 
 const { createApp } = require('./lib/app');
 
+/**
+ * `testing` turns on the fault switches and the event read-back; the e2e
+ * harness and the bench pass it, or ORVO_TEST_BACKEND=1 does. `npm run demo` has none.
+ */
 function start({
   port = Number(process.env.PORT) || 8080,
   host = '127.0.0.1',
   quiet = false,
+  testing = process.env.ORVO_TEST_BACKEND === '1',
 } = {}) {
-  const app = createApp({ quiet });
+  const app = createApp({ quiet, testing });
   const dir = path.join(__dirname, 'routes');
   for (const file of fs.readdirSync(dir).sort()) {
     if (file.endsWith('.js')) require(path.join(dir, file)).register(app);

@@ -85,23 +85,49 @@ function sendFile(res, root, relative, headers = {}, req = res.req) {
   });
 }
 
+/** The body as text; rejects once it passes `limit` bytes (the rest is drained, not kept). */
 function readBody(req, limit = 1 << 20) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    let over = false;
     req.on('data', (c) => {
+      if (over) return;
       size += c.length;
       if (size > limit) {
+        over = true;
+        chunks.length = 0;
         reject(new Error('body too large'));
-        req.destroy();
       } else chunks.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
 
-function createApp({ quiet = false } = {}) {
+/**
+ * Whether a request may reach the test endpoints: a request without an
+ * Origin (a test's own fetch) or one from a page of this very server.
+ * A page of any other site is refused.
+ */
+function sameOriginRequest(req) {
+  const origin = req.headers.origin;
+  if (origin === undefined) return req.headers['sec-fetch-site'] !== 'cross-site';
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `testing`: the fault switches and the collector's read-back exist only
+ * when the backend is started for tests (the e2e harness, the bench);
+ * a demo started from the README has none.
+ */
+function createApp({ quiet = false, testing = false } = {}) {
   const routes = [];
   const switches = new Map();
 
@@ -110,9 +136,22 @@ function createApp({ quiet = false } = {}) {
     on(method, pattern, handler) {
       routes.push({ method, pattern, handler });
     },
+    testing,
     switches,
-    isOn: (name) => switches.has(name),
-    switchValue: (name) => switches.get(name),
+    isOn: (name) => testing && switches.has(name),
+    switchValue: (name) => (testing ? switches.get(name) : undefined),
+    /** A handler for tests only: absent unless testing, and refused from other origins. */
+    onTest(method, pattern, handler) {
+      if (!testing) return;
+      routes.push({
+        method,
+        pattern,
+        handler: (req, res, url) => {
+          if (!sameOriginRequest(req)) return send(res, 403, 'Forbidden');
+          return handler(req, res, url);
+        },
+      });
+    },
     send,
     sendJson,
     sendFile,
@@ -153,19 +192,19 @@ function createApp({ quiet = false } = {}) {
 
   // Test switches: POST /__switch?name=X[&value=Y] turns one on, DELETE turns it off,
   // DELETE /__switch without a name turns them all off. GET lists them.
-  app.on('POST', '/__switch', (req, res, url) => {
+  app.onTest('POST', '/__switch', (req, res, url) => {
     const name = url.searchParams.get('name');
     if (!name) return send(res, 400, 'name missing');
     switches.set(name, url.searchParams.get('value') ?? true);
     sendJson(res, 200, Object.fromEntries(switches));
   });
-  app.on('DELETE', '/__switch', (req, res, url) => {
+  app.onTest('DELETE', '/__switch', (req, res, url) => {
     const name = url.searchParams.get('name');
     if (name) switches.delete(name);
     else switches.clear();
     sendJson(res, 200, Object.fromEntries(switches));
   });
-  app.on('GET', '/__switch', (req, res) => sendJson(res, 200, Object.fromEntries(switches)));
+  app.onTest('GET', '/__switch', (req, res) => sendJson(res, 200, Object.fromEntries(switches)));
 
   return app;
 }

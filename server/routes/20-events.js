@@ -2,7 +2,12 @@
 // The event collector. It keeps what it received so tests can read it back:
 // GET /__events lists the records, GET /__events/attempts counts every POST
 // (dropped ones too), DELETE /__events forgets them.
-// Switch collector=down makes it refuse every report.
+// Switch collector=down makes it refuse every report. The read-back exists
+// only when the backend runs for tests. It keeps the latest MAX_EVENTS
+// records of at most MAX_EVENT_BYTES each, so no sender can fill its memory.
+
+const MAX_EVENTS = 1000;
+const MAX_EVENT_BYTES = 64 * 1024;
 
 function register(app) {
   const received = [];
@@ -16,12 +21,19 @@ function register(app) {
     if (app.switchValue('collector') === 'down') {
       return app.send(res, 503, 'Service unavailable', 'text/plain', { Connection: 'close' });
     }
+    let text;
+    try {
+      text = await app.readBody(req, MAX_EVENT_BYTES);
+    } catch {
+      return app.send(res, 413, 'Payload too large', 'text/plain', { Connection: 'close' });
+    }
     let body;
     try {
-      body = JSON.parse(await app.readBody(req));
+      body = JSON.parse(text);
     } catch {
       return app.sendJson(res, 400, { success: false, error: 'invalid JSON' });
     }
+    if (received.length >= MAX_EVENTS) received.splice(0, received.length - MAX_EVENTS + 1);
     received.push({
       at: Date.now(),
       headers: { accept: req.headers.accept, 'content-type': req.headers['content-type'] },
@@ -30,13 +42,13 @@ function register(app) {
     app.sendJson(res, 200, { success: true });
   });
 
-  app.on('GET', '/__events', (req, res) => app.sendJson(res, 200, received));
-  app.on('GET', '/__events/attempts', (req, res) => app.sendJson(res, 200, { attempts }));
-  app.on('DELETE', '/__events', (req, res) => {
+  app.onTest('GET', '/__events', (req, res) => app.sendJson(res, 200, received));
+  app.onTest('GET', '/__events/attempts', (req, res) => app.sendJson(res, 200, { attempts }));
+  app.onTest('DELETE', '/__events', (req, res) => {
     received.length = 0;
     attempts = 0;
     app.sendJson(res, 200, received);
   });
 }
 
-module.exports = { register };
+module.exports = { register, MAX_EVENTS, MAX_EVENT_BYTES };

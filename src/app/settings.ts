@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { parseAddress } from '../screens/portal/address';
+
 /** Built-in settings. Nothing else in the app reads the environment. */
 export const GROUP_ID = 2;
 export const SITE_ID = 'fr-orvo-fr-v4';
@@ -20,19 +22,26 @@ export function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
+ * An address as it may be shown: without its user name and password, which
+ * an error message must never carry.
+ */
+export function redactAddress(value: string): string {
+  return value.replace(/^(\s*[a-z][a-z0-9+.-]*:[/\\]*)[^/?#\\]*@/i, '$1***@');
+}
+
+/**
  * Checks one configured base address: https anywhere, plain http only on
  * loopback. Throws a readable error otherwise; the app must not start on it.
  */
 export function checkBaseUrl(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a valid address: "${value}"`);
-  }
-  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return value.replace(/\/+$/, '');
-  throw new Error(`${name} must use https (plain http is allowed only for localhost): "${value}"`);
+  const shown = redactAddress(value);
+  // Our own parser: React Native's URL lets user info slip into the host it reports.
+  const address = parseAddress(value);
+  if (!address) throw new Error(`${name} is not a valid http(s) address: "${shown}"`);
+  const base = value.trim().replace(/\/+$/, '');
+  if (address.scheme === 'https') return base;
+  if (address.scheme === 'http' && isLoopbackHost(address.host)) return base;
+  throw new Error(`${name} must use https (plain http is allowed only for localhost): "${shown}"`);
 }
 
 function webOrigin(): string | undefined {

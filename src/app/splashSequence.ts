@@ -3,14 +3,13 @@ import { AppState } from 'react-native';
 
 import { audio } from '../platform/audio';
 import { report } from '../services/events';
-import { FIRST_OPEN_KEY, getData, storeData } from '../store/storage';
+import { FIRST_OPEN_KEY, isFirstOpen, storeData } from '../store/storage';
 import type { StoreOrvoType } from '../store/store';
 import { chooseStartRoute, type StartRoute } from './startRoute';
 
 /** Reads the first-open flag; on the first start writes it and reports it. */
 export async function checkFirstOpen(): Promise<void> {
-  const flag = await getData(FIRST_OPEN_KEY);
-  if (flag === null) {
+  if (await isFirstOpen()) {
     void storeData(FIRST_OPEN_KEY, true);
     void report('first_open');
   }

@@ -101,19 +101,10 @@ export function PageView({
           canGoBack: s.canGoBack,
         })
       }
+      // Only a page that could not be reached fails; an error status is a page like any other.
       onError={(e) =>
         onError?.({
           nativeEvent: { url: e.nativeEvent.url, description: e.nativeEvent.description },
-        })
-      }
-      // The web view reports error statuses of the main document only; they fail the page too.
-      onHttpError={(e) =>
-        onError?.({
-          nativeEvent: {
-            url: e.nativeEvent.url,
-            description: e.nativeEvent.description || `HTTP ${e.nativeEvent.statusCode}`,
-            statusCode: e.nativeEvent.statusCode,
-          },
         })
       }
     />

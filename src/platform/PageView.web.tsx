@@ -50,6 +50,8 @@ export function PageView(props: PageViewProps) {
       <iframe
         ref={frameRef}
         title="portal"
+        // No top navigation: a page inside can't move the app's window.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
         allow="autoplay; fullscreen; encrypted-media"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

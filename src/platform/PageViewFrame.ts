@@ -15,14 +15,6 @@ export const UNKNOWN_ADDRESS = '';
 const POLL_MS = 4;
 const POLL_LIMIT_MS = 60000;
 
-function sameOrigin(address: string): boolean {
-  try {
-    return new URL(address, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -211,40 +203,29 @@ export class PageFrame {
     if (doc && this.isPlaceholder(doc)) return;
     if (doc) {
       if (doc !== this.current) this.install(doc);
-      void this.finishReadable(doc);
+      this.finishReadable(doc);
     } else {
       void this.finishUnreadable();
     }
   };
 
-  /** A page of our origin: loaded, unless its main document came with an error status. */
-  private async finishReadable(doc: Document) {
+  /**
+   * A page of our origin has loaded, whatever status it came with: a 404 or
+   * 500 page is shown as the server sent it, as a browser does.
+   */
+  private finishReadable(doc: Document) {
     const win = doc.defaultView as FrameWindow;
-    const url = win.location.href;
     this.destination = '';
-    let status = 0;
-    try {
-      const entry = win.performance.getEntriesByType('navigation')[0] as
-        (PerformanceEntry & { responseStatus?: number }) | undefined;
-      status = entry?.responseStatus ?? 0;
-    } catch {
-      status = 0;
-    }
-    if (status === 0) status = await this.probe(url, 'same-origin');
-    if (this.disposed || this.readable() !== doc) return;
-    if (status < 0 || status >= 400) {
-      this.fail(url, status);
-      return;
-    }
-    this.loaded(url);
+    this.loaded(win.location.href);
     const script = this.props().injectedJavaScript;
     if (script) this.run(doc, script);
   }
 
   /**
-   * A page out of reach: an error page, or another origin. Only a probe of
-   * the address tells them apart; a page whose address the layer never saw
-   * counts as loaded.
+   * A page out of reach: the browser's error page, or another origin (a link
+   * or a redirect there is followed as a navigation). Only whether the
+   * address can be reached at all tells them apart; a page whose address the
+   * layer never saw counts as loaded.
    */
   private async finishUnreadable() {
     const url = this.destination;
@@ -255,22 +236,26 @@ export class PageFrame {
       this.loaded(UNKNOWN_ADDRESS);
       return;
     }
-    const status = await this.probe(url, sameOrigin(url) ? 'same-origin' : 'no-cors');
+    const reached = await this.reachable(url);
     if (this.disposed || this.readable()) return;
-    if (status < 0 || (sameOrigin(url) && status >= 400)) {
-      this.fail(url, status);
+    if (!reached) {
+      this.fail(url);
       return;
     }
     this.loaded(url);
   }
 
-  /** The address's status, 0 when opaque, -1 when it can't be reached. */
-  private async probe(url: string, mode: RequestMode): Promise<number> {
+  /**
+   * Whether the address answers at all: no connection, a refused or reset
+   * connection or a timeout say no; any status, and an opaque answer from
+   * another origin, say yes. Redirects are followed, across origins too.
+   */
+  private async reachable(url: string): Promise<boolean> {
     try {
-      const answer = await fetch(url, { method: 'HEAD', mode, cache: 'no-store' });
-      return answer.status;
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', redirect: 'follow' });
+      return true;
     } catch {
-      return -1;
+      return false;
     }
   }
 
@@ -281,13 +266,11 @@ export class PageFrame {
     this.props().onLoadEnd?.({ nativeEvent: { url } });
   }
 
-  private fail(url: string, status: number) {
+  private fail(url: string) {
     if (this.disposed) return;
-    const description = status < 0 ? 'The page could not be reached' : `HTTP ${status}`;
+    const description = 'The page could not be reached';
     console.warn(`Page view: ${url} failed to load (${description})`);
-    this.props().onError?.({
-      nativeEvent: { url, description, ...(status > 0 ? { statusCode: status } : {}) },
-    });
+    this.props().onError?.({ nativeEvent: { url, description } });
     this.props().onLoadEnd?.({ nativeEvent: { url } });
   }
 }

@@ -412,18 +412,3 @@ export const toPlayableUri = (async (uri) => {
     return uri;
   }
 }) satisfies FilesApi['toPlayableUri'];
-
-// End-to-end tests and the benchmark drive this layer in a real browser; the
-// hook exists only when the page is opened with ?orvoTestHooks=1. It gives a
-// page script nothing it could not already do to its own origin's storage.
-if (typeof window !== 'undefined' && /[?&]orvoTestHooks=1(&|$)/.test(window.location.search)) {
-  (window as unknown as { __orvoFiles: FilesApi }).__orvoFiles = {
-    documentPath,
-    downloadToFile,
-    moveFile,
-    deleteFile,
-    fileExists,
-    listTemporaryFiles,
-    toPlayableUri,
-  };
-}

@@ -1,23 +1,17 @@
-import type { NetworkApi, NetworkState } from './network.types';
+import NetInfo from '@react-native-community/netinfo';
 
-// The browser's own online flag and events. NetInfo's web build probes an
-// outside address, which this app must not depend on.
-function current(): NetworkState {
-  return { isConnected: typeof navigator === 'undefined' ? undefined : navigator.onLine };
-}
+import type { NetworkApi } from './network.types';
 
-export const subscribeNetwork: NetworkApi['subscribeNetwork'] = (listener) => {
-  const onChange = () => listener(current());
-  window.addEventListener('online', onChange);
-  window.addEventListener('offline', onChange);
-  // Report the first state after registration returns, as NetInfo does.
-  const timer = setTimeout(onChange, 0);
-  return () => {
-    clearTimeout(timer);
-    window.removeEventListener('online', onChange);
-    window.removeEventListener('offline', onChange);
-  };
-};
+// NetInfo on the browser's online flag and events. Its reachability probe is
+// switched off: the app must not depend on, or call, any other address.
+NetInfo.configure({ reachabilityShouldRun: () => false });
 
-export const lastConnected: NetworkApi['lastConnected'] = () =>
-  typeof navigator === 'undefined' ? undefined : navigator.onLine;
+let last: boolean | undefined;
+NetInfo.addEventListener((state) => {
+  last = state.isConnected ?? undefined;
+});
+
+export const subscribeNetwork: NetworkApi['subscribeNetwork'] = (listener) =>
+  NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
+
+export const lastConnected: NetworkApi['lastConnected'] = () => last;

@@ -18,9 +18,9 @@ export interface PageLoadEvent {
   nativeEvent: { url: string };
 }
 
-/** A page that failed: a network error, or an error status of the main document. */
+/** A page that could not be reached (no connection, refused, reset, timed out); an error status is no failure. */
 export interface PageErrorEvent {
-  nativeEvent: { url: string; description: string; statusCode?: number };
+  nativeEvent: { url: string; description: string };
 }
 
 /** What the page view offers its screen once it exists. */

@@ -162,8 +162,9 @@ function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise
         margin: '14px 0',
         flexWrap: 'wrap',
       });
-      const addresses = [record.tray_image_file, ...record.stickers.map((s) => s.image_file)];
-      for (const address of addresses.slice(0, 7)) {
+      // The stickers, each once: the tray is the pack's icon, not one of them.
+      const addresses = [...new Set(record.stickers.map((s) => s.image_file))];
+      for (const address of addresses.slice(0, 6)) {
         const img = element('img', { width: '48px', height: '48px', objectFit: 'contain' });
         img.alt = '';
         img.src = address;

@@ -7,7 +7,6 @@ import {
   moveFile,
   toPlayableUri,
 } from '../platform/files';
-import { MAX_ID_LENGTH, unsafeNameReason } from '../platform/files.names';
 import {
   TEMPORARY_SUFFIX,
   type TransferOptions,
@@ -15,6 +14,7 @@ import {
 } from '../platform/files.types';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
+import { audioFileName, episodeIdProblem, fileBase, idText } from './episodeId';
 
 /** What the app hands the page's emitAppEvent; written as compact JSON in this field order. */
 export interface AppEvent {
@@ -50,25 +50,14 @@ function episodeOf(message: unknown, operation: string): JsonObject | null {
   return message.event;
 }
 
-/** The text form of an episode id, as the favourites map and the file name use it. */
-function idText(id: unknown): string | null {
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
-
 /** The id as a file base name, or null (logged) when it could name anything else. */
 function fileId(episode: JsonObject, operation: string): string | null {
-  const id = idText(episode.id);
-  if (id === null) {
-    console.error(`${operation}: the episode id is missing or not text or a number, refused`);
-    return null;
-  }
-  const reason = unsafeNameReason(id, MAX_ID_LENGTH);
+  const reason = episodeIdProblem(episode.id);
   if (reason !== null) {
-    console.error(`${operation}: refused episode id ${JSON.stringify(id)} (${reason})`);
+    console.error(`${operation}: refused episode id (${reason})`);
     return null;
   }
+  const id = idText(episode.id) as string;
   return id;
 }
 
@@ -124,13 +113,13 @@ const pictureChecked = new Set<string>();
 const pictureAddresses = new Map<string, Promise<string | null>>();
 const forgetPictureAddress = (id: string) => pictureAddresses.delete(id);
 
-const filePath = (id: string) => `${documentPath()}/${id}.mp3`;
+const filePath = (id: string) => `${documentPath()}/${audioFileName(id)}`;
 /** The episode's picture, kept beside its audio for offline use. */
-const picturePath = (id: string) => `${documentPath()}/${id}${PICTURE_SUFFIX}`;
+const picturePath = (id: string) => `${documentPath()}/${fileBase(id)}${PICTURE_SUFFIX}`;
 
-/** "file://" + the document folder + "/" + id + ".mp3": where an episode's audio is kept. */
+/** "file://" + the document folder + "/" + the id's file name: where an episode's audio is kept. */
 export function audioFileUri(id: string | number): string {
-  return `file://${documentPath()}/${id}.mp3`;
+  return `file://${documentPath()}/${audioFileName(id)}`;
 }
 
 const temporaryFor = (target: string) =>
@@ -167,9 +156,11 @@ function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
   }
 }
 
-async function discard(path: string) {
+/** True when the file went. */
+async function discard(path: string): Promise<boolean> {
   const removed = await deleteFile(path);
   if (removed.kind === 'error') console.error(`Could not remove ${path}: ${removed.error}`);
+  return removed.kind !== 'error';
 }
 
 /**
@@ -286,7 +277,7 @@ async function transfer(
     return true;
   } catch (error) {
     console.error(`Download of ${id} from ${url} failed: ${describe(error)}`);
-    await discard(temporary).catch(() => {});
+    await discard(temporary).catch(() => false);
     return false;
   } finally {
     // A picture still on its way when the audio failed is not wanted.
@@ -427,27 +418,10 @@ export async function cleanTemporaryFiles(): Promise<void> {
     const leftovers = (await listTemporaryFiles()).filter(
       (path) => path.endsWith(TEMPORARY_SUFFIX) && !active.has(path),
     );
-    for (const path of leftovers) await discard(path);
-    if (leftovers.length > 0) console.log(`Removed ${leftovers.length} unfinished download(s)`);
+    const removed: string[] = [];
+    for (const path of leftovers) if (await discard(path)) removed.push(path);
+    if (removed.length > 0) console.log(`Removed unfinished download(s): ${removed.join(', ')}`);
   } catch (error) {
     console.error(`Could not clean unfinished downloads: ${describe(error)}`);
   }
-}
-
-// End-to-end tests drive the service in a real browser through this hook; it
-// exists only when the web page is opened with ?orvoTestHooks=1.
-if (
-  typeof window !== 'undefined' &&
-  typeof window.location?.search === 'string' &&
-  /[?&]orvoTestHooks=1(&|$)/.test(window.location.search)
-) {
-  (window as unknown as Record<string, unknown>).__orvoDownloads = {
-    downloadFile,
-    deleteDownloadFile,
-    checkFavorites,
-    cleanTemporaryFiles,
-    audioFileUri,
-    keepPicture,
-    keptPictureAddress,
-  };
 }

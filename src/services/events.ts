@@ -20,8 +20,8 @@ export async function requestEvent(
   event: string,
   website?: string,
   category?: string,
-  usId?: string,
-  webId?: string,
+  usId?: unknown,
+  webId?: unknown,
 ): Promise<void | null> {
   try {
     const body = JSON.stringify(buildEventRecord(event, Date.now()));

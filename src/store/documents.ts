@@ -22,8 +22,9 @@ export class DocumentError extends Error {
 }
 
 /**
- * Checks one edition: `views` with a `landing` object, and a `selected` that,
- * when present, is a boolean. Anything else makes the whole document fail.
+ * Checks one edition: `views` with a `landing` object; anything else makes
+ * the whole document fail. A `selected` other than exactly true only means
+ * "not selected" (logged when it is neither true nor false).
  */
 export function checkEdition(key: string, edition: unknown): Edition {
   if (!isObject(edition)) throw new DocumentError(`edition "${key}" is not an object`);
@@ -32,7 +33,9 @@ export function checkEdition(key: string, edition: unknown): Edition {
   const landing = views.landing;
   if (!isObject(landing)) throw new DocumentError(`edition "${key}" has no landing view`);
   if (landing.selected !== undefined && typeof landing.selected !== 'boolean') {
-    throw new DocumentError(`edition "${key}" has a landing.selected that is not a boolean`);
+    console.warn(
+      `Initial request: edition "${key}" has a landing.selected that is not a boolean; not selected`,
+    );
   }
   return edition as Edition;
 }
@@ -51,11 +54,15 @@ export function walkEditions(doc: ConfigDocument, onSelected: (edition: Edition)
   }
 }
 
-/** Sticker document check: `data`, when present, must be a list of objects. */
+/**
+ * Sticker document check: it must be an object. A `data` that is missing,
+ * null or not a list gives no packs (logged); the document is kept as it came.
+ */
 export function checkStickerDocument(doc: unknown): StickerDocument {
   if (!isObject(doc)) throw new DocumentError('sticker content is not an object');
-  if (doc.data !== undefined && !Array.isArray(doc.data)) {
-    throw new DocumentError('sticker content data is not a list');
+  if (!Array.isArray(doc.data)) {
+    const found = doc.data === undefined ? 'missing' : doc.data === null ? 'null' : 'not a list';
+    console.warn(`Initial request: sticker content data is ${found}; no sticker packs`);
   }
   return doc as StickerDocument;
 }
@@ -94,4 +101,28 @@ export function buildPackSet(doc: StickerDocument): StickerPackSet {
 /** A stored favourites map must be an object of records. */
 export function isFavoritesMap(value: unknown): value is FavoritesMap {
   return isObject(value) && Object.values(value).every(isObject);
+}
+
+/**
+ * A stored map taken apart: the records that are objects, in their stored
+ * order, and the members that are not. Null when the value is no map at all.
+ */
+export function splitFavorites(
+  value: unknown,
+): { good: FavoritesMap; bad: Record<string, unknown> } | null {
+  if (!isObject(value)) return null;
+  const good: FavoritesMap = {};
+  const bad: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const member = value[key];
+    // Defined, not assigned: a "__proto__" key stays a member.
+    const into: Record<string, unknown> = isObject(member) ? good : bad;
+    Object.defineProperty(into, key, {
+      value: member,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return { good, bad };
 }

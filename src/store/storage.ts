@@ -61,11 +61,32 @@ export async function removeData(key: string): Promise<null | void> {
   }
 }
 
-/** Keeps a text as it is, without JSON encoding (the backup of an unreadable map). */
-export async function storeRaw(key: string, text: string): Promise<void> {
+/**
+ * Keeps a text as it is, without JSON encoding, under `key` or, when that
+ * already holds an earlier backup, under the first free "key.N": a backup
+ * never overwrites another.
+ */
+export async function keepBackup(key: string, text: string): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, text);
+    let target = key;
+    for (let n = 2; (await AsyncStorage.getItem(target)) !== null; n += 1) target = `${key}.${n}`;
+    await AsyncStorage.setItem(target, text);
+    console.warn(`Storage: kept what could not be read under "${target}"`);
   } catch {
     console.error('Storage Error: Storing in', key);
   }
+}
+
+/**
+ * Whether this is the first start: only when no first-open flag is stored.
+ * A flag that can't be read still counts as present, so the first start is
+ * reported once per install.
+ */
+export async function isFirstOpen(): Promise<boolean> {
+  const result = await readJson(FIRST_OPEN_KEY);
+  if (result.kind === 'missing') return true;
+  if (result.kind !== 'ok') {
+    console.error('Storage Error: Getting ' + FIRST_OPEN_KEY + ' (counted as present)');
+  }
+  return false;
 }

@@ -4,12 +4,12 @@ import { getConfig, getPack, getStickers } from './content';
 import {
   checkStickerDocument,
   DocumentError,
-  isFavoritesMap,
   isObject,
+  splitFavorites,
   walkEditions,
 } from './documents';
 import { rememberedEdition, rememberEdition } from './edition';
-import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson, storeData, storeRaw } from './storage';
+import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, keepBackup, readJson, storeData } from './storage';
 import type {
   ConfigDocument,
   Edition,
@@ -30,8 +30,9 @@ export class StoreOrvoClass {
   stickers: StickerDocument = {};
   pack: StickerPackSet | Record<string, never> = {};
   indice: number | undefined = undefined;
-  eventUsId = '';
-  eventWebId = '';
+  /** The page's user ids, kept as they came. */
+  eventUsId: unknown = '';
+  eventWebId: unknown = '';
 
   constructor() {
     makeObservable(this, {
@@ -89,11 +90,11 @@ export class StoreOrvoClass {
     this.indice = indice;
   }
 
-  setEventUsId(id: string) {
+  setEventUsId(id: unknown) {
     this.eventUsId = id;
   }
 
-  setEventWebId(id: string) {
+  setEventWebId(id: unknown) {
     this.eventWebId = id;
   }
 
@@ -101,15 +102,20 @@ export class StoreOrvoClass {
   async addFavorite(record: EpisodeRecord | null | undefined): Promise<void> {
     if (!record) return;
     record.ts = Date.now();
+    const key = String(record.id);
+    this.removedUnseen.delete(key);
     // Spreading keeps every key's place; a replaced id stays where it was.
-    this.favorites = { ...this.favorites, [String(record.id)]: record };
+    this.favorites = { ...this.favorites, [key]: record };
     await this.saveFavorites();
   }
 
+  /** Removes the record under the map's key (the id's text form; 0 is an id too). */
   async removeFavorite(id: string | number | null | undefined): Promise<void> {
-    if (id === undefined || id === null || id === '' || id === 0) return;
+    if (id === undefined || id === null || id === '') return;
+    const key = String(id);
+    if (this.storedMapUnknown) this.removedUnseen.add(key);
     const next = { ...this.favorites };
-    delete next[String(id)];
+    delete next[key];
     this.favorites = next;
     await this.saveFavorites();
   }
@@ -124,6 +130,10 @@ export class StoreOrvoClass {
   // Set when storage could not be read at all (not merely unreadable text):
   // what it holds is unknown, so it must not be overwritten unseen.
   private storedMapUnknown = false;
+  // Keys removed while the stored map was unknown: the merge must not bring them back.
+  private readonly removedUnseen = new Set<string>();
+  // The last stored text whose bad members were set aside, so a second read keeps no second copy.
+  private backedUp: string | null = null;
 
   private async saveFavorites(): Promise<void> {
     if (this.storedMapUnknown) {
@@ -137,33 +147,53 @@ export class StoreOrvoClass {
         return;
       }
       this.storedMapUnknown = false;
-      if (again.kind === 'ok' && isFavoritesMap(again.value)) {
-        // Keep what was stored; this run's records take precedence.
-        const stored = again.value;
+      const parts = again.kind === 'ok' ? splitFavorites(again.value) : null;
+      if (again.kind !== 'missing') await this.setAside(again, parts);
+      if (parts) {
+        // Keep what was stored; this run's records take precedence, and its removals hold.
+        const stored = { ...parts.good };
+        this.removedUnseen.forEach((key) => delete stored[key]);
         runInAction(() => (this.favorites = { ...stored, ...this.favorites }));
       }
+      this.removedUnseen.clear();
     }
     await storeData(FAVORITES_KEY, this.favorites);
   }
 
+  /** Keeps what a read could not use under a backup key of its own, once per stored text. */
+  private async setAside(
+    result: Exclude<Awaited<ReturnType<typeof readJson>>, { kind: 'missing' | 'failed' }>,
+    parts: ReturnType<typeof splitFavorites>,
+  ): Promise<void> {
+    let text: string;
+    if (result.kind === 'unreadable') text = result.text;
+    else if (parts === null) text = JSON.stringify(result.value);
+    else if (Object.keys(parts.bad).length > 0) text = JSON.stringify(parts.bad);
+    else return;
+    const stored = result.kind === 'unreadable' ? result.text : JSON.stringify(result.value);
+    if (this.backedUp === stored) return;
+    this.backedUp = stored;
+    console.error('Storage Error: Getting ' + FAVORITES_KEY);
+    await keepBackup(FAVORITES_BACKUP_KEY, text);
+  }
+
   /**
-   * The stored map, or null. An unreadable text is copied to a backup key
-   * first, so the next save does not destroy the only copy.
+   * The stored map, or null. Members that are no records, or a text that is
+   * not a map at all, go to a backup key first, so no save destroys the only
+   * copy; the good records are kept.
    */
   async getFavouritesLocalStorage(): Promise<FavoritesMap | null> {
     const result = await readJson(FAVORITES_KEY);
     this.storedMapUnknown = result.kind === 'failed';
+    if (result.kind === 'failed') {
+      console.error('Storage Error: Getting ' + FAVORITES_KEY);
+      return null;
+    }
     if (result.kind === 'missing') return null;
-    if (result.kind === 'ok' && (result.value === null || isFavoritesMap(result.value))) {
-      return result.value;
-    }
-    console.error('Storage Error: Getting ' + FAVORITES_KEY);
-    if (result.kind === 'unreadable') {
-      await storeRaw(FAVORITES_BACKUP_KEY, result.text);
-    } else if (result.kind === 'ok') {
-      await storeRaw(FAVORITES_BACKUP_KEY, JSON.stringify(result.value));
-    }
-    return null;
+    if (result.kind === 'ok' && result.value === null) return null;
+    const parts = result.kind === 'ok' ? splitFavorites(result.value) : null;
+    await this.setAside(result, parts);
+    return parts ? parts.good : null;
   }
 
   getContentSticker(): Promise<unknown> {

@@ -44,7 +44,7 @@ describe('start route', () => {
 describe('first-open flag', () => {
   it.each([
     ['absent', null, true],
-    ['unreadable', '{tru', true],
+    ['unreadable, counted as present', '{tru', false],
     ['present', 'true', false],
   ])('%s: reported %s', async (_label, stored, reports) => {
     const { requests } = installFakeFetch({ [EVENT_PATH]: '{}' });

@@ -97,13 +97,12 @@ describe('the native page view', () => {
     );
   });
 
-  it('counts a network error and an error status of the page alike as a failed load', () => {
+  it('counts only a page that could not be reached as a failed load, not an error status', () => {
     const { web, handlers } = renderPageView();
     web.props.onError(nativeEvent({ description: 'net::ERR_INTERNET_DISCONNECTED', code: -2 }));
-    web.props.onHttpError(nativeEvent({ description: '', statusCode: 503 }));
+    expect(web.props.onHttpError).toBeUndefined();
     expect(handlers.onError.mock.calls.map(([e]) => e.nativeEvent)).toEqual([
       { url: 'https://portal.test/', description: 'net::ERR_INTERNET_DISCONNECTED' },
-      { url: 'https://portal.test/', description: 'HTTP 503', statusCode: 503 },
     ]);
   });
 

@@ -115,3 +115,19 @@ it('unreadable kept packs: a log line, a copy kept aside, and the next add still
   await answer;
   expect(Object.keys(JSON.parse(localStorage.getItem(PACKS_KEY)!))).toEqual(['a']);
 });
+
+it("shows the pack's name, not its identifier, and each sticker once", async () => {
+  const pack = {
+    ...record('orvo-moods', 3),
+    identifier: 'orvo_moods_v2',
+    name: 'Orvo Moods',
+  };
+  pack.stickers = [pack.stickers[0], pack.stickers[1], pack.stickers[0], pack.stickers[2]];
+  const answer = WhatsappStickerPack.createStickerPack(pack);
+  expect(sheet()?.textContent).toContain('Orvo Moods · Orvo');
+  expect(sheet()?.textContent).not.toContain('orvo_moods_v2');
+  const shown = [...sheet()!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+  expect(shown).toEqual([0, 1, 2].map((n) => `https://portal.test/orvo-moods/${n}.webp`));
+  press('Cancel');
+  await answer;
+});

@@ -16,8 +16,8 @@ export interface DeleteFavModalProps {
   openModal: boolean;
   /** Sets the grid's dialog-open flag. */
   setDeleteFavModal: (open: boolean) => void;
-  /** The id of the episode to remove. */
-  itemToDelete: EpisodeRecord['id'] | undefined;
+  /** The episode to remove: its key in the favourites map, and its id, which names its file. */
+  itemToDelete: { key: string; id: EpisodeRecord['id'] } | undefined;
   navigation: ChromeNavigation;
   Store: StoreOrvoType;
 }
@@ -54,14 +54,16 @@ export const DeleteFavModal = observer(function DeleteFavModal({
   const confirmLabel = downloadsText(Store, 'del_download_button');
 
   const confirm = async () => {
-    const id = itemToDelete;
+    const item = itemToDelete;
+    const id = item?.id;
     // The episode that plays is stopped and cleared before anything of it goes.
     if (id !== undefined && id !== null) {
       await releaseEpisode(id).catch((error) =>
         console.error('Audio Error: stopping the removed episode failed', error),
       );
     }
-    await Store.removeFavorite(id);
+    // The record goes by its key, which may differ from its id (or be "0").
+    if (item !== undefined) await Store.removeFavorite(item.key);
     setDeleteFavModal(false);
     void report('podcast_delete-confirmation_cta');
     if (id !== undefined && id !== null) {

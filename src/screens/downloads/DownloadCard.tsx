@@ -17,7 +17,11 @@ export interface DownloadCardProps {
   onDelete: (item: DownloadItem) => void;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+/** A display field as text: texts as they are, numbers written out, anything else as nothing. */
+export const textOf = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+};
 
 /** One downloaded episode: picture (opens the player), title, category, delete icon. */
 export const DownloadCard = memo(function DownloadCard({
@@ -38,7 +42,15 @@ export const DownloadCard = memo(function DownloadCard({
           accessibilityLabel={nowPlaying ? label('playingCard', { name: title }) : title}
           testID={`download-play-${id}`}
         >
-          <Image {...picture} accessibilityIgnoresInvertColors />
+          {picture.source ? (
+            <Image {...picture} accessibilityIgnoresInvertColors />
+          ) : (
+            // No picture address: a plain placeholder of the picture's place.
+            <View
+              style={[picture.style, styles.placeholder]}
+              testID={`download-placeholder-${id}`}
+            />
+          )}
           {nowPlaying ? (
             <View style={styles.mark} testID={`download-now-playing-${id}`}>
               <Text style={styles.markText}>▶</Text>
@@ -99,4 +111,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
   },
   author: { color: COLORS.grey, fontSize: 12, marginHorizontal: 5 },
+  placeholder: { backgroundColor: COLORS.lightGrey, aspectRatio: 1 },
 });

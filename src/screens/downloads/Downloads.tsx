@@ -29,6 +29,7 @@ export const Downloads = observer(function Downloads({
   console.log('Downloads');
   const [banner, setBanner] = useState(false);
   const mounted = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const reported = useRef(false);
   const showMessageDel = route.params?.showMessageDel;
 
@@ -46,16 +47,22 @@ export const Downloads = observer(function Downloads({
   }, []);
 
   // Each removal hands `showMessageDel` true once; clearing it at once keeps
-  // later draws from starting the banner again. Timers are never cancelled:
-  // with two removals in a row the first timer hides the banner.
+  // later draws from starting the banner again. While the screen shows, timers
+  // are not cancelled: with two removals in a row the first timer hides the banner.
   useEffect(() => {
     if (showMessageDel !== true) return;
     setBanner(true);
     navigation.setParams({ showMessageDel: false });
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       if (mounted.current) setBanner(false);
     }, BANNER_MS);
+    timers.current.push(timer);
   }, [showMessageDel, navigation]);
+  // Timers go with the screen: one left running would outlive it (and a test worker).
+  useEffect(() => {
+    const all = timers.current;
+    return () => all.forEach((timer) => clearTimeout(timer));
+  }, []);
 
   useBackKey(() => goTo(navigation, 'Home'));
 

@@ -111,7 +111,7 @@ export const MasonryList = observer(function MasonryList({
 }: MasonryListProps) {
   console.log('MasonryList');
   const [deleteFavModal, setDeleteFavModal] = useState(false);
-  const [itemToDelete, setItemToDelete] = useState<DownloadItem['id'] | undefined>(undefined);
+  const [itemToDelete, setItemToDelete] = useState<DownloadItem | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const gap = (width * spacing) / 100;
   // The card of the episode that plays or is paused carries a mark.
@@ -129,7 +129,7 @@ export const MasonryList = observer(function MasonryList({
   );
   const onDelete = useCallback((item: DownloadItem) => {
     void report('podcast_delete_cta');
-    setItemToDelete(item.id);
+    setItemToDelete(item);
     setDeleteFavModal(true);
   }, []);
 

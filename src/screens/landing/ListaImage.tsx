@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import { textOf, type EditionItem } from './editionItems';
 
@@ -12,20 +14,28 @@ export interface ListaImageProps {
   Store: StoreOrvoType;
 }
 
+/** The row of the current edition, or the first row when no row holds it. */
+export function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
+  const data = Store.init.data;
+  if (!isObject(data)) return 0;
+  const index = items.findIndex((item) => data[item.key] === Store.default);
+  return index < 0 ? 0 : index;
+}
+
 /**
- * The edition list. Its selection is its own: the first row when the list is
- * first shown, whatever edition the store holds as current.
+ * The edition list. The marked row is the current edition's, so the marker
+ * and the entry button always name the same edition; the first row only
+ * when there is no current edition in the list.
  */
-export function ListaImage({ items, Store }: ListaImageProps) {
+export const ListaImage = observer(function ListaImage({ items, Store }: ListaImageProps) {
   console.log('ListaImage');
-  const [selected, setSelected] = useState(0);
+  const selected = currentRow(items, Store);
 
   useEffect(() => {
     Store.setLanguage('en');
   }, [Store]);
 
-  const choose = (index: number, item: EditionItem) => {
-    setSelected(index);
+  const choose = (item: EditionItem) => {
     const webId = item.info.web_id;
     if (typeof webId !== 'string') {
       console.warn(`Landing: edition "${item.key}" has no web id`);
@@ -46,11 +56,11 @@ export function ListaImage({ items, Store }: ListaImageProps) {
       ItemSeparatorComponent={Divider}
       extraData={selected}
       renderItem={({ item, index }) => (
-        <EditionRow item={item} selected={index === selected} onPress={() => choose(index, item)} />
+        <EditionRow item={item} selected={index === selected} onPress={() => choose(item)} />
       )}
     />
   );
-}
+});
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -2,9 +2,9 @@
 // must look like, where a "goto" leads, and the exact texts run in the page.
 // No platform code here, so every rule is tested by tables.
 import { isScreenName, type ScreenName } from '../../app/routes';
+import { episodeIdProblem } from '../../services/episodeId';
 import { isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
-import { MAX_ID_LENGTH } from '../../platform/files.names';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
 import { parseAddress } from './address';
 
@@ -53,9 +53,6 @@ export function isTrustedAddress(address: unknown, init: ConfigDocument): boolea
 
 /** Longer texts are refused before parsing: no real message comes near it. */
 export const MAX_MESSAGE_LENGTH = 256 * 1024;
-const MAX_USER_FIELD = 256;
-// Negative numbers and names led by "-" or "_" are plain names too; only a dot may not lead.
-const SAFE_ID = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** A "content" or "checkDownload" message, held whole as the page sent it. */
 export interface EpisodeMessage extends JsonObject {
@@ -69,32 +66,17 @@ export type PageMessage =
   | { kind: 'delete'; message: EpisodeMessage; record: EpisodeRecord }
   | { kind: 'contentOther'; eventType: string }
   | { kind: 'checkDownload'; message: EpisodeMessage }
-  | { kind: 'userInfo'; usId: string; webId: string }
+  | { kind: 'userInfo'; usId: unknown; webId: unknown }
   | { kind: 'goBackEnd' }
   | { kind: 'unknown'; type: string }
+  /** A question the app refuses; it still gets its answer, status false. */
+  | { kind: 'refused'; reason: string }
   | { kind: 'invalid'; reason: string };
 
 const invalid = (reason: string): PageMessage => ({ kind: 'invalid', reason });
+const refused = (reason: string): PageMessage => ({ kind: 'refused', reason });
 
-/**
- * An episode id becomes a file name and a map key, so it must be a plain
- * name: letters, digits, ".", "_" and "-", no leading dot, no "..", and not
- * a name that every object already answers to ("constructor" and the like).
- */
-export function episodeIdProblem(id: unknown): string | null {
-  if (typeof id === 'number') {
-    if (!Number.isFinite(id)) return 'id is not a finite number';
-  } else if (typeof id !== 'string') {
-    return id === undefined ? 'event has no id' : `id is a ${kindOf(id)}, not a text or number`;
-  }
-  const text = String(id);
-  if (text.length === 0 || text.length > MAX_ID_LENGTH) return 'id is empty or too long';
-  if (!SAFE_ID.test(text) || text.includes('..')) return `id "${text}" is not a plain name`;
-  if (Object.prototype.hasOwnProperty.call(Object.prototype, text)) {
-    return `id "${text}" is reserved`;
-  }
-  return null;
-}
+export { episodeIdProblem };
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -102,29 +84,8 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-function textFieldProblem(record: JsonObject, field: string): string | null {
-  const value = record[field];
-  if (value === undefined || typeof value === 'string') return null;
-  return `${field} is a ${kindOf(value)}, not a text`;
-}
-
 function isWebAddress(value: unknown): boolean {
   return parseAddress(value) !== null;
-}
-
-function userField(value: unknown, name: string): string | { problem: string } {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value !== 'string') return { problem: `${name} is a ${kindOf(value)}, not a text` };
-  if (value.length > MAX_USER_FIELD) return { problem: `${name} is too long` };
-  return value;
-}
-
-function episodeMessage(msg: JsonObject): EpisodeMessage | string {
-  const event = msg.event;
-  if (!isObject(event)) return `event is a ${kindOf(event)}, not an object`;
-  const idProblem = episodeIdProblem(event.id);
-  if (idProblem) return idProblem;
-  return msg as EpisodeMessage;
 }
 
 /** Parses and checks one page message. Never throws. */
@@ -156,29 +117,26 @@ export function parseMessage(data: unknown): PageMessage {
       if (event.type !== 'add' && event.type !== 'delete') {
         return { kind: 'contentOther', eventType: event.type };
       }
-      const checked = episodeMessage(msg);
-      if (typeof checked === 'string') return invalid(checked);
-      const record = checked.event;
-      if (event.type === 'delete') return { kind: 'delete', message: checked, record };
-      for (const field of ['audio', 'title', 'image', 'category']) {
-        const problem = textFieldProblem(record, field);
-        if (problem) return invalid(problem);
-      }
-      if (!isWebAddress(record.audio)) return invalid('audio is not a web address');
-      return { kind: 'add', message: checked, record };
+      const idProblem = episodeIdProblem(event.id);
+      if (idProblem) return refused(idProblem);
+      const message = msg as EpisodeMessage;
+      const record = message.event;
+      if (event.type === 'delete') return { kind: 'delete', message, record };
+      // Display fields come as they come; only the audio address is the app's business.
+      if (!isWebAddress(record.audio)) return refused('audio is not a web address');
+      return { kind: 'add', message, record };
     }
     case 'checkDownload': {
-      const checked = episodeMessage(msg);
-      if (typeof checked === 'string') return invalid(checked);
-      return { kind: 'checkDownload', message: checked };
+      const event = msg.event;
+      if (!isObject(event))
+        return invalid(`checkDownload event is a ${kindOf(event)}, not an object`);
+      const idProblem = episodeIdProblem(event.id);
+      if (idProblem) return refused(idProblem);
+      return { kind: 'checkDownload', message: msg as EpisodeMessage };
     }
-    case 'userInfo': {
-      const usId = userField(msg.us_id, 'us_id');
-      if (typeof usId !== 'string') return invalid(usId.problem);
-      const webId = userField(msg.web_id, 'web_id');
-      if (typeof webId !== 'string') return invalid(webId.problem);
-      return { kind: 'userInfo', usId, webId };
-    }
+    case 'userInfo':
+      // Kept as they come, for event reports.
+      return { kind: 'userInfo', usId: msg.us_id, webId: msg.web_id };
     case 'goBackEnd':
       return { kind: 'goBackEnd' };
     default:
@@ -221,15 +179,54 @@ export function emitAppEventScript(event: PortalAppEvent): string {
   return `Portaxis.emitAppEvent(${asScript(appEventJson(event))});`;
 }
 
+/**
+ * Compact JSON, but as script text: in an object literal a "__proto__" key
+ * would set the prototype, so it is written as a computed key and stays a member.
+ */
+export function scriptLiteral(value: unknown): string {
+  if (Array.isArray(value)) {
+    return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : scriptLiteral(v))).join(',')}]`;
+  }
+  if (isObject(value)) {
+    const members: string[] = [];
+    for (const key of Object.keys(value)) {
+      const member = value[key];
+      if (member === undefined || typeof member === 'function') continue;
+      const name = key === '__proto__' ? '["__proto__"]' : JSON.stringify(key);
+      members.push(`${name}:${scriptLiteral(member)}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 /** The edition as compact JSON, members in the document's own order. */
 export function setWebviewInfoScript(edition: object): string {
-  return `Portaxis.setWebviewInfo(${asScript(JSON.stringify(edition))});`;
+  return `Portaxis.setWebviewInfo(${asScript(scriptLiteral(edition))});`;
 }
 
 export const GET_INFO_SCRIPT = 'Portaxis.getInfoEvent();';
 
-/** A message as logged: long texts are cut, so a flood can't fill the log. */
-export function logText(data: unknown, max = 300): string {
-  const text = typeof data === 'string' ? data : kindOf(data);
-  return text.length > max ? `${text.slice(0, max)}… (${text.length} chars)` : text;
+const fieldNames = (value: JsonObject) =>
+  Object.keys(value)
+    .slice(0, 20)
+    .map((key) => key.slice(0, 40))
+    .join(', ');
+
+/**
+ * A message as logged: its type and the names of its fields (and of its
+ * event's), never their values, so user ids stay out of the log.
+ */
+export function messageSummary(data: unknown): string {
+  if (typeof data !== 'string') return kindOf(data);
+  let msg: unknown;
+  try {
+    msg = data.length > MAX_MESSAGE_LENGTH ? undefined : JSON.parse(data);
+  } catch {
+    msg = undefined;
+  }
+  if (!isObject(msg)) return `not a JSON object (${data.length} chars)`;
+  const type = typeof msg.type === 'string' ? `"${msg.type.slice(0, 40)}"` : 'no type';
+  const event = isObject(msg.event) ? `; event: ${fieldNames(msg.event)}` : '';
+  return `${type} (${fieldNames(msg)})${event}`;
 }

@@ -15,7 +15,7 @@ import {
   emitAppEventScript,
   gotoTarget,
   isTrustedAddress,
-  logText,
+  messageSummary,
   parseMessage,
   setWebviewInfoScript,
   type PortalAppEvent,
@@ -48,7 +48,7 @@ function answer(ctx: PortalContext, result: PortalAppEvent | null | undefined) {
 /** Handles one page message; `url` is the address of the document that posted it. */
 export async function handleMessage(ctx: PortalContext, data: unknown, url: string): Promise<void> {
   const { store } = ctx;
-  console.log('Portal message: ' + logText(data));
+  console.log('Portal message: ' + messageSummary(data));
   if (!isTrustedAddress(url, store.init)) {
     console.warn(
       'Portal message dropped: ' +
@@ -61,6 +61,11 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
   switch (msg.kind) {
     case 'invalid':
       console.warn('Portal message dropped: ' + msg.reason);
+      return;
+    case 'refused':
+      // Every question gets its answer, or the page's queue waits for it.
+      console.warn('Portal message refused: ' + msg.reason);
+      answer(ctx, { event: 'checkDownload', value: { status: false } });
       return;
     case 'unknown':
       console.log(`Portal message ignored: unknown type "${msg.type}"`);
@@ -79,11 +84,13 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     }
     case 'add': {
       ctx.flowStarted();
+      let answered = false;
       try {
         const result = await downloadFile(msg.message, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
           signal: ctx.downloadSignal(),
         });
+        answered = true;
         answer(ctx, result);
         if (result?.value?.status === true) {
           await store.addFavorite(msg.record);
@@ -93,16 +100,20 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         }
       } catch (error) {
         console.error('Download flow failed: ' + String(error));
+        // The page still gets its one answer: not downloaded.
+        if (!answered) answer(ctx, { event: 'checkDownload', value: { status: false } });
       } finally {
         ctx.flowEnded();
       }
       return;
     }
     case 'delete': {
+      let answered = false;
       try {
         // Never remove a file under the player.
         await releaseEpisode(msg.record.id);
         const result = await deleteDownloadFile(msg.message);
+        answered = true;
         answer(ctx, result);
         // status false: the file is gone. true: it is still there, and so is its record.
         if (result?.value?.status === false) {
@@ -111,6 +122,8 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         } else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
       } catch (error) {
         console.error('Removal flow failed: ' + String(error));
+        // Nothing is known to be removed, so the page hears that the episode stays.
+        if (!answered) answer(ctx, { event: 'checkDownload', value: { status: true } });
       }
       return;
     }
@@ -119,6 +132,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         answer(ctx, await checkFavorites(msg.message, store.favorites));
       } catch (error) {
         console.error('Download check failed: ' + String(error));
+        answer(ctx, { event: 'checkDownload', value: { status: false } });
       }
       return;
     }
@@ -165,8 +179,8 @@ export function handleNavigation(ctx: PortalContext, url: string): boolean {
         store.setWebsite(webId);
         store.setDefault();
       } else {
-        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"`);
-        ctx.navigate('Home');
+        // Ignored: leaving for Home would let any link of the page close the portal.
+        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"; ignored`);
       }
     }
   }

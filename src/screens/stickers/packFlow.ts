@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { AppState, Platform } from 'react-native';
 
 import { report } from '../../services/events';
@@ -78,15 +79,16 @@ export function usePackFlags(): PackFlags {
 }
 
 /**
- * Android only: asks WhatsApp about the pack when it first shows and each
- * time the app comes back to the foreground; the foreground answer also
- * clears the busy flag (WhatsApp's own screen was in front meanwhile).
+ * Asks WhatsApp about the pack each time the screen comes into view (its
+ * first show included), so the packs list and the collection agree on what
+ * was added, wherever the module can answer. On Android also each time the
+ * app comes back to the foreground; that answer also clears the busy flag
+ * (WhatsApp's own screen was in front meanwhile).
  */
 export function useInstalledChecks(identifier: string, flags: PackFlags): void {
   const { setInstalled, setBusy } = flags;
-  useEffect(() => {
-    if (!isAndroid()) return;
-    const ask = (fromForeground: boolean) => {
+  const ask = useCallback(
+    (fromForeground: boolean) => {
       isStickerPackInstalled(identifier)?.then(
         (answer) => {
           setInstalled(answer);
@@ -96,13 +98,17 @@ export function useInstalledChecks(identifier: string, flags: PackFlags): void {
           // Logged by the bridge; the flags stay as they were.
         },
       );
-    };
-    ask(false);
+    },
+    [identifier, setInstalled, setBusy],
+  );
+  useFocusEffect(useCallback(() => ask(false), [ask]));
+  useEffect(() => {
+    if (!isAndroid()) return;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') ask(true);
     });
     return () => subscription.remove();
-  }, [identifier, setInstalled, setBusy]);
+  }, [ask]);
 }
 
 /**

@@ -97,7 +97,9 @@ describe('downloadFile', () => {
     ['205', '205.mp3'],
     ['ep-12_b', 'ep-12_b.mp3'],
     ['x'.repeat(128), `${'x'.repeat(128)}.mp3`],
-  ])('keeps the file name of the id %p unchanged', async (id, name) => {
+    ['épisode 12', '%C3%A9pisode%2012.mp3'],
+    ['.hidden', '%2Ehidden.mp3'],
+  ])('gives the id %p the file name %p (old ids unchanged)', async (id, name) => {
     fakeFiles.serve(AUDIO, { body: 'ID3' });
     expect(await downloadFile(add({ id, audio: AUDIO }))).toEqual(status(true));
     expect(fakeFiles.names()).toEqual([name]);
@@ -191,7 +193,7 @@ describe('deleteDownloadFile', () => {
     expect(log).toHaveBeenCalledWith('File removed: /data/orvo/files/101.mp3');
   });
 
-  it.each(['..', '../101', 'a\\b', '', null])(
+  it.each(['..', '.', '../101', 'a\\b', '', null, 'toString', 'a\u0000b', 'x'.repeat(129)])(
     'refuses the id %p before any file work',
     async (id) => {
       fakeFiles.put('101.mp3', 'ID3');
@@ -294,7 +296,12 @@ describe('cleanTemporaryFiles', () => {
     const running = downloadFile(add({ id: 101, audio: AUDIO }));
     await new Promise((r) => setTimeout(r, 0));
     fakeFiles.put('103.mp3.old.part', 'ID3');
+    const [runningFile] = fakeFiles.temporaries();
     await cleanTemporaryFiles();
+    // Looked at before the transfer goes on: the fake writes the whole body again after its gate.
+    expect(fakeFiles.temporaries()).toEqual([runningFile]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('103.mp3.old.part'));
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining(runningFile));
     held.open();
     expect(await running).toEqual(status(true));
     expect(fakeFiles.names()).toEqual(['101.mp3']);
@@ -304,6 +311,7 @@ describe('cleanTemporaryFiles', () => {
 it('gives the file:// address of an episode in the document folder', () => {
   expect(audioFileUri(101)).toBe('file:///data/orvo/files/101.mp3');
   expect(audioFileUri('ep-7')).toBe('file:///data/orvo/files/ep-7.mp3');
+  expect(audioFileUri('épisode 12')).toBe('file:///data/orvo/files/%C3%A9pisode%2012.mp3');
 });
 
 describe('a cut transfer', () => {

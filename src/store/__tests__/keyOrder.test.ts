@@ -34,3 +34,24 @@ describe('orderedKeys', () => {
     expect(isIndexKey(key)).toBe(expected);
   });
 });
+
+describe('orderedKeys on an object whose own keys come in a hostile order', () => {
+  // A Proxy hands its keys in exactly the order given, whatever the engine would do.
+  const hostile = (keys: string[]) =>
+    new Proxy(Object.fromEntries(keys.map((k) => [k, true])), { ownKeys: () => keys });
+
+  it.each([
+    [
+      ['b7', '10', 'a1', '9'],
+      ['9', '10', 'b7', 'a1'],
+    ],
+    [
+      ['x', '4294967295', '3', '01', '0'],
+      ['0', '3', 'x', '4294967295', '01'],
+    ],
+  ])('%j visits as %j', (keys, expected) => {
+    const obj = hostile(keys);
+    expect(Object.keys(obj)).toEqual(keys);
+    expect(orderedKeys(obj)).toEqual(expected);
+  });
+});

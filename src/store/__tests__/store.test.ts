@@ -51,7 +51,6 @@ describe('initial request', () => {
     ['success false', () => ({ ...good(), success: false }), stickerDoc, []],
     ['success missing', () => ({ data: good().data }), stickerDoc, []],
     ['an edition without a landing view', noLanding, stickerDoc, ['default']],
-    ['a selected that is not a boolean', badSelected, stickerDoc, []],
     ['data that is not an object', () => ({ success: true, data: 'x' }), stickerDoc, []],
     [
       'the sticker request fails',
@@ -60,12 +59,6 @@ describe('initial request', () => {
       ['default', 'init', 'favorites'],
     ],
     ['a sticker body that is not JSON', good, () => 'oops', ['default', 'init', 'favorites']],
-    [
-      'sticker data that is not a list',
-      good,
-      () => ({ data: { a: 1 } }),
-      ['default', 'init', 'favorites'],
-    ],
     [
       'a sticker content without hostings',
       good,
@@ -110,10 +103,34 @@ describe('initial request', () => {
     ['without data', {}],
     ['null', null],
     ['false', false],
-  ])('is online with sticker content %s', async (_label, answer) => {
+    ['with data null', { data: null }],
+    ['with data that is not a list', { data: { a: 1 } }],
+    ['with data that is a text', { data: 'packs' }],
+  ])('is online with sticker content %s, and no packs', async (_label, answer) => {
     const store = await run(good(), answer as FakeAnswer);
     expect(store.online).toBe(true);
     expect((store.pack as { sticker_packs: unknown[] }).sticker_packs).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['yes', 'yes'],
+    ['1', 1],
+    ['null', null],
+    ['an object', { value: true }],
+  ])('takes a selected of %s as not selected, with a log line, and goes online', async (_l, v) => {
+    const doc = badSelected();
+    (doc.data.en as { views: { landing: { selected: unknown } } }).views.landing.selected = v;
+    (doc.data.fr as { views: { landing: { selected: unknown } } }).views.landing.selected = false;
+    const store = await run(doc);
+    expect(store.online).toBe(true);
+    expect(store.default).toEqual({});
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not selected'));
+  });
+
+  it('logs sticker data that is not a list once', async () => {
+    await run(good(), { data: { a: 1 } });
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no sticker packs'));
   });
 
   it('keeps every member of the received documents', async () => {
@@ -183,20 +200,88 @@ describe('favourites', () => {
     await store.removeFavorite('nope');
     expect(setItem.mock.calls.length - before).toBe(1);
     await store.removeFavorite('');
-    await store.removeFavorite(0);
+    await store.removeFavorite(null);
+    await store.removeFavorite(undefined);
     await store.addFavorite(undefined);
     expect(setItem.mock.calls.length - before).toBe(1);
     expect(Object.keys(store.favorites)).toEqual(['1']);
   });
 
-  it('starts empty on an unreadable text and keeps that text under the backup key', async () => {
-    await AsyncStorage.setItem(FAVORITES_KEY, '{"5": {"id": 5');
+  it.each<[string, string, string | number]>([
+    ['the number 0', '{"0": {"id": 0}, "1": {"id": 1}}', 0],
+    ['the text "0"', '{"0": {"id": "0"}, "1": {"id": 1}}', '0'],
+    ['a key that differs from the id', '{"old": {"id": 9}, "1": {"id": 1}}', 'old'],
+    ['a record without an id', '{"lost": {"title": "x"}, "1": {"id": 1}}', 'lost'],
+  ])('removes the record under %s, for good', async (_label, stored, key) => {
+    await AsyncStorage.setItem(FAVORITES_KEY, stored);
     const store = new StoreOrvoClass();
     await store.loadFavorite();
-    expect(store.favorites).toEqual({});
-    expect(console.error).toHaveBeenCalledWith('Storage Error: Getting orvo_favorittes_key');
-    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe('{"5": {"id": 5');
-    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe('{"5": {"id": 5');
+    await store.removeFavorite(key);
+    expect(Object.keys(store.favorites)).toEqual(['1']);
+    const again = new StoreOrvoClass();
+    await again.loadFavorite();
+    expect(Object.keys(again.favorites)).toEqual(['1']);
+  });
+
+  it.each([
+    ['a text', '{"1": {"id": 1}, "2": "two", "3": {"id": 3}}', ['1', '3'], '{"2":"two"}'],
+    ['null and a list', '{"1": null, "2": [2], "3": {"id": 3}}', ['3'], '{"1":null,"2":[2]}'],
+    ['a list', '[{"id": 1}]', [], '[{"id":1}]'],
+    ['no JSON', '{"5": {"id": 5', [], '{"5": {"id": 5'],
+  ])(
+    'keeps the good records of a map with %s, sets the rest aside',
+    async (_l, text, keys, kept) => {
+      await AsyncStorage.setItem(FAVORITES_KEY, text);
+      const store = new StoreOrvoClass();
+      await store.loadFavorite();
+      await store.loadFavorite(); // the splash reads twice: still one backup
+      expect(Object.keys(store.favorites)).toEqual(keys);
+      expect(console.error).toHaveBeenCalledWith('Storage Error: Getting orvo_favorittes_key');
+      expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe(kept);
+      expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.2')).toBeNull();
+      // The stored text stays until the next save.
+      expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe(text);
+    },
+  );
+
+  it('never writes a backup over an earlier one', async () => {
+    await AsyncStorage.setItem(FAVORITES_BACKUP_KEY, 'first');
+    await AsyncStorage.setItem(FAVORITES_BACKUP_KEY + '.2', 'second');
+    await AsyncStorage.setItem(FAVORITES_KEY, '{"1": 1}');
+    await new StoreOrvoClass().loadFavorite();
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe('first');
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.2')).toBe('second');
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.3')).toBe('{"1":1}');
+  });
+
+  it('lets a record added in this run win over the stored one of the same id', async () => {
+    await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(STORED));
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockRejectedValueOnce(new Error('storage busy'));
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    await store.addFavorite({ id: 5, title: 'Fresh' });
+    const saved = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!);
+    expect(Object.keys(saved)).toEqual(['5']);
+    expect(saved['5'].title).toBe('Fresh');
+  });
+
+  it('does not bring back a record removed after storage could not be read', async () => {
+    await AsyncStorage.setItem(
+      FAVORITES_KEY,
+      JSON.stringify({ ...STORED, '6': { id: 6, title: 'Other' } }),
+    );
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockRejectedValueOnce(new Error('storage busy'));
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    // Still unreadable at the removal's save; readable at the next one.
+    getItem.mockRejectedValueOnce(new Error('storage busy'));
+    await store.removeFavorite(5);
+    await store.addFavorite({ id: 7 });
+    expect(Object.keys(store.favorites)).toEqual(['6', '7']);
+    const saved = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!);
+    expect(Object.keys(saved)).toEqual(['6', '7']);
   });
 
   it('keeps a stored map in its stored order', async () => {

@@ -258,6 +258,52 @@ describe('banner', () => {
   });
 });
 
+describe('banner timer', () => {
+  it('goes with the screen', async () => {
+    renderScreens(makeStore(favoritesOf(1, 2)));
+    await waitFor(() => expect(cardIds()).toHaveLength(2));
+    jest.useFakeTimers();
+    const set = jest.spyOn(global, 'setTimeout');
+    fireEvent.press(screen.getByTestId('download-delete-1'));
+    fireEvent.press(await screen.findByTestId('delete-fav-confirm'));
+    await waitFor(() => expect(screen.getByTestId('up-pop-up-message')).toBeTruthy());
+    const index = set.mock.calls.findIndex(([, ms]) => ms === 3000);
+    const bannerTimer = set.mock.results[index].value;
+    const clear = jest.spyOn(global, 'clearTimeout');
+    screen.unmount();
+    expect(clear.mock.calls.some(([timer]) => timer === bannerTimer)).toBe(true);
+  });
+});
+
+describe('odd records', () => {
+  it.each<[string, Partial<EpisodeRecord>, string, string]>([
+    ['numbers', { title: 12 as never, category: 3 as never, image: 5 as never }, '12', '3'],
+    ['nulls', { title: null as never, category: null as never, image: null as never }, '', ''],
+    ['missing', { title: undefined, category: undefined, image: undefined }, '', ''],
+  ])('with %s show what they can, and a placeholder picture', async (_l, extra, title, author) => {
+    renderScreens(makeStore({ '7': episode(7, extra) }));
+    const card = await screen.findByTestId('download-card-7');
+    expect(within(card).getByTestId('download-placeholder-7')).toBeTruthy();
+    const texts = within(card)
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children);
+    expect(texts).toEqual([title, author]);
+  });
+
+  it.each<[string, FavoritesMap, string, string[]]>([
+    ['id 0', { '0': episode(0), '1': episode(1) }, '0', ['1']],
+    ['id "0"', { '0': episode('0'), '1': episode(1) }, '0', ['1']],
+    ['a key that differs from its id', { old: episode(9), '1': episode(1) }, '9', ['1']],
+  ])('a record with %s can be removed, by its key', async (_l, favorites, card, left) => {
+    const store = makeStore(favorites);
+    renderScreens(store);
+    fireEvent.press(await screen.findByTestId(`download-delete-${card}`));
+    fireEvent.press(await screen.findByTestId('delete-fav-confirm'));
+    await waitFor(() => expect(Object.keys(store.favorites)).toEqual(left));
+    expect(Object.keys(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!))).toEqual(left);
+  });
+});
+
 describe('opening the player', () => {
   it.each([
     ['online plays the remote address', true, 'https://media.test/9.mp3'],

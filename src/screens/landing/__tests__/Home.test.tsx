@@ -88,12 +88,12 @@ describe('Home', () => {
     expect(names).toEqual(['Edition 3', 'Edition 7', 'Edition b', 'Edition a']);
   });
 
-  it('marks the first row even when another edition is current, and leaves the web id empty', async () => {
+  it('marks the current edition, the one the button opens, and leaves the web id empty', async () => {
     const store = makeStore(fourEditions());
     store.setLanguage('fr');
     renderHome(store);
-    expect(isChecked('orvo-en')).toBe(true);
-    expect(isChecked('orvo-fr')).toBe(false);
+    expect(isChecked('orvo-fr')).toBe(true);
+    expect(isChecked('orvo-en')).toBe(false);
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(screen.getAllByTestId('edition-dot-on')).toHaveLength(1);
     // Title and button are the current (pre-selected) edition's; the title keeps its trailing space.
@@ -101,6 +101,25 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: 'Enter orvo-fr' })).toBeTruthy();
     expect(store.website).toBe('');
     await waitFor(() => expect(store.language).toBe('en'));
+  });
+
+  it('marks the first row when no edition is current', () => {
+    const store = makeStore(fourEditions());
+    store.default = {};
+    renderHome(store);
+    expect(isChecked('orvo-en')).toBe(true);
+    expect(screen.getAllByTestId('edition-dot-on')).toHaveLength(1);
+  });
+
+  it('moves the marker when the portal names another edition', () => {
+    const store = makeStore(fourEditions());
+    renderHome(store);
+    act(() => {
+      store.setWebsite('orvo-es');
+      store.setDefault();
+    });
+    expect(isChecked('orvo-es')).toBe(true);
+    expect(screen.getAllByTestId('edition-dot-on')).toHaveLength(1);
   });
 
   it.each([

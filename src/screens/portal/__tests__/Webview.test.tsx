@@ -270,7 +270,7 @@ describe('first show', () => {
 });
 
 describe('messages', () => {
-  type Expect = { screen?: ScreenName; params?: object; usId?: string; webId?: string };
+  type Expect = { screen?: ScreenName; params?: object; usId?: unknown; webId?: unknown };
   it.each<[string, unknown, Expect]>([
     [
       'goto downloads with none kept',
@@ -293,6 +293,11 @@ describe('messages', () => {
     ['goto nowhere', { type: 'goto', redirect: 'settings' }, {}],
     ['goBackEnd', { type: 'goBackEnd' }, { screen: 'Home' }],
     ['userInfo', { type: 'userInfo', us_id: 'u-7', web_id: 'w-7' }, { usId: 'u-7', webId: 'w-7' }],
+    [
+      'userInfo with odd values, kept as they come',
+      { type: 'userInfo', us_id: 42, web_id: null },
+      { usId: 42, webId: null },
+    ],
     ['an unknown type', { type: 'share', redirect: 'stickers' }, {}],
     ['content of another type', { type: 'content', event: { ...record(5), type: 'play' } }, {}],
     ['not JSON', '{"type":"goto",', {}],
@@ -300,20 +305,14 @@ describe('messages', () => {
     ['a redirect that is no text', { type: 'goto', redirect: ['stickers'] }, {}],
     ['an empty redirect', { type: 'goto', redirect: '' }, {}],
     ['content without event', { type: 'content' }, {}],
-    [
-      'content whose event has no id',
-      { type: 'content', event: { ...record(5), id: undefined } },
-      {},
-    ],
     ['checkDownload without event', { type: 'checkDownload' }, {}],
-    ['a us_id that is an object', { type: 'userInfo', us_id: { id: 1 }, web_id: 'w' }, {}],
   ])('%s', async (_label, message, expected) => {
     openLoaded();
     await post(message);
     expect(current()).toBe(expected.screen ?? 'Webview');
     if (expected.params) expect(currentParams()).toEqual(expected.params);
-    expect(store.eventUsId).toBe(expected.usId ?? '');
-    expect(store.eventWebId).toBe(expected.webId ?? '');
+    expect(store.eventUsId).toBe('usId' in expected ? expected.usId : '');
+    expect(store.eventWebId).toBe('webId' in expected ? expected.webId : '');
     expect(page.scripts).toEqual([]);
     expect(downloads.downloadFile).not.toHaveBeenCalled();
     expect(downloads.deleteDownloadFile).not.toHaveBeenCalled();
@@ -349,6 +348,40 @@ describe('messages', () => {
     expect(downloads.downloadFile).not.toHaveBeenCalled();
     expect(downloads.checkFavorites).not.toHaveBeenCalled();
     expect(page.scripts).toEqual([]);
+  });
+
+  it.each([
+    ['a content add without id', { type: 'content', event: { ...record(5), id: undefined } }],
+    ['a content add with a path id', { type: 'content', event: record('../x') }],
+    [
+      'a content delete of "constructor"',
+      { type: 'content', event: record('constructor', 'delete') },
+    ],
+    [
+      'a content add with a script audio',
+      { type: 'content', event: { ...record(5), audio: 'javascript:alert(1)' } },
+    ],
+    ['a checkDownload with a control character', { type: 'checkDownload', event: { id: 'a\nb' } }],
+    ['a checkDownload with a list id', { type: 'checkDownload', event: { id: [1] } }],
+  ])('%s is answered false at once, with a log line', async (_label, message) => {
+    openLoaded();
+    await post(message);
+    expect(page.scripts).toEqual([emitted(false)]);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Portal message refused'));
+    expect(downloads.downloadFile).not.toHaveBeenCalled();
+    expect(downloads.deleteDownloadFile).not.toHaveBeenCalled();
+    expect(downloads.checkFavorites).not.toHaveBeenCalled();
+    expect(store.favorites).toEqual({});
+    expect(current()).toBe('Webview');
+  });
+
+  it('logs the type and fields of a message, not the user ids', async () => {
+    openLoaded();
+    await post({ type: 'userInfo', us_id: 'secret-user-77', web_id: 'web-99' });
+    const logged = (console.log as jest.Mock).mock.calls.flat().join('\n');
+    expect(logged).toContain('"userInfo" (type, us_id, web_id)');
+    expect(logged).not.toContain('secret-user-77');
+    expect(logged).not.toContain('web-99');
   });
 
   it('checkDownload answers from the favourites map', async () => {
@@ -475,6 +508,24 @@ describe('the download flow', () => {
     expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('1.2 MB');
   });
 
+  it.each([
+    ['a download', 'downloadFile', { type: 'content', event: record(101) }, false],
+    ['a removal', 'deleteDownloadFile', { type: 'content', event: record(101, 'delete') }, true],
+    ['a check', 'checkFavorites', { type: 'checkDownload', event: { id: 101 } }, false],
+  ] as const)(
+    '%s whose service throws is still answered, once',
+    async (_l, service, message, status) => {
+      store.favorites = { '101': { ...record(101), ts: 1 } };
+      downloads[service].mockRejectedValue(new Error('broken'));
+      openLoaded();
+      await post(message);
+      expect(page.scripts).toEqual([emitted(status)]);
+      // Nothing removed on a removal that broke.
+      expect(Object.keys(store.favorites)).toEqual(['101']);
+      expect(busy()).toBe(false);
+    },
+  );
+
   it('keeps the overlay until the last of two flows ends', async () => {
     const first = deferred<AppEvent>();
     const second = deferred<AppEvent>();
@@ -522,11 +573,12 @@ describe('navigation changes', () => {
     ],
     ['keeps the same edition', 'https://portal.test/?app_web_id=orvo-fr', 'orvo-fr', 'Webview'],
     ['keeps it without the parameter', 'https://portal.test/podcasts/fr', 'orvo-fr', 'Webview'],
+    ['ignores an unknown one', 'https://portal.test/?app_web_id=orvo-xx', 'orvo-fr', 'Webview'],
     [
-      'leaves for Home on an unknown one',
-      'https://portal.test/?app_web_id=orvo-xx',
+      'ignores a prototype member name',
+      'https://portal.test/?app_web_id=constructor',
       'orvo-fr',
-      'Home',
+      'Webview',
     ],
     [
       'ignores it on another origin',

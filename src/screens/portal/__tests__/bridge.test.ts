@@ -7,7 +7,7 @@ import {
   GET_INFO_SCRIPT,
   gotoTarget,
   isTrustedAddress,
-  logText,
+  messageSummary,
   MAX_MESSAGE_LENGTH,
   parseMessage,
   setWebviewInfoScript,
@@ -36,7 +36,12 @@ describe('parseMessage: the five messages', () => {
     [
       'userInfo with numbers',
       { type: 'userInfo', us_id: 42, web_id: 7 },
-      { kind: 'userInfo', usId: '42', webId: '7' },
+      { kind: 'userInfo', usId: 42, webId: 7 },
+    ],
+    [
+      'userInfo with odd values, kept as they come',
+      { type: 'userInfo', us_id: { a: 1 } },
+      { kind: 'userInfo', usId: { a: 1 }, webId: undefined },
     ],
     [
       'content of another type',
@@ -92,26 +97,38 @@ describe('parseMessage: malformed messages are invalid', () => {
     ['content with a list event', json({ type: 'content', event: [episode] })],
     ['content event without type', json({ type: 'content', event: episode })],
     ['content event type no text', json({ type: 'content', event: { ...episode, type: 1 } })],
-    ['content add without id', json(add({ id: undefined }))],
-    ['content add with an object id', json(add({ id: { n: 1 } }))],
-    ['content add with a path id', json(add({ id: '../../secret' }))],
-    ['content add with a hidden-file id', json(add({ id: '.profile' }))],
-    ['content add with a reserved id', json(add({ id: 'constructor' }))],
-    ['content add with a __proto__ id', json(add({ id: '__proto__' }))],
-    ['content add without audio', json(add({ audio: undefined }))],
-    ['content add with a local audio', json(add({ audio: 'file:///data/x.mp3' }))],
-    ['content add with a numeric title', json(add({ title: 5 }))],
-    ['content add with an object image', json(add({ image: {} }))],
-    ['content add with a list category', json(add({ category: ['News'] }))],
-    ['content delete without id', json({ type: 'content', event: { type: 'delete' } })],
     ['checkDownload without event', json({ type: 'checkDownload' })],
-    ['checkDownload event without id', json({ type: 'checkDownload', event: {} })],
-    ['checkDownload with a boolean id', json({ type: 'checkDownload', event: { id: true } })],
-    ['userInfo with an object us_id', json({ type: 'userInfo', us_id: { a: 1 }, web_id: 'w' })],
-    ['userInfo without web_id', json({ type: 'userInfo', us_id: 'u' })],
-    ['userInfo with a huge us_id', json({ type: 'userInfo', us_id: 'u'.repeat(300), web_id: 'w' })],
   ])('%s', (_label, data) => {
     expect(parseMessage(data).kind).toBe('invalid');
+  });
+
+  it.each([
+    ['content add without id', add({ id: undefined })],
+    ['content add with an object id', add({ id: { n: 1 } })],
+    ['content add with a path id', add({ id: '../../secret' })],
+    ['content add with a reserved id', add({ id: 'constructor' })],
+    ['content add with a __proto__ id', add({ id: '__proto__' })],
+    ['content add without audio', add({ audio: undefined })],
+    ['content add with a local audio', add({ audio: 'file:///data/x.mp3' })],
+    ['content add with a script audio', add({ audio: 'javascript:alert(1)' })],
+    ['content delete without id', { type: 'content', event: { type: 'delete' } }],
+    ['content delete with a separator', { type: 'content', event: { type: 'delete', id: 'a/b' } }],
+    ['checkDownload event without id', { type: 'checkDownload', event: {} }],
+    ['checkDownload with a boolean id', { type: 'checkDownload', event: { id: true } }],
+  ])('%s is refused, and so still answered', (_label, message) => {
+    expect(parseMessage(json(message)).kind).toBe('refused');
+  });
+
+  it.each([
+    ['numbers', { title: 12, image: 5, category: 3 }],
+    ['nulls', { title: null, image: null, category: null, duration: null }],
+    ['missing', { title: undefined, image: undefined, category: undefined }],
+    ['other shapes', { title: { fr: 'x' }, image: [], category: ['News'] }],
+  ])('content add with display fields that are %s is taken whole', (_label, fields) => {
+    const message = add(fields);
+    const parsed = parseMessage(json(message));
+    expect(parsed.kind).toBe('add');
+    if (parsed.kind === 'add') expect(parsed.message).toEqual(JSON.parse(json(message)));
   });
 
   it('prototype keys stay plain members and touch no prototype', () => {
@@ -128,26 +145,9 @@ describe('parseMessage: malformed messages are invalid', () => {
 });
 
 describe('episode ids', () => {
-  it.each([
-    [101, null],
-    ['ep-101_b.2', null],
-    [0, null],
-    [1.5, null],
-    [-3, null],
-    ['_intro', null],
-    ['-b', null],
-    ['a'.repeat(128), null],
-    [1e21, 'not a plain name'],
-    ['', 'empty'],
-    ['a'.repeat(129), 'too long'],
-    ['a/b', 'not a plain name'],
-    ['a..b', 'not a plain name'],
-    ['toString', 'reserved'],
-    [null, 'null'],
-  ])('%j: %s', (id, problem) => {
-    const found = episodeIdProblem(id);
-    if (problem === null) expect(found).toBeNull();
-    else expect(found).toContain(problem);
+  it('are the shared rule of the download service', () => {
+    expect(episodeIdProblem('a/b')).toContain('separator');
+    expect(episodeIdProblem('épisode 12')).toBeNull();
   });
 });
 
@@ -235,8 +235,31 @@ describe('script texts', () => {
     expect(GET_INFO_SCRIPT).toBe('Portaxis.getInfoEvent();');
   });
 
-  it('cut long messages in the log', () => {
-    expect(logText('x'.repeat(1000))).toMatch(/… \(1000 chars\)$/);
-    expect(logText({})).toBe('object');
+  it('hand a "__proto__" member as a member, not as the prototype', () => {
+    const e = JSON.parse('{"__proto__":{"x":1},"views":{"landing":{}}}');
+    const script = setWebviewInfoScript(e);
+    expect(script).toBe('Portaxis.setWebviewInfo({["__proto__"]:{"x":1},"views":{"landing":{}}});');
+    let handed: Record<string, unknown> = {};
+    new Function('Portaxis', script)({
+      setWebviewInfo: (v: Record<string, unknown>) => (handed = v),
+    });
+    expect(Object.keys(handed)).toEqual(['__proto__', 'views']);
+    expect(Object.getPrototypeOf(handed)).toBe(Object.prototype);
+  });
+
+  it.each([
+    [
+      json({ type: 'userInfo', us_id: 'secret-user', web_id: 'w-9' }),
+      '"userInfo" (type, us_id, web_id)',
+    ],
+    [
+      json({ type: 'content', event: { type: 'add', id: 1, audio: 'a' } }),
+      '"content" (type, event); event: type, id, audio',
+    ],
+    ['x'.repeat(1000), 'not a JSON object (1000 chars)'],
+    [json([1]), 'not a JSON object (3 chars)'],
+    [{}, 'object'],
+  ])('log %j as %s, without the values', (data, expected) => {
+    expect(messageSummary(data)).toBe(expected);
   });
 });

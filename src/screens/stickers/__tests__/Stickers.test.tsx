@@ -198,7 +198,7 @@ describe('pack row flags on Android', () => {
     expect(reported()).toEqual(['home_stickers_view']);
   });
 
-  it("adding in the collection shows on the pack's row only after the row's next check", async () => {
+  it("adding in the collection shows on the pack's row as soon as the list is back in view", async () => {
     await show();
     fireEvent.press(screen.getByTestId('sticker-0-0'));
     await settle();
@@ -206,9 +206,9 @@ describe('pack row flags on Android', () => {
     await settle();
     expect(screen.getByTestId('collection-add')).toBeDisabled();
     await act(async () => pressBack());
-    expect(icon(0)).toBe(add);
-    await appState.foreground();
+    await settle();
     expect(icon(0)).toBe(downloaded);
+    expect(icon(1)).toBe(add);
   });
 
   it('stops listening for the app state when the screen closes', async () => {
@@ -250,10 +250,17 @@ describe('pack row flags elsewhere (no installed checks)', () => {
     expect(icon(0)).toBe(add);
   });
 
-  it('a module with an installed check of its own (the web stand-in) answers after the hand-over', async () => {
+  it('a module with an installed check of its own (the web stand-in) answers on show and after the hand-over', async () => {
     fakeWhatsApp.state.otherHasCheck = true;
+    fakeWhatsApp.state.packs.add('pack-a');
     await show();
-    expect(fakeWhatsApp.state.checks).toEqual([]);
+    expect(fakeWhatsApp.state.checks.map((c) => c.identifier)).toEqual([
+      'pack-a',
+      'pack-b',
+      'pack-c',
+    ]);
+    expect(icon(0)).toBe(downloaded);
+    expect(icon(1)).toBe(add);
     await tapAdd(1);
     expect(icon(1)).toBe(downloaded);
     expect(busy(1)).toBe(false);

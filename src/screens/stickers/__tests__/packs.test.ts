@@ -86,3 +86,22 @@ describe('the collection is found by pack identifier', () => {
     expect(findCollection(stickers, name, indice)?.con_titulo).toBe(expected);
   });
 });
+
+describe('two packs with the same con_titulo', () => {
+  const stickers = doc(pack('same', { EN: 'First' }, 3), pack('same', { EN: 'Second' }, 5));
+
+  it('keep a row each, with its own title, images and record', () => {
+    const rows = buildPackRows(stickers, 'en');
+    expect(rows.map((r) => [r.index, r.title, r.identifier, r.images.length])).toEqual([
+      [0, 'First', 'same', 3],
+      [1, 'Second', 'same', 4],
+    ]);
+    const records = buildPackSet(stickers).sticker_packs;
+    expect(records.map((r) => r.stickers.length)).toEqual([3, 5]);
+  });
+
+  it('open the collection of the selected one', () => {
+    expect(findCollection(stickers, 'same', 1)?.titulo).toEqual({ EN: 'Second' });
+    expect(findCollection(stickers, 'same', 0)?.titulo).toEqual({ EN: 'First' });
+  });
+});
