@@ -214,8 +214,8 @@ test('offline Home says why, in the device language, and passes axe-core', async
 
 test('the portal busy overlay is a named dialog in English and Arabic', async () => {
   for (const [locale, name] of [
-    ['en-US', 'Loading'],
-    ['ar-EG', 'جارٍ التحميل'],
+    ['en-US', 'Downloading'],
+    ['ar-EG', 'جارٍ التنزيل'],
   ]) {
     const page = await env.newPage({ locale });
     await page.clock.install();

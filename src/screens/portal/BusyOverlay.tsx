@@ -19,8 +19,17 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
   console.log('BusyOverlay');
   const fraction = progress ? progressFraction(progress) : null;
   const label = progress ? progressLabel(progress) : null;
+  // On the web the modal is a dialog, which needs a name.
+  const named = { 'aria-label': text('downloading') } as object;
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      {...named}
+    >
       <View style={styles.fill} testID="portal-busy">
         <ActivityIndicator size="large" color="#ffffff" />
         {label !== null ? (
