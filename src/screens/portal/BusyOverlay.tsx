@@ -31,7 +31,7 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
       {...named}
     >
       <View style={styles.fill} testID="portal-busy">
-        <ActivityIndicator size="large" color="#ffffff" />
+        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={text('downloading')} />
         {label !== null ? (
           <Text style={styles.text} testID="portal-busy-progress">
             {label}
