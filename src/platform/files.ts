@@ -184,13 +184,16 @@ async function receive(
   let arrived = start;
   let lastStep = -1;
   let lastAt = 0;
+  let lastArrived = -1;
+  // Offered when the whole percent (or MiB without a total) changes, or after a pause.
   const report = (force: boolean) => {
     if (!options.onProgress) return;
     const now = Date.now();
     const step = total > 0 ? Math.floor((arrived * 100) / total) : Math.floor(arrived / MiB);
-    if (force || step !== lastStep || now - lastAt >= PROGRESS_EVERY_MS) {
+    if (force ? arrived !== lastArrived : step !== lastStep || now - lastAt >= PROGRESS_EVERY_MS) {
       lastStep = step;
       lastAt = now;
+      lastArrived = arrived;
       try {
         options.onProgress(arrived, total);
       } catch (error) {
@@ -249,7 +252,7 @@ async function receive(
     try {
       step = await reader.read();
     } catch (error) {
-      return fail({ kind: 'cut', error: describe(error), written, resume: null });
+      return fail({ kind: 'cut', error: describe(error), written: arrived, resume: null });
     }
     if (step.done) break;
     arrived += step.value.byteLength;
