@@ -12,6 +12,8 @@ export interface FakeAnswer {
   piece?: number;
   /** After the first piece, the body waits for this. */
   gate?: Promise<void>;
+  /** The answer itself waits for this. */
+  answerGate?: Promise<void>;
 }
 
 export interface FakeFetchRequest {
@@ -87,6 +89,7 @@ export const fetch = jest.fn(
     const answer = route.answers[Math.min(route.served, route.answers.length - 1)];
     route.served += 1;
     if (answer instanceof Error) throw answer;
+    if (answer.answerGate) await Promise.race([answer.answerGate, untilAborted(init.signal)]);
     const status = answer.status ?? 200;
     const headers = new Map(
       Object.entries(answer.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]),

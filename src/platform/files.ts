@@ -52,6 +52,27 @@ const MiB = 1 << 20;
 // A progress report goes out when the whole percent changes, and at least this
 // often while bytes arrive, so a slow line still shows movement.
 const PROGRESS_EVERY_MS = 100;
+// The phone's own transfer services gave up on a line that stayed quiet (10 s
+// on Android, 60 s on iOS); the streamed fetch waits for ever, so a line quiet
+// this long counts as cut, and the transfer goes on with a range request.
+const QUIET_MS = 30_000;
+
+/** Stops the request when nothing is heard from the server for QUIET_MS. */
+function quietWatch(stop: AbortController) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = {
+    quiet: false,
+    heard() {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        watch.quiet = true;
+        stop.abort();
+      }, QUIET_MS);
+    },
+    end: () => clearTimeout(timer),
+  };
+  return watch;
+}
 
 /** The announced body length, or -1 when the server gave none we can compare with. */
 function announcedLength(response: FetchResponse): number {
@@ -104,9 +125,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const stop = new AbortController();
   const onAbort = () => stop.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
+  const watch = quietWatch(stop);
   try {
-    return await receive(url, file, options, keepPartial, stop);
+    return await receive(url, file, options, keepPartial, stop, watch);
   } finally {
+    watch.end();
     signal?.removeEventListener('abort', onAbort);
   }
 }) satisfies FilesApi['downloadToFile'];
@@ -117,19 +140,24 @@ async function receive(
   options: TransferOptions,
   keepPartial: boolean,
   stop: AbortController,
+  watch: ReturnType<typeof quietWatch>,
 ): Promise<TransferResult> {
   const { signal, resume } = options;
   const cancelled = () => signal?.aborted === true;
-  // Byte offsets in a range are the file's own only without a transfer coding.
+  // Byte offsets in a range count the file's own bytes only without a content coding.
   const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
   if (resume) headers.Range = rangeHeader(resume.from);
+  const quietFor = `nothing heard for ${QUIET_MS / 1000} s`;
   let response: FetchResponse;
   try {
+    watch.heard();
     response = await fetch(url, { headers, signal: stop.signal });
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };
-    return { kind: 'cut', error: describe(error), written: 0, resume: null };
+    const why = watch.quiet ? quietFor : describe(error);
+    return { kind: 'cut', error: why, written: 0, resume: null };
   }
+  watch.heard();
 
   // Where the body goes in the file, and the whole length it makes.
   let start = 0;
@@ -252,8 +280,10 @@ async function receive(
     try {
       step = await reader.read();
     } catch (error) {
-      return fail({ kind: 'cut', error: describe(error), written: arrived, resume: null });
+      const why = watch.quiet ? quietFor : describe(error);
+      return fail({ kind: 'cut', error: why, written: arrived, resume: null });
     }
+    watch.heard();
     if (step.done) break;
     arrived += step.value.byteLength;
     report(false);

@@ -139,6 +139,39 @@ describe('downloadToFile', () => {
     expect(fakeDisk.read('101.mp3')).toBe('the good one');
   });
 
+  it.each<[string, FakeAnswer, TransferResult]>([
+    [
+      'before the answer',
+      { body: BODY, answerGate: new Promise(() => {}) },
+      { kind: 'cut', error: 'nothing heard for 30 s', written: 0, resume: null },
+    ],
+    [
+      'mid-body',
+      { headers: { 'Content-Length': '10' }, body: BODY, piece: 3, gate: new Promise(() => {}) },
+      {
+        kind: 'cut',
+        error: 'nothing heard for 30 s',
+        written: 3,
+        resume: { from: 3, total: 10, validators: { etag: null, lastModified: null } },
+      },
+    ],
+  ])('a line quiet for 30 s %s counts as cut', async (_, answer, expected) => {
+    jest.useFakeTimers();
+    try {
+      fakeNet.serve(URL_, answer);
+      const result = files.downloadToFile(URL_, target, { keepPartial: true });
+      await jest.advanceTimersByTimeAsync(29_000);
+      expect(fakeNet.requests[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(await result).toEqual(expected);
+      expect(fakeDisk.read(PART)).toBe(
+        expected.kind === 'cut' && expected.resume ? 'abc' : undefined,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('does nothing for a signal already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
