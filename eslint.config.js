@@ -7,6 +7,7 @@ const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommen
 const platformModules = [
   'expo-audio',
   'expo-file-system',
+  'expo/fetch',
   'react-native-webview',
   '@react-native-community/netinfo',
   'lottie-react-native',

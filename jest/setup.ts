@@ -22,6 +22,12 @@ jest.mock('./../src/platform/network', () => require('./mocks/network'));
 
 jest.mock('./../src/platform/files', () => require('./mocks/files'));
 
+// Only the native file layer's own test reaches these: every other test meets
+// the fake file layer above.
+jest.mock('expo-file-system', () => require('./mocks/expoFileSystem'));
+
+jest.mock('expo/fetch', () => require('./mocks/expoFetch'));
+
 jest.mock('./../src/platform/whatsapp', () => require('./mocks/whatsapp'));
 
 jest.mock('react-native-webview', () => require('./mocks/webview'));

@@ -1,7 +1,16 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { fetch } from 'expo/fetch';
+import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { nameInFolder } from './files.names';
-import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
+import { rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
+import {
+  TEMPORARY_SUFFIX,
+  type FilesApi,
+  type TransferOptions,
+  type TransferResult,
+} from './files.types';
+
+type FetchResponse = Awaited<ReturnType<typeof fetch>>;
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -29,67 +38,276 @@ function plainName(name: string): string {
   }
 }
 
-/** Turns the transfer service's error into our result; its messages carry the status. */
-function transferFailure(error: unknown): TransferResult {
-  const message = describe(error);
-  const status = /status:?\s*(\d{3})/i.exec(message);
-  if (status) return { kind: 'http', status: Number(status[1]) };
-  if (/ENOSPC|no space|EACCES|EROFS|permission|read-only|create destination|write/i.test(message)) {
-    return { kind: 'write', error: message };
+// Transfers are a streamed fetch whose body we write ourselves through a file
+// handle. File.downloadFileAsync and the download task hide the answer's status
+// line and headers (the task even joins any 206 to the file unchecked), so a
+// range answer's Content-Range and validators could not be checked before its
+// bytes meet the ones already kept. The body arrives in the native layer's own
+// pieces of a few KiB; they are gathered into one buffer and written when it
+// fills, so a 200 MB episode needs one buffer, not its size, and a few hundred
+// native writes instead of tens of thousands. The native side does not wait for
+// us, so the buffer is written at once, on the same turn as the piece arrives.
+const WRITE_BUFFER = 512 * 1024;
+const MiB = 1 << 20;
+// A progress report goes out when the whole percent changes, and at least this
+// often while bytes arrive, so a slow line still shows movement.
+const PROGRESS_EVERY_MS = 100;
+// The phone's own transfer services gave up on a line that stayed quiet (10 s
+// on Android, 60 s on iOS); the streamed fetch waits for ever, so a line quiet
+// this long counts as cut, and the transfer goes on with a range request.
+const QUIET_MS = 30_000;
+
+/** Stops the request when nothing is heard from the server for QUIET_MS. */
+function quietWatch(stop: AbortController) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = {
+    quiet: false,
+    heard() {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        watch.quiet = true;
+        stop.abort();
+      }, QUIET_MS);
+    },
+    end: () => clearTimeout(timer),
+  };
+  return watch;
+}
+
+/** The announced body length, or -1 when the server gave none we can compare with. */
+function announcedLength(response: FetchResponse): number {
+  const encoding = response.headers.get('Content-Encoding');
+  // A compressed body's length is not the length of the bytes that we see.
+  if (encoding && encoding !== 'identity') return -1;
+  const header = response.headers.get('Content-Length');
+  const value = header === null || header.trim() === '' ? NaN : Number(header);
+  return Number.isSafeInteger(value) && value >= 0 ? value : -1;
+}
+
+function discard(file: File) {
+  try {
+    if (file.exists) file.delete();
+  } catch (error) {
+    // the caller removes its temporary file as well
+    console.error(`Could not remove ${file.uri}: ${describe(error)}`);
   }
-  // The service hides the answer's headers, so a cut here can't be resumed safely.
-  return { kind: 'cut', error: message, written: 0, resume: null };
+}
+
+function closeQuietly(handle: FileHandle) {
+  try {
+    handle.close();
+  } catch {
+    // a handle that failed to write may refuse to close as well
+  }
 }
 
 export const documentPath = folderPath satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
-  const { signal } = options;
-  if (options.resume) {
-    return { kind: 'resume', reason: 'range requests are not available on this platform' };
-  }
-  if (signal?.aborted) return { kind: 'cancelled' };
+  const { signal, resume } = options;
+  const keepPartial = options.keepPartial === true || resume !== undefined;
+  const cancelled = () => signal?.aborted === true;
+  if (cancelled()) return { kind: 'cancelled' };
   let file: File;
   try {
     file = fileAt(path);
-  } catch (error) {
-    return { kind: 'write', error: describe(error) };
-  }
-  // The service sends a last report of (size, size) after the body, so keep
-  // the largest total that the server announced to compare the file with.
-  let announced = -1;
-  try {
-    await File.downloadFileAsync(url, file, {
-      idempotent: true,
-      signal,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (totalBytes > announced) announced = totalBytes;
-        options.onProgress?.(bytesWritten, totalBytes > 0 ? totalBytes : -1);
-      },
-    });
-  } catch (error) {
-    if (signal?.aborted) {
-      // The service leaves what it wrote; a cancelled transfer keeps nothing.
-      try {
-        if (file.exists) file.delete();
-      } catch {
-        // the caller removes its temporary file as well
-      }
-      return { kind: 'cancelled' };
+    // The range continues exactly the bytes in the file; without them it can't.
+    const held = resume && file.exists ? (file.size ?? 0) : 0;
+    if (resume && held !== resume.from) {
+      return { kind: 'resume', reason: `the file holds ${held} bytes, not ${resume.from}` };
     }
-    return transferFailure(error);
-  }
-  let size: number;
-  try {
-    size = file.info().size ?? 0;
   } catch (error) {
     return { kind: 'write', error: describe(error) };
   }
-  if (announced > 0 && size !== announced) {
-    return { kind: 'short', received: size, expected: announced };
+
+  // Our own controller, so that an answer we won't read is dropped: the native
+  // side would otherwise keep the rest of its body in memory.
+  const stop = new AbortController();
+  const onAbort = () => stop.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  const watch = quietWatch(stop);
+  try {
+    return await receive(url, file, options, keepPartial, stop, watch);
+  } finally {
+    watch.end();
+    signal?.removeEventListener('abort', onAbort);
   }
-  return { kind: 'ok', bytes: size };
 }) satisfies FilesApi['downloadToFile'];
+
+async function receive(
+  url: string,
+  file: File,
+  options: TransferOptions,
+  keepPartial: boolean,
+  stop: AbortController,
+  watch: ReturnType<typeof quietWatch>,
+): Promise<TransferResult> {
+  const { signal, resume } = options;
+  const cancelled = () => signal?.aborted === true;
+  // Byte offsets in a range count the file's own bytes only without a content coding.
+  const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
+  if (resume) headers.Range = rangeHeader(resume.from);
+  const quietFor = `nothing heard for ${QUIET_MS / 1000} s`;
+  let response: FetchResponse;
+  try {
+    watch.heard();
+    response = await fetch(url, { headers, signal: stop.signal });
+  } catch (error) {
+    if (cancelled()) return { kind: 'cancelled' };
+    const why = watch.quiet ? quietFor : describe(error);
+    return { kind: 'cut', error: why, written: 0, resume: null };
+  }
+  watch.heard();
+
+  // Where the body goes in the file, and the whole length it makes.
+  let start = 0;
+  let rangeTotal = -1;
+  if (resume) {
+    const verdict = resumeVerdict(resume, {
+      status: response.status,
+      contentRange: response.headers.get('Content-Range'),
+      etag: response.headers.get('ETag'),
+      lastModified: response.headers.get('Last-Modified'),
+    });
+    if (verdict.kind === 'http' || verdict.kind === 'refuse') {
+      stop.abort();
+      return verdict.kind === 'http'
+        ? { kind: 'http', status: verdict.status }
+        : { kind: 'resume', reason: verdict.reason };
+    }
+    if (verdict.kind === 'append') {
+      start = resume.from;
+      rangeTotal = verdict.total;
+    }
+  }
+  if (!response.ok || !response.body) {
+    stop.abort();
+    return response.ok
+      ? { kind: 'cut', error: 'the answer has no body', written: start, resume: resume ?? null }
+      : { kind: 'http', status: response.status };
+  }
+  const length = announcedLength(response);
+  const total = length >= 0 ? start + length : rangeTotal;
+  const point: ResumePoint = {
+    from: start,
+    total,
+    validators: {
+      etag: response.headers.get('ETag'),
+      lastModified: response.headers.get('Last-Modified'),
+    },
+  };
+
+  let handle: FileHandle;
+  try {
+    // A fresh body (or a 200 to the range request) starts an empty file.
+    if (start === 0) file.create({ overwrite: true });
+    handle = file.open(FileMode.WriteOnly);
+    if (start > 0) handle.offset = start;
+  } catch (error) {
+    stop.abort();
+    if (start === 0) discard(file);
+    return { kind: 'write', error: describe(error) };
+  }
+
+  let arrived = start;
+  let lastStep = -1;
+  let lastAt = 0;
+  let lastArrived = -1;
+  // Offered when the whole percent (or MiB without a total) changes, or after a pause.
+  const report = (force: boolean) => {
+    if (!options.onProgress) return;
+    const now = Date.now();
+    const step = total > 0 ? Math.floor((arrived * 100) / total) : Math.floor(arrived / MiB);
+    if (force ? arrived !== lastArrived : step !== lastStep || now - lastAt >= PROGRESS_EVERY_MS) {
+      lastStep = step;
+      lastAt = now;
+      lastArrived = arrived;
+      try {
+        options.onProgress(arrived, total);
+      } catch (error) {
+        console.error(`A download progress listener failed: ${describe(error)}`);
+      }
+    }
+  };
+
+  // A small file needs a buffer of its own size only.
+  const buffer = new Uint8Array(length > 0 ? Math.min(WRITE_BUFFER, length) : WRITE_BUFFER);
+  let filled = 0;
+  let written = start;
+  const flush = () => {
+    if (filled === 0) return;
+    handle.writeBytes(filled === buffer.length ? buffer : buffer.subarray(0, filled));
+    written += filled;
+    filled = 0;
+  };
+  const put = (piece: Uint8Array) => {
+    let at = 0;
+    while (at < piece.byteLength) {
+      if (filled === 0 && piece.byteLength - at >= buffer.length) {
+        // A piece as large as the buffer goes out as it is.
+        handle.writeBytes(at === 0 ? piece : piece.subarray(at));
+        written += piece.byteLength - at;
+        return;
+      }
+      const n = Math.min(buffer.length - filled, piece.byteLength - at);
+      buffer.set(piece.subarray(at, at + n), filled);
+      filled += n;
+      at += n;
+      if (filled === buffer.length) flush();
+    }
+  };
+
+  const fail = (result: TransferResult): TransferResult => {
+    if (result.kind === 'cut' && keepPartial && !cancelled()) {
+      // The bytes received so far stay in the file, for a range request to go on from.
+      try {
+        flush();
+        handle.close();
+        return { ...result, written, resume: { ...point, from: written } };
+      } catch (error) {
+        result = { kind: 'write', error: describe(error) };
+      }
+    }
+    stop.abort();
+    closeQuietly(handle);
+    discard(file);
+    return cancelled() ? { kind: 'cancelled' } : result;
+  };
+
+  const reader = response.body.getReader();
+  for (;;) {
+    let step: ReadableStreamReadResult<Uint8Array>;
+    try {
+      step = await reader.read();
+    } catch (error) {
+      const why = watch.quiet ? quietFor : describe(error);
+      return fail({ kind: 'cut', error: why, written: arrived, resume: null });
+    }
+    watch.heard();
+    if (step.done) break;
+    arrived += step.value.byteLength;
+    report(false);
+    try {
+      put(step.value);
+    } catch (error) {
+      return fail({ kind: 'write', error: describe(error) });
+    }
+  }
+  if (cancelled()) return fail({ kind: 'cancelled' });
+  try {
+    flush();
+    handle.close();
+  } catch (error) {
+    return fail({ kind: 'write', error: describe(error) });
+  }
+  if (total >= 0 && written !== total) {
+    discard(file);
+    return { kind: 'short', received: written, expected: total };
+  }
+  arrived = written;
+  report(true);
+  return { kind: 'ok', bytes: written };
+}
 
 export const moveFile = (async (from, to) => {
   try {

@@ -48,7 +48,8 @@ export interface FilesApi {
   documentPath(): string;
   /**
    * GET `url`, body written into the file at `path` as it arrives. No request
-   * headers, except `Range` when resuming.
+   * headers, except `Range` when resuming (and, on the phone, a request for the
+   * body without a content coding, so that a range counts the file's bytes).
    */
   downloadToFile(url: string, path: string, options?: TransferOptions): Promise<TransferResult>;
   /** Renames `from` to `to`, replacing a file already at `to`. */
