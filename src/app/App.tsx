@@ -16,6 +16,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let warmed = false;
+let stopWarmUp = () => {};
 /**
  * Once the first real screen is drawn: in idle moments, fetch the other
  * screens so no tap waits on the network, then register the service worker,
@@ -24,7 +25,7 @@ let warmed = false;
 function warmUp() {
   if (warmed) return;
   warmed = true;
-  void runWhenIdle([...PRELOADS, registerServiceWorker]);
+  stopWarmUp = runWhenIdle([...PRELOADS, registerServiceWorker]).cancel;
 }
 
 /** Draws a screen with the store under `Store`; every screen but Splash starts the warm-up. */
@@ -52,7 +53,10 @@ export function App() {
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });
-    return () => setBackFallback(null);
+    return () => {
+      setBackFallback(null);
+      stopWarmUp();
+    };
   }, []);
 
   if (SETTINGS_ERROR) {

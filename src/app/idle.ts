@@ -15,21 +15,30 @@ export function whenIdle(task: () => void, timeout = 2000): IdleHandle {
   return { cancel: () => clearTimeout(id) };
 }
 
-/** Runs the steps one after the other, each in an idle moment of its own. */
-export function runWhenIdle(steps: (() => unknown)[]): Promise<void> {
-  return steps.reduce<Promise<void>>(
-    (done, step) =>
-      done.then(
-        () =>
-          new Promise<void>((resolve) => {
-            whenIdle(() => {
-              Promise.resolve()
-                .then(step)
-                .catch((error) => console.warn('Idle step failed: ' + String(error)))
-                .finally(resolve);
-            });
-          }),
-      ),
-    Promise.resolve(),
-  );
+/**
+ * Runs the steps one after the other, each in an idle moment of its own; a
+ * failed step is logged and the next one runs. `cancel` drops the steps not
+ * yet begun.
+ */
+export function runWhenIdle(steps: (() => unknown)[]): IdleHandle {
+  let cancelled = false;
+  let pending: IdleHandle | null = null;
+  const next = (index: number) => {
+    if (cancelled || index >= steps.length) return;
+    pending = whenIdle(() => {
+      pending = null;
+      if (cancelled) return;
+      Promise.resolve()
+        .then(steps[index])
+        .catch((error) => console.warn('Idle step failed: ' + String(error)))
+        .finally(() => next(index + 1));
+    });
+  };
+  next(0);
+  return {
+    cancel: () => {
+      cancelled = true;
+      pending?.cancel();
+    },
+  };
 }
