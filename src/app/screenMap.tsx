@@ -10,7 +10,10 @@ import { Splash } from './Splash';
 // Splash and Home; the other screens come in one chunk per family, fetched
 // when idle once the first screen is up, or on first use if that is sooner.
 const webview = lazyScreen('Webview', async () => (await loadPortal()).Webview);
-const emptyDownloads = lazyScreen('EmptyDownloads', async () => (await loadLibrary()).EmptyDownloads);
+const emptyDownloads = lazyScreen(
+  'EmptyDownloads',
+  async () => (await loadLibrary()).EmptyDownloads,
+);
 const downloads = lazyScreen('Downloads', async () => (await loadLibrary()).Downloads);
 const player = lazyScreen('Player', async () => (await loadLibrary()).Player);
 const stickerPacks = lazyScreen('Stickers', async () => (await loadStickers()).Stickers);
