@@ -33,8 +33,21 @@ if (!html.includes('rel="manifest"')) {
     '<link rel="manifest" href="/app/manifest.webmanifest"/>' +
       '<link rel="apple-touch-icon" href="/app/icons/icon-192.png"/></head>',
   );
-  writeFileSync(indexFile, html);
 }
+// What the first screen waits for, asked for while the scripts still load:
+// the two content documents (the addresses src/app/settings.ts builds; its
+// default on the web is this origin) and the landing logo.
+if (!html.includes('rel="preload"')) {
+  const content = (process.env.EXPO_PUBLIC_CONTENT_SERVER_URL ?? '').replace(/\/+$/, '');
+  const logo = files.find((f) => /\/images\/landing\/logo_landing\.[0-9a-f]{32}\.png$/.test(f));
+  const links = [
+    `<link rel="preload" as="fetch" crossorigin href="${content}/apps/init-webview?group_id=2"/>`,
+    `<link rel="preload" as="fetch" crossorigin href="${content}/api_contenidos/get_contents_by_type_tags?tag=orvoapp&amp;type=Sticker"/>`,
+    ...(logo ? [`<link rel="preload" as="image" fetchpriority="high" href="/app/${logo}"/>`] : []),
+  ];
+  html = html.replace('</head>', links.join('') + '</head>');
+}
+writeFileSync(indexFile, html);
 
 const hash = createHash('sha256');
 for (const f of files) hash.update(f).update(readFileSync(path.join(dir, f)));
