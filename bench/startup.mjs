@@ -1,5 +1,7 @@
-// Start-up on the web: time from navigation to the landing screen drawn,
-// against the configuration request alone; and the first bundle's gzipped size.
+// Start-up on the web: time from navigation to the landing screen drawn on a
+// cold first visit (empty profile), against the configuration request alone;
+// a second start with the service worker in control; and the gzipped size of
+// the JavaScript the page loads before anything else.
 // Needs a web build in dist/ (or ORVO_DIST). Prints readable lines and one BENCH line.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +28,7 @@ function firstBundleGzip() {
 const env = await setUp();
 try {
   const home = [];
+  const warm = [];
   const config = [];
   for (let i = 0; i < RUNS; i++) {
     const page = await env.newPage();
@@ -42,9 +45,12 @@ try {
         subtree: true,
       });
     });
+    const homeDrawn = async () => {
+      await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 30000 });
+      return page.evaluate(() => window.__homeAt);
+    };
     await page.goto(`${env.url}/app/`);
-    await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 30000 });
-    home.push(await page.evaluate(() => window.__homeAt));
+    home.push(await homeDrawn());
     // The configuration request alone, from the same page once the app is idle.
     config.push(
       await page.evaluate(async () => {
@@ -53,6 +59,11 @@ try {
         return performance.now() - t0;
       }),
     );
+    // Second start: the worker registered after the first one and holds the app.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller));
+    await page.goto(`${env.url}/app/`);
+    warm.push(await homeDrawn());
     await page.context().close();
   }
   const homeMs = median(home);
@@ -63,15 +74,19 @@ try {
     startup_config_request_ms: Math.round(configMs * 10) / 10,
     startup_added_ms: Math.round(homeMs - configMs),
     startup_ratio: Math.round((homeMs / configMs) * 10) / 10,
+    startup_warm_home_ms: Math.round(median(warm)),
     first_bundle_gzip_kB: Math.round(bundle.gzipBytes / 102.4) / 10,
   };
   console.log(`Start-up to Home drawn (median of ${RUNS}): ${result.startup_home_ms} ms`);
   console.log(`Configuration request alone: ${result.startup_config_request_ms} ms`);
   console.log(
-    `The app adds ${result.startup_added_ms} ms (ratio ${result.startup_ratio}; aim: under 300 ms added)`,
+    `The app adds ${result.startup_added_ms} ms (ratio ${result.startup_ratio}); cold first visit aim: under 300 ms`,
   );
   console.log(
-    `First bundle: ${bundle.scripts} script(s), ${result.first_bundle_gzip_kB} kB gzipped (aim: under 330 kB)`,
+    `Second start, service worker warm: ${result.startup_warm_home_ms} ms (aim: under 150 ms)`,
+  );
+  console.log(
+    `First JavaScript: ${bundle.scripts} script(s), ${result.first_bundle_gzip_kB} kB gzipped (aim: under 250 kB)`,
   );
   console.log('BENCH ' + JSON.stringify(result));
 } finally {

@@ -9,13 +9,29 @@ const PRECACHE = self.__PRECACHE || [];
 const VERSION = self.__VERSION || 'dev';
 const CACHE = 'orvo-app-' + VERSION;
 const SCOPE = new URL(self.registration.scope).pathname; // "/app/"
+// The app's own page, under either of its names; it is stored under SCOPE.
+const SHELL_PATHS = [SCOPE, SCOPE + 'index.html'];
+
+const isHtml = (response) =>
+  (response.headers.get('Content-Type') || '').toLowerCase().startsWith('text/html');
+
+/** Keeps `response` as the shell when it is the page itself: a good HTML answer. */
+async function keepShell(response) {
+  if (!response.ok || response.type !== 'basic' || !isHtml(response)) return false;
+  const cache = await caches.open(CACHE);
+  await cache.put(SCOPE, response);
+  return true;
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([SCOPE, ...PRECACHE.map((p) => SCOPE + p)]))
-      .then(() => self.skipWaiting()),
+    (async () => {
+      const cache = await caches.open(CACHE);
+      await cache.addAll(PRECACHE.map((p) => SCOPE + p));
+      const page = await fetch(SCOPE, { cache: 'no-cache' });
+      if (!(await keepShell(page))) throw new Error('the app page is not HTML: ' + page.status);
+      await self.skipWaiting();
+    })(),
   );
 });
 
@@ -32,18 +48,31 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+async function storedShell() {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(SCOPE);
+  if (cached) return cached;
+  throw new Error('offline and no stored app shell');
+}
+
+/** The page: from the network (kept as the new shell), else the stored one. */
 async function shell(request) {
+  let response;
   try {
-    const response = await fetch(request);
-    if (response.ok) {
-      const cache = await caches.open(CACHE);
-      await cache.put(SCOPE, response.clone());
-    }
-    return response;
+    response = await fetch(request);
   } catch {
-    const cached = await caches.match(SCOPE);
-    if (cached) return cached;
-    throw new Error('offline and no cached app shell');
+    return storedShell();
+  }
+  await keepShell(response.clone());
+  return response;
+}
+
+/** Any other navigation goes to the network; only offline does the shell stand in. */
+async function otherNavigation(request) {
+  try {
+    return await fetch(request);
+  } catch {
+    return storedShell();
   }
 }
 
@@ -63,7 +92,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(SCOPE)) return;
-  const isShell =
-    request.mode === 'navigate' || url.pathname === SCOPE || url.pathname === SCOPE + 'index.html';
-  event.respondWith(isShell ? shell(request) : asset(request));
+  if (SHELL_PATHS.includes(url.pathname)) event.respondWith(shell(request));
+  else if (request.mode === 'navigate') event.respondWith(otherNavigation(request));
+  else event.respondWith(asset(request));
 });

@@ -1,10 +1,13 @@
 // After `expo export --platform web`: links the web app manifest from the
-// page and writes the list of build files into the service worker, with a
-// version taken from their contents so a new build replaces the old cache.
+// page, writes the list of build files into the service worker, with a
+// version taken from their contents so a new build replaces the old cache,
+// and writes brotli and gzip copies of every text file for the server.
 // Usage: node scripts/postbuild-web.mjs [build dir, default dist]
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
 
@@ -15,13 +18,12 @@ function walk(root, prefix = '') {
   });
 }
 
+// Copies from an earlier run go first, so they are neither listed nor compressed again.
+for (const f of walk(dir)) if (/\.(br|gz)$/.test(f)) rmSync(path.join(dir, f));
+
 const files = walk(dir)
   .filter((f) => f !== 'sw.js' && !f.endsWith('.map') && f !== 'metadata.json')
   .sort();
-
-const hash = createHash('sha256');
-for (const f of files) hash.update(f).update(readFileSync(path.join(dir, f)));
-const version = hash.digest('hex').slice(0, 12);
 
 const indexFile = path.join(dir, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
@@ -31,13 +33,62 @@ if (!html.includes('rel="manifest"')) {
     '<link rel="manifest" href="/app/manifest.webmanifest"/>' +
       '<link rel="apple-touch-icon" href="/app/icons/icon-192.png"/></head>',
   );
-  writeFileSync(indexFile, html);
 }
+// What the first screen waits for, asked for while the scripts still load:
+// the two content documents (the addresses src/app/settings.ts builds; its
+// default on the web is this origin) and the landing logo.
+if (!html.includes('rel="preload"')) {
+  const content = (process.env.EXPO_PUBLIC_CONTENT_SERVER_URL ?? '').replace(/\/+$/, '');
+  const logo = files.find((f) => /\/images\/landing\/logo_landing\.[0-9a-f]{32}\.png$/.test(f));
+  const links = [
+    `<link rel="preload" as="fetch" crossorigin href="${content}/apps/init-webview?group_id=2"/>`,
+    `<link rel="preload" as="fetch" crossorigin href="${content}/api_contenidos/get_contents_by_type_tags?tag=orvoapp&amp;type=Sticker"/>`,
+    ...(logo ? [`<link rel="preload" as="image" fetchpriority="high" href="/app/${logo}"/>`] : []),
+  ];
+  html = html.replace('</head>', links.join('') + '</head>');
+}
+writeFileSync(indexFile, html);
+
+const hash = createHash('sha256');
+for (const f of files) hash.update(f).update(readFileSync(path.join(dir, f)));
+const version = hash.digest('hex').slice(0, 12);
 
 const swFile = path.join(dir, 'sw.js');
-const sw = readFileSync(swFile, 'utf8').replace(/^self\.__PRECACHE = .*\n/m, '');
+const sw = readFileSync(swFile, 'utf8').replace(/^self\.__(PRECACHE|VERSION) = .*\n/gm, '');
 const header =
   `self.__PRECACHE = ${JSON.stringify(files.filter((f) => f !== 'index.html'))};\n` +
   `self.__VERSION = ${JSON.stringify(version)};\n`;
 writeFileSync(swFile, header + sw);
 console.log(`Service worker: ${files.length} files precached, version ${version}`);
+
+// Text files (and the wasm renderer and the icon, which shrink as well); a
+// copy is kept only when it is smaller than the file.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest|wasm|ico)$/i;
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+let plain = 0;
+let packed = 0;
+await Promise.all(
+  walk(dir)
+    .filter((f) => COMPRESSIBLE.test(f))
+    .map(async (f) => {
+      const file = path.join(dir, f);
+      const body = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzipAsync(body, { level: 9 }),
+      ]);
+      if (br.length < body.length) writeFileSync(file + '.br', br);
+      if (gz.length < body.length) writeFileSync(file + '.gz', gz);
+      plain += body.length;
+      packed += Math.min(br.length, body.length);
+    }),
+);
+console.log(
+  `Compressed copies: ${(plain / 1024).toFixed(0)} KiB of text files, ${(packed / 1024).toFixed(0)} KiB as brotli`,
+);

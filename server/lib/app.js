@@ -49,14 +49,23 @@ function parseRange(header, size) {
 }
 
 /**
+ * The absolute path of `relative` under `root`, or null when it would leave
+ * it. Pure path arithmetic: callers decide before touching the file system.
+ */
+function resolveInside(root, relative) {
+  const base = path.resolve(root);
+  if (relative.includes('\0')) return null;
+  const file = path.resolve(base, '.' + path.posix.normalize('/' + relative.replace(/\\/g, '/')));
+  return file === base || file.startsWith(base + path.sep) ? file : null;
+}
+
+/**
  * Serves a file under `root`; refuses paths that leave it. Answers single
  * byte ranges, as media elements need them to seek.
  */
 function sendFile(res, root, relative, headers = {}, req = res.req) {
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + relative));
-  if (!file.startsWith(path.resolve(root) + path.sep) && file !== path.resolve(root)) {
-    return send(res, 403, 'Forbidden');
-  }
+  const file = resolveInside(root, relative);
+  if (!file) return send(res, 403, 'Forbidden');
   fs.stat(file, (err, stat) => {
     if (err || !stat.isFile()) return send(res, 404, 'Not found');
     const base = {
@@ -83,6 +92,82 @@ function sendFile(res, root, relative, headers = {}, req = res.req) {
     if (req?.method === 'HEAD') return res.end();
     fs.createReadStream(file).pipe(res);
   });
+}
+
+// Pre-compressed copies that a build may hold beside a file, best first.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The q-value a client gives each content coding ("*" stands for the others). */
+function parseAcceptEncoding(header) {
+  const accepted = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(token, q ? Number(q[1]) : 1);
+  }
+  return (name) => accepted.get(name) ?? accepted.get('*') ?? 0;
+}
+
+function statFile(file) {
+  return new Promise((resolve) =>
+    fs.stat(file, (err, stat) => resolve(!err && stat.isFile() ? stat : null)),
+  );
+}
+
+/**
+ * Serves a build file as a static host does: the best pre-compressed copy the
+ * client accepts (`file.br`, `file.gz`), `Vary: Accept-Encoding`, an ETag per
+ * copy with 304 for a matching If-None-Match, and the given Cache-Control.
+ * `file` must already be known to lie inside the build. A range request gets
+ * the plain file. Resolves false, having sent nothing, when there is no such file.
+ */
+async function sendStatic(req, res, file, { cacheControl = 'no-cache' } = {}) {
+  const stat = await statFile(file);
+  if (!stat) return false;
+  const weight = parseAcceptEncoding(req.headers['accept-encoding']);
+  let chosen = { file, stat, encoding: null };
+  if (!req.headers.range) {
+    for (const { name, suffix } of ENCODINGS) {
+      if (!(weight(name) > 0)) continue;
+      const copy = await statFile(file + suffix);
+      if (copy) {
+        chosen = { file: file + suffix, stat: copy, encoding: name };
+        break;
+      }
+    }
+  }
+  // Whether a copy exists or not, the answer depends on the header for files that have one.
+  const compressible = await Promise.all(ENCODINGS.map((e) => statFile(file + e.suffix)));
+  const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${
+    chosen.encoding ? '-' + chosen.encoding : ''
+  }"`;
+  const headers = {
+    'Content-Type': contentType(file),
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    ...(compressible.some(Boolean) ? { Vary: 'Accept-Encoding' } : {}),
+    ...(chosen.encoding ? { 'Content-Encoding': chosen.encoding } : {}),
+  };
+  const match = String(req.headers['if-none-match'] ?? '')
+    .split(',')
+    .map((t) => t.trim());
+  if (match.includes(etag) || match.includes('*')) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  if (req.headers.range) {
+    sendFile(res, path.dirname(file), path.basename(file), headers, req);
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': chosen.stat.size });
+  if (req.method === 'HEAD') res.end();
+  else fs.createReadStream(chosen.file).pipe(res);
+  return true;
 }
 
 /** The body as text; rejects once it passes `limit` bytes (the rest is drained, not kept). */
@@ -155,6 +240,7 @@ function createApp({ quiet = false, testing = false } = {}) {
     send,
     sendJson,
     sendFile,
+    sendStatic,
     readBody,
     handle: async (req, res) => {
       const started = Date.now();
@@ -209,4 +295,4 @@ function createApp({ quiet = false, testing = false } = {}) {
   return app;
 }
 
-module.exports = { createApp, contentType };
+module.exports = { createApp, contentType, resolveInside, parseAcceptEncoding };

@@ -1,28 +1,57 @@
 'use strict';
-// The web build of the app under /app/ (Expo's baseUrl), from dist/.
-const fs = require('node:fs');
+// The web build of the app under /app/ (Expo's baseUrl), from dist/, served
+// as a static host would: pre-compressed copies, a year's cache for files
+// whose names carry their content hash, and revalidation for the rest.
 const path = require('node:path');
+
+const { resolveInside } = require('../lib/app');
 
 // ORVO_DIST lets parallel test runs serve builds of their own.
 const DIST = process.env.ORVO_DIST || path.join(__dirname, '..', '..', 'dist');
 
+// Expo names bundles "index-<hash>.js" and assets "name.<hash>.png" (@2x…).
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Cache-Control for a build file: immutable when its name changes with its content. */
+function cacheControlFor(relative) {
+  return HASHED.test(path.posix.basename(relative))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 function register(app) {
-  app.on('GET', '/app/*', (req, res, url) => {
+  app.on('GET', '/app/*', async (req, res, url) => {
     if (url.pathname === '/app') {
       res.writeHead(301, { Location: '/app/' });
       return res.end();
     }
     if (app.switchValue('app') === 'down') return res.destroy();
-    const relative = decodeURIComponent(url.pathname.slice('/app/'.length));
-    const file = path.join(DIST, relative);
-    if (relative === '' || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-        return app.send(res, 503, 'The web build is missing: run "npm run build:web" first.');
-      }
-      return app.sendFile(res, DIST, 'index.html');
+    let relative;
+    try {
+      relative = decodeURIComponent(url.pathname.slice('/app/'.length));
+    } catch {
+      return app.send(res, 400, 'Bad request');
     }
-    app.sendFile(res, DIST, relative);
+    // Decided on the path alone, before any look at the disk: a path that
+    // leaves the build gets the same answer whether or not it names a file.
+    const file = resolveInside(DIST, relative);
+    if (!file) return app.send(res, 404, 'Not found');
+    const index = path.join(DIST, 'index.html');
+    const sendIndex = async () => {
+      const sent = await app.sendStatic(req, res, index, { cacheControl: 'no-cache' });
+      if (!sent) app.send(res, 503, 'The web build is missing: run "npm run build:web" first.');
+    };
+    if (file === path.resolve(DIST) || relative.endsWith('/')) return sendIndex();
+    if (await app.sendStatic(req, res, file, { cacheControl: cacheControlFor(relative) })) {
+      return;
+    }
+    // A missing file with an extension is a missing asset, never the page:
+    // an HTML answer in its place would be cached as a script or an image.
+    if (/\.[a-z0-9]+$/i.test(path.posix.basename(relative))) {
+      return app.send(res, 404, 'Not found');
+    }
+    return sendIndex();
   });
 }
 
-module.exports = { register };
+module.exports = { register, cacheControlFor };

@@ -7,40 +7,45 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DirectionRoot } from '../components/DirectionRoot';
 import { setBackFallback } from '../platform/backKey';
-import { Downloads } from '../screens/downloads/Downloads';
-import { EmptyDownloads } from '../screens/downloads/EmptyDownloads';
-import { Home } from '../screens/landing/Home';
-import { Player } from '../screens/player/Player';
-import { Webview } from '../screens/portal/Webview';
-import { Stickers } from '../screens/stickers/Stickers';
-import { StickersCollection } from '../screens/stickers/StickersCollection';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { StoreOrvo } from '../store/store';
-import type { RootStackParamList, ScreenName, ScreenProps } from './routes';
+import { runWhenIdle } from './idle';
+import type { RootStackParamList, ScreenName } from './routes';
+import { PRELOADS, SCREENS } from './screenMap';
 import { SETTINGS_ERROR } from './settings';
-import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const SCREENS: { [N in ScreenName]: ComponentType<ScreenProps<N>> } = {
-  Splash,
-  Home,
-  Webview,
-  EmptyDownloads,
-  Downloads,
-  Player,
-  Stickers,
-  StickersCollection,
-};
+let warmed = false;
+let stopWarmUp = () => {};
+/**
+ * Once the first real screen is drawn: in idle moments, fetch the other
+ * screens so no tap waits on the network, then register the service worker,
+ * whose precache then finds them in the browser's cache.
+ */
+function warmUp() {
+  if (warmed) return;
+  warmed = true;
+  stopWarmUp = runWhenIdle([...PRELOADS, registerServiceWorker]).cancel;
+}
 
-// Each screen gets the store under `Store`; built once so React keeps the components.
+/** Draws a screen with the store under `Store`; every screen but Splash starts the warm-up. */
+function withStore(name: ScreenName) {
+  const Screen = SCREENS[name] as ComponentType<{ Store: typeof StoreOrvo }>;
+  function Wrapped(props: object) {
+    useEffect(() => {
+      if (name !== 'Splash') warmUp();
+    }, []);
+    return <Screen {...props} Store={StoreOrvo} />;
+  }
+  Wrapped.displayName = `${name}WithStore`;
+  return Wrapped;
+}
+
+// Built once so React keeps the components.
 const WITH_STORE = Object.fromEntries(
-  (Object.keys(SCREENS) as ScreenName[]).map((name) => {
-    const Screen = SCREENS[name] as ComponentType<{ Store: typeof StoreOrvo }>;
-    const Wrapped = (props: object) => <Screen {...props} Store={StoreOrvo} />;
-    Wrapped.displayName = `${name}WithStore`;
-    return [name, Wrapped];
-  }),
+  (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, withStore(name)]),
 ) as { [N in ScreenName]: ComponentType<object> };
 
 /** The root: a safe area with the navigator; the first screen is Splash. */
@@ -50,7 +55,10 @@ export function App() {
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });
-    return () => setBackFallback(null);
+    return () => {
+      setBackFallback(null);
+      stopWarmUp();
+    };
   }, []);
 
   if (SETTINGS_ERROR) {

@@ -5,7 +5,7 @@ import { View, StyleSheet } from 'react-native';
 import { cleanTemporaryFiles } from '../services/downloads';
 import { goTo } from './navigation';
 import type { ScreenProps } from './routes';
-import { runSplashSequence, setUpAudio, watchAppState } from './splashSequence';
+import { runSplashSequence, watchAppState } from './splashSequence';
 
 // The native side hides its splash as soon as the first views appear, so it
 // is kept up here, when the module loads; from an effect it would come too
@@ -22,7 +22,6 @@ export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
         : goTo(navigation, name),
     ).then(() => console.log('Start done'));
     const stopWatching = watchAppState();
-    setUpAudio();
     // Leftovers of transfers cut off in an earlier run; finished files stay.
     void cleanTemporaryFiles();
     return stopWatching;

@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
-import { audio } from '../platform/audio';
 import { report } from '../services/events';
 import { FIRST_OPEN_KEY, isFirstOpen, storeData } from '../store/storage';
 import type { StoreOrvoType } from '../store/store';
@@ -45,19 +44,4 @@ export function watchAppState(): () => void {
   if (AppState.currentState === 'active') onChange('active');
   const sub = AppState.addEventListener('change', onChange);
   return () => sub.remove();
-}
-
-/** Audio set-up; nothing waits for it. */
-export function setUpAudio(): void {
-  audio
-    .setupPlayer()
-    .then(() =>
-      audio.updateOptions({
-        stopWithApp: true,
-        capabilities: ['play', 'pause', 'stop'],
-        compactCapabilities: ['play', 'pause', 'stop'],
-      }),
-    )
-    .then(() => console.log('Player ready'))
-    .catch((error) => console.error('Audio Error: set-up failed', error));
 }

@@ -2,7 +2,7 @@ import LottieView from 'lottie-react-native';
 import { StyleSheet } from 'react-native';
 
 import start from '../assets/animation/start.json';
-import type { StartAnimationProps } from './startAnimation.types';
+import type { PreloadStartAnimation, StartAnimationProps } from './startAnimation.types';
 
 /** The start animation on Android and iOS, played by lottie-react-native. */
 export function StartAnimation({ style, testID }: StartAnimationProps) {
@@ -19,3 +19,6 @@ export function StartAnimation({ style, testID }: StartAnimationProps) {
 }
 
 StartAnimation satisfies (props: StartAnimationProps) => unknown;
+
+/** Bundled with the app: nothing to fetch. */
+export const preloadStartAnimation = (() => Promise.resolve()) satisfies PreloadStartAnimation;

@@ -1,15 +1,31 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StartAnimationProps } from './startAnimation.types';
+import type { PreloadStartAnimation, StartAnimationProps } from './startAnimation.types';
 
-// The player and the document load only when the portal first opens, in a
-// chunk of their own.
-const Player = lazy(async () => {
-  const [player, doc] = await Promise.all([
+// The player and the document come in chunks of their own, fetched ahead
+// when idle or when the portal first opens.
+let pending: Promise<[typeof import('@lottiefiles/dotlottie-react'), { default: unknown }]> | null =
+  null;
+const loadPlayer = () => {
+  pending ??= Promise.all([
     import('@lottiefiles/dotlottie-react'),
     import('../assets/animation/start.json'),
-  ]);
+  ]).catch((error: unknown) => {
+    pending = null;
+    throw error;
+  });
+  return pending;
+};
+
+export const preloadStartAnimation = (() =>
+  loadPlayer().then(
+    () => undefined,
+    (error: unknown) => console.warn('Start animation not fetched: ' + String(error)),
+  )) satisfies PreloadStartAnimation;
+
+const Player = lazy(async () => {
+  const [player, doc] = await loadPlayer();
   const data = doc.default as unknown as Record<string, unknown>;
   function OrvoStart({ wasmUrl }: { wasmUrl: string }) {
     // Set before the player's first render (it only records the address), so

@@ -1,2 +1,4 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
+
 /** Native apps ship their files; there is nothing to register. */
-export function registerServiceWorker(): void {}
+export const registerServiceWorker = (() => Promise.resolve()) satisfies RegisterServiceWorker;

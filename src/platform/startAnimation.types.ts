@@ -7,3 +7,6 @@ export interface StartAnimationProps {
   /** Where the web player loads its renderer from; the app serves it itself. Native ignores it. */
   wasmUrl: string;
 }
+
+/** Fetches what the animation needs ahead of its first show; never fails. */
+export type PreloadStartAnimation = () => Promise<void>;

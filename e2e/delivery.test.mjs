@@ -1,0 +1,218 @@
+// How the web build is delivered: compressed answers, cache headers, a path
+// check that leaks nothing, the lazy screens and the service worker's shell.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { setUp, waitFor } from './harness.mjs';
+
+const DIST = process.env.ORVO_DIST || path.join(import.meta.dirname, '..', 'dist');
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+/** A raw GET: the bytes as they came over the wire, not decoded. */
+function get(pathname, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${env.url}${pathname}`, { headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+  });
+}
+
+const html = () => readFileSync(path.join(DIST, 'index.html'), 'utf8');
+const firstScripts = () => [...html().matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const mainBundle = () =>
+  firstScripts()
+    .filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src))
+    .at(-1);
+
+test('a client that takes brotli gets it, and the same bytes once decoded', async () => {
+  const src = mainBundle();
+  const original = readFileSync(path.join(DIST, src.replace(/^\/app\//, '')));
+  const br = await get(src, { 'Accept-Encoding': 'gzip, deflate, br' });
+  assert.equal(br.status, 200);
+  assert.equal(br.headers['content-encoding'], 'br');
+  assert.equal(br.headers.vary, 'Accept-Encoding');
+  assert.ok(br.body.length < original.length / 3, 'compressed well');
+  assert.ok(brotliDecompressSync(br.body).equals(original));
+
+  const gz = await get(src, { 'Accept-Encoding': 'gzip' });
+  assert.equal(gz.headers['content-encoding'], 'gzip');
+  assert.ok(gunzipSync(gz.body).equals(original));
+
+  for (const accept of [undefined, 'identity', 'br;q=0, gzip;q=0']) {
+    const plain = await get(src, accept ? { 'Accept-Encoding': accept } : {});
+    assert.equal(plain.headers['content-encoding'], undefined, `for ${accept}`);
+    assert.equal(plain.headers.vary, 'Accept-Encoding');
+    assert.ok(plain.body.equals(original));
+  }
+  // The page itself too.
+  const page = await get('/app/', { 'Accept-Encoding': 'br' });
+  assert.equal(page.headers['content-encoding'], 'br');
+  assert.equal(brotliDecompressSync(page.body).toString('utf8'), html());
+});
+
+test('the browser gets the app compressed and draws it', async () => {
+  const page = await env.newPage();
+  const encodings = new Map();
+  page.on('response', async (r) => {
+    if (r.url().endsWith('.js'))
+      encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']);
+  });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  for (const src of firstScripts()) assert.equal(encodings.get(src), 'br', src);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('content-hashed files are cached for a year; the page, sw.js and the manifest revalidate', async () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  for (const src of firstScripts())
+    assert.equal((await get(src)).headers['cache-control'], immutable);
+  const logo = readdirSync(path.join(DIST, 'assets/src/assets/images/landing')).find((f) =>
+    /^logo_landing\.[0-9a-f]{32}\.png$/.test(f),
+  );
+  const picture = await get(`/app/assets/src/assets/images/landing/${logo}`);
+  assert.equal(picture.status, 200);
+  assert.equal(picture.headers['cache-control'], immutable);
+  assert.equal(picture.headers['content-encoding'], undefined);
+  for (const p of ['/app/', '/app/index.html', '/app/sw.js', '/app/manifest.webmanifest']) {
+    const res = await get(p, { 'Accept-Encoding': 'br' });
+    assert.equal(res.status, 200, p);
+    assert.equal(res.headers['cache-control'], 'no-cache', p);
+    assert.ok(res.headers.etag, p);
+    // Revalidation answers 304 without a body.
+    const again = await get(p, { 'Accept-Encoding': 'br', 'If-None-Match': res.headers.etag });
+    assert.equal(again.status, 304, p);
+    assert.equal(again.body.length, 0, p);
+  }
+  // A deep link is the page; a missing asset is a 404, never the page in its place.
+  const deep = await get('/app/some/screen');
+  assert.equal(deep.status, 200);
+  assert.match(deep.headers['content-type'], /^text\/html/);
+  const missing = await get('/app/_expo/static/js/web/index-00000000000000000000000000000000.js');
+  assert.equal(missing.status, 404);
+});
+
+test('a path out of the build gets one answer whether or not its target exists', async () => {
+  const pairs = [
+    ['..%2F..%2Fpackage.json', '..%2F..%2Fno-such-file.json'],
+    ['..%2F..%2Fserver', '..%2F..%2Fno-such-folder'],
+    ['%2E%2E/%2E%2E/server/index.js', '%2E%2E/%2E%2E/server/none.js'],
+    ['..%5C..%5Cpackage.json', '..%5C..%5Cno-such-file.json'],
+  ];
+  for (const [existing, absent] of pairs) {
+    const a = await get(`/app/${existing}`);
+    const b = await get(`/app/${absent}`);
+    assert.equal(a.status, b.status, existing);
+    assert.equal(a.headers['content-type'], b.headers['content-type'], existing);
+    assert.ok(a.body.equals(b.body), existing);
+    assert.ok(!a.body.toString('utf8').includes('"name": "orvoapp"'), existing);
+  }
+  assert.equal((await get('/app/%E0%A4%A')).status, 400);
+});
+
+test('the other screens come in chunks fetched while idle after Home, so a tap waits on nothing', async () => {
+  const page = await env.newPage();
+  await page.addInitScript(() => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector('[data-testid="home"]')) {
+        window.__homeAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const chunks = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/(portal|library|stickers)-[0-9a-f]{32}\.js$/.test(e.name))
+        .map((e) => ({ name: e.name.replace(/.*\//, '').replace(/-.*/, ''), at: e.startTime })),
+    );
+  const fetched = await waitFor(async () => ((await chunks()).length === 3 ? chunks() : null), {
+    message: 'the three screen chunks fetched without a tap',
+  });
+  const homeAt = await page.evaluate(() => window.__homeAt);
+  for (const c of fetched) assert.ok(c.at > homeAt, `${c.name} fetched after Home was drawn`);
+  assert.deepEqual(fetched.map((c) => c.name).sort(), ['library', 'portal', 'stickers']);
+
+  // The service worker registers after that, and the portal opens without a script request.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const scripts = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && new URL(r.url()).pathname.startsWith('/app/')) {
+      scripts.push(r.url());
+    }
+  });
+  await page.getByTestId('home-enter').click();
+  await page.getByTestId('webview').waitFor();
+  await page.getByTestId('portal-page').waitFor({ timeout: 15000 });
+  assert.deepEqual(scripts, []);
+  await page.context().close();
+});
+
+test('the service worker keeps only the app page as its shell: after opening a JSON file under /app/, an offline start still gives the app', async () => {
+  const page = await env.newPage();
+  const missing = [];
+  page.on('response', (r) => r.status() === 404 && missing.push(new URL(r.url()).pathname));
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await waitFor(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), {
+    message: 'the service worker in control',
+  });
+
+  // A navigation to a file that is not HTML shows that file, from the network.
+  const manifest = await page.goto(`${env.url}/app/manifest.webmanifest`);
+  assert.equal(JSON.parse(await manifest.text()).start_url, '/app/');
+  const sw = await page.goto(`${env.url}/app/sw.js`);
+  assert.match(await sw.text(), /__PRECACHE/);
+
+  const shell = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const cache = await caches.open(names.find((n) => n.startsWith('orvo-app-')));
+    const page = await cache.match('/app/');
+    const keys = (await cache.keys()).map((r) => new URL(r.url).pathname);
+    return {
+      type: page.headers.get('Content-Type'),
+      html: (await page.text()).includes('<div id="root">'),
+      pages: keys.filter((k) => !/\.[a-z0-9]+$/i.test(k)),
+    };
+  });
+  assert.match(shell.type, /^text\/html/);
+  assert.ok(shell.html);
+  assert.deepEqual(shell.pages, ['/app/']);
+
+  // Offline: the app page and any other navigation under /app/ give the app.
+  await page.context().setOffline(true);
+  try {
+    for (const address of ['/app/', '/app/manifest.webmanifest', '/app/somewhere']) {
+      await page.goto(`${env.url}${address}`);
+      await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+    }
+  } finally {
+    await page.context().setOffline(false);
+  }
+  // The browser's own look for /favicon.ico beside the JSON file is the only miss.
+  assert.deepEqual([...new Set(missing)], missing.length ? ['/favicon.ico'] : []);
+  assert.deepEqual(
+    page.errors.filter((e) => !/net::ERR_INTERNET_DISCONNECTED|status of 404/.test(e)),
+    [],
+  );
+  await page.context().close();
+});

@@ -1,0 +1,121 @@
+// Takes a screenshot of every screen and dialog of the web build, as a user
+// reaches them on the demo, at a phone's size and a desktop's, with the
+// browser in English and in Arabic (the device language is Chromium's locale).
+// Needs a web build in dist/ (or ORVO_DIST): `npm run screens` builds one.
+// Writes screenshots/<language>-<width>x<height>/<nn>-<screen>.png.
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { frameOf, setUp, waitFor } from '../e2e/harness.mjs';
+
+const OUT = path.join(import.meta.dirname, '..', 'screenshots');
+const SIZES = [
+  { width: 412, height: 860 },
+  { width: 1280, height: 800 },
+];
+const LANGUAGES = [
+  { code: 'en', locale: 'en-US', edition: 'Orvo English' },
+  { code: 'ar', locale: 'ar-EG', edition: 'أورفو العربية' },
+];
+
+/** Waits until every picture on the page (outside the portal's frame) has loaded. */
+const picturesLoaded = (page) =>
+  waitFor(() => page.evaluate(() => [...document.images].every((i) => i.complete)), {
+    timeout: 15000,
+    message: 'the pictures',
+  });
+
+async function run(env, { code, locale, edition }, size) {
+  const dir = path.join(OUT, `${code}-${size.width}x${size.height}`);
+  mkdirSync(dir, { recursive: true });
+  const page = await env.newPage({ locale, viewport: size });
+  let n = 0;
+  const shot = async (name) => {
+    await picturesLoaded(page);
+    // Let transitions and the dialogs' fade settle.
+    await page.waitForTimeout(400);
+    n += 1;
+    const file = path.join(dir, `${String(n).padStart(2, '0')}-${name}.png`);
+    await page.screenshot({ path: file });
+    console.log(path.relative(OUT, file));
+  };
+
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await page.getByRole('radio', { name: edition }).click();
+  await shot('landing');
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('out-app-modal').waitFor();
+  await shot('exit-dialog');
+  await page.getByTestId('out-app-close').click();
+  await page.getByTestId('out-app-modal').waitFor({ state: 'detached' });
+
+  await page.getByTestId('home-enter').click();
+  await page.getByTestId('portal-animation').waitFor();
+  await shot('portal-start-animation');
+  const frame = frameOf(page);
+  await frame.getByTestId('goto-downloads').waitFor({ timeout: 20000 });
+  await shot('portal');
+
+  await frame.getByTestId('goto-downloads').click();
+  await page.getByTestId('empty-downloads').waitFor();
+  await shot('empty-downloads');
+
+  await page.getByTestId('empty-downloads-button').click();
+  for (const id of [101, 102, 103]) {
+    const button = frame.getByTestId(`episode-${id}-button`);
+    await button.first().click({ timeout: 20000 });
+    await waitFor(async () => (await page.getByTestId('portal-busy').count()) === 0, {
+      timeout: 20000,
+      message: `episode ${id} downloaded`,
+    });
+  }
+  await frame.getByTestId('goto-downloads').click();
+  await page.getByTestId('download-card-103').waitFor();
+  await shot('downloads');
+
+  await page.getByTestId('download-delete-102').click();
+  await page.getByTestId('delete-fav-modal').waitFor();
+  await shot('removal-dialog');
+  await page.getByTestId('delete-fav-close').click();
+  await page.getByTestId('delete-fav-modal').waitFor({ state: 'detached' });
+
+  await page.getByTestId('download-play-101').click();
+  await page.getByTestId('player').waitFor();
+  await shot('player');
+  await page.getByTestId('player-close').click();
+  await page.getByTestId('downloads').waitFor();
+
+  await page.getByTestId('menu-webview').click();
+  await page.getByTestId('webview').waitFor();
+  await frame.getByTestId('link-home').click();
+  await frame.getByTestId('goto-stickers').click({ timeout: 20000 });
+  await page.getByTestId('stickers').waitFor();
+  await shot('stickers');
+
+  await page.getByTestId('add-pack-0').click();
+  const sheet = page.getByRole('dialog', { name: 'WhatsApp' });
+  await sheet.waitFor();
+  await shot('whatsapp-sheet');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByTestId('sticker-1-0').click();
+  await page.getByTestId('stickers-collection').waitFor();
+  await shot('collection');
+
+  if (page.errors.length) console.log(`Errors on the page: ${page.errors.join(' | ')}`);
+  await page.context().close();
+}
+
+rmSync(OUT, { recursive: true, force: true });
+const env = await setUp();
+try {
+  for (const language of LANGUAGES) {
+    for (const size of SIZES) await run(env, language, size);
+  }
+  console.log(`Screenshots in ${OUT}`);
+} finally {
+  await env.close();
+}

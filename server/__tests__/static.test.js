@@ -1,0 +1,52 @@
+/* global describe, it, expect */
+const path = require('node:path');
+
+const { parseAcceptEncoding, resolveInside } = require('../lib/app');
+const { cacheControlFor } = require('../routes/90-app');
+
+describe('Accept-Encoding', () => {
+  it.each([
+    ['gzip, deflate, br', { br: 1, gzip: 1 }],
+    ['br;q=0, gzip', { br: 0, gzip: 1 }],
+    ['gzip;q=0.5, br;q=0.8', { br: 0.8, gzip: 0.5 }],
+    ['*', { br: 1, gzip: 1 }],
+    ['*;q=0, gzip', { br: 0, gzip: 1 }],
+    ['identity', { br: 0, gzip: 0 }],
+    [undefined, { br: 0, gzip: 0 }],
+    ['BR', { br: 1, gzip: 0 }],
+  ])('%s', (header, expected) => {
+    const weight = parseAcceptEncoding(header);
+    expect({ br: weight('br'), gzip: weight('gzip') }).toEqual(expected);
+  });
+});
+
+describe('Cache-Control of build files', () => {
+  const YEAR = 'public, max-age=31536000, immutable';
+  it.each([
+    ['_expo/static/js/web/index-389d7b17869d1636dced343eba8e826f.js', YEAR],
+    ['_expo/static/js/web/__common-5a799477ef71fa6804aa2b9150a5f161.js', YEAR],
+    ['assets/src/assets/images/menu.6505ccc7547f95ae2b8c06c030c874a2.png', YEAR],
+    ['assets/src/assets/player/Go10.5ae36ca417a87debdb9e5f897ad9670b@2x.png', YEAR],
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['dotlottie-player.wasm', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+  ])('%s', (file, expected) => {
+    expect(cacheControlFor(file)).toBe(expected);
+  });
+});
+
+describe('paths inside the build', () => {
+  const root = path.resolve('/srv/dist');
+  it.each([
+    ['index.html', path.join(root, 'index.html')],
+    ['', root],
+    ['../../etc/passwd', path.join(root, 'etc/passwd')],
+    ['..\\..\\package.json', path.join(root, 'package.json')],
+    ['a/../../b.js', path.join(root, 'b.js')],
+    ['nul\0.js', null],
+  ])('%j', (relative, expected) => {
+    expect(resolveInside(root, relative)).toBe(expected);
+  });
+});

@@ -1,0 +1,5 @@
+// The offline library's chunk: the downloads screens and the player.
+export { Downloads } from '../../screens/downloads/Downloads';
+export { EmptyDownloads } from '../../screens/downloads/EmptyDownloads';
+export { Player } from '../../screens/player/Player';
+export { startAudio } from '../audioStart';
