@@ -38,6 +38,23 @@ const mainBundle = () =>
     .filter((src) => /\/index-[0-9a-f]{32}\.js$/.test(src))
     .at(-1);
 
+test('the content documents go out compressed for a client that takes it', async () => {
+  const address = '/apps/init-webview?group_id=2';
+  const plain = await get(address);
+  assert.equal(plain.headers['content-encoding'], undefined);
+  const doc = JSON.parse(plain.body.toString('utf8'));
+  assert.equal(doc.success, true);
+  const br = await get(address, { 'Accept-Encoding': 'gzip, br' });
+  assert.equal(br.headers['content-encoding'], 'br');
+  assert.equal(br.headers.vary, 'Accept-Encoding');
+  assert.deepEqual(JSON.parse(brotliDecompressSync(br.body).toString('utf8')), doc);
+  const gz = await get('/api_contenidos/get_contents_by_type_tags?tag=orvoapp&type=Sticker', {
+    'Accept-Encoding': 'gzip',
+  });
+  assert.equal(gz.headers['content-encoding'], 'gzip');
+  assert.ok(Array.isArray(JSON.parse(gunzipSync(gz.body).toString('utf8')).data));
+});
+
 test('a client that takes brotli gets it, and the same bytes once decoded', async () => {
   const src = mainBundle();
   const original = readFileSync(path.join(DIST, src.replace(/^\/app\//, '')));

@@ -4,6 +4,7 @@
 
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -33,8 +34,26 @@ function send(res, status, body, type = 'text/plain; charset=utf-8', headers = {
   res.end(body);
 }
 
+// Documents below this size go out as they are: compressing them saves nothing.
+const COMPRESS_FROM = 1024;
+
+/** A JSON answer, compressed as the client accepts (brotli, then gzip) when it is worth it. */
 function sendJson(res, status, value) {
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+  const body = Buffer.from(JSON.stringify(value));
+  const type = 'application/json; charset=utf-8';
+  if (body.length < COMPRESS_FROM) return send(res, status, body, type);
+  const weight = parseAcceptEncoding(res.req?.headers['accept-encoding']);
+  const headers = { Vary: 'Accept-Encoding' };
+  if (weight('br') > 0) {
+    const packed = zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+    });
+    return send(res, status, packed, type, { ...headers, 'Content-Encoding': 'br' });
+  }
+  if (weight('gzip') > 0) {
+    return send(res, status, zlib.gzipSync(body), type, { ...headers, 'Content-Encoding': 'gzip' });
+  }
+  send(res, status, body, type, headers);
 }
 
 /** Parses a single "bytes=a-b" range against a size; null when absent or unusable. */

@@ -1,5 +1,6 @@
 import { audio } from '../platform/audio';
-import { registerPlayback } from './playbackService';
+import { setEpisodeRelease } from '../services/episodeRelease';
+import { registerPlayback, releaseEpisode } from './playbackService';
 
 let started = false;
 
@@ -12,6 +13,7 @@ export function startAudio(): void {
   if (started) return;
   started = true;
   registerPlayback();
+  setEpisodeRelease(releaseEpisode);
   setUpAudio();
 }
 

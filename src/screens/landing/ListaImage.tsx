@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
@@ -46,19 +46,20 @@ export const ListaImage = observer(function ListaImage({ items, Store }: ListaIm
   };
 
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item) => item.key}
+    // A handful of editions: a plain scroll view keeps the list code out of the first bundle.
+    <ScrollView
       style={styles.list}
       contentContainerStyle={styles.content}
       accessibilityRole="radiogroup"
       accessibilityLabel={label('editions')}
-      ItemSeparatorComponent={Divider}
-      extraData={selected}
-      renderItem={({ item, index }) => (
-        <EditionRow item={item} selected={index === selected} onPress={() => choose(item)} />
-      )}
-    />
+    >
+      {items.map((item, index) => (
+        <Fragment key={item.key}>
+          {index > 0 ? <Divider /> : null}
+          <EditionRow item={item} selected={index === selected} onPress={() => choose(item)} />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 });
 

@@ -1,9 +1,9 @@
 // What the portal screen does with the page's messages and navigation
 // changes. The screen hands in a context (store, navigation, the page) so the
 // flows stay free of drawing.
-import { releaseEpisode } from '../../app/playbackService';
 import type { RootStackParamList, ScreenName } from '../../app/routes';
 import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services/downloads';
+import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
 import { report } from '../../services/events';
 import { forgetPosition } from '../../services/positions';
 import { isObject } from '../../store/documents';
@@ -111,7 +111,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
       let answered = false;
       try {
         // Never remove a file under the player.
-        await releaseEpisode(msg.record.id);
+        await releaseEpisodeIfPlaying(msg.record.id);
         const result = await deleteDownloadFile(msg.message);
         answered = true;
         answer(ctx, result);

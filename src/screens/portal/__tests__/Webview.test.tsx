@@ -13,6 +13,7 @@ import { fakeNetwork } from '../../../../jest/mocks/network';
 import type { RootStackParamList, ScreenName } from '../../../app/routes';
 import type { PageViewProps } from '../../../platform/pageView.types';
 import type { AppEvent } from '../../../services/downloads';
+import { setEpisodeRelease } from '../../../services/episodeRelease';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition } from '../../../store/types';
@@ -553,6 +554,21 @@ describe('the download flow', () => {
     expect(page.scripts).toEqual([emitted(status)]);
     expect(store.favorites).toEqual(favorites);
     expect(report).not.toHaveBeenCalled();
+  });
+
+  it('lets the audio service go of the episode before its file is removed', async () => {
+    const order: string[] = [];
+    setEpisodeRelease(async (id) => {
+      order.push(`release ${String(id)}`);
+    });
+    downloads.deleteDownloadFile.mockImplementation(async () => {
+      order.push('remove');
+      return answer(false);
+    });
+    store.favorites = { '7': { ...record(7), ts: 1 } };
+    openLoaded();
+    await post({ type: 'content', event: record(7, 'delete') });
+    expect(order).toEqual(['release 7', 'remove']);
   });
 });
 
