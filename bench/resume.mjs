@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/harness.mjs';
+import { exposeDownloadModules, findChromium } from '../e2e/harness.mjs';
 
 const require = createRequire(import.meta.url);
 const { start } = require('../server/index.js');
@@ -23,7 +23,8 @@ const SLOW_BPS = 64_000;
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-resume-'));
-const server = await start({ port: 0, quiet: true });
+// The slow line is one of the test backend's addresses.
+const server = await start({ port: 0, quiet: true, testing: true });
 const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
   executablePath: findChromium() ?? undefined,
   headless: true,
@@ -33,8 +34,8 @@ const context = await chromium.launchPersistentContext(path.join(work, 'profile'
 try {
   // 1. Cut once at half, then resumed.
   const page = await context.newPage();
-  await page.goto(`${server.url}/app/?orvoTestHooks=1`);
-  await page.waitForFunction(() => window.__orvoDownloads, null, { timeout: 30000 });
+  await page.goto(`${server.url}/app/`);
+  await exposeDownloadModules(page, { timeout: 30000 });
   const url = `${server.url}/media/audio/test/large.mp3?mb=${MB}&cutonce=1`;
   const sentBefore = stats.largeSent;
   const t0 = performance.now();
