@@ -43,5 +43,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  text: { color: COLORS.ground, fontSize: 16, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  // "1.25×" reads the same in every language (no "×1.25" in Arabic).
+  text: {
+    color: COLORS.ground,
+    fontSize: 16,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    writingDirection: 'ltr',
+  },
 });
