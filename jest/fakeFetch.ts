@@ -10,14 +10,17 @@ export interface FakeRequest {
   init?: RequestInit;
 }
 
-export function installFakeFetch(answers: Record<string, FakeAnswer | (() => FakeAnswer)>) {
+export function installFakeFetch(
+  answers: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)>,
+) {
   const requests: FakeRequest[] = [];
   const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     requests.push({ url, init });
     const key = Object.keys(answers).find((k) => url.includes(k));
     const raw = key === undefined ? new Error(`no fake answer for ${url}`) : answers[key];
-    const answer = typeof raw === 'function' ? raw() : raw;
+    // A function may answer later (a slow line).
+    const answer = typeof raw === 'function' ? await raw() : raw;
     if (answer === HANG) {
       return new Promise<never>((_, reject) =>
         init?.signal?.addEventListener('abort', () =>

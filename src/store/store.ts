@@ -207,6 +207,11 @@ export class StoreOrvoClass {
   /** Loads configuration, favourites and stickers; never fails, ends offline on any fault. */
   async setIninitalRequest(): Promise<void> {
     console.log('Initial request: start');
+    // Both documents are asked for at once: a slow line costs one wait, not
+    // two, and the splash never waits longer than one request's time limit.
+    // The sticker answer is still taken in its turn, after the configuration.
+    const stickerAnswer = this.getContentSticker();
+    stickerAnswer.catch(() => {}); // dropped unread when the start ends earlier
     try {
       const doc = await getConfig();
       if (!isObject(doc)) throw new DocumentError('configuration is not a JSON object');
@@ -221,7 +226,7 @@ export class StoreOrvoClass {
       const favorites = await this.getFavouritesLocalStorage();
       runInAction(() => (this.favorites = favorites ?? {}));
 
-      const answer = await this.getContentSticker();
+      const answer = await stickerAnswer;
       const stickers = answer === null || answer === false ? {} : checkStickerDocument(answer);
       runInAction(() => (this.stickers = stickers));
 

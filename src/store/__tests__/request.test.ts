@@ -45,7 +45,8 @@ describe('a request that never answers', () => {
     expect(route).toHaveBeenCalledWith('EmptyDownloads');
     expect(store.online).toBe(false);
     expect(store.init).toEqual({});
-    expect(requests[0].init?.signal?.aborted).toBe(true);
+    const config = requests.find((r) => r.url.includes(CONFIG_PATH));
+    expect(config?.init?.signal?.aborted).toBe(true);
     expect(errorLines()).toEqual([
       expect.stringMatching(
         /^Request Error: no answer from .*\/apps\/init-webview\?group_id=2 within 10000 ms$/,
@@ -62,6 +63,24 @@ describe('a request that never answers', () => {
     expect(store.online).toBe(false);
     expect(Object.keys(store.init)).not.toHaveLength(0);
     expect(errorLines()).toEqual([expect.stringContaining('get_contents_by_type_tags')]);
+  });
+
+  it('a slow configuration and a sticker request that never answers still end within one limit', async () => {
+    installFakeFetch({
+      [CONFIG_PATH]: () =>
+        new Promise((resolve) => setTimeout(() => resolve(good()), REQUEST_TIMEOUT_MS - 1000)),
+      [STICKERS_PATH]: HANG,
+    });
+    const store = new StoreOrvoClass();
+    let ended = false;
+    const done = store.setIninitalRequest().then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(ended).toBe(true);
+    expect(store.online).toBe(false);
+    expect(Object.keys(store.init)).not.toHaveLength(0);
   });
 
   it('an answer in time is taken as usual', async () => {
