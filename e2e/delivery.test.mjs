@@ -95,6 +95,23 @@ test('the browser gets the app compressed and draws it', async () => {
   await page.context().close();
 });
 
+test('the page paints its start screen before any script runs, and the first screen takes its place', async () => {
+  const page = await env.newPage({ javaScriptEnabled: false });
+  await page.goto(`${env.url}/app/`);
+  const boot = page.locator('#boot img');
+  await boot.waitFor();
+  assert.ok(await boot.evaluate((img) => img.complete && img.naturalWidth > 0), 'mark drawn');
+  await page.context().close();
+
+  const app = await env.newPage();
+  await app.goto(`${env.url}/app/`);
+  await app.getByTestId('home').waitFor({ timeout: 20000 });
+  await app.locator('#boot').waitFor({ state: 'detached' });
+  // Nothing under it was kept from a tap while it showed.
+  await app.getByTestId('home-enter').click({ trial: true });
+  await app.context().close();
+});
+
 test('content-hashed files are cached for a year; the page, sw.js and the manifest revalidate', async () => {
   const immutable = 'public, max-age=31536000, immutable';
   for (const src of firstScripts())

@@ -47,6 +47,18 @@ if (!html.includes('rel="preload"')) {
   ];
   html = html.replace('</head>', links.join('') + '</head>');
 }
+// The web's splash, drawn with the page itself: the app's mark on the splash
+// colour (app.json) until the app has drawn its first screen, which removes it
+// (src/platform/bootScreen.web.ts). It takes no touches.
+if (!html.includes('id="boot"')) {
+  html = html.replace(
+    '<div id="root"></div>',
+    '<div id="boot" aria-hidden="true" style="position:fixed;inset:0;z-index:1000;display:flex;' +
+      'align-items:center;justify-content:center;background:#0c0c11;pointer-events:none">' +
+      '<img src="/app/icons/icon-192.png" width="160" height="160" alt="" fetchpriority="high"/></div>' +
+      '<div id="root"></div>',
+  );
+}
 writeFileSync(indexFile, html);
 
 const hash = createHash('sha256');

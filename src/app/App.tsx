@@ -13,6 +13,7 @@ import { runWhenIdle } from './idle';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { SETTINGS_ERROR } from './settings';
+import { hideBootScreen } from '../platform/bootScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -51,6 +52,8 @@ const WITH_STORE = Object.fromEntries(
 /** The root: a safe area with the navigator; the first screen is Splash. */
 export function App() {
   useEffect(() => {
+    // Without valid settings no start runs to hide the page's start screen.
+    if (SETTINGS_ERROR) hideBootScreen();
     // Escape on a screen without a rule of its own closes the top screen.
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
