@@ -84,10 +84,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteIcon: { width: 24, height: 24 },
-  // Over the picture's bottom-left corner, clear of the delete icon.
+  // Over the picture's bottom corner at the start side (left, or right in
+  // Arabic), clear of the delete icon.
   mark: {
     position: 'absolute',
-    left: 10,
+    start: 10,
     bottom: 5,
     width: 24,
     height: 24,
