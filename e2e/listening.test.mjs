@@ -70,8 +70,8 @@ const record = (id, title) => ({
  * their files in the private file system, the configuration unreachable.
  * Every media element the app creates is remembered in window.__media.
  */
-async function offlineLibrary(episodes) {
-  const page = await env.newPage();
+async function offlineLibrary(episodes, pageOptions = {}) {
+  const page = await env.newPage(pageOptions);
   await page.addInitScript(() => {
     window.__media = [];
     const play = HTMLMediaElement.prototype.play;
@@ -294,6 +294,29 @@ test('removing the episode that plays silences it before its file goes', async (
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('orvo_positions_key')));
     assert.equal(kept?.['201'], undefined, 'its position went with it');
     assert.ok((await privateFile(page, '202.mp3')) > 0);
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test('in Arabic the playing mark sits at the start corner of its card, as the whole card mirrors', async () => {
+  const page = await offlineLibrary([{ id: 201, title: 'Long read', bytes: longEpisode(4) }], {
+    locale: 'ar-EG',
+  });
+  try {
+    await open(page, 201);
+    await waitFor(async () => (await elapsed(page)) >= 1);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('now-playing').waitFor();
+    const box = (id) => page.getByTestId(id).boundingBox();
+    const card = await box('download-play-201');
+    const mark = await box('download-now-playing-201');
+    const remove = await box('download-delete-201');
+    const middle = card.x + card.width / 2;
+    // Right to left: the removal icon at the left (end) corner, the mark at the right (start) one.
+    assert.ok(remove.x + remove.width / 2 < middle, 'the removal icon on the left');
+    assert.ok(mark.x + mark.width / 2 > middle, 'the mark on the right');
   } finally {
     await env.switchesOff();
     await page.context().close();

@@ -349,5 +349,18 @@ export const listTemporaryFiles = (async () => {
   }
 }) satisfies FilesApi['listTemporaryFiles'];
 
-/** Native players open file:// addresses as they are. */
-export const toPlayableUri = (async (uri) => uri) satisfies FilesApi['toPlayableUri'];
+/**
+ * A document-folder address as the native players read it: a URI, in which the
+ * name's own "%" and spaces are escaped. Handed the plain name, they would
+ * read "%C3%A9pisode%2012.mp3" as "épisode 12.mp3", a file that is not there.
+ */
+export const toPlayableUri = (async (uri) => {
+  const folder = folderPath();
+  if (!uri.startsWith(`file://${folder}/`)) return uri;
+  const name = nameInFolder(folder, uri.slice('file://'.length));
+  if (name === null) {
+    console.error(`Refused to open ${uri}: not a file of the document folder`);
+    return uri;
+  }
+  return new File(Paths.document, name).uri;
+}) satisfies FilesApi['toPlayableUri'];

@@ -331,3 +331,13 @@ it('moves over an existing file, deletes, and lists temporary files', async () =
 it('hands file:// addresses to the player unchanged', async () => {
   expect(await files.toPlayableUri(`file://${FOLDER}/101.mp3`)).toBe(`file://${FOLDER}/101.mp3`);
 });
+
+it.each([
+  // The file name of the id "épisode 12" and of "my ep": escapes that are part of the name.
+  ['%C3%A9pisode%2012.mp3'],
+  ['my%20ep.mp3.picture'],
+])('hands the player an address that names the file %s itself', async (name) => {
+  const uri = await files.toPlayableUri(`file://${FOLDER}/${name}`);
+  // A player reads the address as a URI: decoded once, it is the name on disk.
+  expect(decodeURIComponent(new URL(uri).pathname)).toBe(`${FOLDER}/${name}`);
+});

@@ -1,4 +1,6 @@
-/** Native players read file:// and http(s) addresses as they are. */
+import { toPlayableUri } from '../files';
+
+/** Native players read http(s) addresses as they are; a downloaded file's address as the file layer writes it. */
 export async function resolvePlayableUri(uri: string): Promise<string> {
-  return uri;
+  return toPlayableUri(uri);
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DELETE } from '../../components/images';
 import { label } from '../../components/labels';
 import { COLORS, TAP_SIZE } from '../../components/theme';
-import type { DownloadItem } from './items';
+import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
 export interface DownloadCardProps {
@@ -16,12 +16,6 @@ export interface DownloadCardProps {
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }
-
-/** A display field as text: texts as they are, numbers written out, anything else as nothing. */
-export const textOf = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-};
 
 /** One downloaded episode: picture (opens the player), title, category, delete icon. */
 export const DownloadCard = memo(function DownloadCard({
@@ -90,10 +84,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteIcon: { width: 24, height: 24 },
-  // Over the picture's bottom-left corner, clear of the delete icon.
+  // Over the picture's bottom corner at the start side (left, or right in
+  // Arabic), clear of the delete icon.
   mark: {
     position: 'absolute',
-    left: 10,
+    start: 10,
     bottom: 5,
     width: 24,
     height: 24,

@@ -30,14 +30,24 @@ export function downloadItems(favorites: FavoritesMap): DownloadItem[] {
   }));
 }
 
-/** The `Player` route parameter for an item and the chosen audio source. */
+/** A display field as text: texts as they are, numbers written out, anything else as nothing. */
+export const textOf = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+};
+
+/**
+ * The `Player` route parameter for an item and the chosen audio source. The
+ * texts are as the card shows them, so the player, the now-playing bar and the
+ * lock screen show a title kept as a number too.
+ */
 export function playerParam(item: DownloadItem, uri: string): PlayerParam {
   return {
     uri,
     id: String(item.id),
     duration: item.duration,
     ArtWork: item.url,
-    author: item.author,
-    title: item.title,
+    author: textOf(item.author),
+    title: textOf(item.title),
   };
 }

@@ -290,6 +290,16 @@ describe('odd records', () => {
     expect(texts).toEqual([title, author]);
   });
 
+  it('with numbers open the player on them as text', async () => {
+    const seen = renderScreens(
+      makeStore({ '7': episode(7, { title: 12 as never, category: 3 as never }) }),
+    );
+    fireEvent.press(await screen.findByTestId('download-play-7'));
+    await screen.findByTestId('stub-Player');
+    const param = (seen[seen.length - 1].params as RootStackParamList['Player']).Player;
+    expect([param.title, param.author]).toEqual(['12', '3']);
+  });
+
   it.each<[string, FavoritesMap, string, string[]]>([
     ['id 0', { '0': episode(0), '1': episode(1) }, '0', ['1']],
     ['id "0"', { '0': episode('0'), '1': episode(1) }, '0', ['1']],
