@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { parseAddress } from '../screens/portal/address';
+import { isLoopbackHost } from '../platform/loopback';
 
 /** Built-in settings. Nothing else in the app reads the environment. */
 export const GROUP_ID = 2;
@@ -10,16 +11,7 @@ export const CONTENT_TAG = 'orvoapp';
 const NATIVE_CONTENT_SERVER = 'https://content.orvo.app';
 const NATIVE_EVENT_COLLECTOR = 'https://events.orvo.app';
 
-/** True for localhost, 127.0.0.0/8 and [::1]. */
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return (
-    host === 'localhost' ||
-    host === '[::1]' ||
-    host === '::1' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-  );
-}
+export { isLoopbackHost };
 
 /**
  * An address as it may be shown: without its user name and password, which

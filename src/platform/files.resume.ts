@@ -73,3 +73,13 @@ export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdi
   }
   return { kind: 'append', total: range.total >= 0 ? range.total : point.total };
 }
+
+/** The announced body length, or -1 when the server gave none we can compare with. */
+export function announcedLength(headers: { get(name: string): string | null }): number {
+  const encoding = headers.get('Content-Encoding');
+  // A compressed body's length is not the length of the bytes that we see.
+  if (encoding && encoding !== 'identity') return -1;
+  const header = headers.get('Content-Length');
+  const value = header === null || header.trim() === '' ? NaN : Number(header);
+  return Number.isSafeInteger(value) && value >= 0 ? value : -1;
+}

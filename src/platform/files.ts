@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { nameInFolder } from './files.names';
-import { rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
+import { announcedLength, rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
@@ -72,16 +72,6 @@ function quietWatch(stop: AbortController) {
     end: () => clearTimeout(timer),
   };
   return watch;
-}
-
-/** The announced body length, or -1 when the server gave none we can compare with. */
-function announcedLength(response: FetchResponse): number {
-  const encoding = response.headers.get('Content-Encoding');
-  // A compressed body's length is not the length of the bytes that we see.
-  if (encoding && encoding !== 'identity') return -1;
-  const header = response.headers.get('Content-Length');
-  const value = header === null || header.trim() === '' ? NaN : Number(header);
-  return Number.isSafeInteger(value) && value >= 0 ? value : -1;
 }
 
 function discard(file: File) {
@@ -186,7 +176,7 @@ async function receive(
       ? { kind: 'cut', error: 'the answer has no body', written: start, resume: resume ?? null }
       : { kind: 'http', status: response.status };
   }
-  const length = announcedLength(response);
+  const length = announcedLength(response.headers);
   const total = length >= 0 ? start + length : rangeTotal;
   const point: ResumePoint = {
     from: start,

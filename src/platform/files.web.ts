@@ -1,5 +1,5 @@
 import { nameInFolder } from './files.names';
-import { rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
+import { announcedLength, rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
 import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
@@ -49,16 +49,6 @@ async function existsIn(dir: FileSystemDirectoryHandle, name: string): Promise<b
     if (isNotFound(error)) return false;
     throw error;
   }
-}
-
-/** The announced body length, or -1 when the server gave none we can compare with. */
-function announcedLength(response: Response): number {
-  const encoding = response.headers.get('Content-Encoding');
-  // A compressed body's length is not the length of the bytes that we see.
-  if (encoding && encoding !== 'identity') return -1;
-  const header = response.headers.get('Content-Length');
-  const value = header === null || header.trim() === '' ? NaN : Number(header);
-  return Number.isSafeInteger(value) && value >= 0 ? value : -1;
 }
 
 /** Filled chunks of a body; `release` hands a chunk's memory back once written. */
@@ -212,7 +202,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
       ? { kind: 'cut', error: 'the answer has no body', written: start, resume: resume ?? null }
       : { kind: 'http', status: response.status };
   }
-  const length = announcedLength(response);
+  const length = announcedLength(response.headers);
   total = length >= 0 ? start + length : -1;
   const point = resumePointOf(response, start, total);
 

@@ -1,3 +1,5 @@
+import { isLoopbackHost } from './loopback';
+
 /**
  * What the native page view does with an address the portal navigates to:
  * load it, hand it to another app (mail, phone, WhatsApp, the browser), or
@@ -12,17 +14,6 @@ export type LinkDecision =
 const APP_SCHEMES = new Set(['mailto:', 'tel:', 'whatsapp:']);
 // Only for frames inside the page: the browser's own documents.
 const FRAME_SCHEMES = new Set(['about:', 'blob:', 'data:']);
-
-/** localhost, 127.0.0.0/8 and [::1], the only hosts plain http may reach. */
-function isLoopback(hostname: string): boolean {
-  const host = hostname.toLowerCase();
-  return (
-    host === 'localhost' ||
-    host === '[::1]' ||
-    host === '::1' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
-  );
-}
 
 function parse(url: string): URL | null {
   try {
@@ -77,7 +68,7 @@ export function decideNavigation(
   const scheme = parsed?.protocol ?? `${url.split(':', 1)[0].toLowerCase()}:`;
   if (scheme === 'https:') return { kind: 'load' };
   if (scheme === 'http:') {
-    return dev && parsed && isLoopback(parsed.hostname)
+    return dev && parsed && isLoopbackHost(parsed.hostname)
       ? { kind: 'load' }
       : { kind: 'refuse', reason: 'plain http' };
   }
