@@ -2,6 +2,7 @@
  * When a cut transfer may go on with a range request: the rules that both file
  * layers (and the test fake) apply to the answer before they write a byte.
  */
+import type { TransferResult } from './files.types';
 
 /** The first answer's validators, which a range answer must repeat. */
 export interface Validators {
@@ -82,4 +83,66 @@ export function announcedLength(headers: { get(name: string): string | null }): 
   const header = headers.get('Content-Length');
   const value = header === null || header.trim() === '' ? NaN : Number(header);
   return Number.isSafeInteger(value) && value >= 0 ? value : -1;
+}
+
+type Headers = { get(name: string): string | null };
+
+/** What a transfer does with an answer, judged before a byte is written. */
+export type AnswerPlan<Body> =
+  /** Write `body` into the file from `start`; `point` is where to resume it from. */
+  | { kind: 'write'; body: Body; start: number; total: number; point: ResumePoint }
+  /** Drop the answer unread and end with `result`. */
+  | { kind: 'stop'; result: TransferResult };
+
+/**
+ * The answer's status and headers against the transfer it belongs to: a
+ * range answer checked against `resume`, a status error, an answer without
+ * a body, or where to write and the whole length it makes.
+ */
+export function planAnswer<Body>(
+  resume: ResumePoint | undefined,
+  answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
+): AnswerPlan<Body> {
+  const { headers } = answer;
+  const etag = headers.get('ETag');
+  const lastModified = headers.get('Last-Modified');
+  let start = 0;
+  let rangeTotal = -1;
+  if (resume) {
+    const verdict = resumeVerdict(resume, {
+      status: answer.status,
+      contentRange: headers.get('Content-Range'),
+      etag,
+      lastModified,
+    });
+    if (verdict.kind === 'http') return { kind: 'stop', result: verdict };
+    if (verdict.kind === 'refuse') {
+      return { kind: 'stop', result: { kind: 'resume', reason: verdict.reason } };
+    }
+    if (verdict.kind === 'append') {
+      start = resume.from;
+      rangeTotal = verdict.total;
+    }
+  }
+  if (!answer.ok) return { kind: 'stop', result: { kind: 'http', status: answer.status } };
+  if (answer.body === null) {
+    return {
+      kind: 'stop',
+      result: {
+        kind: 'cut',
+        error: 'the answer has no body',
+        written: start,
+        resume: resume ?? null,
+      },
+    };
+  }
+  const length = announcedLength(headers);
+  const total = length >= 0 ? start + length : rangeTotal;
+  return {
+    kind: 'write',
+    body: answer.body,
+    start,
+    total,
+    point: { from: start, total, validators: { etag, lastModified } },
+  };
 }

@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { nameInFolder } from './files.names';
-import { announcedLength, rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
+import { planAnswer, rangeHeader } from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
@@ -149,43 +149,18 @@ async function receive(
   }
   watch.heard();
 
-  // Where the body goes in the file, and the whole length it makes.
-  let start = 0;
-  let rangeTotal = -1;
-  if (resume) {
-    const verdict = resumeVerdict(resume, {
-      status: response.status,
-      contentRange: response.headers.get('Content-Range'),
-      etag: response.headers.get('ETag'),
-      lastModified: response.headers.get('Last-Modified'),
-    });
-    if (verdict.kind === 'http' || verdict.kind === 'refuse') {
-      stop.abort();
-      return verdict.kind === 'http'
-        ? { kind: 'http', status: verdict.status }
-        : { kind: 'resume', reason: verdict.reason };
-    }
-    if (verdict.kind === 'append') {
-      start = resume.from;
-      rangeTotal = verdict.total;
-    }
-  }
-  if (!response.ok || !response.body) {
+  const plan = planAnswer(resume, {
+    status: response.status,
+    ok: response.ok,
+    body: response.body,
+    headers: response.headers,
+  });
+  if (plan.kind === 'stop') {
     stop.abort();
-    return response.ok
-      ? { kind: 'cut', error: 'the answer has no body', written: start, resume: resume ?? null }
-      : { kind: 'http', status: response.status };
+    return plan.result;
   }
-  const length = announcedLength(response.headers);
-  const total = length >= 0 ? start + length : rangeTotal;
-  const point: ResumePoint = {
-    from: start,
-    total,
-    validators: {
-      etag: response.headers.get('ETag'),
-      lastModified: response.headers.get('Last-Modified'),
-    },
-  };
+  // Where the body goes in the file, and the whole length it makes.
+  const { body, start, total, point } = plan;
 
   let handle: FileHandle;
   try {
@@ -221,7 +196,9 @@ async function receive(
   };
 
   // A small file needs a buffer of its own size only.
-  const buffer = new Uint8Array(length > 0 ? Math.min(WRITE_BUFFER, length) : WRITE_BUFFER);
+  const buffer = new Uint8Array(
+    total > start ? Math.min(WRITE_BUFFER, total - start) : WRITE_BUFFER,
+  );
   let filled = 0;
   let written = start;
   const flush = () => {
@@ -264,7 +241,7 @@ async function receive(
     return cancelled() ? { kind: 'cancelled' } : result;
   };
 
-  const reader = response.body.getReader();
+  const reader = body.getReader();
   for (;;) {
     let step: ReadableStreamReadResult<Uint8Array>;
     try {

@@ -1,5 +1,5 @@
 import { nameInFolder } from './files.names';
-import { announcedLength, rangeHeader, resumeVerdict, type ResumePoint } from './files.resume';
+import { planAnswer, rangeHeader } from './files.resume';
 import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
@@ -138,18 +138,6 @@ function plainSource(
 // often while bytes arrive, so a slow line still shows movement.
 const PROGRESS_EVERY_MS = 100;
 
-/** The validators and length of a first answer, for a later range request. */
-function resumePointOf(response: Response, from: number, total: number): ResumePoint {
-  return {
-    from,
-    total,
-    validators: {
-      etag: response.headers.get('ETag'),
-      lastModified: response.headers.get('Last-Modified'),
-    },
-  };
-}
-
 export const documentPath = (() => DOCUMENT_PATH) satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
@@ -178,33 +166,18 @@ export const downloadToFile = (async (url, path, options = {}) => {
     return { kind: 'cut', error: describe(error), written: 0, resume: null };
   }
 
-  // Where the body goes in the file, and the whole length it makes.
-  let start = 0;
-  let total: number;
-  if (resume) {
-    const verdict = resumeVerdict(resume, {
-      status: response.status,
-      contentRange: response.headers.get('Content-Range'),
-      etag: response.headers.get('ETag'),
-      lastModified: response.headers.get('Last-Modified'),
-    });
-    if (verdict.kind !== 'append' && verdict.kind !== 'restart') {
-      void response.body?.cancel().catch(() => {});
-      return verdict.kind === 'http'
-        ? { kind: 'http', status: verdict.status }
-        : { kind: 'resume', reason: verdict.reason };
-    }
-    if (verdict.kind === 'append') start = resume.from;
-  }
-  if (!response.ok || !response.body) {
+  const plan = planAnswer(resume, {
+    status: response.status,
+    ok: response.ok,
+    body: response.body,
+    headers: response.headers,
+  });
+  if (plan.kind === 'stop') {
     void response.body?.cancel().catch(() => {});
-    return response.ok
-      ? { kind: 'cut', error: 'the answer has no body', written: start, resume: resume ?? null }
-      : { kind: 'http', status: response.status };
+    return plan.result;
   }
-  const length = announcedLength(response.headers);
-  total = length >= 0 ? start + length : -1;
-  const point = resumePointOf(response, start, total);
+  // Where the body goes in the file, and the whole length it makes.
+  const { body, start, total, point } = plan;
 
   let existed = false;
   let writer: WritableStreamDefaultWriter<Uint8Array>;
@@ -219,7 +192,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
     }
     writer = writable.getWriter();
   } catch (error) {
-    void response.body.cancel().catch(() => {});
+    void body.cancel().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
     return { kind: 'write', error: describe(error) };
   }
@@ -248,9 +221,8 @@ export const downloadToFile = (async (url, path, options = {}) => {
   };
 
   // A small episode needs one buffer of its own size (one byte more sees the end).
-  const size = length >= 0 ? Math.min(CHUNK, length + 1) : CHUNK;
-  const source =
-    pooledSource(response.body, size, onArrived) ?? plainSource(response.body, onArrived);
+  const size = total >= 0 ? Math.min(CHUNK, total - start + 1) : CHUNK;
+  const source = pooledSource(body, size, onArrived) ?? plainSource(body, onArrived);
   const inFlight: Promise<void>[] = [];
   let written = start;
 
