@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { setUp, waitFor } from './harness.mjs';
+import { enterPortal, setUp, waitFor } from './harness.mjs';
 
 const COUNT = Number(process.env.FUZZ_MESSAGES) || 4000;
 const SEED = Number(process.env.FUZZ_SEED) || 20261223;
@@ -117,15 +117,7 @@ function makeMessages(count, seed) {
 
 test('a flood of malformed page messages leaves the app responsive and unchanged', async () => {
   const page = await env.newPage();
-  await page.clock.install();
-  await page.goto(`${env.url}/app/`);
-  await page.getByTestId('home').waitFor({ timeout: 20000 });
-  await page.getByTestId('edition-orvo-en').click();
-  await page.getByTestId('home-enter').click();
-  await page.getByTestId('portal-animation').waitFor();
-  await page.clock.fastForward(7000);
-  const portal = page.frameLocator('[data-testid="portal-page"] iframe');
-  await portal.getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  const portal = await enterPortal(page, env.url);
   const frame = page.frames().find((f) => f.url().includes('/?edition=orvo-en'));
   assert.ok(frame, 'the portal frame');
 

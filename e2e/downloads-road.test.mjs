@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { frameOf, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
+import { enterPortal, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
 
 const MEDIA = path.join(import.meta.dirname, '..', 'server', 'media');
 const sha256 = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
@@ -33,16 +33,9 @@ const storedDigest = (page, name) =>
   }, name);
 
 async function openPodcasts(page) {
-  await page.clock.install();
-  await page.goto(`${env.url}/app/`);
-  await page.getByTestId('edition-orvo-en').click();
-  await page.getByTestId('home-enter').click();
-  await page.getByTestId('portal-animation').waitFor();
-  await page.clock.fastForward(7000);
+  const frame = await enterPortal(page, env.url);
   // Time flows again: a resumed transfer waits a little before its range request.
   await page.clock.resume();
-  const frame = frameOf(page);
-  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
   await frame.getByTestId('link-podcasts').click();
   return frame;
 }

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { frameOf, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
+import { enterPortal, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -14,14 +14,7 @@ before(async () => {
 after(async () => env?.close());
 
 async function openPortal(page) {
-  await page.clock.install();
-  await page.goto(`${env.url}/app/`);
-  await page.getByTestId('edition-orvo-en').click();
-  await page.getByTestId('home-enter').click();
-  await page.getByTestId('portal-animation').waitFor();
-  await page.clock.fastForward(7000);
-  const frame = frameOf(page);
-  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  const frame = await enterPortal(page, env.url);
   await frame.getByTestId('link-podcasts').click();
   return frame;
 }

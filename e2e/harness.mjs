@@ -103,6 +103,24 @@ export async function waitFor(
 /** The portal's page inside the app's page view. */
 export const frameOf = (page) => page.frameLocator('[data-testid="portal-page"] iframe');
 
+/**
+ * From Home into the English portal, its start animation skipped on the
+ * page's installed clock (still paused); resolves with the portal's frame
+ * once it shows its edition.
+ */
+export async function enterPortal(page, url) {
+  await page.clock.install();
+  await page.goto(`${url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await page.getByTestId('edition-orvo-en').click();
+  await page.getByTestId('home-enter').click();
+  await page.getByTestId('portal-animation').waitFor();
+  await page.clock.fastForward(7000);
+  const frame = frameOf(page);
+  await frame.getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  return frame;
+}
+
 /** The favourites map as the app stored it, or null. */
 export const storedFavorites = (page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('orvo_favorittes_key') ?? 'null'));

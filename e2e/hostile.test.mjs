@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { frameOf, privateFile, setUp, storedFavorites, waitFor } from './harness.mjs';
+import { enterPortal, frameOf, privateFile, setUp, storedFavorites, waitFor } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -19,14 +19,7 @@ after(async () => env?.close());
 /** Home, then the English portal with its start animation skipped; returns the page's frame. */
 async function openPortal() {
   const page = await env.newPage();
-  await page.clock.install();
-  await page.goto(`${env.url}/app/`);
-  await page.getByTestId('home').waitFor({ timeout: 20000 });
-  await page.getByTestId('edition-orvo-en').click();
-  await page.getByTestId('home-enter').click();
-  await page.getByTestId('portal-animation').waitFor();
-  await page.clock.fastForward(7000);
-  await frameOf(page).getByTestId('portal-edition').filter({ hasText: 'Orvo English' }).waitFor();
+  await enterPortal(page, env.url);
   const frame = page.frames().find((f) => f.url().includes('/?edition=orvo-en'));
   assert.ok(frame, 'the portal frame');
   return { page, frame };
