@@ -148,19 +148,16 @@ async function sendStatic(req, res, file, { cacheControl = 'no-cache' } = {}) {
   const stat = await statFile(file);
   if (!stat) return false;
   const weight = parseAcceptEncoding(req.headers['accept-encoding']);
+  // Each copy is looked up once: it serves the choice and the Vary header.
+  const copies = await Promise.all(ENCODINGS.map((e) => statFile(file + e.suffix)));
   let chosen = { file, stat, encoding: null };
   if (!req.headers.range) {
-    for (const { name, suffix } of ENCODINGS) {
-      if (!(weight(name) > 0)) continue;
-      const copy = await statFile(file + suffix);
-      if (copy) {
-        chosen = { file: file + suffix, stat: copy, encoding: name };
-        break;
-      }
+    const best = ENCODINGS.findIndex((e, i) => copies[i] && weight(e.name) > 0);
+    if (best >= 0) {
+      const { name, suffix } = ENCODINGS[best];
+      chosen = { file: file + suffix, stat: copies[best], encoding: name };
     }
   }
-  // Whether a copy exists or not, the answer depends on the header for files that have one.
-  const compressible = await Promise.all(ENCODINGS.map((e) => statFile(file + e.suffix)));
   const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${
     chosen.encoding ? '-' + chosen.encoding : ''
   }"`;
@@ -168,7 +165,8 @@ async function sendStatic(req, res, file, { cacheControl = 'no-cache' } = {}) {
     'Content-Type': contentType(file),
     'Cache-Control': cacheControl,
     ETag: etag,
-    ...(compressible.some(Boolean) ? { Vary: 'Accept-Encoding' } : {}),
+    // Whether a copy exists or not, the answer depends on the header for files that have one.
+    ...(copies.some(Boolean) ? { Vary: 'Accept-Encoding' } : {}),
     ...(chosen.encoding ? { 'Content-Encoding': chosen.encoding } : {}),
   };
   const match = String(req.headers['if-none-match'] ?? '')
