@@ -22,10 +22,9 @@ const packFile = (folder: string, name: string) => new File(packDirectory(folder
 
 function documentFile(path: string): File {
   const uri = Paths.document.uri;
-  const root = (uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri).replace(
-    /\/+$/,
-    '',
-  );
+  const root = (
+    uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri
+  ).replace(/\/+$/, '');
   const name = nameInFolder(root, path);
   if (name === null) throw new Error(`refused path outside the document folder: ${path}`);
   return new File(Paths.document, name);

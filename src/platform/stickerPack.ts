@@ -1,6 +1,14 @@
 import { deleteFile, documentPath, downloadToFile } from './files';
 import { TEMPORARY_SUFFIX, type TransferResult } from './files.types';
-import { hasFile, moveInto, readHead, readText, removeFolder, resetFolder, writeText } from './stickerFolders';
+import {
+  hasFile,
+  moveInto,
+  readHead,
+  readText,
+  removeFolder,
+  resetFolder,
+  writeText,
+} from './stickerFolders';
 import {
   HEAD_BYTES,
   PACK_FILE,
@@ -152,12 +160,10 @@ export function prepareStickerPack(record: WhatsAppStickerPackRecord): Promise<P
   const key = typeof record?.identifier === 'string' ? packFolderName(record.identifier) : '';
   const job = (queues.get(key) ?? Promise.resolve())
     .then(() => prepare(record))
-    .catch(
-      (error: unknown): Preparation => ({
-        kind: 'refused',
-        reason: error instanceof Error ? error.message : String(error),
-      }),
-    );
+    .catch((error: unknown): Preparation => ({
+      kind: 'refused',
+      reason: error instanceof Error ? error.message : String(error),
+    }));
   queues.set(key, job);
   void job.then(() => {
     if (queues.get(key) === job) queues.delete(key);

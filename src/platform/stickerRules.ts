@@ -84,7 +84,11 @@ export type ImageRole = 'tray' | 'sticker' | 'animated';
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KB`;
 
 /** Why the image breaks WhatsApp's rules for its role, or null when it fits. */
-export function imageProblem(role: ImageRole, info: ImageInfo | null, bytes: number): string | null {
+export function imageProblem(
+  role: ImageRole,
+  info: ImageInfo | null,
+  bytes: number,
+): string | null {
   const format = role === 'tray' ? 'png' : 'webp';
   if (!info || info.format !== format) return `is not a ${format.toUpperCase()} image`;
   const side = role === 'tray' ? TRAY_SIDE : STICKER_SIDE;
