@@ -64,21 +64,24 @@ function transferProblem(result: Exclude<TransferResult, { kind: 'ok' }>): strin
   }
 }
 
-/** Downloads, checks and files one image; the problem when it can't be used. */
+const temporaryFor = (folder: string, job: Job) =>
+  `${documentPath()}/${folder}.${job.name}${TEMPORARY_SUFFIX}`;
+
+const readInfo = (head: Uint8Array | null) => (head ? readImageInfo(head) : null);
+
+/** Downloads and checks one image into its temporary file; the problem when it can't be used. */
 async function fetchImage(folder: string, job: Job): Promise<string | null> {
-  const temporary = `${documentPath()}/${folder}.${job.name}${TEMPORARY_SUFFIX}`;
-  const failed = async (problem: string) => {
-    await deleteFile(temporary);
-    return `${job.what} (${job.url}) ${problem}`;
-  };
+  const temporary = temporaryFor(folder, job);
   const result = await downloadToFile(job.url, temporary);
-  if (result.kind !== 'ok') return failed(`did not download: ${transferProblem(result)}`);
-  const head = await readHead(temporary, HEAD_BYTES);
-  const problem = imageProblem(job.role, head && readImageInfo(head), result.bytes);
-  if (problem !== null) return failed(problem);
-  const moved = await moveInto(temporary, folder, job.name);
-  if (moved.kind === 'error') return failed(`could not be filed: ${moved.error}`);
-  return null;
+  const problem =
+    result.kind !== 'ok'
+      ? `did not download: ${transferProblem(result)}`
+      : imageProblem(job.role, readInfo(await readHead(temporary, HEAD_BYTES)), result.bytes);
+  return problem === null ? null : `${job.what} (${job.url}) ${problem}`;
+}
+
+async function discardAll(folder: string, jobs: Job[]) {
+  for (const job of jobs) await deleteFile(temporaryFor(folder, job));
 }
 
 function readPackFile(text: string | null): PackFile | null {
@@ -110,10 +113,6 @@ async function prepare(record: WhatsAppStickerPackRecord): Promise<Preparation> 
   const kept = await reusable(folder, record);
   if (kept) return { kind: 'ready', record: kept, folder, reused: true };
 
-  const reset = await resetFolder(folder);
-  if (reset.kind === 'error') {
-    return { kind: 'refused', reason: `its folder could not be made: ${reset.error}` };
-  }
   const role: ImageRole = record.animated_sticker_pack ? 'animated' : 'sticker';
   const jobs: Job[] = [
     { what: 'the tray image', url: record.tray_image_file, name: TRAY_FILE, role: 'tray' },
@@ -124,11 +123,26 @@ async function prepare(record: WhatsAppStickerPackRecord): Promise<Preparation> 
       role,
     })),
   ];
+  // Every image is fetched and checked before the folder is touched, so a
+  // pack that fails now leaves the one prepared earlier as it was.
   for (const job of jobs) {
     const problem = await fetchImage(folder, job);
     if (problem !== null) {
-      await removeFolder(folder);
+      await discardAll(folder, jobs);
       return { kind: 'refused', reason: problem };
+    }
+  }
+  const reset = await resetFolder(folder);
+  if (reset.kind === 'error') {
+    await discardAll(folder, jobs);
+    return { kind: 'refused', reason: `its folder could not be made: ${reset.error}` };
+  }
+  for (const job of jobs) {
+    const moved = await moveInto(temporaryFor(folder, job), folder, job.name);
+    if (moved.kind === 'error') {
+      await discardAll(folder, jobs);
+      await removeFolder(folder);
+      return { kind: 'refused', reason: `${job.what} could not be filed: ${moved.error}` };
     }
   }
   const pack: WhatsAppStickerPackRecord = {
