@@ -22,6 +22,7 @@ const PROJECT_FILES = [
   'tsconfig.json',
   'plugins',
   'assets',
+  'modules',
 ];
 
 let dir;
@@ -171,4 +172,103 @@ test('iOS loads https only: no arbitrary loads, local networking dropped from re
   // The phase belongs to the app target's build phases.
   const id = /(\w{24}) \/\* Drop local networking from release builds \*\/ = \{/.exec(pbxproj)[1];
   assert.match(pbxproj, new RegExp(`buildPhases = \\([^)]*${id}`));
+});
+
+// --- The app's own sticker module (modules/whatsapp-stickers) ---
+// The generated Gradle settings and Podfile hand linking to Expo's autolinking
+// (useExpoModules, use_expo_modules!), which they run at build time; here the
+// same commands run in the generated project and must name the module.
+const stickers = require('../plugins/withWhatsAppStickers.js');
+
+function autolinking(cwd, ...args) {
+  return execFileSync(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      ...args,
+    ],
+    { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+}
+
+test('Gradle links the sticker module through Expo autolinking', () => {
+  const settings = readFileSync(path.join(dir, 'android/settings.gradle'), 'utf8');
+  assert.match(settings, /^expoAutolinking\.useExpoModules\(\)$/m);
+  const resolved = JSON.parse(
+    autolinking(path.join(dir, 'android'), 'resolve', '--platform', 'android', '--json'),
+  );
+  const linked = resolved.modules.find((m) => m.packageName === 'whatsapp-stickers');
+  assert.ok(linked, 'the sticker module is not linked on Android');
+  assert.equal(
+    path.relative(dir, linked.projects[0].sourceDir),
+    path.join('modules', 'whatsapp-stickers', 'android'),
+  );
+  assert.deepEqual(
+    linked.projects[0].modules.map((m) => m.classifier),
+    ['expo.modules.whatsappstickers.WhatsAppStickersModule'],
+  );
+});
+
+test('the Podfile links the sticker module, and its modules provider registers it', () => {
+  const podfile = readFileSync(path.join(dir, 'ios/Podfile'), 'utf8');
+  assert.match(podfile, /^\s*use_expo_modules!$/m);
+  const ios = path.join(dir, 'ios');
+  const resolved = JSON.parse(autolinking(ios, 'resolve', '--platform', 'apple', '--json'));
+  const linked = resolved.modules.find((m) => m.packageName === 'whatsapp-stickers');
+  assert.ok(linked, 'the sticker module is not linked on iOS');
+  assert.deepEqual(
+    linked.pods.map((p) => [p.podName, path.relative(dir, p.podspecDir)]),
+    [['WhatsappStickerPack', path.join('modules', 'whatsapp-stickers', 'ios')]],
+  );
+  const provider = path.join(dir, 'ExpoModulesProvider.swift');
+  autolinking(
+    ios,
+    'generate-modules-provider',
+    '--platform',
+    'apple',
+    '--target',
+    provider,
+    '--target-name',
+    'orvoApp',
+    '--packages',
+    ...resolved.modules.map((m) => m.packageName),
+  );
+  const source = readFileSync(provider, 'utf8');
+  assert.match(source, /^internal import WhatsappStickerPack$/m);
+  assert.match(source, /\(module: WhatsappStickerPackModule\.self, name: nil\)/);
+});
+
+test("Android declares the sticker provider with the app's own authority, exported for WhatsApp", async () => {
+  const providers = ((await mainManifest()).application[0].provider ?? []).map((p) => p.$);
+  const provider = providers.filter((p) => p['android:name'] === stickers.PROVIDER);
+  assert.deepEqual(provider, [
+    {
+      'android:name': 'expo.modules.whatsappstickers.StickerContentProvider',
+      'android:authorities': '${applicationId}.stickercontentprovider',
+      'android:enabled': 'true',
+      'android:exported': 'true',
+      'android:readPermission': 'com.whatsapp.sticker.READ',
+    },
+  ]);
+});
+
+test("Android queries WhatsApp's add-pack activity and both installed-pack checks", async () => {
+  const queries = (await mainManifest()).queries[0];
+  const actions = queries.intent.flatMap((i) =>
+    i.data ? [] : i.action.map((a) => a.$['android:name']),
+  );
+  assert.ok(actions.includes('com.whatsapp.intent.action.ENABLE_STICKER_PACK'));
+  const authorities = (queries.provider ?? []).map((p) => p.$['android:authorities']);
+  assert.deepEqual(authorities.sort(), [
+    'com.whatsapp.provider.sticker_whitelist_check',
+    'com.whatsapp.w4b.provider.sticker_whitelist_check',
+  ]);
+  const packages = queries.package.map((p) => p.$['android:name']);
+  assert.deepEqual(packages.filter((p) => p.startsWith('com.whatsapp')).sort(), [
+    'com.whatsapp',
+    'com.whatsapp.w4b',
+  ]);
 });

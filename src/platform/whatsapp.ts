@@ -1,25 +1,37 @@
-import { requireOptionalNativeModule } from 'expo';
 import { Linking, NativeModules, TurboModuleRegistry, type TurboModule } from 'react-native';
 
+import {
+  ANDROID_MODULE,
+  IOS_MODULE,
+  whatsAppStickers,
+  whatsappStickerPack,
+  type PreparedStickerPack,
+  type WhatsAppStickersModule,
+} from '../../modules/whatsapp-stickers';
+import { prepareStickerPack } from './stickerPack';
 import type {
   InstalledAppsApi,
   ModuleResult,
+  WhatsAppStickerPackRecord,
   WhatsAppStickersApi,
   WhatsappStickerPackApi,
 } from './whatsapp.types';
 
-// A thin binding to the app's own native sticker modules, whichever way the
-// native side is written: an Expo module, a TurboModule (the New Architecture)
-// or a legacy bridge module. A build without them (Expo Go, a plain dev client)
-// answers "unavailable" instead of throwing.
+// A thin binding to the app's own native sticker modules (modules/whatsapp-stickers),
+// found as Expo modules, or else as a TurboModule or a legacy bridge module of
+// the same name. A build without them (Expo Go, a plain dev client) answers
+// "unavailable" instead of throwing. Before a hand-over the pack's images are
+// prepared as files, which is what the modules hand on to WhatsApp.
 
-type NativeAndroid = {
-  sendStickerPack(record: object): Promise<unknown>;
-  isStickerPackInstalled(identifier: string): Promise<unknown>;
-};
+type NativeAndroid = WhatsAppStickersModule;
 type NativeOther = {
-  createStickerPack(record: object): Promise<unknown>;
+  createStickerPack(record: PreparedStickerPack): Promise<unknown>;
   isStickerPackInstalled?: (identifier: string) => Promise<unknown>;
+};
+
+const EXPO_MODULES: Record<string, () => unknown> = {
+  [ANDROID_MODULE]: whatsAppStickers,
+  [IOS_MODULE]: whatsappStickerPack,
 };
 
 /**
@@ -31,7 +43,7 @@ type NativeOther = {
  */
 function moduleNamed<T>(name: string, method: keyof T & string): Partial<T> | undefined {
   const places: (() => unknown)[] = [
-    () => requireOptionalNativeModule(name),
+    () => EXPO_MODULES[name]?.(),
     () => TurboModuleRegistry.get<TurboModule>(name),
     () => (NativeModules as Record<string, unknown>)[name],
   ];
@@ -76,33 +88,50 @@ async function call<T>(
 const asText = (value: unknown) => (typeof value === 'string' ? value : String(value));
 const asBoolean = (value: unknown) => value === true;
 
+/** Prepares the pack's files, then hands the prepared record to the module. */
+async function handOver(
+  moduleName: string,
+  method: string,
+  record: WhatsAppStickerPackRecord,
+  send: ((pack: PreparedStickerPack) => Promise<unknown>) | undefined,
+): Promise<ModuleResult<string>> {
+  if (!send) return call(moduleName, method, undefined, asText);
+  const prepared = await prepareStickerPack(record);
+  if (prepared.kind === 'refused') {
+    return { kind: 'failed', reason: `the pack could not be prepared: ${prepared.reason}` };
+  }
+  return call(moduleName, method, () => send(prepared.record), asText);
+}
+
 export const WhatsAppStickers = {
   sendStickerPack(record) {
-    const native = moduleNamed<NativeAndroid>('WhatsAppStickers', 'sendStickerPack');
-    const run = native?.sendStickerPack && (() => native.sendStickerPack!(record));
-    return call('WhatsAppStickers', 'sendStickerPack', run, asText);
+    const native = moduleNamed<NativeAndroid>(ANDROID_MODULE, 'sendStickerPack');
+    const send =
+      native?.sendStickerPack && ((pack: PreparedStickerPack) => native.sendStickerPack!(pack));
+    return handOver(ANDROID_MODULE, 'sendStickerPack', record, send);
   },
   isStickerPackInstalled(identifier) {
-    const native = moduleNamed<NativeAndroid>('WhatsAppStickers', 'isStickerPackInstalled');
+    const native = moduleNamed<NativeAndroid>(ANDROID_MODULE, 'isStickerPackInstalled');
     const run =
       native?.isStickerPackInstalled && (() => native.isStickerPackInstalled!(identifier));
-    return call('WhatsAppStickers', 'isStickerPackInstalled', run, asBoolean);
+    return call(ANDROID_MODULE, 'isStickerPackInstalled', run, asBoolean);
   },
 } satisfies WhatsAppStickersApi;
 
-const otherNative = moduleNamed<NativeOther>('WhatsappStickerPack', 'isStickerPackInstalled');
+const otherNative = moduleNamed<NativeOther>(IOS_MODULE, 'isStickerPackInstalled');
 
 export const WhatsappStickerPack = {
   createStickerPack(record) {
-    const native = moduleNamed<NativeOther>('WhatsappStickerPack', 'createStickerPack');
-    const run = native?.createStickerPack && (() => native.createStickerPack!(record));
-    return call('WhatsappStickerPack', 'createStickerPack', run, asText);
+    const native = moduleNamed<NativeOther>(IOS_MODULE, 'createStickerPack');
+    const send =
+      native?.createStickerPack && ((pack: PreparedStickerPack) => native.createStickerPack!(pack));
+    return handOver(IOS_MODULE, 'createStickerPack', record, send);
   },
   // This module has no installed check unless the native side offers one.
   isStickerPackInstalled: otherNative?.isStickerPackInstalled
     ? (identifier: string) =>
         call(
-          'WhatsappStickerPack',
+          IOS_MODULE,
           'isStickerPackInstalled',
           () => otherNative.isStickerPackInstalled!(identifier),
           asBoolean,
