@@ -18,7 +18,6 @@ import { PlayerProgress } from './PlayerProgress';
 import { SpeedControl } from './SpeedControl';
 import { startPlayback } from './startPlayback';
 import { usePlaybackState } from './usePlayback';
-import { useProgress } from './useProgress';
 
 const JUMP_SECONDS = 10;
 
@@ -43,7 +42,6 @@ export const Player = observer(function Player({
   const state = usePlaybackState();
   const playing = starting || state === 'playing';
   const [missing, setMissing] = useState(false);
-  const progress = useProgress();
   const shown = useRef(false);
 
   useEffect(() => {
@@ -132,7 +130,8 @@ export const Player = observer(function Player({
           {notice}
         </Text>
       ) : null}
-      <PlayerProgress progress={progress} />
+      {/* Follows the ticks by itself: only the slider and its labels redraw with them. */}
+      <PlayerProgress />
       <View style={styles.controls}>
         <Control
           image={RE10}
@@ -208,8 +207,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
   },
-  // Kept together in the middle on a wide window.
+  // Kept together in the middle on a wide window. Back, play and forward run
+  // left to right in every language, as the time line under them does.
   controls: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
