@@ -319,6 +319,13 @@ export function labelOf(key: LabelKey, language: string, values: LabelValues = {
   );
 }
 
+/** The language whose words `labelOf` gives for `language`: itself when the table has it, else English. */
+export function labelLanguage(language: string): OfflineLanguage {
+  return Object.prototype.hasOwnProperty.call(LABELS.play, language)
+    ? (language as OfflineLanguage)
+    : 'en';
+}
+
 /** The label of `key` in the device language. */
 export function label(key: LabelKey, values?: LabelValues): string {
   return labelOf(key, deviceLanguage(), values);
