@@ -161,6 +161,8 @@ export async function axeViolations(page, { frames = true } = {}) {
     const result = await window.axe.run(document, {
       iframes,
       resultTypes: ['violations', 'incomplete'],
+      // A frame left out on purpose is not one still to test.
+      rules: iframes ? {} : { 'frame-tested': { enabled: false } },
     });
     const line = (kind) => (v) => ({
       id: v.id,
