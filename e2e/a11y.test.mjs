@@ -120,6 +120,8 @@ for (const [locale, words] of [
     // The portal (its own page inside the frame is the portal's, not the app's).
     await page.getByTestId('home-enter').click();
     await page.getByTestId('webview').waitFor();
+    await page.getByTestId('portal-animation').waitFor();
+    await assertClean(page, 'Webview, start animation');
     await page.clock.fastForward(7000);
     const frame = frameOf(page);
     await frame.getByTestId('goto-downloads').waitFor({ timeout: 20000 });
@@ -265,8 +267,20 @@ for (const [locale, words] of [
     await page.clock.fastForward(4000);
     await page.getByTestId('up-pop-up-message').waitFor({ state: 'detached' });
 
-    // Leaving: the goodbye state, in the device language, with a way to start again.
+    // Once added, the button is greyed out, and the pack's row says it is in WhatsApp.
+    await page.getByTestId('collection-add').click();
+    await sheet.getByRole('button', { name: words.add }).click();
+    await waitFor(
+      async () =>
+        (await page.getByTestId('collection-add').getAttribute('aria-disabled')) === 'true',
+      { message: 'the add button greyed out' },
+    );
+    await assertClean(page, 'StickersCollection, pack added');
     await page.keyboard.press('Escape');
+    await page.getByTestId('stickers').waitFor();
+    await assertClean(page, 'Stickers, back from the collection');
+
+    // Leaving: the goodbye state, in the device language, with a way to start again.
     await page.keyboard.press('Escape');
     await page.getByTestId('home').waitFor();
     await page.keyboard.press('Escape');
@@ -279,7 +293,7 @@ for (const [locale, words] of [
   });
 }
 
-test('offline Home says why, in the device language, and passes axe-core', async () => {
+test('offline, the empty downloads and Home (which says why) pass axe-core', async () => {
   for (const [locale, line] of [
     ['en-US', "The portal can't be reached right now."],
     ['ar-EG', 'تعذر الوصول إلى البوابة الآن.'],
@@ -289,6 +303,7 @@ test('offline Home says why, in the device language, and passes axe-core', async
     try {
       await page.goto(`${env.url}/app/`);
       await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+      await assertClean(page, `offline EmptyDownloads ${locale}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('home-unreachable').waitFor();
       assert.equal(await page.getByTestId('home-unreachable-text').textContent(), line);
