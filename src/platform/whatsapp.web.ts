@@ -1,3 +1,8 @@
+// The sheet speaks the app's own words (the label table, pure data): it
+// stands in for a WhatsApp that would follow the phone's language.
+import { deviceLanguage } from '../components/deviceLanguage';
+import { labelLanguage, labelOf, type LabelKey } from '../components/labels';
+import { layoutDirection } from '../components/layoutDirection';
 import type {
   InstalledAppsApi,
   ModuleResult,
@@ -6,11 +11,6 @@ import type {
   WhatsappStickerPackApi,
 } from './whatsapp.types';
 import { stickerPackProblems } from './whatsappFormat';
-// The sheet speaks the app's words: it stands in for a WhatsApp that would
-// follow the phone's language.
-import { deviceLanguage } from '../components/deviceLanguage';
-import { labelLanguage, labelOf, type LabelKey } from '../components/labels';
-import { layoutDirection } from '../components/layoutDirection';
 
 // The browser has no WhatsApp: this stand-in plays its part. It keeps the
 // packs it is handed in localStorage, asks the user in a small sheet whether
