@@ -1,6 +1,7 @@
 // Every screen and dialog through axe-core, in English and in Arabic, as a
-// user reaches them; serious or critical violations fail. Dialogs also take
-// focus, keep it and give it back, and Escape acts on the dialog alone.
+// user reaches them; a violation of any impact fails, and so does a serious
+// or critical check that axe leaves for review. Dialogs also take focus,
+// keep it and give it back, and Escape acts on the dialog alone.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -28,6 +29,18 @@ async function assertClean(page, what, options) {
   assert.deepEqual(found, [], `${what}: ${found.join('\n')}`);
 }
 
+/** How many of each landmark the screen shows (hidden screens of the stack left out). */
+const landmarks = (page) =>
+  page.evaluate(() => {
+    const shown = (selector) =>
+      [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility()).length;
+    return {
+      main: shown('main, [role="main"]'),
+      banner: shown('[role="banner"]'),
+      contentinfo: shown('[role="contentinfo"]'),
+    };
+  });
+
 /** The element with focus: inside the given test id, or not. */
 const focusInside = (page, testId) =>
   page.evaluate(
@@ -39,11 +52,33 @@ const focusInside = (page, testId) =>
 for (const [locale, words] of [
   [
     'en-US',
-    { close: 'Close', play: 'Play', pause: 'Pause', remove: 'Remove', goodbye: 'Goodbye!' },
+    {
+      close: 'Close',
+      play: 'Play',
+      pause: 'Pause',
+      remove: 'Remove',
+      goodbye: 'Goodbye!',
+      of: 'of',
+      cancel: 'Cancel',
+      add: 'Add',
+      question: 'Add sticker pack?',
+      dir: 'ltr',
+    },
   ],
   [
     'ar-EG',
-    { close: 'إغلاق', play: 'تشغيل', pause: 'إيقاف مؤقت', remove: 'إزالة', goodbye: 'إلى اللقاء!' },
+    {
+      close: 'إغلاق',
+      play: 'تشغيل',
+      pause: 'إيقاف مؤقت',
+      remove: 'إزالة',
+      goodbye: 'إلى اللقاء!',
+      of: 'من',
+      cancel: 'إلغاء',
+      add: 'إضافة',
+      question: 'إضافة حزمة الملصقات؟',
+      dir: 'rtl',
+    },
   ],
 ]) {
   test(`every screen and dialog in ${locale} passes axe-core`, async () => {
@@ -60,6 +95,7 @@ for (const [locale, words] of [
 
     // Home and its exit dialog.
     await assertClean(page, 'Home');
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 0, contentinfo: 0 });
     await page.keyboard.press('Escape');
     const exit = page.getByRole('dialog', { name: /./ });
     await exit.waitFor();
@@ -84,6 +120,8 @@ for (const [locale, words] of [
     // The portal (its own page inside the frame is the portal's, not the app's).
     await page.getByTestId('home-enter').click();
     await page.getByTestId('webview').waitFor();
+    await page.getByTestId('portal-animation').waitFor();
+    await assertClean(page, 'Webview, start animation');
     await page.clock.fastForward(7000);
     const frame = frameOf(page);
     await frame.getByTestId('goto-downloads').waitFor({ timeout: 20000 });
@@ -102,6 +140,7 @@ for (const [locale, words] of [
       { message: 'the card picture' },
     );
     await assertClean(page, 'Downloads');
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 1, contentinfo: 1 });
     const remove = page.getByRole('button', { name: `${words.remove} Morning briefing` });
     const box = await remove.boundingBox();
     assert.ok(box.width >= 44 && box.height >= 44, `removal target ${box.width}×${box.height}`);
@@ -135,6 +174,10 @@ for (const [locale, words] of [
     });
     assert.equal(await slider.getAttribute('aria-valuemin'), '0');
     assert.ok((await slider.getAttribute('aria-valuenow')) !== null);
+    // It reads as its labels do: "00:01 of 00:08".
+    const spoken = await slider.getAttribute('aria-valuetext');
+    const elapsed = await page.getByTestId('player-elapsed').textContent();
+    assert.match(spoken, new RegExp(`^${elapsed} ${words.of} 00:0[78]$`));
     await page.getByRole('button', { name: words.pause }).click();
     await page.getByRole('button', { name: words.play }).waitFor();
     await slider.focus();
@@ -146,7 +189,21 @@ for (const [locale, words] of [
     await waitFor(async () => Number(await slider.getAttribute('aria-valuenow')) >= 7, {
       message: 'ArrowRight 10 s on (held at the end of the 8 s episode)',
     });
+    // Forward sits right of back and moves the thumb right, in Arabic as in English.
+    const back = await page.getByTestId('player-back').boundingBox();
+    const forward = await page.getByTestId('player-forward').boundingBox();
+    assert.ok(forward.x > back.x, `forward at ${forward.x}, back at ${back.x}`);
+    // The slider draws its track before the thumb, the thumb, then the rest of the track.
+    const thumbX = () => slider.evaluate((el) => el.children[1].getBoundingClientRect().x);
+    await page.keyboard.press('Home');
+    await waitFor(async () => (await slider.getAttribute('aria-valuenow')) === '0', {
+      message: 'Home key to the start again',
+    });
+    const start = await thumbX();
+    await page.getByTestId('player-forward').click();
+    await waitFor(async () => (await thumbX()) > start, { message: 'the thumb moving right' });
     await assertClean(page, 'Player');
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 1, contentinfo: 0 });
     await page.getByRole('button', { name: words.close }).click();
 
     // Removing the last download leads to the empty screen.
@@ -169,16 +226,61 @@ for (const [locale, words] of [
     await page.getByTestId('stickers-collection').waitFor();
     await page.getByTestId('collection-sticker-0').waitFor();
     await assertClean(page, 'StickersCollection');
-    await page.getByTestId('collection-add').click();
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 1, contentinfo: 1 });
+    // The stand-in WhatsApp sheet takes the focus from the add button, keeps it, gives it back.
+    await page.getByTestId('collection-add').focus();
+    await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'WhatsApp' });
     await sheet.waitFor();
     await assertClean(page, 'WhatsApp sheet');
-    await sheet.getByRole('button').first().waitFor();
+    const focusedText = () => page.evaluate(() => document.activeElement?.textContent);
+    const inSheet = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="whatsapp-sheet"]'));
+    assert.equal(await focusedText(), words.cancel);
+    const seen = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.ok(await inSheet(), `focus left the sheet after ${key}`);
+      seen.push(await focusedText());
+    }
+    assert.deepEqual(seen, [words.add, words.cancel, words.add, words.cancel]);
+    // Its words are the device language's, their punctuation placed by its direction.
+    const question = sheet.getByRole('heading');
+    assert.equal(await question.textContent(), words.question);
+    assert.equal(await question.evaluate((el) => getComputedStyle(el).direction), words.dir);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await waitFor(
+      () =>
+        page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') === 'collection-add',
+        ),
+      { message: 'focus back on the add button' },
+    );
+
+    // Without WhatsApp: the banner over the collection.
+    await page.evaluate(() => localStorage.setItem('orvo_whatsapp_demo', 'missing'));
+    await page.getByTestId('collection-add').click();
+    await page.getByTestId('up-pop-up-message').waitFor();
+    await assertClean(page, 'missing-WhatsApp banner');
+    await page.evaluate(() => localStorage.removeItem('orvo_whatsapp_demo'));
+    await page.clock.fastForward(4000);
+    await page.getByTestId('up-pop-up-message').waitFor({ state: 'detached' });
+
+    // Once added, the button is greyed out, and the pack's row says it is in WhatsApp.
+    await page.getByTestId('collection-add').click();
+    await sheet.getByRole('button', { name: words.add }).click();
+    await waitFor(
+      async () =>
+        (await page.getByTestId('collection-add').getAttribute('aria-disabled')) === 'true',
+      { message: 'the add button greyed out' },
+    );
+    await assertClean(page, 'StickersCollection, pack added');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('stickers').waitFor();
+    await assertClean(page, 'Stickers, back from the collection');
 
     // Leaving: the goodbye state, in the device language, with a way to start again.
-    await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.getByTestId('home').waitFor();
     await page.keyboard.press('Escape');
@@ -191,7 +293,7 @@ for (const [locale, words] of [
   });
 }
 
-test('offline Home says why, in the device language, and passes axe-core', async () => {
+test('offline, the empty downloads and Home (which says why) pass axe-core', async () => {
   for (const [locale, line] of [
     ['en-US', "The portal can't be reached right now."],
     ['ar-EG', 'تعذر الوصول إلى البوابة الآن.'],
@@ -201,6 +303,7 @@ test('offline Home says why, in the device language, and passes axe-core', async
     try {
       await page.goto(`${env.url}/app/`);
       await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+      await assertClean(page, `offline EmptyDownloads ${locale}`);
       await page.keyboard.press('Escape');
       await page.getByTestId('home-unreachable').waitFor();
       assert.equal(await page.getByTestId('home-unreachable-text').textContent(), line);

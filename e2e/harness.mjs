@@ -148,25 +148,36 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /**
  * Runs axe-core in the page (injected once per document) and returns its
- * serious and critical violations, each as "rule (impact): target ..." lines.
- * `frames: false` checks the frame elements but not the pages inside them
- * (the portal's own page in the page view).
+ * violations of any impact, and the checks it could not decide ("needs
+ * review") of serious or critical impact, each as "rule (impact): target ..."
+ * lines. `frames: false` checks the frame elements but not the pages inside
+ * them (the portal's own page in the page view).
  */
 export async function axeViolations(page, { frames = true } = {}) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ path: AXE_SOURCE });
   }
-  const violations = await page.evaluate(async (iframes) => {
-    const result = await window.axe.run(document, { iframes, resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
-      }));
+  const found = await page.evaluate(async (iframes) => {
+    const result = await window.axe.run(document, {
+      iframes,
+      resultTypes: ['violations', 'incomplete'],
+      // A frame left out on purpose is not one still to test.
+      rules: iframes ? {} : { 'frame-tested': { enabled: false } },
+    });
+    const line = (kind) => (v) => ({
+      id: v.id,
+      kind,
+      impact: v.impact,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`.trim()),
+    });
+    return [
+      ...result.violations.map(line('violation')),
+      ...result.incomplete
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(line('needs review')),
+    ];
   }, frames);
-  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.join(' | ')}`);
+  return found.map((v) => `${v.id} (${v.kind}, ${v.impact}): ${v.nodes.join(' | ')}`);
 }
 
 /**

@@ -97,6 +97,62 @@ test('with the browser in French the exit dialog asks in French', async () => {
   await page.context().close();
 });
 
+test('by keyboard the edition list is one Tab stop; arrows move the choice, Space chooses', async () => {
+  const page = await openHome('en-US');
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute('role') === 'radio' ? el.getAttribute('aria-label') : el?.tagName;
+    });
+  const chosen = () => page.getByRole('radio', { checked: true }).getAttribute('aria-label');
+
+  // Tab lands on the chosen row only, and the next Tab leaves the list for the entry button.
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'Orvo Français');
+  await page.keyboard.press('Tab');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    'home-enter',
+  );
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(), 'Orvo Français');
+
+  // The arrows move the choice and the focus, round the ends; the texts follow at once.
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await focused(), 'Orvo Español');
+  assert.equal(await chosen(), 'Orvo Español');
+  assert.equal(await title(page), 'Elige tu edición ');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await chosen(), 'Orvo English');
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await chosen(), 'أورفو العربية');
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await chosen(), 'Orvo English');
+
+  // Space chooses the focused row; the page does not scroll for it.
+  await page.getByRole('radio', { name: 'Orvo Español' }).focus();
+  assert.equal(await chosen(), 'Orvo English');
+  await page.keyboard.press('Space');
+  assert.equal(await chosen(), 'Orvo Español');
+  assert.equal(await title(page), 'Elige tu edición ');
+  assert.deepEqual(await checked(page), ['false', 'false', 'true', 'false']);
+  const stops = await page
+    .getByRole('radio')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('tabindex')));
+  assert.deepEqual(stops, ['-1', '-1', '0', '-1']);
+
+  // Enter on the focused row chooses it too, and the entry button opens that edition.
+  await page.getByRole('radio', { name: 'Orvo Français' }).focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await chosen(), 'Orvo Français');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('webview').waitFor({ timeout: 10000 });
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
 test('the entry button opens the portal', async () => {
   const page = await openHome('en-US');
   await page.getByRole('radio', { name: 'Orvo English' }).click();

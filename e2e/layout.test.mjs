@@ -76,7 +76,7 @@ test('in English the same row runs left to right', async () => {
   await page.context().close();
 });
 
-test('in Arabic the grid and the player are mirrored', async () => {
+test('in Arabic the grid and the player are mirrored, the media controls left to right', async () => {
   const page = await env.newPage({ locale: 'ar-EG' });
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
@@ -117,9 +117,18 @@ test('in Arabic the grid and the player are mirrored', async () => {
     assert.ok(remove.x < first.x + first.width / 2, 'removal icon at the card top left');
     await page.getByTestId('download-play-101').click();
     await page.getByTestId('player').waitFor();
+    // Back, play and forward follow the time line, which runs left to right.
     const back = await boxOf(page.getByTestId('player-back'));
+    const play = await boxOf(page.getByTestId('player-play-pause'));
     const forward = await boxOf(page.getByTestId('player-forward'));
-    assert.ok(back.x > forward.x, 'back 10 s on the right');
+    assert.ok(
+      back.x < play.x && play.x < forward.x,
+      `back ${back.x}, play ${play.x}, forward ${forward.x}`,
+    );
+    const elapsed = await boxOf(page.getByTestId('player-elapsed'));
+    const remaining = await boxOf(page.getByTestId('player-remaining'));
+    assert.ok(elapsed.x < remaining.x, 'elapsed time at the left');
+    // The rest of the player stays mirrored: the close control at the left.
     const close = await boxOf(page.getByTestId('player-close'));
     assert.ok(close.x < back.x, 'close at the left');
   } finally {

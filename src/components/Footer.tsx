@@ -22,7 +22,7 @@ export const Footer = observer(function Footer({ Store, navigation }: FooterProp
   console.log('Footer');
   const footer = (Store.default as { views?: { footer?: unknown } }).views?.footer;
   return (
-    <View style={styles.footer} testID="footer">
+    <View style={styles.footer} role="contentinfo" testID="footer">
       <View style={styles.separator} />
       <Image
         source={MENU_FOOTER}

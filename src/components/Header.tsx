@@ -13,7 +13,7 @@ export interface HeaderProps {
 export function Header({ image }: HeaderProps) {
   console.log('Header');
   return (
-    <View style={styles.bar} testID="header">
+    <View style={styles.bar} role="banner" testID="header">
       <Image
         source={image}
         style={styles.logo}

@@ -232,6 +232,71 @@ const LABELS = {
     cs: 'Začít znovu',
     ar: 'البدء من جديد',
   },
+
+  // --- Keyboard and screen reader: the slider's spoken value and the web's
+  // stand-in WhatsApp sheet. ---
+  // {at}: the elapsed label, {length}: the track's length label ("00:01 of 00:08").
+  positionOf: {
+    es: '{at} de {length}',
+    en: '{at} of {length}',
+    fr: '{at} sur {length}',
+    pl: '{at} z {length}',
+    pt: '{at} de {length}',
+    nl: '{at} van {length}',
+    cs: '{at} z {length}',
+    ar: '{at} من {length}',
+  },
+  sheetAddQuestion: {
+    es: '¿Añadir el paquete de stickers?',
+    en: 'Add sticker pack?',
+    fr: 'Ajouter le pack de stickers\u00a0?',
+    pl: 'Dodać pakiet naklejek?',
+    pt: 'Adicionar o pacote de stickers?',
+    nl: 'Stickerpakket toevoegen?',
+    cs: 'Přidat balíček nálepek?',
+    ar: 'إضافة حزمة الملصقات؟',
+  },
+  sheetRefused: {
+    es: 'No se puede añadir este paquete de stickers',
+    en: 'This sticker pack can’t be added',
+    fr: 'Impossible d’ajouter ce pack de stickers',
+    pl: 'Nie można dodać tego pakietu naklejek',
+    pt: 'Não é possível adicionar este pacote de stickers',
+    nl: 'Dit stickerpakket kan niet worden toegevoegd',
+    cs: 'Tento balíček nálepek nelze přidat',
+    ar: 'لا يمكن إضافة حزمة الملصقات هذه',
+  },
+  // {n}: how many stickers the pack holds.
+  sheetStickerCount: {
+    es: 'Stickers: {n}',
+    en: 'Stickers: {n}',
+    fr: 'Stickers\u00a0: {n}',
+    pl: 'Naklejki: {n}',
+    pt: 'Stickers: {n}',
+    nl: 'Stickers: {n}',
+    cs: 'Nálepky: {n}',
+    ar: 'الملصقات: {n}',
+  },
+  sheetAdd: {
+    es: 'Añadir',
+    en: 'Add',
+    fr: 'Ajouter',
+    pl: 'Dodaj',
+    pt: 'Adicionar',
+    nl: 'Toevoegen',
+    cs: 'Přidat',
+    ar: 'إضافة',
+  },
+  sheetOk: {
+    es: 'Aceptar',
+    en: 'OK',
+    fr: 'OK',
+    pl: 'OK',
+    pt: 'OK',
+    nl: 'OK',
+    cs: 'OK',
+    ar: 'حسنًا',
+  },
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
 export type LabelKey = keyof typeof LABELS;
@@ -252,6 +317,13 @@ export function labelOf(key: LabelKey, language: string, values: LabelValues = {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
   );
+}
+
+/** The language whose words `labelOf` gives for `language`: itself when the table has it, else English. */
+export function labelLanguage(language: string): OfflineLanguage {
+  return Object.prototype.hasOwnProperty.call(LABELS.play, language)
+    ? (language as OfflineLanguage)
+    : 'en';
 }
 
 /** The label of `key` in the device language. */

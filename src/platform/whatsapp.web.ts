@@ -1,3 +1,8 @@
+// The sheet speaks the app's own words (the label table, pure data): it
+// stands in for a WhatsApp that would follow the phone's language.
+import { deviceLanguage } from '../components/deviceLanguage';
+import { labelLanguage, labelOf, type LabelKey } from '../components/labels';
+import { layoutDirection } from '../components/layoutDirection';
 import type {
   InstalledAppsApi,
   ModuleResult,
@@ -103,9 +108,46 @@ function button(label: string, primary: boolean, onClick: () => void): HTMLButto
   return node;
 }
 
-/** The sheet: the pack with add and cancel, or WhatsApp's refusal with OK. */
+/** The sheet's words and direction: the device language's, English where the table lacks it. */
+function sheetWords() {
+  const language = labelLanguage(deviceLanguage());
+  const say = (key: LabelKey, values?: Record<string, string | number>) =>
+    labelOf(key, language, values);
+  return { language, direction: layoutDirection(language), say };
+}
+
+/** A run of outside text (a pack's name) that takes its own direction inside the sheet's. */
+function isolated(text: string): HTMLElement {
+  const node = element('bdi', {}, text);
+  node.dir = 'auto';
+  return node;
+}
+
+let sheetIds = 0;
+
+/**
+ * While the sheet shows, the page under it can't be reached: by pointer,
+ * keyboard or screen reader. Gives back a way to undo just that.
+ */
+function setPageInert(shade: HTMLElement): () => void {
+  const set: Element[] = [];
+  for (const child of Array.from(document.body.children)) {
+    if (child === shade || child.hasAttribute('inert')) continue;
+    child.setAttribute('inert', '');
+    set.push(child);
+  }
+  return () => set.forEach((child) => child.removeAttribute('inert'));
+}
+
+/**
+ * The sheet: the pack with add and cancel, or WhatsApp's refusal with OK. It
+ * takes the focus, keeps it (Tab goes round its buttons, the page under it is
+ * inert) and gives it back to where it was when it closes.
+ */
 function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise<Choice> {
   closeOpenSheet?.('cancel');
+  const { language, direction, say } = sheetWords();
+  const id = `whatsapp-sheet-${++sheetIds}`;
   return new Promise((resolve) => {
     const shade = element('div', {
       position: 'fixed',
@@ -129,30 +171,46 @@ function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
     sheet.setAttribute('aria-label', 'WhatsApp');
+    sheet.setAttribute('aria-describedby', `${id}-question ${id}-pack`);
+    // Punctuation and order follow the words' own direction ("؟" at the end of an Arabic line).
+    sheet.lang = language;
+    sheet.dir = direction;
     sheet.dataset.testid = 'whatsapp-sheet';
     shade.appendChild(sheet);
 
-    sheet.appendChild(element('div', { color: '#008069', fontWeight: '700' }, 'WhatsApp'));
+    const brand = element('div', { color: '#008069', fontWeight: '700' }, 'WhatsApp');
+    brand.lang = 'en';
+    sheet.appendChild(brand);
     const name = typeof record?.name === 'string' ? record.name : '';
     const publisher = typeof record?.publisher === 'string' ? record.publisher : '';
     const count = Array.isArray(record?.stickers) ? record.stickers.length : 0;
-    sheet.appendChild(
-      element(
-        'h2',
-        { fontSize: '18px', margin: '12px 0 4px' },
-        problems.length > 0 ? 'This sticker pack can’t be added' : 'Add sticker pack?',
-      ),
+    const question = element(
+      'h2',
+      { fontSize: '18px', margin: '12px 0 4px' },
+      say(problems.length > 0 ? 'sheetRefused' : 'sheetAddQuestion'),
     );
-    sheet.appendChild(
-      element(
-        'div',
-        { fontSize: '14px', color: '#54656f' },
-        `${name} · ${publisher} · ${count} stickers`,
-      ),
+    question.id = `${id}-question`;
+    sheet.appendChild(question);
+    const pack = element('div', { fontSize: '14px', color: '#54656f' });
+    pack.id = `${id}-pack`;
+    pack.append(
+      isolated(name),
+      ' · ',
+      isolated(publisher),
+      ' · ',
+      say('sheetStickerCount', { n: count }),
     );
+    sheet.appendChild(pack);
 
     if (problems.length > 0) {
-      const list = element('ul', { fontSize: '13px', color: '#b3261e', paddingLeft: '18px' });
+      // WhatsApp's format faults are named as the format names them, in English.
+      const list = element('ul', {
+        fontSize: '13px',
+        color: '#b3261e',
+        paddingInlineStart: '18px',
+      });
+      list.lang = 'en';
+      list.dir = 'ltr';
       for (const problem of problems) list.appendChild(element('li', {}, problem));
       sheet.appendChild(list);
     } else {
@@ -176,29 +234,51 @@ function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise
     const actions = element('div', { display: 'flex', gap: '10px', marginTop: '12px' });
     sheet.appendChild(actions);
 
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const buttons = () => Array.from(sheet.querySelectorAll('button'));
     const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        // Round the sheet's buttons, both ways.
+        const all = buttons();
+        const at = all.indexOf(document.activeElement as HTMLButtonElement);
+        const next = (at + (event.shiftKey ? -1 : 1) + all.length) % all.length;
+        event.preventDefault();
+        all[at < 0 ? 0 : next]?.focus();
+        return;
+      }
       if (event.key !== 'Escape') return;
       // The sheet takes Escape, so the app's back key rule doesn't run under it.
       event.preventDefault();
       event.stopImmediatePropagation();
       close(problems.length > 0 ? 'ok' : 'cancel');
     };
+    // Focus that lands outside (a click on the shade, a script) comes back in.
+    const onFocusIn = (event: FocusEvent) => {
+      if (!sheet.contains(event.target as Node)) buttons()[0]?.focus();
+    };
+    let wakePage = () => {};
     const close = (choice: Choice) => {
       window.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+      wakePage();
       shade.remove();
       if (closeOpenSheet === close) closeOpenSheet = null;
+      if (opener?.isConnected) opener.focus();
       resolve(choice);
     };
     closeOpenSheet = close;
     window.addEventListener('keydown', onKey, true);
 
     if (problems.length > 0) {
-      actions.appendChild(button('OK', true, () => close('ok')));
+      actions.appendChild(button(say('sheetOk'), true, () => close('ok')));
     } else {
-      actions.appendChild(button('Cancel', false, () => close('cancel')));
-      actions.appendChild(button('Add', true, () => close('add')));
+      actions.appendChild(button(say('cancel'), false, () => close('cancel')));
+      actions.appendChild(button(say('sheetAdd'), true, () => close('add')));
     }
     document.body.appendChild(shade);
+    wakePage = setPageInert(shade);
+    document.addEventListener('focusin', onFocusIn, true);
+    buttons()[0]?.focus();
   });
 }
 

@@ -3,6 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'util';
 
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { buildPackSet } from '../../store/documents';
 import {
   DEMO_SWITCH_KEY,
@@ -13,6 +14,8 @@ import {
 } from '../whatsapp.web';
 
 // The browser's stand-in for WhatsApp, driven through its sheet as a user would.
+
+jest.mock('../../components/deviceLanguage', () => ({ deviceLanguage: jest.fn(() => 'en') }));
 
 // Expo's URL polyfill wants these, which jsdom leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -36,6 +39,8 @@ function press(label: string) {
 }
 
 beforeEach(() => {
+  (deviceLanguage as jest.Mock).mockReturnValue('en');
+  document.body.innerHTML = '';
   localStorage.clear();
   window.history.replaceState(null, '', '/app/');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -130,4 +135,76 @@ it("shows the pack's name, not its identifier, and each sticker once", async () 
   expect(shown).toEqual([0, 1, 2].map((n) => `https://portal.test/orvo-moods/${n}.webp`));
   press('Cancel');
   await answer;
+});
+
+describe('the sheet and the keyboard', () => {
+  const tab = (shiftKey = false) =>
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true }));
+  const focusedText = () => document.activeElement?.textContent;
+
+  it('takes the focus, keeps it on its buttons and the page inert, and gives it back', async () => {
+    const page = document.createElement('div');
+    const opener = document.createElement('button');
+    opener.textContent = 'Add to WhatsApp';
+    page.appendChild(opener);
+    document.body.appendChild(page);
+    opener.focus();
+
+    const answer = WhatsappStickerPack.createStickerPack(record('a'));
+    expect(focusedText()).toBe('Cancel');
+    expect(page.hasAttribute('inert')).toBe(true);
+    const seen: (string | null | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      tab();
+      seen.push(focusedText());
+    }
+    tab(true);
+    seen.push(focusedText());
+    expect(seen).toEqual(['Add', 'Cancel', 'Add', 'Cancel']);
+    // Focus sent elsewhere comes back in.
+    opener.focus();
+    expect(focusedText()).toBe('Cancel');
+
+    press('Cancel');
+    await answer;
+    expect(document.activeElement).toBe(opener);
+    expect(page.hasAttribute('inert')).toBe(false);
+  });
+
+  it.each([
+    ['en', 'en', 'ltr', 'Add sticker pack?', ['Cancel', 'Add'], 'Stickers: 3'],
+    [
+      'fr',
+      'fr',
+      'ltr',
+      'Ajouter le pack de stickers\u00a0?',
+      ['Annuler', 'Ajouter'],
+      'Stickers\u00a0: 3',
+    ],
+    ['ar', 'ar', 'rtl', 'إضافة حزمة الملصقات؟', ['إلغاء', 'إضافة'], 'الملصقات: 3'],
+    // A language the table lacks gets English, said as English.
+    ['de', 'en', 'ltr', 'Add sticker pack?', ['Cancel', 'Add'], 'Stickers: 3'],
+  ])('in %s speaks %s, laid out %s', async (device, lang, dir, question, buttons, count) => {
+    (deviceLanguage as jest.Mock).mockReturnValue(device);
+    const answer = WhatsappStickerPack.createStickerPack({ ...record('a'), name: 'Orvo Moods' });
+    const shown = sheet() as HTMLElement;
+    expect([shown.lang, shown.dir]).toEqual([lang, dir]);
+    expect(shown.querySelector('h2')?.textContent).toBe(question);
+    expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
+    expect(shown.textContent).toContain(count);
+    // The pack's own name keeps its own direction inside the sheet's.
+    expect(shown.querySelector('bdi')).toMatchObject({ dir: 'auto', textContent: 'Orvo Moods' });
+    press(buttons[0]);
+    await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
+  });
+
+  it('names a refusal in the device language, its format faults in English', async () => {
+    (deviceLanguage as jest.Mock).mockReturnValue('ar');
+    const answer = WhatsappStickerPack.createStickerPack(record('tiny', 2));
+    expect(sheet()?.querySelector('h2')?.textContent).toBe('لا يمكن إضافة حزمة الملصقات هذه');
+    expect(sheet()?.querySelector('ul')).toMatchObject({ lang: 'en', dir: 'ltr' });
+    expect(focusedText()).toBe('حسنًا');
+    press('حسنًا');
+    expect((await answer).kind).toBe('failed');
+  });
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
+import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, SCREEN_COLUMN } from '../../components/theme';
@@ -77,21 +78,23 @@ export const Downloads = observer(function Downloads({
           <MenuWebview navigation={navigation} online={Store.online} />
         </>
       )}
-      <Text
-        style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-        accessibilityRole="header"
-        testID="downloads-heading"
-      >
-        {heading}
-      </Text>
-      <NowPlayingBar navigation={navigation} />
-      <MasonryList
-        items={downloadItems(Store.favorites)}
-        spacing={3}
-        columns={3}
-        navigation={navigation}
-        Store={Store}
-      />
+      <Main>
+        <Text
+          style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
+          accessibilityRole="header"
+          testID="downloads-heading"
+        >
+          {heading}
+        </Text>
+        <NowPlayingBar navigation={navigation} />
+        <MasonryList
+          items={downloadItems(Store.favorites)}
+          spacing={3}
+          columns={3}
+          navigation={navigation}
+          Store={Store}
+        />
+      </Main>
       <Footer Store={Store} navigation={navigation} />
     </View>
   );

@@ -49,7 +49,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <NowPlayingBar navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <Text
           style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
           accessibilityRole="header"

@@ -69,7 +69,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     const words = label('goodbye');
     const again = label('startAgain');
     return (
-      <View style={styles.screen} testID="home">
+      <View style={styles.screen} role="main" testID="home">
         <View style={[styles.column, styles.centred]}>
           <Image
             source={LOGOLA}
@@ -106,7 +106,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
   const hasEditions = items.length > 0;
 
   return (
-    <View style={styles.screen} testID="home">
+    <View style={styles.screen} role="main" testID="home">
       <View style={styles.column}>
         <OutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
         <Image

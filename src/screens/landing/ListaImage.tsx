@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
+import { deviceLayoutDirection } from '../../components/layoutDirection';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import { textOf, type EditionItem } from './editionItems';
+import { radioKeyTarget } from './radioKeys';
 
 export interface ListaImageProps {
   items: EditionItem[];
@@ -30,6 +32,7 @@ export function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
 export const ListaImage = observer(function ListaImage({ items, Store }: ListaImageProps) {
   console.log('ListaImage');
   const selected = currentRow(items, Store);
+  const rows = useRef<({ focus?: () => void } | null)[]>([]);
 
   useEffect(() => {
     Store.setLanguage('en');
@@ -45,6 +48,15 @@ export const ListaImage = observer(function ListaImage({ items, Store }: ListaIm
     Store.setDefault();
   };
 
+  // One Tab stop (the chosen row); the arrows move the choice and the focus with it.
+  const onKey = (index: number, event: WebKeyEvent) => {
+    const target = radioKeyTarget(event.key, index, items.length, deviceLayoutDirection());
+    if (target === null) return;
+    event.preventDefault?.();
+    choose(items[target]);
+    rows.current[target]?.focus?.();
+  };
+
   return (
     // A handful of editions: a plain scroll view keeps the list code out of the first bundle.
     <ScrollView
@@ -56,7 +68,15 @@ export const ListaImage = observer(function ListaImage({ items, Store }: ListaIm
       {items.map((item, index) => (
         <Fragment key={item.key}>
           {index > 0 ? <Divider /> : null}
-          <EditionRow item={item} selected={index === selected} onPress={() => choose(item)} />
+          <EditionRow
+            item={item}
+            selected={index === selected}
+            onPress={() => choose(item)}
+            onKey={(event) => onKey(index, event)}
+            rowRef={(row) => {
+              rows.current[index] = row;
+            }}
+          />
         </Fragment>
       ))}
     </ScrollView>
@@ -67,18 +87,29 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+/** A key press as the browser hands it to a row. */
+interface WebKeyEvent {
+  key: string;
+  preventDefault?: () => void;
+}
+
 interface EditionRowProps {
   item: EditionItem;
   selected: boolean;
   onPress: () => void;
+  onKey: (event: WebKeyEvent) => void;
+  rowRef: (row: View | null) => void;
 }
 
-function EditionRow({ item, selected, onPress }: EditionRowProps) {
+function EditionRow({ item, selected, onPress, onKey, rowRef }: EditionRowProps) {
   const name = textOf(item.landing.name);
   const avatar = textOf(item.landing.avatar_url);
   return (
     <Pressable
+      ref={rowRef}
       onPress={onPress}
+      tabIndex={selected ? 0 : -1}
+      {...({ onKeyDown: onKey } as object)}
       style={[styles.row, selected && styles.rowSelected]}
       accessibilityRole="radio"
       aria-checked={selected}

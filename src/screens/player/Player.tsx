@@ -8,6 +8,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { Header } from '../../components/Header';
 import { CLOSE, GO10, LOGO, PAUSE_PNG, PLAY_PNG, RE10 } from '../../components/images';
 import { label } from '../../components/labels';
+import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
@@ -18,7 +19,6 @@ import { PlayerProgress } from './PlayerProgress';
 import { SpeedControl } from './SpeedControl';
 import { startPlayback } from './startPlayback';
 import { usePlaybackState } from './usePlayback';
-import { useProgress } from './useProgress';
 
 const JUMP_SECONDS = 10;
 
@@ -43,7 +43,6 @@ export const Player = observer(function Player({
   const state = usePlaybackState();
   const playing = starting || state === 'playing';
   const [missing, setMissing] = useState(false);
-  const progress = useProgress();
   const shown = useRef(false);
 
   useEffect(() => {
@@ -93,68 +92,71 @@ export const Player = observer(function Player({
     <View style={styles.screen} testID="player">
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
-      <View style={styles.closeRow}>
-        <Control
-          image={CLOSE}
-          label={label('close')}
-          testID="player-close"
-          size={22}
-          onPress={() => void close().catch(logFailure('close'))}
-        />
-      </View>
-      <View style={styles.artwork}>
-        {artwork ? (
-          <Image
-            source={{ uri: artwork }}
-            style={styles.artworkImage}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-            testID="player-artwork"
+      <Main style={styles.main}>
+        <View style={styles.closeRow}>
+          <Control
+            image={CLOSE}
+            label={label('close')}
+            testID="player-close"
+            size={22}
+            onPress={() => void close().catch(logFailure('close'))}
           />
-        ) : null}
-      </View>
-      <Text
-        style={[styles.title, isRightToLeft(title) && styles.rtl]}
-        accessibilityRole="header"
-        testID="player-title"
-      >
-        {title}
-      </Text>
-      <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
-        {author}
-      </Text>
-      {missing ? (
+        </View>
+        <View style={styles.artwork}>
+          {artwork ? (
+            <Image
+              source={{ uri: artwork }}
+              style={styles.artworkImage}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              testID="player-artwork"
+            />
+          ) : null}
+        </View>
         <Text
-          style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
-          accessibilityRole="alert"
-          testID="player-missing-file"
+          style={[styles.title, isRightToLeft(title) && styles.rtl]}
+          accessibilityRole="header"
+          testID="player-title"
         >
-          {notice}
+          {title}
         </Text>
-      ) : null}
-      <PlayerProgress progress={progress} />
-      <View style={styles.controls}>
-        <Control
-          image={RE10}
-          label={label('back10')}
-          testID="player-back"
-          onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
-        />
-        <Control
-          image={playing ? PAUSE_PNG : PLAY_PNG}
-          label={label(playing ? 'pause' : 'play')}
-          testID="player-play-pause"
-          size={72}
-          onPress={() => void playPause().catch(logFailure('play / pause'))}
-        />
-        <Control
-          image={GO10}
-          label={label('forward10')}
-          testID="player-forward"
-          onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
-        />
-      </View>
-      <SpeedControl />
+        <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
+          {author}
+        </Text>
+        {missing ? (
+          <Text
+            style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
+            accessibilityRole="alert"
+            testID="player-missing-file"
+          >
+            {notice}
+          </Text>
+        ) : null}
+        {/* Follows the ticks by itself: only the slider and its labels redraw with them. */}
+        <PlayerProgress />
+        <View style={styles.controls}>
+          <Control
+            image={RE10}
+            label={label('back10')}
+            testID="player-back"
+            onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
+          />
+          <Control
+            image={playing ? PAUSE_PNG : PLAY_PNG}
+            label={label(playing ? 'pause' : 'play')}
+            testID="player-play-pause"
+            size={72}
+            onPress={() => void playPause().catch(logFailure('play / pause'))}
+          />
+          <Control
+            image={GO10}
+            label={label('forward10')}
+            testID="player-forward"
+            onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
+          />
+        </View>
+        <SpeedControl />
+      </Main>
     </View>
   );
 });
@@ -188,6 +190,7 @@ function Control({
 
 const styles = StyleSheet.create({
   screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
+  main: { alignItems: 'center' },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingHorizontal: 12 },
   artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
   artworkImage: { flex: 1 },
@@ -208,8 +211,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginHorizontal: 24,
   },
-  // Kept together in the middle on a wide window.
+  // Kept together in the middle on a wide window. Back, play and forward run
+  // left to right in every language, as the time line under them does.
   controls: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

@@ -4,12 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
 import { COLORS } from '../../components/theme';
-import { audio, type Progress } from '../../platform/audio';
+import { audio } from '../../platform/audio';
 import { remainingLabel, timeLabel } from './timeLabel';
+import { useProgress } from './useProgress';
 
-/** The slider over the track, with the elapsed time at the left and the remaining at the right. */
-export function PlayerProgress({ progress }: { progress: Progress }) {
-  const { position, duration } = progress;
+/**
+ * The slider over the track, with the elapsed time at the left and the
+ * remaining at the right. It reads the progress itself, so a tick redraws
+ * this part alone, not the player around it.
+ */
+export function PlayerProgress() {
+  console.log('PlayerProgress');
+  const { position, duration } = useProgress();
   // While the thumb moves the slider shows the thumb, not the reports; the
   // seek goes out only when it is released.
   const [dragging, setDragging] = useState<number | null>(null);
@@ -23,7 +29,8 @@ export function PlayerProgress({ progress }: { progress: Progress }) {
     'aria-valuemin': 0,
     'aria-valuemax': max,
     'aria-valuenow': Math.min(Math.round(shown), max),
-    'aria-valuetext': `${timeLabel(position)} / ${timeLabel(duration)}`,
+    // Read as the labels show it: "00:01 of 00:08".
+    'aria-valuetext': label('positionOf', { at: timeLabel(shown), length: timeLabel(duration) }),
     focusable: duration > 0,
     onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
       const next = keyStep(event.key, position, duration);

@@ -31,34 +31,41 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
       {...named}
     >
       <View style={styles.fill} testID="portal-busy">
-        <ActivityIndicator size="large" color="#ffffff" accessibilityLabel={text('downloading')} />
-        {label !== null ? (
-          <Text style={styles.text} testID="portal-busy-progress">
-            {label}
-          </Text>
-        ) : null}
-        {fraction !== null ? (
-          <View
-            style={styles.track}
-            accessibilityRole="progressbar"
+        {/* On a solid panel: the words stay readable whatever the page shows under the shade. */}
+        <View style={styles.panel}>
+          <ActivityIndicator
+            size="large"
+            color="#ffffff"
             accessibilityLabel={text('downloading')}
-            accessibilityValue={{ min: 0, max: 100, now: Math.floor(fraction * 100) }}
-            testID="portal-busy-bar"
+          />
+          {label !== null ? (
+            <Text style={styles.text} testID="portal-busy-progress">
+              {label}
+            </Text>
+          ) : null}
+          {fraction !== null ? (
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityLabel={text('downloading')}
+              accessibilityValue={{ min: 0, max: 100, now: Math.floor(fraction * 100) }}
+              testID="portal-busy-bar"
+            >
+              <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
+            </View>
+          ) : null}
+          <Pressable
+            onPress={onCancel ?? undefined}
+            disabled={onCancel === null}
+            accessibilityRole="button"
+            accessibilityLabel={text('cancel')}
+            accessibilityState={{ disabled: onCancel === null }}
+            style={({ pressed }) => [styles.cancel, (pressed || !onCancel) && styles.dimmed]}
+            testID="portal-busy-cancel"
           >
-            <View style={[styles.bar, { width: `${fraction * 100}%` }]} />
-          </View>
-        ) : null}
-        <Pressable
-          onPress={onCancel ?? undefined}
-          disabled={onCancel === null}
-          accessibilityRole="button"
-          accessibilityLabel={text('cancel')}
-          accessibilityState={{ disabled: onCancel === null }}
-          style={({ pressed }) => [styles.cancel, (pressed || !onCancel) && styles.dimmed]}
-          testID="portal-busy-cancel"
-        >
-          <Text style={styles.cancelText}>{text('cancel')}</Text>
-        </Pressable>
+            <Text style={styles.cancelText}>{text('cancel')}</Text>
+          </Pressable>
+        </View>
       </View>
     </Modal>
   );
@@ -70,6 +77,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  panel: {
+    alignItems: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+    borderRadius: 16,
+    backgroundColor: '#1c1c1c',
   },
   text: { color: '#ffffff', fontSize: 18, marginTop: 16 },
   track: {

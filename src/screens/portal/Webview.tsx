@@ -189,7 +189,7 @@ export const Webview = observer(function Webview({
   });
 
   return (
-    <View style={styles.screen} testID="webview">
+    <View style={styles.screen} role="main" testID="webview">
       {animating ? (
         <StartAnimation testID="portal-animation" wasmUrl={ANIMATION_WASM_URL} />
       ) : (

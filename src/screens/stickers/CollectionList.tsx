@@ -44,6 +44,8 @@ export function CollectionList({ addresses }: CollectionListProps) {
                 source={{ uri: address }}
                 style={styles.sticker}
                 resizeMode="contain"
+                accessible
+                accessibilityRole="image"
                 accessibilityLabel={label('sticker', { n: index * COLUMNS + n + 1 })}
                 testID={`collection-sticker-${index * COLUMNS + n}`}
               />

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
+import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -58,20 +59,22 @@ export const StickersCollection = observer(function StickersCollection({
       {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
-      <Text style={styles.title} accessibilityRole="header">
-        {collection ?? ''}
-      </Text>
-      <CollectionList addresses={addressesOf(content)} />
-      <Pressable
-        onPress={onAdd}
-        disabled={flags.installed}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: flags.installed, busy: flags.busy }}
-        style={[styles.button, flags.installed && styles.greyed]}
-        testID="collection-add"
-      >
-        <Text style={[styles.buttonText, flags.installed && styles.greyedText]}>{label}</Text>
-      </Pressable>
+      <Main>
+        <Text style={styles.title} accessibilityRole="header">
+          {collection ?? ''}
+        </Text>
+        <CollectionList addresses={addressesOf(content)} />
+        <Pressable
+          onPress={onAdd}
+          disabled={flags.installed}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: flags.installed, busy: flags.busy }}
+          style={[styles.button, flags.installed && styles.greyed]}
+          testID="collection-add"
+        >
+          <Text style={[styles.buttonText, flags.installed && styles.greyedText]}>{label}</Text>
+        </Pressable>
+      </Main>
       <View style={styles.footerRoom} />
       <Footer Store={Store} navigation={navigation} />
     </View>

@@ -143,6 +143,39 @@ describe('Home', () => {
     },
   );
 
+  it('is one Tab stop; the arrows move the choice round the list and Space chooses', () => {
+    const store = makeStore(fourEditions());
+    renderHome(store);
+    const stops = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.props.tabIndex === 0)
+        .map((r) => r.props.testID);
+    const key = (row: string, name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(rowOf(row), 'keyDown', { key: name, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect(stops()).toEqual(['edition-orvo-fr']);
+    expect(key('orvo-fr', 'ArrowDown')).toBe(true);
+    expect(store.website).toBe('orvo-es');
+    expect(isChecked('orvo-es')).toBe(true);
+    expect(stops()).toEqual(['edition-orvo-es']);
+    key('orvo-es', 'ArrowDown');
+    key('orvo-ar', 'ArrowDown');
+    expect(isChecked('orvo-en')).toBe(true);
+    expect(store.language).toBe('en');
+    key('orvo-en', 'ArrowUp');
+    expect(isChecked('orvo-ar')).toBe(true);
+    // Space chooses the focused row, even the chosen one again; other keys pass by.
+    const setDefault = jest.spyOn(store, 'setDefault');
+    expect(key('orvo-ar', ' ')).toBe(true);
+    expect(setDefault).toHaveBeenCalledTimes(1);
+    expect(key('orvo-ar', 'Tab')).toBe(false);
+    expect(store.website).toBe('orvo-ar');
+    expect(screen.getByTestId('home-title').props.children).toBe('Title orvo-ar ');
+  });
+
   it('enters the portal with no url, the web id still empty before any tap', async () => {
     const store = makeStore(fourEditions());
     const { webviewParams } = renderHome(store);

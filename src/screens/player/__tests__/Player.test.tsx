@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
@@ -11,6 +12,7 @@ import { audio } from '../../../platform/audio';
 import { RATE_KEY } from '../../../services/playbackRate';
 import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { StoreOrvoClass } from '../../../store/store';
+import { NowPlayingBar } from '../../downloads/NowPlayingBar';
 import { Player } from '../Player';
 import { buildTrack } from '../startPlayback';
 import { timeLabel } from '../timeLabel';
@@ -369,5 +371,48 @@ describe('remote events and progress', () => {
     expect(fakeAudio.player.uri).toBe(there);
     expect(await audio.getState()).toBe('playing');
     expect(screen.queryByTestId('player-missing-file')).toBeNull();
+  });
+});
+
+describe('draws while playing', () => {
+  // Each screen and component logs its name when drawn.
+  const draws = (name: string) =>
+    (console.log as jest.Mock).mock.calls.filter(([first]) => first === name).length;
+
+  it('ten progress ticks redraw the progress ten times and the player, header and menu never', async () => {
+    renderPlayer();
+    await settle();
+    const before = Object.fromEntries(
+      ['Player', 'Header', 'MenuWebview', 'PlayerProgress'].map((name) => [name, draws(name)]),
+    );
+    for (let tick = 1; tick <= 10; tick++) {
+      act(() => fakeAudio.player.advance(1));
+      expect(screen.getByTestId('player-elapsed')).toHaveTextContent(timeLabel(tick));
+    }
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:50');
+    expect(screen.getByTestId('player-slider').props['aria-valuetext']).toBe('00:10 of 01:00');
+    expect({
+      Player: draws('Player') - before.Player,
+      Header: draws('Header') - before.Header,
+      MenuWebview: draws('MenuWebview') - before.MenuWebview,
+      PlayerProgress: draws('PlayerProgress') - before.PlayerProgress,
+    }).toEqual({ Player: 0, Header: 0, MenuWebview: 0, PlayerProgress: 10 });
+  });
+
+  it('ten progress ticks leave the now-playing bar undrawn', async () => {
+    await audio.replace(buildTrack(episode), { play: true });
+    let barDraws = 0;
+    render(
+      <Profiler id="now-playing" onRender={() => barDraws++}>
+        <NowPlayingBar navigation={{ navigate: jest.fn() } as never} />
+      </Profiler>,
+    );
+    await screen.findByTestId('now-playing');
+    await settle();
+    const before = barDraws;
+    for (let tick = 0; tick < 10; tick++) act(() => fakeAudio.player.advance(1));
+    expect(await audio.getPosition()).toBe(10);
+    expect(barDraws - before).toBe(0);
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent(episode.title!);
   });
 });

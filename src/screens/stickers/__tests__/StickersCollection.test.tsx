@@ -85,6 +85,10 @@ describe('the collection grid', () => {
     expect(screen.getByTestId('collection-sticker-0').props.source).toEqual({
       uri: 'https://portal.test/pack-d/1.png',
     });
+    // Each sticker is an image with a name for screen readers.
+    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 12 }, (_, n) => `Sticker ${n + 1}`),
+    );
     expect(reported()).toEqual([]);
   });
 
