@@ -24,7 +24,7 @@ const RELEASE_ATS_LINES = [
   '    echo "error: $key is still in $plist"; exit 1',
   '  fi',
   'fi',
-  'touch "$DERIVED_FILE_DIR/orvo-release-transport.stamp"',
+  'mkdir -p "$DERIVED_FILE_DIR" && touch "$DERIVED_FILE_DIR/orvo-release-transport.stamp"',
 ];
 // The project file keeps a script as one string with escaped line breaks.
 const RELEASE_ATS_SCRIPT = RELEASE_ATS_LINES.join('\\n');
