@@ -377,10 +377,14 @@ export class NativeAudioPlayer {
     // Android: ExoPlayer's becoming-noisy handling; iOS: the route change pauses every player.
     if (this.playing || this.intended) this.nativePause();
   }
-  /** A call comes in (iOS: an interruption; Android: a transient loss of audio focus). */
-  interrupt() {
+  /**
+   * A call comes in (iOS: an interruption; Android: a transient loss of audio
+   * focus), or, not `resumable`, another app takes the audio for good (Android:
+   * a lasting loss; iOS: an interruption that ends without "should resume").
+   */
+  interrupt(resumable = true) {
     if (!this.playing) return;
-    this.pausedForFocus = true;
+    this.pausedForFocus = resumable;
     this.nativePause();
   }
   /** The call is over: the player resumes, on iOS with `ref.play()`, which is 1×. */

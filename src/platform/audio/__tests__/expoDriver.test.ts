@@ -185,6 +185,16 @@ describe.each(['android', 'ios'] as const)('on the phone, %s', (os) => {
     expect(native().intended).toBe(false);
   });
 
+  it('another app playing for good pauses the episode, which stays paused', async () => {
+    await playing();
+    native().interrupt(false);
+    native().endInterruption();
+    native().advance(1);
+    expect(seen).toEqual(['state:paused', 'remote-pause']);
+    expect(native().intended).toBe(false);
+    expect(await service.getState()).toBe('paused');
+  });
+
   it.each([true, false])(
     'the chosen speed comes back after a call (app answering: %s)',
     async (answer) => {
