@@ -271,6 +271,63 @@ test("the speed control changes the media element's rate, for the next episode a
   }
 });
 
+test("the browser's media controls skip 10 s back and forward, paused or playing", async () => {
+  const page = await offlineLibrary([{ id: 204, title: 'Skips', bytes: longEpisode(4) }]);
+  try {
+    // The actions the app gives the Media Session, to press them as the browser's media hub would.
+    await page.evaluate(() => {
+      window.__actions = {};
+      const session = navigator.mediaSession;
+      const set = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        window.__actions[action] = handler;
+        set(action, handler);
+      };
+    });
+    await open(page, 204);
+    await waitFor(async () => (await elapsed(page)) >= 1, { message: 'the episode playing' });
+    const offered = await page.evaluate(() =>
+      ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'].filter(
+        (a) => typeof window.__actions[a] === 'function',
+      ),
+    );
+    assert.deepEqual(offered, ['play', 'pause', 'seekto', 'seekbackward', 'seekforward']);
+
+    await page.getByTestId('player-play-pause').click();
+    await waitFor(async () => (await playPauseLabel(page)) === 'Play');
+    const time = () => page.evaluate(() => window.__media[0].currentTime);
+    const press = (action) =>
+      page.evaluate((name) => window.__actions[name]({ action: name }), action);
+    const start = await time();
+    await press('seekforward');
+    await waitFor(async () => Math.abs((await time()) - (start + 10)) < 0.01, {
+      message: '10 s forward',
+    });
+    await waitFor(async () => (await elapsed(page)) === Math.floor(start + 10), {
+      message: 'the elapsed time follows',
+    });
+    await press('seekbackward');
+    await press('seekbackward');
+    await waitFor(async () => Math.abs((await time()) - Math.max(0, start - 10)) < 0.01, {
+      message: '20 s back, held to 0',
+    });
+    // Skipping is no play: the episode stays paused.
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(await playPauseLabel(page), 'Play');
+    assert.deepEqual(await sounding(page), []);
+
+    await page.getByTestId('player-play-pause').click();
+    await waitFor(async () => (await sounding(page)).length === 1);
+    const before = await time();
+    await press('seekforward');
+    await waitFor(async () => (await time()) >= before + 10, { message: 'forward while playing' });
+    assert.equal(await playPauseLabel(page), 'Pause');
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
 test('removing the episode that plays silences it before its file goes', async () => {
   const page = await offlineLibrary([
     { id: 201, title: 'Long read', bytes: longEpisode(4) },

@@ -3,7 +3,16 @@
 // that the release build asks for what the app uses and nothing more.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -75,6 +84,7 @@ test('Android asks for no microphone, overlay or external storage', async () => 
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+    'android.permission.VIBRATE',
   ]) {
     assert.ok(!asked.includes(unused), `${unused} is asked for`);
   }
@@ -168,7 +178,7 @@ test('iOS loads https only: no arbitrary loads, local networking dropped from re
     );
   assert.ok(phase, 'no release build phase for the transport rules');
   assert.match(phase[1], /CONFIGURATION\\" = \\"Release\\"/);
-  assert.match(phase[1], /Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/);
+  assert.match(phase[1], /plutil -remove \\"\$key\\"/);
   // The phase belongs to the app target's build phases.
   const id = /(\w{24}) \/\* Drop local networking from release builds \*\/ = \{/.exec(pbxproj)[1];
   assert.match(pbxproj, new RegExp(`buildPhases = \\([^)]*${id}`));
@@ -271,4 +281,188 @@ test("Android queries WhatsApp's add-pack activity and both installed-pack check
     'com.whatsapp',
     'com.whatsapp.w4b',
   ]);
+});
+
+// Release build: the iOS transport step run on a sample plist, Android's upload
+// key, and the episodes kept out of iCloud backup.
+
+const PLUTIL_STAND_IN = `#!/usr/bin/env python3
+# plutil's -lint, -extract KEYPATH raw and -remove KEYPATH, for machines without Xcode.
+import plistlib, sys
+
+def load(path):
+    with open(path, 'rb') as f:
+        return plistlib.load(f)
+
+def walk(data, keypath):
+    parts = keypath.split('.')
+    for part in parts[:-1]:
+        data = data[part]
+    return data, parts[-1]
+
+try:
+    if sys.argv[1] == '-lint':
+        load(sys.argv[2])
+    elif sys.argv[1] == '-extract' and sys.argv[3] == 'raw':
+        parent, key = walk(load(sys.argv[4]), sys.argv[2])
+        value = parent[key]
+        print(str(value).lower() if isinstance(value, bool) else value)
+    elif sys.argv[1] == '-remove':
+        data = load(sys.argv[3])
+        parent, key = walk(data, sys.argv[2])
+        del parent[key]
+        with open(sys.argv[3], 'wb') as f:
+            plistlib.dump(data, f)
+    else:
+        sys.exit(2)
+except Exception as error:
+    print(error, file=sys.stderr)
+    sys.exit(1)
+`;
+
+/** The release step's script as Xcode runs it: the project file's string, unescaped. */
+function releaseStep() {
+  pbxproj ??= readFileSync(path.join(dir, 'ios/orvoApp.xcodeproj/project.pbxproj'), 'utf8');
+  const phase =
+    /name = "Drop local networking from release builds";\s*inputPaths = \(([\s\S]*?)\);\s*outputPaths = \(([\s\S]*?)\);[\s\S]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+      pbxproj,
+    );
+  assert.ok(phase, 'no release build phase for the transport rules');
+  const list = (text) => [...text.matchAll(/"([^"]+)"/g)].map((m) => m[1]);
+  const script = phase[3].replace(/\\(.)/g, (_, c) => (c === 'n' ? '\n' : c));
+  return { inputs: list(phase[1]), outputs: list(phase[2]), script };
+}
+
+function hasPlutil() {
+  try {
+    execFileSync('sh', ['-c', 'command -v plutil'], { stdio: 'pipe' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs the step on a copy of `plist` for this configuration; the plist after it, and how it ended. */
+function runReleaseStep(configuration, plistText) {
+  const work = mkdtempSync(path.join(tmpdir(), 'orvo-ats-'));
+  try {
+    const bin = path.join(work, 'bin');
+    const env = {
+      ...process.env,
+      CONFIGURATION: configuration,
+      TARGET_BUILD_DIR: work,
+      INFOPLIST_PATH: 'orvoApp.app/Info.plist',
+      DERIVED_FILE_DIR: work,
+    };
+    if (!hasPlutil()) {
+      mkdirSync(bin);
+      writeFileSync(path.join(bin, 'plutil'), PLUTIL_STAND_IN, { mode: 0o755 });
+      env.PATH = `${bin}${path.delimiter}${process.env.PATH}`;
+    }
+    mkdirSync(path.join(work, 'orvoApp.app'));
+    const file = path.join(work, 'orvoApp.app/Info.plist');
+    writeFileSync(file, plistText);
+    let status = 0;
+    let output = '';
+    try {
+      output = execFileSync('sh', ['-c', releaseStep().script], { env, stdio: 'pipe' }).toString();
+    } catch (error) {
+      status = error.status;
+      output = `${error.stdout}${error.stderr}`;
+    }
+    return {
+      status,
+      output,
+      after: readFileSync(file, 'utf8'),
+      stamped: existsSync(path.join(work, 'orvo-release-transport.stamp')),
+    };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const SAMPLE_INFO = plist.build({
+  CFBundleName: 'orvoApp',
+  NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+});
+
+test('iOS Release step: runs after the Info.plist is made, removes local networking and checks it is gone', () => {
+  const { inputs, outputs, script } = releaseStep();
+  assert.deepEqual(inputs, ['$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)']);
+  assert.equal(outputs.length, 1);
+  assert.doesNotMatch(script, /\|\| true/);
+  assert.match(script, /plutil -remove "\$key" "\$plist" \|\| \{[^}]*exit 1; \}/);
+  assert.match(script, /plutil -extract "\$key" raw "\$plist"/);
+
+  const release = runReleaseStep('Release', SAMPLE_INFO);
+  assert.equal(release.status, 0, release.output);
+  const ats = plist.parse(release.after).NSAppTransportSecurity;
+  assert.deepEqual({ ...ats }, { NSAllowsArbitraryLoads: false });
+  assert.equal(plist.parse(release.after).CFBundleName, 'orvoApp');
+  assert.ok(release.stamped);
+
+  // A second run finds nothing to remove and is content.
+  const again = runReleaseStep('Release', release.after);
+  assert.equal(again.status, 0, again.output);
+
+  const debug = runReleaseStep('Debug', SAMPLE_INFO);
+  assert.equal(debug.status, 0, debug.output);
+  assert.equal(plist.parse(debug.after).NSAppTransportSecurity.NSAllowsLocalNetworking, true);
+});
+
+test('iOS Release step: a plist it cannot read fails the build', () => {
+  const broken = runReleaseStep('Release', '<plist><dict><key>NSAppTransportSecurity');
+  assert.notEqual(broken.status, 0);
+  assert.match(broken.output, /error: .*Info\.plist is no readable property list/);
+});
+
+test('Android release is signed with the upload key from gradle properties or the environment', () => {
+  const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  const release = /buildTypes \{[\s\S]*?\n {8}release \{([^}]*)\}/.exec(gradle)[1];
+  assert.match(release, /signingConfig signingConfigs\.release/);
+  assert.doesNotMatch(release, /signingConfigs\.debug/);
+  const signing = /signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/.exec(gradle)[1];
+  assert.doesNotMatch(signing, /debug\.keystore|'android'/);
+  assert.match(signing, /storeFile orvoUploadStore/);
+  for (const [field, name] of [
+    ['storePassword', 'ORVO_UPLOAD_STORE_PASSWORD'],
+    ['keyAlias', 'ORVO_UPLOAD_KEY_ALIAS'],
+    ['keyPassword', 'ORVO_UPLOAD_KEY_PASSWORD'],
+  ]) {
+    assert.match(signing, new RegExp(`${field} orvoUpload\\('${name}'\\)`));
+  }
+  // Each name is read as a gradle property first, then from the environment.
+  assert.match(
+    gradle,
+    /def orvoUpload = \{ String name -> findProperty\(name\) \?: System\.getenv\(name\) \}/,
+  );
+  assert.match(
+    gradle,
+    /orvoUpload\('ORVO_UPLOAD_STORE_FILE'\) \? file\(orvoUpload\('ORVO_UPLOAD_STORE_FILE'\)\)/,
+  );
+  // Without them a release build stops with a message naming what is missing.
+  const guard = /gradle\.taskGraph\.whenReady \{[\s\S]*?\n\}\n/.exec(gradle)[0];
+  assert.match(guard, /\(validateSigning\|package\|sign\)Release\(Bundle\)\?/);
+  assert.match(
+    guard,
+    /throw new GradleException\("A release build is signed with the upload key: set " \+ orvoUploadMissing\.join/,
+  );
+  assert.match(guard, /throw new GradleException\("ORVO_UPLOAD_STORE_FILE names no file/);
+  for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+    assert.match(gradle, new RegExp(`def orvoUploadMissing = \\[[^\\]]*'ORVO_UPLOAD_${name}'`));
+  }
+});
+
+test('iOS keeps the Documents folder, the episodes and their pictures, out of iCloud backup', () => {
+  const delegate = readFileSync(path.join(dir, 'ios/orvoApp/AppDelegate.swift'), 'utf8');
+  const launch =
+    /didFinishLaunchingWithOptions launchOptions[\s\S]*?return super\.application\(application, didFinishLaunchingWithOptions/.exec(
+      delegate,
+    )[0];
+  assert.match(
+    launch,
+    /FileManager\.default\.urls\(for: \.documentDirectory, in: \.userDomainMask\)\.first/,
+  );
+  assert.match(launch, /values\.isExcludedFromBackup = true/);
+  assert.match(launch, /try documents\.setResourceValues\(values\)/);
 });

@@ -3,8 +3,8 @@
 // - Android 11+ package visibility: WhatsApp (and WhatsApp Business) for the
 //   installed check, and the apps behind the portal's mailto:, tel:, whatsapp:
 //   and https links, which the web view hands to the system;
-// - downloaded episodes stay out of Android's cloud backup and device transfer;
-// - iOS release builds drop Expo's NSAllowsLocalNetworking, so only https loads;
+// - downloaded episodes stay out of Android's cloud backup and device transfer
+//   (iOS's iCloud backup and the release build's steps: withOrvoRelease.js);
 // - Android keeps the app's light look in dark mode (userInterfaceStyle alone
 //   needs expo-system-ui on Android; the template's theme is DayNight).
 const fs = require('fs');
@@ -15,7 +15,6 @@ const {
   withAppDelegate,
   withDangerousMod,
   withMainActivity,
-  withXcodeProject,
 } = require('expo/config-plugins');
 
 const APP_NAME = 'orvoApp';
@@ -105,31 +104,6 @@ function withBackupRules(config) {
   });
 }
 
-const RELEASE_ATS_PHASE = 'Drop local networking from release builds';
-// Xcode runs this after the Info.plist is processed; debug builds keep the key
-// so a development build can reach its bundler on the local network.
-const RELEASE_ATS_SCRIPT =
-  'if [ "$CONFIGURATION" = "Release" ]; then ' +
-  '/usr/libexec/PlistBuddy -c "Delete :NSAppTransportSecurity:NSAllowsLocalNetworking" ' +
-  '"$TARGET_BUILD_DIR/$INFOPLIST_PATH" || true; fi';
-
-function withReleaseTransportSecurity(config) {
-  return withXcodeProject(config, (cfg) => {
-    const project = cfg.modResults;
-    const phases = project.hash.project.objects.PBXShellScriptBuildPhase ?? {};
-    const present = Object.values(phases).some(
-      (p) => typeof p === 'object' && p.name === `"${RELEASE_ATS_PHASE}"`,
-    );
-    if (!present) {
-      project.addBuildPhase([], 'PBXShellScriptBuildPhase', RELEASE_ATS_PHASE, null, {
-        shellPath: '/bin/sh',
-        shellScript: RELEASE_ATS_SCRIPT,
-      });
-    }
-    return cfg;
-  });
-}
-
 function withLightTheme(config) {
   return withAndroidStyles(config, (cfg) => {
     const theme = cfg.modResults.resources.style?.find((s) => s.$?.name === 'AppTheme');
@@ -156,11 +130,8 @@ function withComponentName(config) {
 }
 
 module.exports = (config) =>
-  [
-    withQueries,
-    withComponentName,
-    withBackupRules,
-    withReleaseTransportSecurity,
-    withLightTheme,
-  ].reduce((cfg, plugin) => plugin(cfg), config);
+  [withQueries, withComponentName, withBackupRules, withLightTheme].reduce(
+    (cfg, plugin) => plugin(cfg),
+    config,
+  );
 module.exports.WHATSAPP_PACKAGES = WHATSAPP_PACKAGES;

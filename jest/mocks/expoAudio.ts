@@ -1,58 +1,164 @@
-// A stand-in for expo-audio 57.0.5 that behaves as its native side does on
-// the platform of `Platform.OS` when a player is made:
+// A stand-in for expo-audio 57.0.5, with this app's patch, that behaves as its
+// native side does on the platform of `Platform.OS` when a player is made:
 // - Android and iOS: `replace(null)` throws (the native `replace` takes a
 //   non-null AudioSource), and a released player throws on every call;
+// - Android: ExoPlayer and BaseAudioPlayer.kt, event by event. A status goes
+//   out on a seek, on a change of the playback state (idle, buffering, ready,
+//   ended) and on a change of `isPlaying` that is not a stall; while playing,
+//   on every tick. `playing` reads `intendedPlayingState` while buffering,
+//   which only a change of `isPlaying` outside buffering sets: a pause during
+//   buffering leaves it true. Headphones out pause the player (becoming noisy);
+//   a call or another app's audio takes the focus and, for a transient loss,
+//   gives it back;
 // - iOS: `playing` is AVPlayer's `timeControlStatus == .playing`, so it reads
 //   false while the player waits for data, with `timeControlStatus`
-//   "waitingToPlayAtSpecifiedRate";
-// - Android: `playing` is ExoPlayer's intended state while it buffers
-//   (`intendedPlayingState`, set only by a change of `isPlaying` outside buffering);
-// - web: the player's `playing` flag is the intent; the status reads the media element.
+//   "waitingToPlayAtSpecifiedRate". The remote command centre is one for the
+//   process: MediaController adds its handlers at every activation and removes
+//   the ones it added. After an interruption the player resumes at 1×;
+// - web: the player's `playing` flag is the intent; the status reads the media
+//   element. The Media Session's handlers are those MediaSessionController.web sets.
 // Tests stall, resume, end the track or press the lock screen's buttons.
 import { Platform } from 'react-native';
 
 type Source = { uri?: string } | null;
 type Status = Record<string, unknown> & { playing: boolean };
 type StatusListener = (status: Status) => void;
+type LockScreenOptions = { showSeekForward?: boolean; showSeekBackward?: boolean };
+type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
+
+// Every native skip command moves this far (SEEK_JUMP_INTERVAL_MS, preferredIntervals, SKIP_SECONDS).
+const SKIP_SECONDS = 10;
+const COMMANDS = [
+  'play',
+  'pause',
+  'togglePlayPause',
+  'changePlaybackPosition',
+  'skipForward',
+  'skipBackward',
+] as const;
+type RemoteCommand = (typeof COMMANDS)[number];
+
+/** MPRemoteCommandCenter.shared(): one per process, whatever player is active. */
+export const remoteCommandCenter = {
+  handlers: new Map<RemoteCommand, ((position?: number) => void)[]>(),
+  enabled: new Set<RemoteCommand>(),
+  /** A button of the headset, lock screen or car: every handler added runs. */
+  press(command: RemoteCommand, position?: number) {
+    if (!remoteCommandCenter.enabled.has(command)) return;
+    for (const handler of remoteCommandCenter.handlers.get(command) ?? []) handler(position);
+  },
+  count(command: RemoteCommand) {
+    return remoteCommandCenter.handlers.get(command)?.length ?? 0;
+  },
+  clear() {
+    remoteCommandCenter.handlers.clear();
+    remoteCommandCenter.enabled.clear();
+  },
+};
+
+/** MediaController.swift as patched: its own tokens out, six handlers in. */
+const mediaController = {
+  active: null as NativeAudioPlayer | null,
+  tokens: [] as [RemoteCommand, (position?: number) => void][],
+  removeTargets() {
+    for (const [command, token] of mediaController.tokens) {
+      const list = remoteCommandCenter.handlers.get(command) ?? [];
+      remoteCommandCenter.handlers.set(
+        command,
+        list.filter((h) => h !== token),
+      );
+    }
+    mediaController.tokens = [];
+  },
+  setActivePlayer(player: NativeAudioPlayer | null, options?: LockScreenOptions) {
+    if (mediaController.active && mediaController.active !== player) {
+      mediaController.active.lockScreen = null;
+    }
+    mediaController.active = player;
+    if (!player) {
+      remoteCommandCenter.enabled.clear();
+      mediaController.removeTargets();
+      return;
+    }
+    mediaController.removeTargets();
+    const run =
+      (action: (p: NativeAudioPlayer, position?: number) => void) => (position?: number) => {
+        const current = mediaController.active;
+        if (current) action(current, position);
+      };
+    const handlers: Record<RemoteCommand, (position?: number) => void> = {
+      play: run((p) => p.nativePlay()),
+      pause: run((p) => p.nativePause()),
+      togglePlayPause: run((p) => (p.playing ? p.nativePause() : p.nativePlay())),
+      changePlaybackPosition: run((p, position) => p.nativeSeek(position ?? p.currentTime)),
+      skipForward: run((p) => p.nativeSeek(p.currentTime + SKIP_SECONDS)),
+      skipBackward: run((p) => p.nativeSeek(p.currentTime - SKIP_SECONDS)),
+    };
+    for (const command of COMMANDS) {
+      const token = handlers[command];
+      const list = remoteCommandCenter.handlers.get(command) ?? [];
+      remoteCommandCenter.handlers.set(command, [...list, token]);
+      mediaController.tokens.push([command, token]);
+    }
+    remoteCommandCenter.enabled = new Set<RemoteCommand>(['play', 'pause', 'togglePlayPause']);
+    remoteCommandCenter.enabled.add('changePlaybackPosition');
+    if (options?.showSeekForward) remoteCommandCenter.enabled.add('skipForward');
+    if (options?.showSeekBackward) remoteCommandCenter.enabled.add('skipBackward');
+  },
+};
+
+/** The browser's Media Session as MediaSessionController.web.js fills it. */
+export const mediaSession = {
+  handlers: new Map<string, (details: { seekOffset?: number }) => void>(),
+  /** A media key, the browser's media hub or a headset paired with the computer. */
+  action(name: string, details: { seekOffset?: number } = {}) {
+    mediaSession.handlers.get(name)?.(details);
+  },
+  clear() {
+    mediaSession.handlers.clear();
+  },
+};
 
 export class NativeAudioPlayer {
   readonly os = Platform.OS;
   source: Source;
   released = false;
   removed = false;
-  lockScreen: { metadata: unknown; options: unknown } | null = null;
+  lockScreen: { metadata: unknown; options: LockScreenOptions | undefined } | null = null;
   currentTime = 0;
   duration = 0;
+  /** What JS asked for (iOS `currentRate`, ExoPlayer's speed, the media element's rate). */
   playbackRate = 1;
+  /** iOS: AVPlayer's own rate while it plays. */
+  private avRate = 0;
   shouldCorrectPitch = false;
   /** ExoPlayer's playWhenReady / AVPlayer's rate above 0. */
   intended = false;
   buffering = false;
-  // Android's `intendedPlayingState` and ExoPlayer's last `isPlaying`.
+  // Android: ExoPlayer's playback state, BaseAudioPlayer's `intendedPlayingState`
+  // and its `playing` flag (the last `isPlaying`, which drives the ticks).
+  private exoState: ExoState = 'idle';
   private androidIntended = false;
-  private androidWasPlaying = false;
+  private androidTicking = false;
+  // Android: a transient loss of audio focus paused it (`isPaused`), to resume on gain.
+  private pausedForFocus = false;
   private listeners = new Set<StatusListener>();
 
   constructor(source: Source) {
     this.source = source;
+    if (source !== null && this.os === 'android') this.exoState = 'buffering';
   }
 
   private alive() {
     if (this.released) throw new Error('Cannot use shared object that was already released');
   }
 
-  private get exoIsPlaying() {
-    return this.intended && !this.buffering && this.source !== null;
+  private get android() {
+    return this.os === 'android';
   }
 
-  /** Mirrors ExoPlayer's onIsPlayingChanged as BaseAudioPlayer.kt handles it. */
-  private track() {
-    const now = this.exoIsPlaying;
-    if (now !== this.androidWasPlaying) {
-      this.androidWasPlaying = now;
-      const transient = !now && this.buffering;
-      if (!transient) this.androidIntended = now;
-    }
+  private get exoIsPlaying() {
+    return this.intended && this.exoState === 'ready';
   }
 
   get timeControlStatus(): string {
@@ -63,23 +169,34 @@ export class NativeAudioPlayer {
   get playing(): boolean {
     this.alive();
     if (this.os === 'ios') return this.timeControlStatus === 'playing';
-    if (this.os === 'android') return this.exoIsPlaying;
+    if (this.android) return this.exoIsPlaying;
     return this.intended;
+  }
+
+  /** Android's media notification: its middle button (AudioControlsService, `isPlaying`). */
+  get notificationButton(): 'play' | 'pause' | null {
+    if (!this.lockScreen) return null;
+    return this.exoIsPlaying ? 'pause' : 'play';
   }
 
   status(extra: Partial<Status> = {}): Status {
     let playing: boolean;
     let timeControlStatus = this.timeControlStatus;
-    if (this.os === 'ios') playing = timeControlStatus === 'playing';
-    else if (this.os === 'android') {
+    let rate = this.playbackRate;
+    if (this.os === 'ios') {
+      playing = timeControlStatus === 'playing';
+      // AudioPlayer.swift: `isPlaying ? ref.rate : currentRate`.
+      if (playing) rate = this.avRate;
+    } else if (this.android) {
       playing = this.buffering ? this.androidIntended : this.exoIsPlaying;
       timeControlStatus = playing ? 'playing' : 'paused';
-    } else playing = this.exoIsPlaying;
+    } else playing = this.intended && !this.buffering;
     return {
       currentTime: this.currentTime,
       duration: this.duration,
       playing,
       timeControlStatus,
+      playbackRate: rate,
       isBuffering: this.buffering,
       didJustFinish: false,
       isLoaded: !this.buffering,
@@ -88,10 +205,41 @@ export class NativeAudioPlayer {
     };
   }
 
-  private emit(extra: Partial<Status> = {}) {
-    this.track();
+  private send(extra: Partial<Status> = {}) {
     const status = this.status(extra);
     this.listeners.forEach((l) => l(status));
+  }
+
+  /**
+   * Applies a change to the player and sends what the platform sends for it.
+   * Android, in ExoPlayer's order: the seek, the playback state, then `isPlaying`.
+   */
+  private change(apply: () => void, seek = false) {
+    if (!this.android) {
+      apply();
+      this.buffering = this.buffering && this.source !== null;
+      this.send();
+      return;
+    }
+    const state = this.exoState;
+    const wasPlaying = this.exoIsPlaying;
+    apply();
+    this.buffering = this.exoState === 'buffering';
+    if (seek) this.send({ currentTime: this.currentTime });
+    if (this.exoState !== state) {
+      const finished = this.exoState === 'ended';
+      if (finished) this.androidIntended = false;
+      this.send(finished ? { didJustFinish: true, playing: false } : {});
+    }
+    const isPlaying = this.exoIsPlaying;
+    if (isPlaying !== wasPlaying) {
+      this.androidTicking = isPlaying;
+      const transient = !isPlaying && (this.exoState === 'buffering' || this.exoState === 'ended');
+      if (!transient) {
+        this.androidIntended = isPlaying;
+        this.send({ playing: isPlaying });
+      }
+    }
   }
 
   addListener(event: string, listener: StatusListener) {
@@ -105,38 +253,42 @@ export class NativeAudioPlayer {
       // What the native argument conversion says for a null record.
       throw new Error("Cannot convert 'null' to a Kotlin/Swift type 'AudioSource'");
     }
-    this.source = source;
-    this.currentTime = 0;
-    this.duration = 0;
-    this.buffering = source !== null;
-    this.emit();
+    this.change(() => {
+      this.source = source;
+      this.currentTime = 0;
+      this.duration = 0;
+      this.buffering = source !== null;
+      if (this.android) this.exoState = source === null ? 'idle' : 'buffering';
+    });
   }
   play() {
     this.alive();
-    this.intended = true;
-    this.emit();
+    this.nativePlay();
   }
   pause() {
     this.alive();
-    this.intended = false;
-    this.emit();
+    this.nativePause();
   }
   async seekTo(seconds: number) {
     this.alive();
-    this.currentTime = seconds;
-    this.emit();
+    this.nativeSeek(seconds);
   }
   setPlaybackRate(rate: number) {
     this.alive();
-    this.playbackRate = rate;
+    this.playbackRate = Math.min(rate, 2);
+    if (this.os === 'ios' && this.playing) this.avRate = this.playbackRate;
   }
-  setActiveForLockScreen(active: boolean, metadata?: unknown, options?: unknown) {
+  setActiveForLockScreen(active: boolean, metadata?: unknown, options?: LockScreenOptions) {
     this.alive();
     this.lockScreen = active ? { metadata, options } : null;
+    if (this.os === 'ios') mediaController.setActivePlayer(active ? this : null, options);
+    if (this.os === 'web') this.webMediaSession(active ? (options ?? {}) : null);
   }
   clearLockScreenControls() {
     this.alive();
     this.lockScreen = null;
+    if (this.os === 'ios' && mediaController.active === this) mediaController.setActivePlayer(null);
+    if (this.os === 'web') this.webMediaSession(null);
   }
   remove() {
     this.alive();
@@ -148,31 +300,119 @@ export class NativeAudioPlayer {
     this.listeners.clear();
   }
 
-  // What the phone does on its own.
+  private webMediaSession(options: LockScreenOptions | null) {
+    mediaSession.clear();
+    if (!options) return;
+    mediaSession.handlers.set('play', () => this.nativePlay());
+    mediaSession.handlers.set('pause', () => this.nativePause());
+    const by = (sign: number) => (details: { seekOffset?: number }) =>
+      this.nativeSeek(this.currentTime + sign * (details.seekOffset ?? SKIP_SECONDS));
+    if (options.showSeekForward) mediaSession.handlers.set('seekforward', by(1));
+    if (options.showSeekBackward) mediaSession.handlers.set('seekbackward', by(-1));
+  }
+
+  // What the native side does, from JS or on its own.
+  nativePlay() {
+    this.change(() => {
+      this.intended = true;
+      this.avRate = this.playbackRate;
+    });
+  }
+  nativePause() {
+    this.change(() => {
+      this.intended = false;
+      this.avRate = 0;
+    });
+  }
+  /** Held to the track; on Android a seek needs data, so the player buffers until `ready`. */
+  nativeSeek(seconds: number) {
+    const limit = this.duration > 0 ? this.duration : Number.POSITIVE_INFINITY;
+    this.change(() => {
+      this.currentTime = Math.min(Math.max(0, seconds), limit);
+      if (this.android && this.exoState !== 'idle') this.exoState = 'buffering';
+    }, true);
+  }
+
   /** The source has loaded enough to play, with this length. */
   ready(duration = 60) {
-    this.buffering = false;
-    this.duration = duration;
-    this.emit();
+    this.change(() => {
+      this.buffering = false;
+      this.duration = duration;
+      if (this.android) this.exoState = 'ready';
+    });
   }
   /** The stream ran dry (or a seek needs data): the player waits, still meaning to play. */
   stall() {
-    this.buffering = true;
-    this.emit();
+    this.change(() => {
+      this.buffering = true;
+      if (this.android) this.exoState = 'buffering';
+    });
   }
-  /** The lock screen's or the notification's buttons act on the player itself. */
+  /** The lock screen's or the notification's play or pause, acting on the player itself. */
   remote(play: boolean) {
-    this.intended = play;
-    this.emit();
+    if (play) this.nativePlay();
+    else this.nativePause();
+  }
+  /**
+   * A 10 s skip from the lock screen, the notification or a headset; false
+   * when the system controls offer no such button.
+   */
+  skip(direction: 'forward' | 'backward'): boolean {
+    const offered =
+      direction === 'forward'
+        ? this.lockScreen?.options?.showSeekForward
+        : this.lockScreen?.options?.showSeekBackward;
+    if (!offered) return false;
+    if (this.os === 'ios') {
+      remoteCommandCenter.press(direction === 'forward' ? 'skipForward' : 'skipBackward');
+    } else if (this.os === 'web') {
+      mediaSession.action(direction === 'forward' ? 'seekforward' : 'seekbackward');
+    } else {
+      this.nativeSeek(this.currentTime + (direction === 'forward' ? SKIP_SECONDS : -SKIP_SECONDS));
+    }
+    return true;
+  }
+  /** Headphones pulled out, or the Bluetooth headset gone. */
+  outputGone() {
+    // Android: ExoPlayer's becoming-noisy handling; iOS: the route change pauses every player.
+    if (this.playing || this.intended) this.nativePause();
+  }
+  /**
+   * A call comes in (iOS: an interruption; Android: a transient loss of audio
+   * focus), or, not `resumable`, another app takes the audio for good (Android:
+   * a lasting loss; iOS: an interruption that ends without "should resume").
+   */
+  interrupt(resumable = true) {
+    if (!this.playing) return;
+    this.pausedForFocus = resumable;
+    this.nativePause();
+  }
+  /** The call is over: the player resumes, on iOS with `ref.play()`, which is 1×. */
+  endInterruption() {
+    if (!this.pausedForFocus) return;
+    this.pausedForFocus = false;
+    this.change(() => {
+      this.intended = true;
+      this.avRate = 1;
+    });
   }
   advance(seconds: number) {
     this.currentTime += seconds;
-    this.emit();
+    // Android ticks only while `isPlaying`; iOS's time observer and the web's timeupdate likewise.
+    if (this.android ? this.androidTicking : this.playing || this.os === 'web') this.send();
   }
   finish() {
+    if (this.android) {
+      // ExoPlayer ends with playWhenReady still true.
+      this.change(() => {
+        this.currentTime = this.duration;
+        this.exoState = 'ended';
+      });
+      return;
+    }
     this.currentTime = this.duration;
     this.intended = false;
-    this.emit({ didJustFinish: true, playing: false });
+    this.send({ didJustFinish: true, playing: false });
   }
 }
 
@@ -184,6 +424,10 @@ export const nativeAudio = {
   },
   clear() {
     nativeAudio.players = [];
+    mediaController.active = null;
+    mediaController.tokens = [];
+    remoteCommandCenter.clear();
+    mediaSession.clear();
   },
 };
 

@@ -1,8 +1,18 @@
-import { audio } from '../platform/audio';
+import { audio, type AudioOptions } from '../platform/audio';
 import { setEpisodeRelease } from '../services/episodeRelease';
 import { registerPlayback, releaseEpisode } from './playbackService';
 
 let started = false;
+
+/**
+ * The system controls: play, pause, the position and 10 s back and forward
+ * (lock screen, notification, headset, the browser's Media Session), and stop where there is one.
+ */
+export const AUDIO_OPTIONS: AudioOptions = {
+  stopWithApp: true,
+  capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
+  compactCapabilities: ['jumpBackward', 'play', 'pause', 'jumpForward'],
+};
 
 /**
  * Registers the playback service and sets the audio service up, once. It
@@ -21,13 +31,7 @@ export function startAudio(): void {
 function setUpAudio(): void {
   audio
     .setupPlayer()
-    .then(() =>
-      audio.updateOptions({
-        stopWithApp: true,
-        capabilities: ['play', 'pause', 'stop'],
-        compactCapabilities: ['play', 'pause', 'stop'],
-      }),
-    )
+    .then(() => audio.updateOptions(AUDIO_OPTIONS))
     .then(() => console.log('Player ready'))
     .catch((error) => console.error('Audio Error: set-up failed', error));
 }

@@ -36,8 +36,8 @@ it('fetches the other screens and registers the service worker only once the fir
   await waitFor(() =>
     expect(audio.updateOptions).toHaveBeenCalledWith({
       stopWithApp: true,
-      capabilities: ['play', 'pause', 'stop'],
-      compactCapabilities: ['play', 'pause', 'stop'],
+      capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
+      compactCapabilities: ['jumpBackward', 'play', 'pause', 'jumpForward'],
     }),
   );
 }, 20000);

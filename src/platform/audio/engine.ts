@@ -12,7 +12,14 @@ import type {
 
 type Listener = (payload: never) => void;
 
-const DEFAULT_CAPABILITIES: Capability[] = ['play', 'pause', 'stop'];
+const DEFAULT_CAPABILITIES: Capability[] = [
+  'play',
+  'pause',
+  'stop',
+  'seekTo',
+  'jumpBackward',
+  'jumpForward',
+];
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -9,33 +9,11 @@ import { Platform } from 'react-native';
 
 import type { AudioPlatform, ControlsSetup, DriverStatus, PlayerDriver } from './driver';
 import { resolvePlayableUri } from './source';
+import { intendsToPlay, lostRate } from './statusRules';
 import { clearStopControl, setStopControl } from './stopControl';
 
 // expo-audio refreshes the status this often while playing (its default too).
 const STATUS_INTERVAL_MS = 500;
-
-/**
- * Whether the player means to play, which is what the service compares with
- * its own commands. A stall or a seek must not read as a pause:
- * - iOS: `playing` is AVPlayer's `timeControlStatus == .playing` (AudioPlayer.swift,
- *   `isPlaying`), false while it waits for data; `timeControlStatus`
- *   "waitingToPlayAtSpecifiedRate" still means playing. Only "paused" is a pause.
- * - Android: `playing` is already the intended state while ExoPlayer buffers
- *   (AudioPlayer.kt `currentStatus`: `if (isBuffering) intendedPlayingState`).
- * - web: the status recomputes `playing` from the media element and reads false
- *   during a stall, while the player's own flag keeps the intent.
- */
-function intendsToPlay(
-  os: string,
-  status: AudioStatus,
-  player: Pick<AudioPlayer, 'playing'>,
-): boolean {
-  if (os === 'web') return player.playing;
-  if (os === 'ios' && typeof status.timeControlStatus === 'string') {
-    return status.timeControlStatus !== 'paused';
-  }
-  return status.playing;
-}
 
 function attempt(step: string, run: () => void) {
   try {
@@ -52,6 +30,8 @@ function createExpoDriver(): PlayerDriver {
   let controlsShown = false;
   // Kept here because a reset makes a fresh native player, which starts at 1×.
   let rate = 1;
+  // What the last status outside buffering said (Android), for the next buffering one.
+  let lastPlaying = false;
 
   function applyRate(target: AudioPlayer) {
     attempt('set the speed', () => {
@@ -66,8 +46,11 @@ function createExpoDriver(): PlayerDriver {
     const created = createAudioPlayer(null, { updateInterval: STATUS_INTERVAL_MS });
     subscription = created.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       if (player !== created) return;
+      const playing = intendsToPlay(Platform.OS, status, created, lastPlaying);
+      lastPlaying = playing;
+      if (lostRate(status, rate)) applyRate(created);
       listener?.({
-        playing: intendsToPlay(Platform.OS, status, created),
+        playing,
         position: status.currentTime ?? 0,
         duration: status.duration ?? 0,
         finished: status.didJustFinish === true,
@@ -75,6 +58,7 @@ function createExpoDriver(): PlayerDriver {
       });
     });
     player = created;
+    lastPlaying = false;
     if (rate !== 1) applyRate(created);
     return created;
   }
@@ -113,7 +97,10 @@ function createExpoDriver(): PlayerDriver {
         unload();
         return;
       }
-      open().replace({ uri });
+      const target = open();
+      // A new source has said nothing yet: its first buffering is no play.
+      lastPlaying = false;
+      target.replace({ uri });
     },
     play() {
       open().play();

@@ -1,6 +1,11 @@
 import { Platform } from 'react-native';
 
-import { nativeAudio, type NativeAudioPlayer } from '../../../../jest/mocks/expoAudio';
+import {
+  nativeAudio,
+  remoteCommandCenter,
+  type NativeAudioPlayer,
+} from '../../../../jest/mocks/expoAudio';
+import { AUDIO_OPTIONS } from '../../../app/audioStart';
 import { createAudioService } from '../engine';
 import { expoAudioPlatform } from '../expoDriver';
 import type { AudioEvent, AudioService, Track } from '../types';
@@ -21,16 +26,21 @@ function native(): NativeAudioPlayer {
   return player;
 }
 
-/** The service as the app runs it, with the playback service answering the lock screen. */
-function start(os: 'android' | 'ios') {
+/**
+ * The service as the app runs it, with the playback service answering the lock
+ * screen; without `answer`, nothing answers and the native player is on its own.
+ */
+function start(os: 'android' | 'ios' | 'web', answer = true) {
   jest.replaceProperty(Platform, 'OS', os);
   service = createAudioService(expoAudioPlatform);
-  service.registerPlaybackService(() => async () => {
-    service.addEventListener('remote-play', () => void service.play());
-    service.addEventListener('remote-pause', () => void service.pause());
-  });
+  if (answer) {
+    service.registerPlaybackService(() => async () => {
+      service.addEventListener('remote-play', () => void service.play());
+      service.addEventListener('remote-pause', () => void service.pause());
+    });
+  }
   seen = [];
-  const events: AudioEvent[] = ['remote-play', 'remote-pause', 'state'];
+  const events: AudioEvent[] = ['remote-play', 'remote-pause', 'remote-stop', 'state'];
   for (const event of events) {
     service.addEventListener(event, (payload) =>
       seen.push(payload === undefined ? event : `${event}:${String(payload)}`),
@@ -157,4 +167,141 @@ it('on iOS the status does read playing false while the player waits for data', 
     timeControlStatus: 'waitingToPlayAtSpecifiedRate',
   });
   expect(seen).toEqual([]);
+});
+
+describe.each(['android', 'ios'] as const)('on the phone, %s', (os) => {
+  beforeEach(() => start(os));
+
+  it('headphones out pause the episode, and the state and the notification follow', async () => {
+    await playing();
+    native().advance(5);
+    native().outputGone();
+    expect(seen).toEqual(['state:paused', 'remote-pause']);
+    expect(await service.getState()).toBe('paused');
+    expect(native().intended).toBe(false);
+    if (os === 'android') expect(native().notificationButton).toBe('play');
+    // Nothing starts it again by itself.
+    native().advance(1);
+    expect(native().intended).toBe(false);
+  });
+
+  it('another app playing for good pauses the episode, which stays paused', async () => {
+    await playing();
+    native().interrupt(false);
+    native().endInterruption();
+    native().advance(1);
+    expect(seen).toEqual(['state:paused', 'remote-pause']);
+    expect(native().intended).toBe(false);
+    expect(await service.getState()).toBe('paused');
+  });
+
+  it.each([true, false])(
+    'the chosen speed comes back after a call (app answering: %s)',
+    async (answer) => {
+      start(os, answer);
+      await playing();
+      await service.setRate(1.5);
+      native().interrupt();
+      expect(await service.getState()).toBe('paused');
+      native().endInterruption();
+      expect(await service.getState()).toBe('playing');
+      expect(native().status()).toMatchObject({ playing: true, playbackRate: 1.5 });
+    },
+  );
+});
+
+describe('a pause stays a pause on Android', () => {
+  beforeEach(() => start('android'));
+
+  it('a notification pause during buffering holds through a later rebuffer', async () => {
+    await playing();
+    native().stall();
+    native().remote(false);
+    native().ready(120);
+    expect(seen).toEqual(['state:paused', 'remote-pause']);
+    seen.length = 0;
+    await service.seekTo(30);
+    // What expo-audio reports here: the intent it kept from before the pause.
+    expect(native().status()).toMatchObject({ isBuffering: true, playing: true });
+    native().ready(120);
+    native().skip('forward');
+    native().ready(120);
+    expect(seen).toEqual([]);
+    expect(native().intended).toBe(false);
+    expect(await service.getState()).toBe('paused');
+    expect(await service.getPosition()).toBe(40);
+  });
+
+  it('a play during a stall still counts once the data is there', async () => {
+    await playing();
+    await service.pause();
+    native().stall();
+    native().remote(true);
+    native().ready(120);
+    expect(seen).toContain('remote-play');
+    expect(await service.getState()).toBe('playing');
+  });
+});
+
+it('on iOS the headset toggles once after three episodes', async () => {
+  start('ios');
+  await service.setupPlayer();
+  await service.updateOptions(AUDIO_OPTIONS);
+  // Two episodes on one player, then a reset and a fresh player for the third.
+  await service.replace(track(1), { play: true });
+  native().ready(120);
+  await service.replace(track(2), { play: true });
+  native().ready(120);
+  await service.reset();
+  await service.replace(track(3), { play: true });
+  native().ready(120);
+  expect(nativeAudio.players).toHaveLength(2);
+  seen.length = 0;
+  for (const command of ['togglePlayPause', 'play', 'pause', 'skipForward'] as const) {
+    expect(remoteCommandCenter.count(command)).toBe(1);
+  }
+  remoteCommandCenter.press('togglePlayPause');
+  expect(seen).toEqual(['state:paused', 'remote-pause']);
+  expect(native().intended).toBe(false);
+  seen.length = 0;
+  remoteCommandCenter.press('togglePlayPause');
+  expect(seen).toEqual(['state:playing', 'remote-play']);
+  expect(native().intended).toBe(true);
+});
+
+describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) => {
+  beforeEach(() => start(os));
+
+  async function at(seconds: number) {
+    await service.setupPlayer();
+    await service.updateOptions(AUDIO_OPTIONS);
+    await service.add(track(1));
+    await service.play();
+    native().ready(120);
+    await service.seekTo(seconds);
+    native().ready(120);
+    seen.length = 0;
+  }
+
+  it.each([
+    ['forward', 30, 40],
+    ['backward', 30, 20],
+    ['backward', 4, 0],
+    ['forward', 105, 115],
+  ] as const)('%s from %i s lands at %i s and keeps playing', async (direction, from, to) => {
+    await at(from);
+    expect(native().skip(direction)).toBe(true);
+    native().ready(120);
+    expect(await service.getPosition()).toBe(to);
+    expect(await service.getState()).toBe('playing');
+    expect(seen).toEqual([]);
+  });
+
+  it('without the capabilities the system controls offer no skip', async () => {
+    await service.setupPlayer();
+    await service.updateOptions({ capabilities: ['play', 'pause', 'stop'] });
+    await service.add(track(1));
+    expect(native().skip('forward')).toBe(false);
+    expect(native().skip('backward')).toBe(false);
+  });
 });
