@@ -79,10 +79,13 @@ class FileHandle {
 
 export class File {
   uri: string;
-  name: string;
-  constructor(dir: { uri: string }, name: string) {
-    this.name = name;
-    this.uri = dir.uri + encodeURIComponent(name);
+  /** As expo-file-system gives it: the last segment of the URI, decoded once. */
+  get name() {
+    return decodeURIComponent(this.uri.slice(this.uri.lastIndexOf('/') + 1));
+  }
+  /** A folder and a bare name (escaped into the URI), or a whole file:// URI. */
+  constructor(dir: { uri: string } | string, name?: string) {
+    this.uri = typeof dir === 'string' ? dir : dir.uri + encodeURIComponent(name ?? '');
   }
   get exists() {
     return files.has(this.uri);
@@ -122,7 +125,8 @@ export class Directory {
   list() {
     return [...files.keys()]
       .filter((uri) => uri.startsWith(this.dir.uri))
-      .map((uri) => new File(this.dir, decodeURIComponent(uri.slice(this.dir.uri.length))));
+      // As the native listing does: each entry made from its URI.
+      .map((uri) => new File(uri));
   }
 }
 

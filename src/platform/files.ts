@@ -29,15 +29,6 @@ function fileAt(path: string): File {
   return new File(Paths.document, name);
 }
 
-/** A name as the folder lists it is URI-escaped; ours never hold a bad escape. */
-function plainName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
-
 // Transfers are a streamed fetch whose body we write ourselves through a file
 // handle. File.downloadFileAsync and the download task hide the answer's status
 // line and headers (the task even joins any 206 to the file unchecked), so a
@@ -309,7 +300,9 @@ export const listTemporaryFiles = (async () => {
     return new Directory(Paths.document)
       .list()
       .filter((entry) => entry instanceof File && entry.name.endsWith(TEMPORARY_SUFFIX))
-      .map((entry) => `${folder}/${plainName(entry.name)}`);
+      // File.name is already decoded from the entry's URI; decoding it again
+      // would turn a mapped name's own "%XX" into other letters.
+      .map((entry) => `${folder}/${entry.name}`);
   } catch (error) {
     console.error(`Could not list the document folder: ${describe(error)}`);
     return [];

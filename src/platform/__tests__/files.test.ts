@@ -328,6 +328,18 @@ it('moves over an existing file, deletes, and lists temporary files', async () =
   expect(await files.fileExists(`${FOLDER}/102.mp3.y.part`)).toBe(false);
 });
 
+it.each([
+  // The mapped file names of the ids "épisode 12" and "my ep".
+  ['%C3%A9pisode%2012.mp3.x.part'],
+  ['my%20ep.picture.y.part'],
+])('lists the temporary file %s by its own name, so it can be removed', async (name) => {
+  fakeDisk.put(name, 'part');
+  const [listed] = await files.listTemporaryFiles();
+  expect(listed).toBe(`${FOLDER}/${name}`);
+  expect(await files.deleteFile(listed)).toEqual({ kind: 'ok' });
+  expect(fakeDisk.names()).toEqual([]);
+});
+
 it('hands file:// addresses to the player unchanged', async () => {
   expect(await files.toPlayableUri(`file://${FOLDER}/101.mp3`)).toBe(`file://${FOLDER}/101.mp3`);
 });
