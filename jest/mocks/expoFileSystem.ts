@@ -107,6 +107,15 @@ export class File {
     }
     return new FileHandle(this.uri, mode);
   }
+  write(content: string) {
+    if (failure.afterBytes >= 0) throw new Error(failure.message);
+    files.set(this.uri, new TextEncoder().encode(content));
+  }
+  async text() {
+    const bytes = files.get(this.uri);
+    if (!bytes) throw new Error(`no such file ${this.uri}`);
+    return new TextDecoder().decode(bytes);
+  }
   delete() {
     if (this.name.includes('locked')) throw new Error('EACCES');
     files.delete(this.uri);
@@ -123,10 +132,12 @@ export class File {
 export class Directory {
   constructor(private readonly dir: { uri: string }) {}
   list() {
-    return [...files.keys()]
-      .filter((uri) => uri.startsWith(this.dir.uri))
-      // As the native listing does: each entry made from its URI.
-      .map((uri) => new File(uri));
+    return (
+      [...files.keys()]
+        .filter((uri) => uri.startsWith(this.dir.uri))
+        // As the native listing does: each entry made from its URI.
+        .map((uri) => new File(uri))
+    );
   }
 }
 

@@ -6,6 +6,7 @@ import { planAnswer, rangeHeader } from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
+  type ResumePoint,
   type TransferOptions,
   type TransferResult,
 } from './files.types';
@@ -82,6 +83,14 @@ function closeQuietly(handle: FileHandle) {
   }
 }
 
+function tellAnswer(options: TransferOptions, point: ResumePoint) {
+  try {
+    options.onAnswer?.(point);
+  } catch (error) {
+    console.error(`A download answer listener failed: ${describe(error)}`);
+  }
+}
+
 export const documentPath = folderPath satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
@@ -152,6 +161,7 @@ async function receive(
   }
   // Where the body goes in the file, and the whole length it makes.
   const { body, start, total, point } = plan;
+  tellAnswer(options, point);
 
   let handle: FileHandle;
   try {
@@ -297,12 +307,14 @@ export const fileExists = (async (path) => {
 export const listTemporaryFiles = (async () => {
   try {
     const folder = folderPath();
-    return new Directory(Paths.document)
-      .list()
-      .filter((entry) => entry instanceof File && entry.name.endsWith(TEMPORARY_SUFFIX))
-      // File.name is already decoded from the entry's URI; decoding it again
-      // would turn a mapped name's own "%XX" into other letters.
-      .map((entry) => `${folder}/${entry.name}`);
+    return (
+      new Directory(Paths.document)
+        .list()
+        .filter((entry) => entry instanceof File && entry.name.endsWith(TEMPORARY_SUFFIX))
+        // File.name is already decoded from the entry's URI; decoding it again
+        // would turn a mapped name's own "%XX" into other letters.
+        .map((entry) => `${folder}/${entry.name}`)
+    );
   } catch (error) {
     console.error(`Could not list the document folder: ${describe(error)}`);
     return [];
