@@ -13,6 +13,7 @@ export const fakeDisk = {
   files,
   reset() {
     files.clear();
+    DownloadTask.sessions.length = 0;
     failure.afterBytes = -1;
     openHandles = 0;
   },
@@ -142,3 +143,66 @@ export class Directory {
 }
 
 export const Paths = { document: { uri: DOC } };
+
+/**
+ * The background download task as the native one behaves: the request goes
+ * through the fetch stand-in (recorded there with its headers), a status
+ * other than 2xx or a broken body rejects with the native message, and only
+ * a whole body is moved to the destination, replacing what was there. No
+ * status or header reaches the caller.
+ */
+export class DownloadTask {
+  static sessions: string[] = [];
+  constructor(
+    private readonly url: string,
+    private readonly destination: File,
+    private readonly options: {
+      headers?: Record<string, string>;
+      sessionType?: 'background' | 'foreground';
+      onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
+    } = {},
+  ) {}
+
+  async downloadAsync(): Promise<File | null> {
+    DownloadTask.sessions.push(this.options.sessionType ?? 'background');
+    const { fetch } = require('./expoFetch') as typeof import('./expoFetch');
+    const { signal, onProgress } = this.options;
+    const fail = (reason: string) =>
+      Object.assign(new Error(`Unable to download a file: ${reason}`), { code: 'ERR' });
+    let response: Awaited<ReturnType<typeof fetch>>;
+    try {
+      response = await fetch(this.url, { headers: this.options.headers, signal });
+    } catch (error) {
+      if (signal?.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+      throw fail((error as Error).message);
+    }
+    if (!response.ok) throw fail(`server returned HTTP ${response.status}`);
+    const length = Number(response.headers.get('Content-Length') ?? -1);
+    const reader = response.body.getReader();
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      let step;
+      try {
+        step = await reader.read();
+      } catch (error) {
+        if (signal?.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+        throw fail((error as Error).message);
+      }
+      if (step.done) break;
+      pieces.push(step.value);
+      received += step.value.byteLength;
+      onProgress?.({ bytesWritten: received, totalBytes: length });
+    }
+    const whole = new Uint8Array(received);
+    let at = 0;
+    for (const piece of pieces) {
+      whole.set(piece, at);
+      at += piece.byteLength;
+    }
+    files.set(this.destination.uri, whole);
+    onProgress?.({ bytesWritten: received, totalBytes: received });
+    return new File(this.destination.uri);
+  }
+}

@@ -1,6 +1,7 @@
 import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
+import { downloadInBackground, transfersInBackground } from './files.background';
 import { nameInFolder } from './files.names';
 import { planAnswer, rangeHeader } from './files.resume';
 import {
@@ -108,6 +109,10 @@ export const downloadToFile = (async (url, path, options = {}) => {
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
+  }
+  // A whole body (not a range) can go on while the app is away.
+  if (transfersInBackground() && (!resume || resume.from === 0)) {
+    return downloadInBackground(url, file, options);
   }
 
   // Our own controller, so that an answer we won't read is dropped: the native

@@ -1,6 +1,8 @@
 // The download service over the native file layer itself (only expo-file-system
 // and expo/fetch stand in): a cut episode goes on with range requests and ends
 // with the exact bytes in place, or fails keeping an earlier good file.
+import { Platform } from 'react-native';
+
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { fakeDisk } from '../../../jest/mocks/expoFileSystem';
 import { downloadFile } from '../../services/downloads';
@@ -31,6 +33,8 @@ const from = (offset: number, cutAfter?: number): FakeAnswer => ({
 });
 
 beforeEach(() => {
+  // The streamed transfer, which every phone but iOS's background session uses.
+  jest.replaceProperty(Platform, 'OS', 'android');
   fakeDisk.reset();
   fakeNet.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});

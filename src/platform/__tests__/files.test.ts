@@ -1,6 +1,8 @@
 // The native file layer over small stand-ins for expo-file-system and expo/fetch:
 // how answers become results and bytes in the file, how a cut transfer goes on
 // with a range request, and which paths it refuses.
+import { Platform } from 'react-native';
+
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { fakeDisk } from '../../../jest/mocks/expoFileSystem';
 import type * as FilesModule from '../files';
@@ -14,6 +16,8 @@ const target = `${FOLDER}/${PART}`;
 const BODY = 'abcdefghij';
 
 beforeEach(() => {
+  // The streamed transfer, which every phone but iOS's background session uses.
+  jest.replaceProperty(Platform, 'OS', 'android');
   fakeDisk.reset();
   fakeNet.reset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
