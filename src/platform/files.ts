@@ -35,7 +35,9 @@ function fileAt(path: string): File {
 // handle. File.downloadFileAsync and the download task hide the answer's status
 // line and headers (the task even joins any 206 to the file unchecked), so a
 // range answer's Content-Range and validators could not be checked before its
-// bytes meet the ones already kept. The body arrives in the native layer's own
+// bytes meet the ones already kept. (iOS hands a whole body to the task's
+// background session all the same, after judging the first answer itself:
+// files.background.ts.) The body arrives in the native layer's own
 // pieces of a few KiB; they are gathered into one buffer and written when it
 // fills, so a 200 MB episode needs one buffer, not its size, and a few hundred
 // native writes instead of tens of thousands. The native side does not wait for
