@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { fakeDisk } from '../../../jest/mocks/expoFileSystem';
-import { downloadFile } from '../../services/downloads';
+import { cleanTemporaryFiles, downloadFile } from '../../services/downloads';
 
 jest.mock('../files', () => jest.requireActual('../files'));
 jest.mock('../sidecars', () => jest.requireActual('../sidecars'));
@@ -91,6 +91,24 @@ it('cancel mid-body leaves no temporary file and keeps an earlier good file', as
   expect(onProgress).toHaveBeenCalledWith(3, BODY.length);
   expect(fakeDisk.names()).toEqual(['101.mp3']);
   expect(fakeDisk.read('101.mp3')).toBe('ID3 old');
+});
+
+it('the start-up clean-up removes the temporary files of mapped names, and keeps a resumable one', async () => {
+  // The file names of the ids "épisode 12" and "my ep".
+  fakeDisk.put('%C3%A9pisode%2012.mp3.kq1x2.part', 'ID3');
+  fakeDisk.put('%C3%A9pisode%2012.picture.zz9.part', 'GIF');
+  fakeDisk.put('my%20ep.mp3.resume.part', 'ID3 ');
+  fakeDisk.put(
+    'my%20ep.mp3.resume.head.part',
+    JSON.stringify({
+      url: AUDIO,
+      total: 20,
+      validators: { etag: '"v1"', lastModified: null },
+      at: Date.now() - 60_000,
+    }),
+  );
+  await cleanTemporaryFiles();
+  expect(fakeDisk.names()).toEqual(['my%20ep.mp3.resume.head.part', 'my%20ep.mp3.resume.part']);
 });
 
 describe('a transfer killed with the app', () => {
