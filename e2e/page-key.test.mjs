@@ -42,7 +42,7 @@ before(async () => {
 });
 after(async () => browser?.close());
 
-async function openPage() {
+async function openPage({ fixedBridge = false } = {}) {
   const page = await browser.newPage();
   const html = (body) => (route) => route.fulfill({ contentType: 'text/html', body });
   await page.route('https://portal.test/**', html(PORTAL));
@@ -58,6 +58,12 @@ async function openPage() {
   });
   page.framePosts = [];
   page.on('console', (m) => m.text().startsWith('raw ') && page.framePosts.push(m.text().slice(4)));
+  if (fixedBridge) {
+    await page.addInitScript(() => {
+      const own = window.ReactNativeWebView;
+      Object.defineProperty(window, 'ReactNativeWebView', { value: own, configurable: false });
+    });
+  }
   await page.addInitScript({ content: pageScript(KEY) });
   await page.goto('https://portal.test/');
   return page;
@@ -100,5 +106,12 @@ test('the page can neither replace the wrapped bridge nor install the script twi
     (await sent(page)).filter((m) => m.data),
     [{ data: '{"type":"goto"}', pageKey: KEY }],
   );
+  await page.close();
+});
+
+test("a bridge object the page can't replace has its post function wrapped", async () => {
+  const page = await openPage({ fixedBridge: true });
+  await page.evaluate(() => window.ReactNativeWebView.postMessage('{"type":"goto"}'));
+  assert.deepEqual(await sent(page), [{ data: '{"type":"goto"}', pageKey: KEY }]);
   await page.close();
 });

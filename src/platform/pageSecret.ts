@@ -48,10 +48,15 @@ export function pageScript(secret: string): string {
   var send = function (body) { body.pageKey = key; post(stringify(body)); };
   var bridge = { postMessage: function (data) { send({ data: text(data) }); } };
   if (typeof raw.injectedObjectJson === 'function') bridge.injectedObjectJson = raw.injectedObjectJson;
+  var installed = Object.freeze(bridge);
   try {
-    Object.defineProperty(window, 'ReactNativeWebView', { value: Object.freeze(bridge), writable: false, configurable: false });
+    Object.defineProperty(window, 'ReactNativeWebView', { value: installed, writable: false, configurable: false });
   } catch (error) {
-    window.ReactNativeWebView = Object.freeze(bridge);
+    try { window.ReactNativeWebView = installed; } catch (ignored) {}
+  }
+  // A bridge object the page can't replace: its own post function is wrapped instead.
+  if (window.ReactNativeWebView !== installed) {
+    try { raw.postMessage = bridge.postMessage; } catch (ignored) {}
   }
   Object.defineProperty(window, '__orvoPageKey', { value: true });
   var open = window.open;
