@@ -23,6 +23,7 @@ jest.mock('./../src/platform/network', () => require('./mocks/network'));
 jest.mock('./../src/platform/files', () => require('./mocks/files'));
 
 jest.mock('./../src/platform/stickerFolders', () => require('./mocks/stickerFolders'));
+jest.mock('./../src/platform/sidecars', () => require('./mocks/sidecars'));
 
 // Only the native file layer's own test reaches these: every other test meets
 // the fake file layer above.

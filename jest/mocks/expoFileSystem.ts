@@ -13,6 +13,7 @@ export const fakeDisk = {
   files,
   reset() {
     files.clear();
+    DownloadTask.sessions.length = 0;
     failure.afterBytes = -1;
     openHandles = 0;
   },
@@ -79,10 +80,13 @@ class FileHandle {
 
 export class File {
   uri: string;
-  name: string;
-  constructor(dir: { uri: string }, name: string) {
-    this.name = name;
-    this.uri = dir.uri + encodeURIComponent(name);
+  /** As expo-file-system gives it: the last segment of the URI, decoded once. */
+  get name() {
+    return decodeURIComponent(this.uri.slice(this.uri.lastIndexOf('/') + 1));
+  }
+  /** A folder and a bare name (escaped into the URI), or a whole file:// URI. */
+  constructor(dir: { uri: string } | string, name?: string) {
+    this.uri = typeof dir === 'string' ? dir : dir.uri + encodeURIComponent(name ?? '');
   }
   get exists() {
     return files.has(this.uri);
@@ -104,6 +108,15 @@ export class File {
     }
     return new FileHandle(this.uri, mode);
   }
+  write(content: string) {
+    if (failure.afterBytes >= 0) throw new Error(failure.message);
+    files.set(this.uri, new TextEncoder().encode(content));
+  }
+  async text() {
+    const bytes = files.get(this.uri);
+    if (!bytes) throw new Error(`no such file ${this.uri}`);
+    return new TextDecoder().decode(bytes);
+  }
   delete() {
     if (this.name.includes('locked')) throw new Error('EACCES');
     files.delete(this.uri);
@@ -120,10 +133,76 @@ export class File {
 export class Directory {
   constructor(private readonly dir: { uri: string }) {}
   list() {
-    return [...files.keys()]
-      .filter((uri) => uri.startsWith(this.dir.uri))
-      .map((uri) => new File(this.dir, decodeURIComponent(uri.slice(this.dir.uri.length))));
+    return (
+      [...files.keys()]
+        .filter((uri) => uri.startsWith(this.dir.uri))
+        // As the native listing does: each entry made from its URI.
+        .map((uri) => new File(uri))
+    );
   }
 }
 
 export const Paths = { document: { uri: DOC } };
+
+/**
+ * The background download task as the native one behaves: the request goes
+ * through the fetch stand-in (recorded there with its headers), a status
+ * other than 2xx or a broken body rejects with the native message, and only
+ * a whole body is moved to the destination, replacing what was there. No
+ * status or header reaches the caller.
+ */
+export class DownloadTask {
+  static sessions: string[] = [];
+  constructor(
+    private readonly url: string,
+    private readonly destination: File,
+    private readonly options: {
+      headers?: Record<string, string>;
+      sessionType?: 'background' | 'foreground';
+      onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
+    } = {},
+  ) {}
+
+  async downloadAsync(): Promise<File | null> {
+    DownloadTask.sessions.push(this.options.sessionType ?? 'background');
+    const { fetch } = require('./expoFetch') as typeof import('./expoFetch');
+    const { signal, onProgress } = this.options;
+    const fail = (reason: string) =>
+      Object.assign(new Error(`Unable to download a file: ${reason}`), { code: 'ERR' });
+    let response: Awaited<ReturnType<typeof fetch>>;
+    try {
+      response = await fetch(this.url, { headers: this.options.headers, signal });
+    } catch (error) {
+      if (signal?.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+      throw fail((error as Error).message);
+    }
+    if (!response.ok) throw fail(`server returned HTTP ${response.status}`);
+    const length = Number(response.headers.get('Content-Length') ?? -1);
+    const reader = response.body.getReader();
+    const pieces: Uint8Array[] = [];
+    let received = 0;
+    for (;;) {
+      let step;
+      try {
+        step = await reader.read();
+      } catch (error) {
+        if (signal?.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+        throw fail((error as Error).message);
+      }
+      if (step.done) break;
+      pieces.push(step.value);
+      received += step.value.byteLength;
+      onProgress?.({ bytesWritten: received, totalBytes: length });
+    }
+    const whole = new Uint8Array(received);
+    let at = 0;
+    for (const piece of pieces) {
+      whole.set(piece, at);
+      at += piece.byteLength;
+    }
+    files.set(this.destination.uri, whole);
+    onProgress?.({ bytesWritten: received, totalBytes: received });
+    return new File(this.destination.uri);
+  }
+}

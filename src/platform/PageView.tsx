@@ -1,8 +1,10 @@
-import { useImperativeHandle, useRef } from 'react';
-import { Linking } from 'react-native';
+import { uuid } from 'expo-modules-core';
+import { useImperativeHandle, useRef, useState } from 'react';
+import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { decideNavigation, decideNewWindow, type LinkDecision } from './pageLinks';
+import { pageScript, readEnvelope, secretFrom } from './pageSecret';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
 // Every address goes through our own rules (pageLinks): the web view's origin
@@ -30,6 +32,21 @@ async function openOutside(url: string, fallback: string | null) {
   }
 }
 
+/** A new page key: the platform's secure random source, else two native v4 UUIDs. */
+function newSecret(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?(b: Uint8Array): Uint8Array } })
+    .crypto;
+  if (crypto?.getRandomValues) return secretFrom(crypto.getRandomValues(bytes));
+  const hex = (uuid.v4() + uuid.v4()).replace(/[^0-9a-f]/gi, '');
+  for (let i = 0; i < 16; i++) bytes[i] = parseInt(hex.slice(i * 4, i * 4 + 2), 16);
+  return secretFrom(bytes);
+}
+
+// Android's web view marks every navigation as the top frame's, so app links
+// come only as keyed messages of the top page.
+const appLinksFromNavigation = () => Platform.OS !== 'android';
+
 function follow(url: string, decision: LinkDecision): boolean {
   if (decision.kind === 'load') return true;
   if (decision.kind === 'open') void openOutside(decision.url, decision.fallback);
@@ -51,6 +68,11 @@ export function PageView({
   testID,
 }: PageViewProps) {
   const inner = useRef<WebView>(null);
+  // The key of the next document to load; the one before it stays good for
+  // the document shown now, which got it at its own start.
+  const [secret, setSecret] = useState(newSecret);
+  const keys = useRef({ shown: null as string | null, next: secret });
+  const script = pageScript(secret);
 
   useImperativeHandle(
     ref,
@@ -73,7 +95,11 @@ export function PageView({
         // the top frame (TopShouldStartLoadWithRequestEvent).
         follow(
           request.url,
-          decideNavigation(request.url, { dev: DEV, topFrame: request.isTopFrame !== false }),
+          decideNavigation(request.url, {
+            dev: DEV,
+            topFrame: request.isTopFrame !== false,
+            appLinks: appLinksFromNavigation(),
+          }),
         )
       }
       // target="_blank" and window.open: without this Android makes a web view
@@ -81,17 +107,34 @@ export function PageView({
       // the address in place of the portal.
       onOpenWindow={(e) => {
         const url = e.nativeEvent.targetUrl;
-        follow(url, decideNewWindow(url, DEV));
+        // Android: a frame's window.open arrives here too.
+        follow(url, decideNewWindow(url, DEV, appLinksFromNavigation()));
       }}
       javaScriptEnabled
       domStorageEnabled
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction={false}
-      injectedJavaScript={injectedJavaScript}
-      onMessage={(e) =>
-        onMessage?.({ nativeEvent: { data: e.nativeEvent.data, url: e.nativeEvent.url } })
-      }
-      onLoad={(e) => onLoad?.({ nativeEvent: { url: e.nativeEvent.url } })}
+      // Before the page's own scripts where the web view can, and after load in any case.
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScript={injectedJavaScript ? `${script}\n${injectedJavaScript}` : script}
+      onMessage={(e) => {
+        const { shown, next } = keys.current;
+        const envelope = readEnvelope(e.nativeEvent.data, new Set(shown ? [shown, next] : [next]));
+        if (envelope.kind === 'message') {
+          onMessage?.({ nativeEvent: { data: envelope.data, url: e.nativeEvent.url } });
+        } else if (envelope.kind === 'open') {
+          follow(envelope.url, decideNavigation(envelope.url, { dev: DEV, topFrame: true }));
+        } else {
+          console.warn(`Portal: dropped ${envelope.reason} from ${e.nativeEvent.url}`);
+        }
+      }}
+      onLoad={(e) => {
+        // This document has the key it started with; the next one gets a new one.
+        const fresh = newSecret();
+        keys.current = { shown: keys.current.next, next: fresh };
+        setSecret(fresh);
+        onLoad?.({ nativeEvent: { url: e.nativeEvent.url } });
+      }}
       onLoadEnd={(e) => onLoadEnd?.({ nativeEvent: { url: e.nativeEvent.url } })}
       onNavigationStateChange={(s) =>
         onNavigationStateChange?.({

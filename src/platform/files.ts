@@ -1,11 +1,13 @@
 import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
+import { downloadInBackground, transfersInBackground } from './files.background';
 import { nameInFolder } from './files.names';
 import { planAnswer, rangeHeader } from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
+  type ResumePoint,
   type TransferOptions,
   type TransferResult,
 } from './files.types';
@@ -29,20 +31,13 @@ function fileAt(path: string): File {
   return new File(Paths.document, name);
 }
 
-/** A name as the folder lists it is URI-escaped; ours never hold a bad escape. */
-function plainName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
-
 // Transfers are a streamed fetch whose body we write ourselves through a file
 // handle. File.downloadFileAsync and the download task hide the answer's status
 // line and headers (the task even joins any 206 to the file unchecked), so a
 // range answer's Content-Range and validators could not be checked before its
-// bytes meet the ones already kept. The body arrives in the native layer's own
+// bytes meet the ones already kept. (iOS hands a whole body to the task's
+// background session all the same, after judging the first answer itself:
+// files.background.ts.) The body arrives in the native layer's own
 // pieces of a few KiB; they are gathered into one buffer and written when it
 // fills, so a 200 MB episode needs one buffer, not its size, and a few hundred
 // native writes instead of tens of thousands. The native side does not wait for
@@ -91,6 +86,14 @@ function closeQuietly(handle: FileHandle) {
   }
 }
 
+function tellAnswer(options: TransferOptions, point: ResumePoint) {
+  try {
+    options.onAnswer?.(point);
+  } catch (error) {
+    console.error(`A download answer listener failed: ${describe(error)}`);
+  }
+}
+
 export const documentPath = folderPath satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
@@ -108,6 +111,10 @@ export const downloadToFile = (async (url, path, options = {}) => {
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
+  }
+  // A whole body (not a range) can go on while the app is away.
+  if (transfersInBackground() && (!resume || resume.from === 0)) {
+    return downloadInBackground(url, file, options);
   }
 
   // Our own controller, so that an answer we won't read is dropped: the native
@@ -161,6 +168,7 @@ async function receive(
   }
   // Where the body goes in the file, and the whole length it makes.
   const { body, start, total, point } = plan;
+  tellAnswer(options, point);
 
   let handle: FileHandle;
   try {
@@ -306,10 +314,14 @@ export const fileExists = (async (path) => {
 export const listTemporaryFiles = (async () => {
   try {
     const folder = folderPath();
-    return new Directory(Paths.document)
-      .list()
-      .filter((entry) => entry instanceof File && entry.name.endsWith(TEMPORARY_SUFFIX))
-      .map((entry) => `${folder}/${plainName(entry.name)}`);
+    return (
+      new Directory(Paths.document)
+        .list()
+        .filter((entry) => entry instanceof File && entry.name.endsWith(TEMPORARY_SUFFIX))
+        // File.name is already decoded from the entry's URI; decoding it again
+        // would turn a mapped name's own "%XX" into other letters.
+        .map((entry) => `${folder}/${entry.name}`)
+    );
   } catch (error) {
     console.error(`Could not list the document folder: ${describe(error)}`);
     return [];

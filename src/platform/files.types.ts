@@ -34,6 +34,11 @@ export interface TransferOptions {
   keepPartial?: boolean;
   /** Continue the file at `path` from `resume.from` with a range request. */
   resume?: ResumePoint;
+  /**
+   * Told once, when the answer has passed its checks and before its first byte
+   * is written: where the file would go on from, with the answer's validators.
+   */
+  onAnswer?: (point: ResumePoint) => void;
 }
 
 /** Suffix of the temporary files that transfers write before they are complete. */

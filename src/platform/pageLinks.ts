@@ -58,11 +58,13 @@ export function parseIntentUrl(
 /**
  * The decision for one navigation. Pages load over https only, plain http only
  * on loopback in development; app links open their app from the page itself
- * (the top frame), never from a frame inside it.
+ * (the top frame), never from a frame inside it. Without `appLinks` (a web
+ * view that can't tell frames apart) an app link is refused here: the top
+ * page's own ones come through its key instead.
  */
 export function decideNavigation(
   url: string,
-  { dev, topFrame }: { dev: boolean; topFrame: boolean },
+  { dev, topFrame, appLinks = true }: { dev: boolean; topFrame: boolean; appLinks?: boolean },
 ): LinkDecision {
   const parsed = parse(url);
   const scheme = parsed?.protocol ?? `${url.split(':', 1)[0].toLowerCase()}:`;
@@ -78,6 +80,9 @@ export function decideNavigation(
       : { kind: 'refuse', reason: 'not in a frame' };
   }
   if (url === 'about:blank') return { kind: 'load' };
+  if (!appLinks && (APP_SCHEMES.has(scheme) || scheme === 'intent:')) {
+    return { kind: 'refuse', reason: 'an app link not sent by the page itself' };
+  }
   if (APP_SCHEMES.has(scheme)) return { kind: 'open', url, fallback: null };
   if (scheme === 'intent:') {
     const intent = parseIntentUrl(url);
@@ -92,8 +97,8 @@ export function decideNavigation(
  * A page that asks for a new window (target="_blank", window.open): the
  * system browser, or the app of an app link. Nothing opens inside the app.
  */
-export function decideNewWindow(url: string, dev: boolean): LinkDecision {
-  const decision = decideNavigation(url, { dev, topFrame: true });
+export function decideNewWindow(url: string, dev: boolean, appLinks = true): LinkDecision {
+  const decision = decideNavigation(url, { dev, topFrame: true, appLinks });
   if (decision.kind === 'load') {
     return url === 'about:blank'
       ? { kind: 'refuse', reason: 'an empty window' }

@@ -8,10 +8,21 @@ import {
   toPlayableUri,
 } from '../platform/files';
 import {
+  headFor,
+  headText,
+  isHead,
+  keptPartFor,
+  keptResumePoint,
+  parseHead,
+  temporariesToRemove,
+} from '../platform/files.sidecar';
+import {
   TEMPORARY_SUFFIX,
+  type ResumePoint,
   type TransferOptions,
   type TransferResult,
 } from '../platform/files.types';
+import { keepsTransfers, readHead, sizeOf, writeHead } from '../platform/sidecars';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
 import { audioFileName, episodeIdProblem, fileBase, idText } from './episodeId';
@@ -156,6 +167,28 @@ function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
   }
 }
 
+/** Writes what an answer said beside the kept file; a failure only costs the resume. */
+function keepHead(head: string, url: string, point: ResumePoint): boolean {
+  const text = headText({ url, total: point.total, validators: point.validators, at: Date.now() });
+  const written = writeHead(head, text);
+  if (written.kind === 'error') console.error(`Could not keep ${head}: ${written.error}`);
+  return written.kind === 'ok';
+}
+
+/** Where the kept file of an earlier run goes on from, or null (and it goes) to start afresh. */
+async function keptStart(kept: string, head: string, url: string): Promise<ResumePoint | null> {
+  const [text, size] = await Promise.all([readHead(head), sizeOf(kept)]);
+  if (text === null && size === null) return null;
+  const parsed = parseHead(text);
+  if (text !== null && parsed === null) console.error(`Ignored the unreadable ${head}`);
+  const point = keptResumePoint(parsed, url, size, Date.now());
+  if (point === null) {
+    await discard(kept);
+    await discard(head);
+  }
+  return point;
+}
+
 /** True when the file went. */
 async function discard(path: string): Promise<boolean> {
   const removed = await deleteFile(path);
@@ -172,8 +205,20 @@ async function fetchWhole(
   temporary: string,
   label: string,
   options: TransferOptions,
+  kept: ResumePoint | null = null,
 ): Promise<TransferResult> {
-  let result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
+  let result: TransferResult;
+  if (kept) {
+    console.log(`${label}: going on from the ${kept.from} bytes kept from an earlier run`);
+    result = await downloadToFile(url, temporary, { ...options, resume: kept });
+    // The file changed meanwhile, or the server can't go on: start afresh.
+    if (result.kind === 'resume') {
+      console.warn(`${label}: the kept bytes can't be used (${result.reason}); starting afresh`);
+      result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
+    }
+  } else {
+    result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
+  }
   for (let tries = 1; tries < MAX_TRIES; tries++) {
     // No resume point: there was no answer to go on from.
     if (result.kind !== 'cut' || result.resume === null) break;
@@ -236,30 +281,44 @@ async function transfer(
     return false;
   }
   const target = filePath(id);
-  const temporary = temporaryFor(target);
+  // Where transfers can outlive the app, the audio goes into the episode's
+  // one kept file, with a head file of its first answer beside it.
+  const temporary = keepsTransfers ? keptPartFor(target) : temporaryFor(target);
+  const head = keepsTransfers ? headFor(temporary) : null;
   const pictureTemporary = temporaryFor(picturePath(id));
   active.add(temporary);
   active.add(pictureTemporary);
+  if (head) active.add(head);
   // The picture is small: fetched beside the audio, put in place only with it,
   // and stopped when the audio fails.
   const pictureStop = new AbortController();
   const stopPicture = () => pictureStop.abort();
   signal?.addEventListener('abort', stopPicture, { once: true });
   const picture = fetchPicture(pictureUrl, pictureTemporary, id, pictureStop.signal);
+  let headHeld = false;
   try {
-    const result = await fetchWhole(url, temporary, `Download ${id}`, {
-      signal,
-      onProgress: (received, total) => {
-        console.log(
-          total > 0 ? `Download ${id}: ${received / total}` : `Download ${id}: ${received} bytes`,
-        );
-        try {
-          options.onProgress?.(received, total);
-        } catch (error) {
-          console.error(`Download ${id}: the progress listener failed: ${describe(error)}`);
-        }
+    const kept = head ? await keptStart(temporary, head, url) : null;
+    headHeld = kept !== null;
+    const result = await fetchWhole(
+      url,
+      temporary,
+      `Download ${id}`,
+      {
+        signal,
+        onAnswer: head ? (point) => (headHeld = keepHead(head, url, point) || headHeld) : undefined,
+        onProgress: (received, total) => {
+          console.log(
+            total > 0 ? `Download ${id}: ${received / total}` : `Download ${id}: ${received} bytes`,
+          );
+          try {
+            options.onProgress?.(received, total);
+          } catch (error) {
+            console.error(`Download ${id}: the progress listener failed: ${describe(error)}`);
+          }
+        },
       },
-    });
+      kept,
+    );
     if (result.kind !== 'ok') {
       if (result.kind === 'cancelled') console.log(`Download of ${id} cancelled`);
       else console.error(`Download of ${id} from ${url} failed: ${failure(result)}`);
@@ -285,8 +344,12 @@ async function transfer(
     signal?.removeEventListener('abort', stopPicture);
     await picture.catch(() => false);
     if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
+    // Every ending the app sees puts the file in place or removes it; only a
+    // transfer cut off with the app leaves its head behind.
+    if (head && headHeld) await discard(head).catch(() => {});
     active.delete(temporary);
     active.delete(pictureTemporary);
+    if (head) active.delete(head);
   }
 }
 
@@ -415,9 +478,14 @@ export function keptPictureAddress(id: unknown): Promise<string | null> {
 /** Removes temporary files that cut-off transfers left; finished audio files stay. */
 export async function cleanTemporaryFiles(): Promise<void> {
   try {
-    const leftovers = (await listTemporaryFiles()).filter(
-      (path) => path.endsWith(TEMPORARY_SUFFIX) && !active.has(path),
+    const listed = (await listTemporaryFiles()).filter((path) => path.endsWith(TEMPORARY_SUFFIX));
+    // A kept file that a later download of its episode can go on from stays, with its head.
+    const heads = new Map(
+      await Promise.all(
+        listed.filter(isHead).map(async (path) => [path, parseHead(await readHead(path))] as const),
+      ),
     );
+    const leftovers = temporariesToRemove(listed, heads, active, Date.now());
     const removed: string[] = [];
     for (const path of leftovers) if (await discard(path)) removed.push(path);
     if (removed.length > 0) console.log(`Removed unfinished download(s): ${removed.join(', ')}`);

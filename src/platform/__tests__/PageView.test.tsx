@@ -1,7 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
 import { createRef } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import start from '../../assets/animation/start.json';
@@ -18,6 +18,55 @@ const nativeEvent = (extra: object) => ({
     ...extra,
   },
 });
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/**
+ * A document of the web view, enough for the app's page script: the web
+ * view's own bridge object (which posts raw texts to the app), window.open,
+ * and the listeners the script adds. `frame` makes it a frame inside the page.
+ */
+function pageWindow(web: { props: Record<string, any> }, frame = false) {
+  const listeners: Record<string, Listener> = {};
+  const url = frame ? 'https://ads.example/frame' : 'https://portal.test/';
+  const win: Record<string, any> = {
+    ReactNativeWebView: {
+      // As on Android without WebMessageListener: the top page's address on every message.
+      postMessage: (data: string) =>
+        web.props.onMessage({ nativeEvent: { data, url: 'https://portal.test/' } }),
+    },
+    open: jest.fn(),
+    addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
+    navigation: {
+      addEventListener: (type: string, listener: Listener) => (listeners[`nav:${type}`] = listener),
+    },
+  };
+  win.top = frame ? {} : win;
+  new Function('window', web.props.injectedJavaScriptBeforeContentLoaded)(win);
+  // Run again after load, as the web view does: the document keeps its first key.
+  new Function('window', web.props.injectedJavaScript)(win);
+  const event = (extra: object) => ({
+    defaultPrevented: false,
+    preventDefault: jest.fn(),
+    ...extra,
+  });
+  return {
+    url,
+    post: (text: string) => win.ReactNativeWebView.postMessage(text),
+    open: (address: string) => win.open(address),
+    tap(href: string) {
+      const link = { href };
+      const click = event({ target: { closest: () => link } });
+      listeners.click?.(click);
+      return click.preventDefault.mock.calls.length > 0;
+    },
+    navigate(address: string) {
+      const navigate = event({ destination: { url: address }, cancelable: true });
+      listeners['nav:navigate']?.(navigate);
+      return navigate.preventDefault.mock.calls.length > 0;
+    },
+  };
+}
 
 function renderPageView(props: Partial<PageViewProps> = {}) {
   const handlers = {
@@ -85,8 +134,8 @@ describe('the native page view', () => {
 
   it('hands on messages, loads and navigation changes with their addresses', () => {
     const { web, handlers } = renderPageView();
-    web.props.onMessage(nativeEvent({ data: '{"type":"goBackEnd"}' }));
-    web.props.onLoad(nativeEvent({}));
+    pageWindow(web).post('{"type":"goBackEnd"}');
+    act(() => web.props.onLoad(nativeEvent({})));
     web.props.onNavigationStateChange({ url: 'https://portal.test/podcasts/en', loading: true });
     expect(handlers.onMessage).toHaveBeenCalledWith({
       nativeEvent: { data: '{"type":"goBackEnd"}', url: 'https://portal.test/' },
@@ -95,6 +144,77 @@ describe('the native page view', () => {
     expect(handlers.onNavigationStateChange).toHaveBeenCalledWith(
       expect.objectContaining({ url: 'https://portal.test/podcasts/en', loading: true }),
     );
+  });
+
+  it.each<[string, (web: { props: Record<string, any> }) => void]>([
+    ['posted by a frame inside the page', (web) => pageWindow(web, true).post('{"type":"goto"}')],
+    [
+      'sent raw past the page script',
+      (web) => web.props.onMessage(nativeEvent({ data: '{"type":"goto"}' })),
+    ],
+    [
+      'forging a key',
+      (web) => web.props.onMessage(nativeEvent({ data: '{"pageKey":"00","data":"{}"}' })),
+    ],
+  ])('drops a message %s', (_, send) => {
+    const { web, handlers } = renderPageView();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    send(web);
+    expect(handlers.onMessage).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Portal: dropped a message'));
+  });
+
+  it('gives every load its own key, and takes no key of a page gone', () => {
+    const { web, handlers } = renderPageView();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const first = pageWindow(web);
+    const script = web.props.injectedJavaScript;
+    act(() => web.props.onLoad(nativeEvent({})));
+    expect(web.props.injectedJavaScript).not.toBe(script);
+    const second = pageWindow(web);
+    first.post('{"n":1}');
+    second.post('{"n":2}');
+    act(() => web.props.onLoad(nativeEvent({})));
+    // The first page is two loads back: its key is no longer taken.
+    first.post('{"n":3}');
+    second.post('{"n":4}');
+    expect(handlers.onMessage.mock.calls.map(([e]) => e.nativeEvent.data)).toEqual([
+      '{"n":1}',
+      '{"n":2}',
+      '{"n":4}',
+    ]);
+  });
+
+  describe('on Android, where every navigation says it is the top frame', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+    it("opens an app only for the top page's own links and scripts", async () => {
+      const { web } = renderPageView();
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const page = pageWindow(web);
+      const frame = pageWindow(web, true);
+      const start = (url: string) =>
+        web.props.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' });
+      // What reaches the web view's own navigation may come from any frame.
+      expect(start('tel:+33100000000')).toBe(false);
+      expect(start('intent://send#Intent;scheme=whatsapp;end')).toBe(false);
+      web.props.onOpenWindow({ nativeEvent: { targetUrl: 'mailto:ads@example.test' } });
+      // A frame's own link and window.open are not the page script's.
+      expect(frame.tap('tel:+33999999999')).toBe(false);
+      frame.open('whatsapp://send?text=ad');
+      // The top page's link, window.open and script navigation come with its key.
+      expect(page.tap('tel:+33100000000')).toBe(true);
+      page.open('whatsapp://send?text=hi');
+      expect(page.navigate('mailto:radio@orvo.test')).toBe(true);
+      expect(page.navigate('https://portal.test/next')).toBe(false);
+      expect(start('https://portal.test/next')).toBe(true);
+      await Promise.resolve();
+      expect(jest.mocked(Linking.openURL).mock.calls.map(([url]) => url)).toEqual([
+        'tel:+33100000000',
+        'whatsapp://send?text=hi',
+        'mailto:radio@orvo.test',
+      ]);
+    });
   });
 
   it('counts only a page that could not be reached as a failed load, not an error status', () => {

@@ -1,11 +1,14 @@
 // The download service over the native file layer itself (only expo-file-system
 // and expo/fetch stand in): a cut episode goes on with range requests and ends
 // with the exact bytes in place, or fails keeping an earlier good file.
+import { Platform } from 'react-native';
+
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { fakeDisk } from '../../../jest/mocks/expoFileSystem';
-import { downloadFile } from '../../services/downloads';
+import { cleanTemporaryFiles, downloadFile } from '../../services/downloads';
 
 jest.mock('../files', () => jest.requireActual('../files'));
+jest.mock('../sidecars', () => jest.requireActual('../sidecars'));
 
 const AUDIO = 'https://media.example/101.mp3';
 const BODY = 'ID3 0123456789abcdef';
@@ -30,6 +33,8 @@ const from = (offset: number, cutAfter?: number): FakeAnswer => ({
 });
 
 beforeEach(() => {
+  // The streamed transfer, which every phone but iOS's background session uses.
+  jest.replaceProperty(Platform, 'OS', 'android');
   fakeDisk.reset();
   fakeNet.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -86,4 +91,102 @@ it('cancel mid-body leaves no temporary file and keeps an earlier good file', as
   expect(onProgress).toHaveBeenCalledWith(3, BODY.length);
   expect(fakeDisk.names()).toEqual(['101.mp3']);
   expect(fakeDisk.read('101.mp3')).toBe('ID3 old');
+});
+
+it('the start-up clean-up removes the temporary files of mapped names, and keeps a resumable one', async () => {
+  // The file names of the ids "épisode 12" and "my ep".
+  fakeDisk.put('%C3%A9pisode%2012.mp3.kq1x2.part', 'ID3');
+  fakeDisk.put('%C3%A9pisode%2012.picture.zz9.part', 'GIF');
+  fakeDisk.put('my%20ep.mp3.resume.part', 'ID3 ');
+  fakeDisk.put(
+    'my%20ep.mp3.resume.head.part',
+    JSON.stringify({
+      url: AUDIO,
+      total: 20,
+      validators: { etag: '"v1"', lastModified: null },
+      at: Date.now() - 60_000,
+    }),
+  );
+  await cleanTemporaryFiles();
+  expect(fakeDisk.names()).toEqual(['my%20ep.mp3.resume.head.part', 'my%20ep.mp3.resume.part']);
+});
+
+describe('a transfer killed with the app', () => {
+  // Over the layer's write buffer, so the first piece is on disk when the app goes.
+  const LONG = Array.from({ length: 1_300_000 }, (_, i) => String.fromCharCode(97 + (i % 23))).join(
+    '',
+  );
+  const KEPT = 700_000;
+  const headers = (extra: Record<string, string> = {}) => ({
+    'Content-Length': String(LONG.length),
+    ETag: '"v1"',
+    'Last-Modified': 'Mon, 21 Dec 2026',
+    ...extra,
+  });
+  const rest = (extra: Record<string, string> = {}): FakeAnswer => ({
+    status: 206,
+    headers: {
+      ...headers(extra),
+      'Content-Range': `bytes ${KEPT}-${LONG.length - 1}/${LONG.length}`,
+      'Content-Length': String(LONG.length - KEPT),
+    },
+    body: LONG.slice(KEPT),
+  });
+
+  /**
+   * A new start of the app: the download service afresh, with none of the
+   * killed run's state; the disk (and the stand-ins) as they were left.
+   */
+  function nextRun(): typeof import('../../services/downloads') {
+    let downloads: typeof import('../../services/downloads') | undefined;
+    jest.isolateModules(() => {
+      downloads = require('../../services/downloads');
+    });
+    return downloads!;
+  }
+
+  async function killMidBody(): Promise<() => Promise<unknown>> {
+    fakeNet.serve(AUDIO, {
+      headers: headers(),
+      body: LONG,
+      piece: KEPT,
+      gate: new Promise(() => {}),
+    });
+    const stop = new AbortController();
+    const first = downloadFile(add, { signal: stop.signal });
+    while (fakeNet.sent < KEPT) await new Promise((r) => setTimeout(r, 1));
+    // The transfer of the run that was killed never ends; stopped here only so the test ends.
+    return () => (stop.abort(), first);
+  }
+
+  it.each<[string, FakeAnswer[], (string | undefined)[]]>([
+    ['goes on by a range request at the next download', [rest()], [`bytes=${KEPT}-`]],
+    [
+      'starts afresh when the file changed meanwhile',
+      [rest({ ETag: '"v2"' }), { headers: headers({ ETag: '"v2"' }), body: LONG }],
+      [`bytes=${KEPT}-`, undefined],
+    ],
+  ])('%s', async (_, answers, ranges) => {
+    const end = await killMidBody();
+    const next = nextRun();
+    expect(fakeDisk.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
+    await next.cleanTemporaryFiles();
+    expect(fakeDisk.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
+    fakeNet.serve(AUDIO, ...answers);
+    const before = fakeNet.requests.length;
+    expect(await next.downloadFile(add)).toEqual(status(true));
+    expect(fakeNet.requests.slice(before).map((r) => r.headers.Range)).toEqual(ranges);
+    expect(fakeDisk.names()).toEqual(['101.mp3']);
+    expect(fakeDisk.read('101.mp3') === LONG).toBe(true);
+    await end();
+  });
+
+  it('is removed by the clean-up a day later', async () => {
+    const end = await killMidBody();
+    const next = nextRun();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 24 * 60 * 60 * 1000);
+    await next.cleanTemporaryFiles();
+    expect(fakeDisk.names()).toEqual([]);
+    await end();
+  });
 });

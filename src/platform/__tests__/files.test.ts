@@ -1,6 +1,8 @@
 // The native file layer over small stand-ins for expo-file-system and expo/fetch:
 // how answers become results and bytes in the file, how a cut transfer goes on
 // with a range request, and which paths it refuses.
+import { Platform } from 'react-native';
+
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { fakeDisk } from '../../../jest/mocks/expoFileSystem';
 import type * as FilesModule from '../files';
@@ -14,6 +16,8 @@ const target = `${FOLDER}/${PART}`;
 const BODY = 'abcdefghij';
 
 beforeEach(() => {
+  // The streamed transfer, which every phone but iOS's background session uses.
+  jest.replaceProperty(Platform, 'OS', 'android');
   fakeDisk.reset();
   fakeNet.reset();
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -326,6 +330,18 @@ it('moves over an existing file, deletes, and lists temporary files', async () =
   expect((await files.deleteFile(`${FOLDER}/locked.mp3`)).kind).toBe('error');
   expect(await files.fileExists(`${FOLDER}/locked.mp3`)).toBe(true);
   expect(await files.fileExists(`${FOLDER}/102.mp3.y.part`)).toBe(false);
+});
+
+it.each([
+  // The mapped file names of the ids "épisode 12" and "my ep".
+  ['%C3%A9pisode%2012.mp3.x.part'],
+  ['my%20ep.picture.y.part'],
+])('lists the temporary file %s by its own name, so it can be removed', async (name) => {
+  fakeDisk.put(name, 'part');
+  const [listed] = await files.listTemporaryFiles();
+  expect(listed).toBe(`${FOLDER}/${name}`);
+  expect(await files.deleteFile(listed)).toEqual({ kind: 'ok' });
+  expect(fakeDisk.names()).toEqual([]);
 });
 
 it('hands file:// addresses to the player unchanged', async () => {

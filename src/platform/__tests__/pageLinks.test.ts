@@ -3,6 +3,9 @@ import { decideNavigation, decideNewWindow, parseIntentUrl } from '../pageLinks'
 const release = { dev: false, topFrame: true };
 const dev = { dev: true, topFrame: true };
 const frame = { dev: false, topFrame: false };
+// Android: a navigation that says it is the top frame may be a frame's.
+const unmarked = { dev: false, topFrame: true, appLinks: false };
+const notSent = { kind: 'refuse', reason: 'an app link not sent by the page itself' };
 
 describe('navigation rules', () => {
   it.each([
@@ -47,6 +50,12 @@ describe('navigation rules', () => {
     ['about:srcdoc', frame, { kind: 'load' }],
     ['mailto:radio@orvo.test', frame, { kind: 'refuse', reason: 'not in a frame' }],
     ['http://ads.test/', frame, { kind: 'refuse', reason: 'plain http' }],
+    ['tel:+33100000000', unmarked, notSent],
+    ['mailto:radio@orvo.test', unmarked, notSent],
+    ['whatsapp://send', unmarked, notSent],
+    ['intent://send#Intent;scheme=whatsapp;end', unmarked, notSent],
+    ['https://portal.test/next', unmarked, { kind: 'load' }],
+    ['about:blank', unmarked, { kind: 'load' }],
   ])('%s (%j) gives %j', (url, where, decision) => {
     expect(decideNavigation(url, where)).toEqual(decision);
   });
@@ -60,6 +69,11 @@ describe('new windows', () => {
     ['http://orvo.test/', { kind: 'refuse', reason: 'plain http' }],
   ])('%s gives %j', (url, decision) => {
     expect(decideNewWindow(url, false)).toEqual(decision);
+  });
+
+  it('opens no app for a window whose frame is not known', () => {
+    expect(decideNewWindow('tel:+331', false, false)).toEqual(notSent);
+    expect(decideNewWindow('https://orvo.test/about', false, false).kind).toBe('open');
   });
 });
 

@@ -1,5 +1,6 @@
 import { fakeFiles, gate, type Answer } from '../../../jest/mocks/files';
 import * as files from '../../platform/files';
+import { headText, KEPT_FOR_MS } from '../../platform/files.sidecar';
 import {
   audioFileUri,
   checkFavorites,
@@ -57,6 +58,37 @@ describe('downloadFile', () => {
     expect(path).toMatch(/^\/data\/orvo\/files\/101\.mp3\.[a-z0-9]+\.part$/);
     expect(fakeFiles.calls.at(-1)).toBe(`move ${path.split('/').pop()} 101.mp3`);
     expect(log).toHaveBeenCalledWith('File saved to /data/orvo/files/101.mp3');
+  });
+
+  it.each<[string, Answer, string[], string]>([
+    [
+      'goes on from a kept file of an earlier run',
+      { body: 'ID3 abcdef', status: 206, etag: '"v1"' },
+      [`download ${AUDIO} from 4`, `downloaded ${AUDIO}`],
+      'ID3 abcdef',
+    ],
+    [
+      'starts afresh when the file changed since',
+      { body: 'ID3 ghijkl', status: 206, etag: '"v2"' },
+      [`download ${AUDIO} from 4`, `download ${AUDIO}`, `downloaded ${AUDIO}`],
+      'ID3 ghijkl',
+    ],
+  ])('%s', async (_, answer, downloads, content) => {
+    fakeFiles.put('101.mp3.resume.part', 'ID3 ');
+    fakeFiles.put(
+      '101.mp3.resume.head.part',
+      headText({
+        url: AUDIO,
+        total: 10,
+        validators: { etag: '"v1"', lastModified: null },
+        at: Date.now() - 60_000,
+      }),
+    );
+    fakeFiles.serve(AUDIO, answer);
+    expect(await downloadFile(add({ id: 101, audio: AUDIO }))).toEqual(status(true));
+    expect(fakeFiles.calls.filter((c) => c.startsWith('download'))).toEqual(downloads);
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+    expect(fakeFiles.read('101.mp3')).toBe(content);
   });
 
   it('keeps the earlier file when the rename fails, and removes the temporary file', async () => {
@@ -282,6 +314,21 @@ it('runs calls for different episodes side by side', async () => {
 });
 
 describe('cleanTemporaryFiles', () => {
+  it('keeps a kept file that a download can go on from, and removes stale ones', async () => {
+    const head = (at: number) =>
+      headText({ url: AUDIO, total: 9, validators: { etag: '"v1"', lastModified: null }, at });
+    fakeFiles.put('101.mp3.resume.part', 'ID3 ');
+    fakeFiles.put('101.mp3.resume.head.part', head(Date.now() - 60_000));
+    fakeFiles.put('102.mp3.resume.part', 'ID3 ');
+    fakeFiles.put('102.mp3.resume.head.part', head(Date.now() - KEPT_FOR_MS - 1));
+    fakeFiles.put('103.mp3.resume.part', 'ID3 ');
+    fakeFiles.put('104.mp3.resume.head.part', head(Date.now()));
+    fakeFiles.put('105.mp3.resume.part', 'ID3 ');
+    fakeFiles.put('105.mp3.resume.head.part', '{"url":');
+    await cleanTemporaryFiles();
+    expect(fakeFiles.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
+  });
+
   it('removes what cut-off transfers left and never a finished file', async () => {
     fakeFiles.put('101.mp3', 'ID3 a');
     fakeFiles.put('101.mp3.kq1x2.part', 'ID3');

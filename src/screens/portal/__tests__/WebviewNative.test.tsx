@@ -62,7 +62,11 @@ it('runs the bridge scripts in the portal, and none in a page of another origin'
   act(() => web.props.onNavigationStateChange({ url: ELSEWHERE, loading: false }));
   act(() => web.props.onLoad({ nativeEvent: { url: ELSEWHERE } }));
   const message = JSON.stringify({ type: 'checkDownload', event: { id: 1 } });
-  await act(async () => web.props.onMessage({ nativeEvent: { data: message, url: ELSEWHERE } }));
+  // Sent as the app's script in that page sends it, with the key of its load.
+  const [, key] = /var key = "([0-9a-f]{32})"/.exec(web.props.injectedJavaScript)!;
+  const data = JSON.stringify({ data: message, pageKey: key });
+  await act(async () => web.props.onMessage({ nativeEvent: { data, url: ELSEWHERE } }));
   // The edition, the info call and any answer stay out of the other site's page.
   expect(inject).not.toHaveBeenCalled();
+  expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('Portal: dropped'));
 });
