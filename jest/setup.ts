@@ -22,6 +22,8 @@ jest.mock('./../src/platform/network', () => require('./mocks/network'));
 
 jest.mock('./../src/platform/files', () => require('./mocks/files'));
 
+jest.mock('./../src/platform/storageSpace', () => require('./mocks/storageSpace'));
+
 // Only the native file layer's own test reaches these: every other test meets
 // the fake file layer above.
 jest.mock('expo-file-system', () => require('./mocks/expoFileSystem'));

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
+import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -33,6 +34,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
+      <NowPlayingSlot navigation={navigation} />
       <Text style={styles.title} accessibilityRole="header">
         Orvo Stickers
       </Text>

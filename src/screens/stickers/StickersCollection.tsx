@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
+import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -58,6 +59,7 @@ export const StickersCollection = observer(function StickersCollection({
       {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
+      <NowPlayingSlot navigation={navigation} />
       <Text style={styles.title} accessibilityRole="header">
         {collection ?? ''}
       </Text>

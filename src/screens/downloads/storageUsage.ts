@@ -1,0 +1,31 @@
+import { labelOf } from '../../components/labels';
+
+/** Which of the three count forms a language gives `n` (Polish and Czech tell "few" from "many"). */
+export function pluralForm(language: string, n: number): 'one' | 'few' | 'many' {
+  const whole = Number.isInteger(n) ? n : Number.NaN;
+  if (language === 'fr') return whole === 0 || whole === 1 ? 'one' : 'many';
+  if (whole === 1) return 'one';
+  const tens = whole % 100;
+  const units = whole % 10;
+  if (language === 'pl')
+    return units >= 2 && units <= 4 && !(tens >= 12 && tens <= 14) ? 'few' : 'many';
+  if (language === 'cs') return whole >= 2 && whole <= 4 ? 'few' : 'many';
+  return 'many';
+}
+
+/** "182 MB", "4.5 MB", "320 kB": decimal units, as phones and browsers show storage. */
+export function sizeLabel(bytes: number): string {
+  const safe = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
+  if (safe < 1e6) return `${Math.max(safe > 0 ? 1 : 0, Math.round(safe / 1e3))} kB`;
+  if (safe < 1e7) return `${(Math.round(safe / 1e5) / 10).toFixed(1)} MB`;
+  if (safe < 1e9) return `${Math.round(safe / 1e6)} MB`;
+  return `${(Math.round(safe / 1e8) / 10).toFixed(1)} GB`;
+}
+
+const FORMS = { one: 'episodesOne', few: 'episodesFew', many: 'episodesMany' } as const;
+
+/** "3 episodes · 182 MB": what the library's downloads take. */
+export function storageLine(count: number, bytes: number, language: string): string {
+  const episodes = labelOf(FORMS[pluralForm(language, count)], language, { n: count });
+  return `${episodes} · ${sizeLabel(bytes)}`;
+}
