@@ -16,7 +16,8 @@ export function pluralForm(language: string, n: number): 'one' | 'few' | 'many' 
 /** "182 MB", "4.5 MB", "320 kB": decimal units, as phones and browsers show storage. */
 export function sizeLabel(bytes: number): string {
   const safe = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-  if (safe < 1e6) return `${Math.max(safe > 0 ? 1 : 0, Math.round(safe / 1e3))} kB`;
+  const kB = Math.round(safe / 1e3);
+  if (kB < 1000) return `${Math.max(safe > 0 ? 1 : 0, kB)} kB`;
   if (safe < 1e7) return `${(Math.round(safe / 1e5) / 10).toFixed(1)} MB`;
   if (safe < 1e9) return `${Math.round(safe / 1e6)} MB`;
   return `${(Math.round(safe / 1e8) / 10).toFixed(1)} GB`;
