@@ -91,7 +91,7 @@ export const LibraryStorage = observer(function LibraryStorage({
 
   return (
     <View style={styles.box} testID="library-storage">
-      <View style={styles.row}>
+      <View style={[styles.row, played.length > 0 && styles.withButton]}>
         <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
           {line}
         </Text>
@@ -136,8 +136,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     flexWrap: 'wrap',
     gap: 8,
-    minHeight: TAP_SIZE,
   },
+  withButton: { minHeight: TAP_SIZE },
   line: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
   rtl: { writingDirection: 'rtl' },
   button: {

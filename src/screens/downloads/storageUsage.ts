@@ -28,5 +28,7 @@ const FORMS = { one: 'episodesOne', few: 'episodesFew', many: 'episodesMany' } a
 /** "3 episodes · 182 MB": what the library's downloads take. */
 export function storageLine(count: number, bytes: number, language: string): string {
   const episodes = labelOf(FORMS[pluralForm(language, count)], language, { n: count });
-  return `${episodes} · ${sizeLabel(bytes)}`;
+  // In Arabic the size stays "182 MB", isolated from the right-to-left line around it.
+  const size = language === 'ar' ? `\u2066${sizeLabel(bytes)}\u2069` : sizeLabel(bytes);
+  return `${episodes} · ${size}`;
 }

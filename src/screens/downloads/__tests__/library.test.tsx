@@ -23,6 +23,8 @@ import { Downloads } from '../Downloads';
 import { EmptyDownloads } from '../EmptyDownloads';
 import { SleepTimerControl } from '../../player/SleepTimerControl';
 import { chooseSleep, sleepChoice } from '../../../services/sleepTimer';
+import { askPersistence, persistence } from '../../../platform/storageSpace';
+import { keepDownloadsSafe } from '../../../services/episodeFiles';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string) =>
@@ -121,6 +123,29 @@ describe('the storage line and Remove played', () => {
       expect(screen.getByTestId('storage-line')).toHaveTextContent('1 episode · 2.0 MB'),
     );
     expect(screen.queryByRole('button', { name: 'Remove played' })).toBeNull();
+  });
+});
+
+describe('storage the browser may clear', () => {
+  it('is asked to be kept at the first download of a run, once', () => {
+    keepDownloadsSafe();
+    keepDownloadsSafe();
+    expect(askPersistence).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', true],
+    ['kept', false],
+    ['not-applicable', false],
+  ] as const)('storage %s: the library’s note shows: %s', async (answer, shown) => {
+    (persistence as jest.Mock).mockResolvedValueOnce(answer);
+    renderLibrary(makeStore(favoritesOf(1), false));
+    await waitFor(() => expect(persistence).toHaveBeenCalled());
+    await screen.findByTestId('storage-line');
+    await act(async () => {});
+    expect(
+      screen.queryByText('This browser may clear your downloads when space runs low.') !== null,
+    ).toBe(shown);
   });
 });
 

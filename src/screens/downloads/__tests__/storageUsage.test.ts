@@ -10,7 +10,7 @@ describe('the storage line', () => {
     [12, 12_000_000, 'pl', '12 odcinków · 12 MB'],
     [22, 12_000_000, 'pl', '22 odcinki · 12 MB'],
     [4, 12_000_000, 'cs', '4 epizody · 12 MB'],
-    [3, 182_000_000, 'ar', 'الحلقات: 3 · 182 MB'],
+    [3, 182_000_000, 'ar', 'الحلقات: 3 · \u2066182 MB\u2069'],
     [3, 182_000_000, 'de', '3 episodes · 182 MB'],
   ])('%d episodes of %d bytes in %s: %s', (count, bytes, language, line) => {
     expect(storageLine(count, bytes, language)).toBe(line);
