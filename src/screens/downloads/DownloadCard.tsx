@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   mark: {
     position: 'absolute',
     start: 10,
-    bottom: 9,
+    bottom: 15,
     width: 28,
     height: 28,
     borderRadius: 14,
@@ -167,19 +167,19 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
   bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
   pauseBar: { height: 11, width: 3, backgroundColor: COLORS.red, alignSelf: 'center' },
-  // A thin line along the picture's foot: how much was heard.
+  // A thin line along the picture's foot: how much was heard. Its dark frame
+  // keeps the red part clear on a red picture as on a white one.
   track: {
     position: 'absolute',
-    start: 5,
-    end: 5,
-    bottom: 0,
-    height: 4,
-    borderBottomLeftRadius: 5,
-    borderBottomRightRadius: 5,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(255, 255, 255, 0.75)',
+    start: 9,
+    end: 9,
+    bottom: 4,
+    height: 7,
+    padding: 1.5,
+    borderRadius: 3.5,
+    backgroundColor: 'rgba(12, 12, 17, 0.6)',
   },
-  heard: { height: '100%', backgroundColor: COLORS.red },
+  heard: { height: '100%', borderRadius: 2, backgroundColor: COLORS.red },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 5, marginTop: 2 },
   metaText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
   played: { color: COLORS.grey, fontSize: 12, fontWeight: '700', flexShrink: 1 },
