@@ -25,7 +25,8 @@ const checked = (page) =>
 
 test('a user picks an edition, sees the texts follow, and meets the exit dialog', async () => {
   await env.clearEvents();
-  const page = await openHome('en-US');
+  // A German browser: no edition in its language, so the configuration's pre-selected one is current.
+  const page = await openHome('de-DE');
 
   // The fixture's editions in key order, the current (pre-selected) one marked, with their avatars.
   const names = await page

@@ -24,6 +24,7 @@ jest.mock('./../src/platform/files', () => require('./mocks/files'));
 
 jest.mock('./../src/platform/stickerFolders', () => require('./mocks/stickerFolders'));
 jest.mock('./../src/platform/sidecars', () => require('./mocks/sidecars'));
+jest.mock('./../src/platform/storageSpace', () => require('./mocks/storageSpace'));
 
 // Only the native file layer's own test reaches these: every other test meets
 // the fake file layer above.

@@ -84,8 +84,12 @@ async function run(env, { code, locale, edition }, size) {
   await page.getByTestId('download-play-101').click();
   await page.getByTestId('player').waitFor();
   await shot('player');
-  await page.getByTestId('player-close').click();
+  // Paused and left with the back key: the card's mark and the now-playing bar.
+  await page.getByTestId('player-play-pause').click();
+  await page.keyboard.press('Escape');
   await page.getByTestId('downloads').waitFor();
+  await page.getByTestId('download-paused-101').waitFor();
+  await shot('downloads-paused');
 
   await page.getByTestId('menu-webview').click();
   await page.getByTestId('webview').waitFor();

@@ -19,6 +19,7 @@ export class FakePlayer implements PlayerDriver {
   length = 0;
   /** Playback speed of the loaded source; a new source starts at 1 until told otherwise. */
   rate = 1;
+  volume = 1;
   controls: ControlsSetup | null = null;
   private listener: ((status: DriverStatus) => void) | null = null;
 
@@ -56,6 +57,9 @@ export class FakePlayer implements PlayerDriver {
   }
   setRate(rate: number) {
     this.rate = rate;
+  }
+  setVolume(volume: number) {
+    this.volume = volume;
   }
   position() {
     return this.time;
@@ -161,5 +165,6 @@ export const audio: AudioService = {
   getCurrentTrack: forward('getCurrentTrack'),
   setRate: forward('setRate'),
   getRate: forward('getRate'),
+  setVolume: forward('setVolume'),
   isRunning: forward('isRunning'),
 };

@@ -1,4 +1,5 @@
 import { audio, type AudioOptions } from '../platform/audio';
+import { setEpisodePause } from '../services/episodePause';
 import { setEpisodeRelease } from '../services/episodeRelease';
 import { registerPlayback, releaseEpisode } from './playbackService';
 
@@ -24,6 +25,7 @@ export function startAudio(): void {
   started = true;
   registerPlayback();
   setEpisodeRelease(releaseEpisode);
+  setEpisodePause(() => audio.pause());
   setUpAudio();
 }
 

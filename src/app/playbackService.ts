@@ -2,7 +2,10 @@ import { AppState } from 'react-native';
 
 import { audio, type PlaybackState } from '../platform/audio';
 import { restoreRate } from '../services/playbackRate';
+import { markPlayed, noteLast, noteLength } from '../services/listening';
+import { NEAR_END_SECONDS } from '../services/positionRules';
 import { forgetPosition, keepPosition, notePosition } from '../services/positions';
+import { restoreLastEpisode } from './continueListening';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
 interface Listening {
@@ -22,16 +25,24 @@ function watchPositions() {
   const keep = () => {
     if (current && Number.isFinite(current.position)) {
       void keepPosition(current.id, current.position, current.duration);
+      // Stopped in its last seconds counts as heard; anywhere else, as part heard.
+      const { position, duration } = current;
+      if (duration > 0 && position >= duration - NEAR_END_SECONDS) void markPlayed(current.id);
+      else if (position > 0) void markPlayed(current.id, false);
     }
   };
   audio.addEventListener('track', (track) => {
     keep();
     current = track?.id ? { id: track.id, position: Number.NaN, duration: 0 } : null;
+    if (current) void noteLast(current.id);
   });
   audio.addEventListener('progress', ({ position, duration }) => {
     if (!current) return;
     current.position = position;
-    if (duration > 0) current.duration = duration;
+    if (duration > 0) {
+      current.duration = duration;
+      void noteLength(current.id, duration);
+    }
     if (state === 'playing') void notePosition(current.id, position, current.duration);
   });
   audio.addEventListener('state', (next) => {
@@ -40,6 +51,7 @@ function watchPositions() {
     else if (next === 'stopped' && current) {
       current.position = Number.NaN;
       void forgetPosition(current.id);
+      void markPlayed(current.id);
     }
   });
   AppState.addEventListener('change', (next) => {
@@ -54,6 +66,7 @@ export function PlaybackService() {
     audio.addEventListener('remote-pause', () => void audio.pause());
     watchPositions();
     await restoreRate();
+    await restoreLastEpisode();
   };
 }
 

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
+import { deviceLanguage } from '../components/deviceLanguage';
 import { report } from '../services/events';
 import { FIRST_OPEN_KEY, isFirstOpen, storeData } from '../store/storage';
 import type { StoreOrvoType } from '../store/store';
@@ -20,7 +21,7 @@ export async function runSplashSequence(
   store: StoreOrvoType,
   route: (name: StartRoute) => void,
 ): Promise<void> {
-  await store.setIninitalRequest();
+  await store.setIninitalRequest(deviceLanguage());
   await store.loadFavorite();
   await checkFirstOpen();
   await SplashScreen.hideAsync().catch(() => {});

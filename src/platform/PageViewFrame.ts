@@ -151,6 +151,14 @@ export class PageFrame {
     };
     win.ReactNativeWebView = Object.freeze(bridge);
 
+    // The page's own audio or video: `play` does not bubble, so it is heard on the way down.
+    doc.addEventListener(
+      'play',
+      () => {
+        if (!this.disposed) this.props().onMediaPlay?.();
+      },
+      true,
+    );
     // Escape inside the frame never reaches the app's window: hand it over,
     // unless the page kept it for itself.
     win.addEventListener('keydown', (event) => {

@@ -41,6 +41,12 @@ export interface PageViewProps {
   onLoadEnd?(event: PageLoadEvent): void;
   onNavigationStateChange?(state: PageNavigationState): void;
   onError?(event: PageErrorEvent): void;
+  /**
+   * The page started audio or video of its own. Told on the web, where the
+   * frame's sound would mix with the app's; on the phones the page view and
+   * the audio service take the platform's audio focus from each other.
+   */
+  onMediaPlay?(): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PageViewHandle>;

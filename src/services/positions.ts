@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { readJson, storeData } from '../store/storage';
 import { dueForWrite, parsePositions, positionToKeep, type PositionMap } from './positionRules';
 
@@ -5,6 +7,7 @@ import { dueForWrite, parsePositions, positionToKeep, type PositionMap } from '.
 export const POSITIONS_KEY = 'orvo_positions_key';
 
 let positions: PositionMap | null = null;
+const ready = observable.box(false);
 let reading: Promise<PositionMap> | null = null;
 let lastWrite: number | null = null;
 // Writes go out one after the other, each with the map as it is by then.
@@ -20,7 +23,9 @@ function load(): Promise<PositionMap> {
     if (!parsed.sound) {
       console.error(`Storage Error: Getting ${POSITIONS_KEY}; unreadable positions start at 0`);
     }
-    positions = parsed.positions;
+    // Observable, so the cards' progress bars follow what is kept.
+    positions = observable(parsed.positions);
+    runInAction(() => ready.set(true));
     return positions;
   });
   return reading;
@@ -39,8 +44,10 @@ function save(): Promise<void> {
 async function put(id: string, position: number, duration: number) {
   const map = await load();
   const keep = positionToKeep(position, duration);
-  if (keep === null) delete map[id];
-  else map[id] = keep;
+  runInAction(() => {
+    if (keep === null) delete map[id];
+    else map[id] = keep;
+  });
 }
 
 /** Where the episode should start: its kept position, else 0. */
@@ -78,13 +85,27 @@ export async function keepPosition(
 export async function forgetPosition(id: string): Promise<void> {
   const map = await load();
   if (!Object.prototype.hasOwnProperty.call(map, id)) return;
-  delete map[id];
+  runInAction(() => delete map[id]);
   await save();
+}
+
+/** Reads the kept positions ahead, so `keptPosition` can answer. */
+export async function loadPositions(): Promise<void> {
+  await load();
+}
+
+/** The kept position of an episode, null when none (or not read yet); observable. */
+export function keptPosition(id: string): number | null {
+  if (!ready.get() || !positions) return null;
+  // Read through the observable, so a position kept later redraws its reader too.
+  const value: unknown = positions[id];
+  return typeof value === 'number' ? value : null;
 }
 
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetPositionsForTests(): void {
   positions = null;
+  runInAction(() => ready.set(false));
   reading = null;
   lastWrite = null;
   writing = Promise.resolve();

@@ -9,6 +9,7 @@ import {
   walkEditions,
 } from './documents';
 import { rememberedEdition, rememberEdition } from './edition';
+import { deviceEdition, editionLanguage } from './editionChoice';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, keepBackup, readJson, storeData } from './storage';
 import type {
   ConfigDocument,
@@ -77,9 +78,18 @@ export class StoreOrvoClass {
   private restoreEdition(webId: string) {
     this.website = webId;
     this.setDefault();
-    const views = (this.default as { views?: unknown }).views;
-    const language = isObject(views) && isObject(views.info) ? views.info.language : undefined;
-    if (typeof language === 'string') this.language = language;
+    const language = editionLanguage(this.default);
+    if (language !== null) this.language = language;
+  }
+
+  /** The device's edition is the current one (and its language the store's); no web id is chosen. */
+  private offerEdition(key: string) {
+    const data = this.init.data;
+    const edition = isObject(data) ? data[key] : undefined;
+    if (!isObject(edition)) return;
+    this.default = edition as Edition;
+    const language = editionLanguage(edition);
+    if (language !== null) this.language = language;
   }
 
   setOnline(online: boolean) {
@@ -204,8 +214,11 @@ export class StoreOrvoClass {
     return getPack(this.stickers);
   }
 
-  /** Loads configuration, favourites and stickers; never fails, ends offline on any fault. */
-  async setIninitalRequest(): Promise<void> {
+  /**
+   * Loads configuration, favourites and stickers; never fails, ends offline on
+   * any fault. With no remembered edition, the one in `deviceLanguage` is current.
+   */
+  async setIninitalRequest(deviceLanguage = ''): Promise<void> {
     console.log('Initial request: start');
     // Both documents are asked for at once: a slow line costs one wait, not
     // two, and the splash never waits longer than one request's time limit.
@@ -222,6 +235,10 @@ export class StoreOrvoClass {
       // The edition chosen in an earlier run, as if chosen again.
       const remembered = await rememberedEdition(doc as ConfigDocument);
       if (remembered !== null) runInAction(() => this.restoreEdition(remembered));
+      else {
+        const offered = deviceEdition(doc as ConfigDocument, deviceLanguage);
+        if (offered !== null) runInAction(() => this.offerEdition(offered));
+      }
 
       const favorites = await this.getFavouritesLocalStorage();
       runInAction(() => (this.favorites = favorites ?? {}));

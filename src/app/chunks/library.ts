@@ -2,4 +2,5 @@
 export { Downloads } from '../../screens/downloads/Downloads';
 export { EmptyDownloads } from '../../screens/downloads/EmptyDownloads';
 export { Player } from '../../screens/player/Player';
+export { NowPlayingBar } from '../../screens/downloads/NowPlayingBar';
 export { startAudio } from '../audioStart';

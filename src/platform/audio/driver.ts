@@ -30,6 +30,8 @@ export interface PlayerDriver {
   seekTo(seconds: number): Promise<void>;
   /** Playback speed of the loaded source, with pitch correction where the platform has it. */
   setRate(rate: number): void;
+  /** Loudness of the loaded source, 0 to 1. */
+  setVolume(volume: number): void;
   position(): number;
   duration(): number;
   showControls(setup: ControlsSetup): void;

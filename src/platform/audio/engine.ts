@@ -65,6 +65,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
   let pendingStart: number | null = null;
   // Kept across tracks: every newly loaded source gets it.
   let rate = 1;
+  let volume = 1;
 
   function emit<E extends AudioEvent>(event: E, payload: AudioEventMap[E]) {
     listeners.get(event)?.forEach((listener) => {
@@ -145,6 +146,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       p.load(uri);
       accepting = true;
       p.setRate(rate);
+      if (volume !== 1) p.setVolume(volume);
       pendingStart = position > 0 ? position : null;
       if (position > 0) await p.seekTo(position);
       if (mine !== generation) return;
@@ -373,6 +375,12 @@ export function createAudioService(platform: AudioPlatform): AudioService {
 
     async getRate() {
       return rate;
+    },
+
+    async setVolume(next) {
+      if (typeof next !== 'number' || Number.isNaN(next)) return;
+      volume = Math.min(1, Math.max(0, next));
+      if (driver && index >= 0) driver.setVolume(volume);
     },
 
     async isRunning() {

@@ -115,6 +115,9 @@ function createExpoDriver(): PlayerDriver {
       rate = next;
       if (player) applyRate(player);
     },
+    setVolume(next) {
+      if (player) player.volume = next;
+    },
     // Nothing loaded (at start, after a reset) is position 0.
     position() {
       return player && Number.isFinite(player.currentTime) ? player.currentTime : 0;

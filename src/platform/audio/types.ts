@@ -97,6 +97,8 @@ export interface AudioService {
   /** Speed of playback (1 is normal), kept across tracks; pitch is kept where the platform can. */
   setRate(rate: number): Promise<void>;
   getRate(): Promise<number>;
+  /** Loudness of playback, 0 to 1, kept across tracks (the sleep timer fades with it). */
+  setVolume(volume: number): Promise<void>;
   /** True once `setupPlayer` has finished. */
   isRunning(): Promise<boolean>;
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DELETE } from '../../components/images';
 import { label } from '../../components/labels';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { lengthLabel, type CardState } from './cardState';
 import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
@@ -11,8 +12,8 @@ export interface DownloadCardProps {
   item: DownloadItem;
   /** The display properties of the loaded picture, as the grid hands them. */
   picture: PictureProps;
-  /** This episode is the one in the audio service. */
-  nowPlaying?: boolean;
+  /** Length, part heard, played, and whether it is the one in the player. */
+  state: CardState;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }
@@ -21,19 +22,20 @@ export interface DownloadCardProps {
 export const DownloadCard = memo(function DownloadCard({
   item,
   picture,
-  nowPlaying = false,
+  state,
   onOpen,
   onDelete,
 }: DownloadCardProps) {
   const title = textOf(item.title);
   const id = String(item.id);
+  const length = state.length !== null ? lengthLabel(state.length) : '';
   return (
     <View testID={`download-card-${id}`}>
       <View>
         <Pressable
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={nowPlaying ? label('playingCard', { name: title }) : title}
+          accessibilityLabel={cardName(title, state, length)}
           testID={`download-play-${id}`}
         >
           {picture.source ? (
@@ -45,11 +47,12 @@ export const DownloadCard = memo(function DownloadCard({
               testID={`download-placeholder-${id}`}
             />
           )}
-          {nowPlaying ? (
-            <View style={styles.mark} testID={`download-now-playing-${id}`}>
-              <Text style={styles.markText}>▶</Text>
+          {state.progress !== null ? (
+            <View style={styles.track} testID={`download-progress-${id}`}>
+              <View style={[styles.heard, { width: `${Math.round(state.progress * 100)}%` }]} />
             </View>
           ) : null}
+          {state.mark ? <PlayingMark playing={state.mark === 'playing'} id={id} /> : null}
         </Pressable>
         <Pressable
           onPress={() => onDelete(item)}
@@ -67,9 +70,66 @@ export const DownloadCard = memo(function DownloadCard({
       <Text style={styles.author} numberOfLines={1}>
         {textOf(item.author)}
       </Text>
+      {length || state.played ? (
+        <View style={styles.meta}>
+          {length ? (
+            <Text style={styles.metaText} testID={`download-length-${id}`}>
+              {length}
+            </Text>
+          ) : null}
+          {state.played ? (
+            <Text style={styles.played} numberOfLines={1} testID={`download-played-${id}`}>
+              {'\u2713 ' + label('cardPlayed')}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 });
+
+/** What a screen reader hears for a card: title, player state, length, how much was heard. */
+function cardName(title: string, state: CardState, length: string): string {
+  const parts = [
+    state.mark === 'playing'
+      ? label('playingCard', { name: title })
+      : state.mark === 'paused'
+        ? label('pausedCard', { name: title })
+        : title,
+  ];
+  if (length) parts.push(label('cardLength', { time: length }));
+  if (state.progress !== null)
+    parts.push(label('cardHeard', { n: Math.round(state.progress * 100) }));
+  if (state.played) parts.push(label('cardPlayed'));
+  return parts.filter((part) => part !== '').join(', ');
+}
+
+/**
+ * The episode in the player: a badge with its own ground and a white rim, so
+ * it reads on any picture. Playing: red with sound bars; paused: white with a
+ * red pause sign.
+ */
+function PlayingMark({ playing, id }: { playing: boolean; id: string }) {
+  return (
+    <View
+      style={[styles.mark, playing ? styles.markPlaying : styles.markPaused]}
+      testID={`download-${playing ? 'now-playing' : 'paused'}-${id}`}
+    >
+      {playing ? (
+        <View style={styles.bars}>
+          <View style={[styles.bar, { height: 8 }]} />
+          <View style={[styles.bar, { height: 13 }]} />
+          <View style={[styles.bar, { height: 10 }]} />
+        </View>
+      ) : (
+        <View style={styles.bars}>
+          <View style={[styles.bar, styles.pauseBar]} />
+          <View style={[styles.bar, styles.pauseBar]} />
+        </View>
+      )}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   // The icon over the picture's top corner at the end side (right, or left in
@@ -89,15 +149,40 @@ const styles = StyleSheet.create({
   mark: {
     position: 'absolute',
     start: 10,
-    bottom: 5,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: COLORS.red,
+    bottom: 15,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
   },
-  markText: { color: COLORS.mark, fontSize: 11, lineHeight: 14 },
+  markPlaying: { backgroundColor: COLORS.red, borderColor: COLORS.mark },
+  markPaused: { backgroundColor: COLORS.mark, borderColor: COLORS.red },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
+  bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
+  pauseBar: { height: 11, width: 3, backgroundColor: COLORS.red, alignSelf: 'center' },
+  // A thin line along the picture's foot: how much was heard. Its dark frame
+  // keeps the red part clear on a red picture as on a white one.
+  track: {
+    position: 'absolute',
+    start: 9,
+    end: 9,
+    bottom: 4,
+    height: 7,
+    padding: 1.5,
+    borderRadius: 3.5,
+    backgroundColor: 'rgba(12, 12, 17, 0.6)',
+  },
+  heard: { height: '100%', borderRadius: 2, backgroundColor: COLORS.red },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 5, marginTop: 2 },
+  metaText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
+  played: { color: COLORS.grey, fontSize: 12, fontWeight: '700', flexShrink: 1 },
   title: {
     color: COLORS.ground,
     fontSize: 13,

@@ -14,8 +14,10 @@ import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { downloadItems } from './items';
+import { LibraryStorage } from './LibraryStorage';
 import { MasonryList } from './MasonryList';
 import { NowPlayingBar } from './NowPlayingBar';
+import { OfflineNotice } from './OfflineNotice';
 import { downloadsText } from './texts';
 
 /** How long the removal notice shows. */
@@ -68,6 +70,7 @@ export const Downloads = observer(function Downloads({
   useBackKey(() => goTo(navigation, 'Home'));
 
   const heading = downloadsText(Store, 'my_downloads');
+  const items = downloadItems(Store.favorites);
   return (
     <View style={styles.screen} testID="downloads">
       {banner ? (
@@ -86,14 +89,10 @@ export const Downloads = observer(function Downloads({
         >
           {heading}
         </Text>
+        <OfflineNotice Store={Store} navigation={navigation} />
         <NowPlayingBar navigation={navigation} />
-        <MasonryList
-          items={downloadItems(Store.favorites)}
-          spacing={3}
-          columns={3}
-          navigation={navigation}
-          Store={Store}
-        />
+        <LibraryStorage items={items} Store={Store} navigation={navigation} />
+        <MasonryList items={items} spacing={3} columns={3} navigation={navigation} Store={Store} />
       </Main>
       <Footer Store={Store} navigation={navigation} />
     </View>

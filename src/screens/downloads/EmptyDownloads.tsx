@@ -13,6 +13,7 @@ import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
 import { NowPlayingBar } from './NowPlayingBar';
+import { OfflineNotice } from './OfflineNotice';
 import { downloadsText, podcastUrl } from './texts';
 
 /** Stands in for the grid when there are no downloads; online it leads to the portal's episodes. */
@@ -48,6 +49,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
     <View style={styles.screen} testID="empty-downloads">
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
+      <OfflineNotice Store={Store} navigation={navigation} />
       <NowPlayingBar navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <Text

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -14,8 +14,11 @@ import type { ChromeNavigation } from '../../components/chromeTypes';
 import { FOOTER_SPACE } from '../../components/Footer';
 import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
 import { report } from '../../services/events';
+import { isPlayed, knownLength, loadListening } from '../../services/listening';
+import { keptPosition, loadPositions } from '../../services/positions';
 import type { StoreOrvoType } from '../../store/store';
 import { DeleteFavModal } from './DeleteFavModal';
+import { cardState } from './cardState';
 import { DownloadCard } from './DownloadCard';
 import type { DownloadItem } from './items';
 import { openPlayer } from './openPlayer';
@@ -55,16 +58,19 @@ function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | 
   return width && height ? width / height : null;
 }
 
-/** One cell: loads its picture, fits it to the column and asks the card to draw. */
-function Cell({
+/**
+ * One cell: loads its picture, fits it to the column and asks the card to
+ * draw; it follows the kept listening of its episode.
+ */
+const Cell = observer(function Cell({
   item,
-  nowPlaying,
+  playback,
   online,
   onOpen,
   onDelete,
 }: {
   item: DownloadItem;
-  nowPlaying: boolean;
+  playback: 'playing' | 'paused' | null;
   online: boolean;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
@@ -90,16 +96,24 @@ function Cell({
       else Image.getSize(url, (width, height) => height > 0 && remember(width / height));
     },
   };
+  const id = String(item.id);
+  const state = cardState({
+    recordDuration: item.duration,
+    fileLength: knownLength(id),
+    position: keptPosition(id),
+    played: isPlayed(id),
+    playback,
+  });
   return (
     <DownloadCard
       item={shown}
       picture={picture}
-      nowPlaying={nowPlaying}
+      state={state}
       onOpen={onOpen}
       onDelete={onDelete}
     />
   );
-}
+});
 
 /** The downloads grid: masonry columns of cards, and the removal dialog. */
 export const MasonryList = observer(function MasonryList({
@@ -119,12 +133,22 @@ export const MasonryList = observer(function MasonryList({
   const state = usePlaybackState();
   const playingId =
     track?.id !== undefined && (state === 'playing' || state === 'paused') ? track.id : null;
+  const playback = state === 'playing' ? 'playing' : 'paused';
+
+  useEffect(() => {
+    // What the cards show of the listening is read once per run.
+    void loadPositions().catch((error) => console.error('Could not read the positions', error));
+    void loadListening().catch((error) => console.error('Could not read the listening', error));
+  }, []);
   const cols = gridColumns(width, columns);
   // In Arabic the first card comes at the right.
   const mirror = mirrorsByHand() ? MIRRORED : null;
 
   const onOpen = useCallback(
-    (item: DownloadItem) => openPlayer(item, Store, navigation),
+    (item: DownloadItem) =>
+      void openPlayer(item, Store, navigation).catch((error) =>
+        console.error('Could not open the player', error),
+      ),
     [Store, navigation],
   );
   const onDelete = useCallback((item: DownloadItem) => {
@@ -144,12 +168,12 @@ export const MasonryList = observer(function MasonryList({
         masonry
         numColumns={cols}
         keyExtractor={(item) => item.key}
-        extraData={`${gap}|${playingId ?? ''}|${Store.online === true}`}
+        extraData={`${gap}|${playingId ?? ''}|${state}|${Store.online === true}`}
         renderItem={({ item }) => (
           <View style={[{ paddingHorizontal: gap / 2 }, mirror]}>
             <Cell
               item={item}
-              nowPlaying={playingId !== null && String(item.id) === playingId}
+              playback={playingId !== null && String(item.id) === playingId ? playback : null}
               online={Store.online === true}
               onOpen={onOpen}
               onDelete={onDelete}

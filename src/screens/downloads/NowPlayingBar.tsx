@@ -23,6 +23,8 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
   const playing = state === 'playing';
   const title = textOf(track.title);
   const artwork = textOf(track.artwork);
+  // Paused (also as offered after a restart): the bar offers to go on.
+  const offer = label('continueListening');
   const toggle = () =>
     void (playing ? audio.pause() : audio.play()).catch((error) =>
       console.error('Audio Error: play / pause failed', error),
@@ -46,13 +48,24 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
         ) : (
           <View style={styles.picture} />
         )}
-        <Text
-          style={[styles.title, isRightToLeft(title) && styles.rtl]}
-          numberOfLines={1}
-          testID="now-playing-title"
-        >
-          {title}
-        </Text>
+        <View style={styles.texts}>
+          {playing ? null : (
+            <Text
+              style={[styles.offer, isRightToLeft(offer) && styles.rtl]}
+              numberOfLines={1}
+              testID="now-playing-continue"
+            >
+              {offer}
+            </Text>
+          )}
+          <Text
+            style={[styles.title, isRightToLeft(title) && styles.rtl]}
+            numberOfLines={1}
+            testID="now-playing-title"
+          >
+            {title}
+          </Text>
+        </View>
       </Pressable>
       <Pressable
         onPress={toggle}
@@ -79,7 +92,9 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TAP_SIZE + 8 },
   picture: { width: 40, height: 40, borderRadius: 4, backgroundColor: COLORS.rim },
-  title: { flex: 1, color: COLORS.ground, fontSize: 14, fontWeight: '700', marginHorizontal: 10 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  offer: { color: COLORS.grey, fontSize: 12 },
+  title: { color: COLORS.ground, fontSize: 14, fontWeight: '700' },
   rtl: { writingDirection: 'rtl' },
   toggle: { width: TAP_SIZE, height: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },

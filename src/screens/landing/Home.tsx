@@ -55,7 +55,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     if (retrying) return;
     setRetrying(true);
     try {
-      await Store.setIninitalRequest();
+      await Store.setIninitalRequest(deviceLanguage());
     } finally {
       if (mounted.current) setRetrying(false);
     }

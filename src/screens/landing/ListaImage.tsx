@@ -7,6 +7,7 @@ import { deviceLayoutDirection } from '../../components/layoutDirection';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
+import { landingLanguage } from '../../store/editionChoice';
 import type { StoreOrvoType } from '../../store/store';
 import { textOf, type EditionItem } from './editionItems';
 import { radioKeyTarget } from './radioKeys';
@@ -35,8 +36,10 @@ export const ListaImage = observer(function ListaImage({ items, Store }: ListaIm
   const rows = useRef<({ focus?: () => void } | null)[]>([]);
 
   useEffect(() => {
-    Store.setLanguage('en');
-  }, [Store]);
+    Store.setLanguage(landingLanguage(Store.language));
+    // Once, at the list's first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const choose = (item: EditionItem) => {
     const webId = item.info.web_id;

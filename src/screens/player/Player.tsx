@@ -16,6 +16,7 @@ import { audio } from '../../platform/audio';
 import { report } from '../../services/events';
 import { isFileAddress, missingFileText } from './missingFile';
 import { PlayerProgress } from './PlayerProgress';
+import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedControl } from './SpeedControl';
 import { startPlayback } from './startPlayback';
 import { usePlaybackState } from './usePlayback';
@@ -155,7 +156,10 @@ export const Player = observer(function Player({
             onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
           />
         </View>
-        <SpeedControl />
+        <View style={styles.extras}>
+          <SpeedControl />
+          <SleepTimerControl />
+        </View>
       </Main>
     </View>
   );
@@ -223,6 +227,7 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     marginVertical: 24,
   },
+  extras: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   control: {
     minWidth: TAP_SIZE,
     minHeight: TAP_SIZE,

@@ -5,11 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { goTo, useBackKey } from '../../app/navigation';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/routes';
 import { ANIMATION_WASM_URL } from '../../app/settings';
+import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { lastConnected } from '../../platform/network';
 import { PageView } from '../../platform/PageView';
 import type { PageViewHandle } from '../../platform/pageView.types';
 import { StartAnimation } from '../../platform/StartAnimation';
 import { isObject } from '../../store/documents';
+import { pauseEpisode } from '../../services/episodePause';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from './address';
 import { emitAppEventScript, isTrustedAddress } from './bridge';
@@ -194,6 +196,7 @@ export const Webview = observer(function Webview({
         <StartAnimation testID="portal-animation" wasmUrl={ANIMATION_WASM_URL} />
       ) : (
         <>
+          <NowPlayingSlot navigation={navigation} />
           {usable ? (
             <PageView
               key={pageGeneration}
@@ -201,6 +204,8 @@ export const Webview = observer(function Webview({
               testID="portal-page"
               style={styles.fill}
               source={{ uri: address }}
+              // The page's own audio or video: the app's episode makes way.
+              onMediaPlay={pauseEpisode}
               // The sender's own address decides; a message without one is not the portal's.
               onMessage={(e) => void handleMessage(ctx, e.nativeEvent.data, e.nativeEvent.url)}
               onNavigationStateChange={(state) => {

@@ -3,6 +3,7 @@
 // flows stay free of drawing.
 import type { RootStackParamList, ScreenName } from '../../app/routes';
 import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services/downloads';
+import { keepDownloadsSafe } from '../../services/episodeFiles';
 import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
 import { report } from '../../services/events';
 import { forgetPosition } from '../../services/positions';
@@ -85,6 +86,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     case 'add': {
       ctx.flowStarted();
       let answered = false;
+      keepDownloadsSafe();
       try {
         const result = await downloadFile(msg.message, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),

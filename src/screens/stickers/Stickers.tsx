@@ -8,6 +8,7 @@ import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
+import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -35,6 +36,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <Main>
+        <NowPlayingSlot navigation={navigation} />
         <Text style={styles.title} accessibilityRole="header">
           Orvo Stickers
         </Text>

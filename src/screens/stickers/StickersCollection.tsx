@@ -7,6 +7,7 @@ import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
+import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -60,6 +61,7 @@ export const StickersCollection = observer(function StickersCollection({
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <Main>
+        <NowPlayingSlot navigation={navigation} />
         <Text style={styles.title} accessibilityRole="header">
           {collection ?? ''}
         </Text>

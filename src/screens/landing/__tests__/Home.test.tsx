@@ -90,7 +90,6 @@ describe('Home', () => {
 
   it('marks the current edition, the one the button opens, and leaves the web id empty', async () => {
     const store = makeStore(fourEditions());
-    store.setLanguage('fr');
     renderHome(store);
     expect(isChecked('orvo-fr')).toBe(true);
     expect(isChecked('orvo-en')).toBe(false);
@@ -101,6 +100,15 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: 'Enter orvo-fr' })).toBeTruthy();
     expect(store.website).toBe('');
     await waitFor(() => expect(store.language).toBe('en'));
+  });
+
+  it('keeps the language the start took from the remembered edition', async () => {
+    const store = makeStore(fourEditions());
+    store.setLanguage('fr');
+    renderHome(store);
+    await act(async () => {});
+    expect(store.language).toBe('fr');
+    expect(screen.getByRole('button', { name: 'Enter orvo-fr' })).toBeTruthy();
   });
 
   it('marks the first row when no edition is current', () => {

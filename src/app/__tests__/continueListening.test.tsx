@@ -1,0 +1,104 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { fakeAudio } from '../../../jest/mocks/audio';
+import { fakeFiles } from '../../../jest/mocks/files';
+import { audio } from '../../platform/audio';
+import { resetListeningForTests } from '../../services/listening';
+import { resetPositionsForTests } from '../../services/positions';
+import { NowPlayingBar } from '../../screens/downloads/NowPlayingBar';
+import { store } from '../../store/store';
+import type { EpisodeRecord } from '../../store/types';
+import { restoreLastEpisode } from '../continueListening';
+import { PlaybackService } from '../playbackService';
+
+const record = (id: number): EpisodeRecord => ({
+  id,
+  type: 'add',
+  title: `Episode ${id}`,
+  image: `https://media.test/${id}.png`,
+  audio: `https://media.test/${id}.mp3`,
+  category: 'News',
+  duration: 120,
+});
+const FILE = 'file:///data/orvo/files/9.mp3';
+
+async function settle() {
+  for (let i = 0; i < 40; i++) await Promise.resolve();
+}
+
+/** A new start of the app: nothing in memory, what storage holds stays. */
+function restart() {
+  fakeAudio.clear();
+  fakeAudio.trackSeconds = 120;
+  resetPositionsForTests();
+  resetListeningForTests();
+}
+
+/** Hears episode 9 to `seconds`, then pauses, as a listener before closing the app. */
+async function listenTo(seconds: number) {
+  audio.registerPlaybackService(PlaybackService);
+  await settle();
+  await audio.replace({ url: FILE, id: '9', title: 'Episode 9' }, { play: true });
+  fakeAudio.player.advance(seconds);
+  await audio.pause();
+  await settle();
+}
+
+beforeEach(async () => {
+  restart();
+  fakeFiles.reset();
+  fakeFiles.put('9.mp3', 'ID3 audio');
+  await AsyncStorage.clear();
+  runInAction(() => {
+    store.favorites = { '9': record(9), '10': record(10) };
+    store.online = false;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('continue listening after a restart', () => {
+  it('offers the last episode, paused at its kept position; a tap plays on', async () => {
+    await listenTo(45);
+    restart();
+    await restoreLastEpisode();
+    expect(await audio.getCurrentTrack()).toEqual(
+      expect.objectContaining({ id: '9', url: FILE, title: 'Episode 9' }),
+    );
+    // Nothing starts by itself.
+    expect(await fakeAudio.state()).toBe('paused');
+    expect(fakeAudio.player.playing).toBe(false);
+    expect(audio.play).not.toHaveBeenCalled();
+    expect((await fakeAudio.progress()).position).toBe(45);
+
+    render(<NowPlayingBar navigation={{ navigate: jest.fn() }} />);
+    expect(await screen.findByTestId('now-playing-continue')).toHaveTextContent(
+      'Continue listening',
+    );
+    expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Episode 9');
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(async () => expect(await fakeAudio.state()).toBe('playing'));
+    expect(fakeAudio.player.time).toBe(45);
+  });
+
+  it.each([
+    ['heard to its end', 118],
+    ['never heard', 0],
+  ])('offers nothing for an episode %s', async (_, seconds) => {
+    if (seconds > 0) await listenTo(seconds);
+    restart();
+    await restoreLastEpisode();
+    expect(await audio.getCurrentTrack()).toBeNull();
+  });
+
+  it('offers nothing once the episode is no longer in the library', async () => {
+    await listenTo(45);
+    restart();
+    runInAction(() => (store.favorites = { '10': record(10) }));
+    await restoreLastEpisode();
+    expect(await audio.getCurrentTrack()).toBeNull();
+  });
+});

@@ -1,0 +1,33 @@
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+
+import { loadLibrary } from '../app/chunks';
+import type { ChromeNavigation } from './chromeTypes';
+
+// The bar lives with the player in the library's chunk; the other screens
+// draw the same component once that chunk is here (it comes when idle).
+const Bar = lazy(() => loadLibrary().then((chunk) => ({ default: chunk.NowPlayingBar })));
+
+/** A chunk that could not come leaves the place empty; the screen goes on. */
+class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    console.error('Now-playing bar unavailable', error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The now-playing bar, on every screen that shows one: the same component and source. */
+export function NowPlayingSlot({ navigation }: { navigation: ChromeNavigation }) {
+  return (
+    <Quiet>
+      <Suspense fallback={null}>
+        <Bar navigation={navigation} />
+      </Suspense>
+    </Quiet>
+  );
+}

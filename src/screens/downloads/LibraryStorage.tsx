@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '../../app/navigation';
+import type { ChromeNavigation } from '../../components/chromeTypes';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { deviceLanguage } from '../../components/deviceLanguage';
+import { label } from '../../components/labels';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import { persistence } from '../../platform/storageSpace';
+import { episodeFileBytes } from '../../services/episodeFiles';
+import { isPlayed, knownLength } from '../../services/listening';
+import { keptPosition } from '../../services/positions';
+import type { StoreOrvoType } from '../../store/store';
+import { cardState } from './cardState';
+import type { DownloadItem } from './items';
+import { removeEpisode } from './removeEpisode';
+import { storageLine } from './storageUsage';
+
+/** The items whose card shows them played. */
+export function playedItems(items: DownloadItem[]): DownloadItem[] {
+  return items.filter((item) => {
+    const id = String(item.id);
+    return cardState({
+      recordDuration: item.duration,
+      fileLength: knownLength(id),
+      position: keptPosition(id),
+      played: isPlayed(id),
+      playback: null,
+    }).played;
+  });
+}
+
+/** Bytes the items' audio files take; a file not there counts nothing. */
+function useBytes(items: DownloadItem[]): number | null {
+  const [bytes, setBytes] = useState<number | null>(null);
+  const ids = items.map((item) => String(item.id)).join('\n');
+  useEffect(() => {
+    let live = true;
+    const list = ids === '' ? [] : ids.split('\n');
+    Promise.all(list.map((id) => episodeFileBytes(id).catch(() => null)))
+      .then((sizes) => live && setBytes(sizes.reduce<number>((sum, n) => sum + (n ?? 0), 0)))
+      .catch((error) => console.error('Could not measure the downloads', error));
+    return () => {
+      live = false;
+    };
+  }, [ids]);
+  return bytes;
+}
+
+/**
+ * The space the downloads take, "Remove played" (after one confirmation) and,
+ * on the web, a note when the browser would not promise to keep the files.
+ */
+export const LibraryStorage = observer(function LibraryStorage({
+  items,
+  Store,
+  navigation,
+}: {
+  items: DownloadItem[];
+  Store: StoreOrvoType;
+  navigation: ChromeNavigation;
+}) {
+  const bytes = useBytes(items);
+  const [asking, setAsking] = useState(false);
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    let live = true;
+    persistence()
+      .then((kept) => live && setRefused(kept === 'refused'))
+      .catch((error) => console.error('Could not ask whether storage is kept', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const played = playedItems(items);
+  const line = bytes === null ? '' : storageLine(items.length, bytes, deviceLanguage());
+  const note = label('storageRefused');
+  const action = label('removePlayed');
+
+  const removePlayed = async () => {
+    setAsking(false);
+    for (const item of played) await removeEpisode(Store, item);
+    console.log(`Removed ${played.length} played episode(s)`);
+    if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
+    else goTo(navigation, 'Downloads', { showMessageDel: true });
+  };
+
+  return (
+    <View style={styles.box} testID="library-storage">
+      <View style={[styles.row, played.length > 0 && styles.withButton]}>
+        <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
+          {line}
+        </Text>
+        {played.length > 0 ? (
+          <Pressable
+            onPress={() => setAsking(true)}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="remove-played"
+          >
+            <Text style={[styles.buttonText, isRightToLeft(action) && styles.rtl]}>{action}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {refused && items.length > 0 ? (
+        <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
+          {note}
+        </Text>
+      ) : null}
+      <ConfirmDialog
+        visible={asking}
+        question={label('removePlayedQuestion', { n: played.length })}
+        confirmLabel={label('remove')}
+        onClose={() => setAsking(false)}
+        onConfirm={() =>
+          void removePlayed().catch((error) =>
+            console.error('Could not remove the played episodes', error),
+          )
+        }
+        onRequestClose={() => setAsking(false)}
+        testID="remove-played"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, marginTop: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  withButton: { minHeight: TAP_SIZE },
+  line: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
+  rtl: { writingDirection: 'rtl' },
+  button: {
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 14,
+    borderRadius: TAP_SIZE / 2,
+    borderWidth: 1,
+    borderColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.red, fontSize: 14, fontWeight: '700' },
+  note: { color: COLORS.grey, fontSize: 12, marginTop: 2 },
+});

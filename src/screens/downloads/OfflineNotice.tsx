@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { goTo } from '../../app/navigation';
+import type { ChromeNavigation } from '../../components/chromeTypes';
+import { deviceLanguage } from '../../components/deviceLanguage';
+import { label } from '../../components/labels';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import type { StoreOrvoType } from '../../store/store';
+
+/**
+ * Offline, the library says so and offers a way on: "Try again" loads the
+ * configuration and, once it is here, leads to the landing screen online.
+ */
+export const OfflineNotice = observer(function OfflineNotice({
+  Store,
+  navigation,
+}: {
+  Store: StoreOrvoType;
+  navigation: ChromeNavigation;
+}) {
+  const [trying, setTrying] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (Store.online === true) return null;
+
+  const retry = async () => {
+    if (trying) return;
+    setTrying(true);
+    try {
+      await Store.setIninitalRequest(deviceLanguage());
+    } finally {
+      if (mounted.current) setTrying(false);
+    }
+    if (Store.online === true) goTo(navigation, 'Home');
+    else console.warn('Library: the portal still cannot be reached');
+  };
+
+  const text = label('offline');
+  const again = label('tryAgain');
+  return (
+    <View style={styles.notice} testID="offline-notice">
+      <Text
+        style={[styles.text, isRightToLeft(text) && styles.rtl]}
+        accessibilityRole="alert"
+        testID="offline-notice-text"
+      >
+        {text}
+      </Text>
+      <Pressable
+        onPress={() => void retry()}
+        disabled={trying}
+        style={[styles.button, trying && styles.busy]}
+        accessibilityRole="button"
+        accessibilityState={{ busy: trying, disabled: trying }}
+        testID="offline-try-again"
+      >
+        <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingStart: 14,
+    paddingEnd: 6,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: COLORS.strip,
+  },
+  text: { flexShrink: 1, color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+  rtl: { writingDirection: 'rtl' },
+  button: {
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 16,
+    borderRadius: TAP_SIZE / 2,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.7 },
+  buttonText: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+});

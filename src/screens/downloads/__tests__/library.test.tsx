@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getLocales } from 'expo-localization';
+import { Text } from 'react-native';
+
+import {
+  CONFIG_PATH,
+  EVENT_PATH,
+  installFakeFetch,
+  STICKERS_PATH,
+} from '../../../../jest/fakeFetch';
+import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtures';
+import { fakeFiles } from '../../../../jest/mocks/files';
+import type { RootStackParamList } from '../../../app/routes';
+import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
+import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
+import { FAVORITES_KEY } from '../../../store/storage';
+import { StoreOrvoClass } from '../../../store/store';
+import type { EpisodeRecord, FavoritesMap } from '../../../store/types';
+import { Downloads } from '../Downloads';
+import { EmptyDownloads } from '../EmptyDownloads';
+import { SleepTimerControl } from '../../player/SleepTimerControl';
+import { chooseSleep, sleepChoice } from '../../../services/sleepTimer';
+import { askPersistence, persistence } from '../../../platform/storageSpace';
+import { keepDownloadsSafe } from '../../../services/episodeFiles';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+const setLocale = (languageCode: string) =>
+  (getLocales as jest.Mock).mockReturnValue([{ languageCode, languageTag: languageCode }]);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const episode = (id: number): EpisodeRecord => ({
+  id,
+  type: 'add',
+  title: `Episode ${id}`,
+  image: `https://media.test/${id}.png`,
+  audio: `https://media.test/${id}.mp3`,
+  category: 'News',
+  duration: 100,
+});
+
+function favoritesOf(...ids: number[]): FavoritesMap {
+  return Object.fromEntries(ids.map((id) => [String(id), episode(id)]));
+}
+
+function makeStore(favorites: FavoritesMap, online: boolean) {
+  const store = new StoreOrvoClass();
+  store.online = online;
+  store.favorites = favorites;
+  return store;
+}
+
+function renderLibrary(store: StoreOrvoClass, first: 'Downloads' | 'EmptyDownloads' = 'Downloads') {
+  const Home = () => <Text testID="stub-Home">Home</Text>;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Downloads" initialParams={{ showMessageDel: false }}>
+          {(props) => <Downloads {...props} Store={store} />}
+        </Stack.Screen>
+        <Stack.Screen name="EmptyDownloads">
+          {(props) => <EmptyDownloads {...props} Store={store} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPositionsForTests();
+  resetListeningForTests();
+  fakeFiles.reset();
+  setLocale('en');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the cards after a restart', () => {
+  it('show the bar of a part-heard episode and the mark of a played one, with names', async () => {
+    await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '1': 25 }));
+    await AsyncStorage.setItem(LISTENING_KEY, JSON.stringify({ played: ['2'], lengths: {} }));
+    renderLibrary(makeStore(favoritesOf(1, 2, 3), false));
+    expect(await screen.findByTestId('download-progress-1')).toBeTruthy();
+    expect(screen.getByTestId('download-played-2')).toHaveTextContent('✓ Played');
+    expect(screen.queryByTestId('download-progress-3')).toBeNull();
+    expect(screen.queryByTestId('download-played-3')).toBeNull();
+    expect(screen.getByTestId('download-play-1').props.accessibilityLabel).toBe(
+      'Episode 1, Length 1:40, 25% heard',
+    );
+    expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
+      'Episode 2, Length 1:40, Played',
+    );
+  });
+});
+
+describe('the storage line and Remove played', () => {
+  it('tells the space used, and removes only the played episodes after one confirmation', async () => {
+    await AsyncStorage.setItem(LISTENING_KEY, JSON.stringify({ played: ['2', '3'] }));
+    await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '1': 25 }));
+    fakeFiles.put('1.mp3', 'a'.repeat(2_000_000));
+    fakeFiles.put('2.mp3', 'b'.repeat(1_000_000));
+    fakeFiles.put('3.mp3', 'c'.repeat(500_000));
+    const store = makeStore(favoritesOf(1, 2, 3), false);
+    renderLibrary(store);
+    await waitFor(() =>
+      expect(screen.getByTestId('storage-line')).toHaveTextContent('3 episodes · 3.5 MB'),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove played' }));
+    expect(screen.getByText('Remove the played episodes (2) from this device?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('remove-played-confirm'));
+    await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
+    await waitFor(() => expect(fakeFiles.read('2.mp3')).toBeUndefined());
+    expect(fakeFiles.read('3.mp3')).toBeUndefined();
+    expect(fakeFiles.read('1.mp3')).toBeDefined();
+    expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual(favoritesOf(1));
+    await waitFor(() =>
+      expect(screen.getByTestId('storage-line')).toHaveTextContent('1 episode · 2.0 MB'),
+    );
+    expect(screen.queryByRole('button', { name: 'Remove played' })).toBeNull();
+  });
+});
+
+describe('storage the browser may clear', () => {
+  it('is asked to be kept at the first download of a run, once', () => {
+    keepDownloadsSafe();
+    keepDownloadsSafe();
+    expect(askPersistence).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused', true],
+    ['kept', false],
+    ['not-applicable', false],
+  ] as const)('storage %s: the library’s note shows: %s', async (answer, shown) => {
+    (persistence as jest.Mock).mockResolvedValueOnce(answer);
+    renderLibrary(makeStore(favoritesOf(1), false));
+    await waitFor(() => expect(persistence).toHaveBeenCalled());
+    await screen.findByTestId('storage-line');
+    await act(async () => {});
+    expect(
+      screen.queryByText('This browser may clear your downloads when space runs low.') !== null,
+    ).toBe(shown);
+  });
+});
+
+describe('offline, a way on', () => {
+  it.each([
+    ['Downloads', favoritesOf(1)],
+    ['EmptyDownloads', {}],
+  ] as const)(
+    '%s says so; "Try again" leads to Home once the configuration comes',
+    async (first, favorites) => {
+      setLocale('fr');
+      installFakeFetch({ [CONFIG_PATH]: new Error('offline'), [EVENT_PATH]: '{}' });
+      const store = makeStore(favorites, false);
+      await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(favorites));
+      renderLibrary(store, first);
+      expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent(
+        'Vous êtes hors ligne',
+      );
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Réessayer' })).toBeEnabled());
+      expect(screen.queryByTestId('stub-Home')).toBeNull();
+
+      installFakeFetch({
+        [CONFIG_PATH]: configDoc({ fr: selected(edition('fr', 'fr')) }),
+        [STICKERS_PATH]: stickerDoc(),
+        [EVENT_PATH]: '{}',
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByTestId('stub-Home')).toBeTruthy();
+      expect(store.online).toBe(true);
+    },
+  );
+});
+
+describe('the sleep timer control', () => {
+  afterEach(() => act(() => chooseSleep('off')));
+
+  it('is named "Sleep timer", steps through its choices and outlives the player', () => {
+    const { unmount } = render(<SleepTimerControl />);
+    const control = screen.getByRole('button', { name: 'Sleep timer' });
+    expect(control.props.accessibilityValue).toEqual({ text: 'Off' });
+    fireEvent.press(control);
+    expect(screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue).toEqual({
+      text: '15 min',
+    });
+    unmount();
+    expect(sleepChoice()).toBe(15);
+    render(<SleepTimerControl />);
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('15 min');
+  });
+});

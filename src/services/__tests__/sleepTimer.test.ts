@@ -1,0 +1,102 @@
+import { fakeAudio } from '../../../jest/mocks/audio';
+import { audio } from '../../platform/audio';
+import {
+  chooseSleep,
+  fadeVolume,
+  nextSleepChoice,
+  sleepChoice,
+  SLEEP_CHOICES,
+  type SleepChoice,
+} from '../sleepTimer';
+
+const MINUTE = 60_000;
+
+async function playing() {
+  await audio.replace({ url: 'file:///data/orvo/files/9.mp3', id: '9' }, { play: true });
+  expect(await fakeAudio.state()).toBe('playing');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAudio.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  chooseSleep('off');
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the sleep timer', () => {
+  it('steps off, 15, 30, 60 minutes, end of episode, and round to off', () => {
+    expect(SLEEP_CHOICES.map(nextSleepChoice)).toEqual([15, 30, 60, 'end', 'off']);
+  });
+
+  it.each([
+    [20_000, 1],
+    [10_000, 1],
+    [5_000, 0.5],
+    [0, 0],
+    [-100, 0],
+  ])('with %d ms left the volume is %d', (left, volume) => {
+    expect(fadeVolume(left)).toBe(volume);
+  });
+
+  it.each<[SleepChoice & number]>([[15], [30], [60]])(
+    'after %d minutes fades over the last 10 s and pauses',
+    async (minutes) => {
+      await playing();
+      chooseSleep(minutes);
+      await jest.advanceTimersByTimeAsync(minutes * MINUTE - 10_000);
+      expect(fakeAudio.player.volume).toBe(1);
+      expect(await fakeAudio.state()).toBe('playing');
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(fakeAudio.player.volume).toBeCloseTo(0.5, 1);
+      expect(await fakeAudio.state()).toBe('playing');
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(await fakeAudio.state()).toBe('paused');
+      // The next listening starts at full volume, with the timer off.
+      expect(fakeAudio.player.volume).toBe(1);
+      expect(sleepChoice()).toBe('off');
+    },
+  );
+
+  it('at the end of the episode fades over its last 10 s and goes off when it ends', async () => {
+    await playing();
+    chooseSleep('end');
+    fakeAudio.player.advance(40);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.player.volume).toBe(1);
+    fakeAudio.player.advance(15);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.player.volume).toBeCloseTo(0.5, 5);
+    fakeAudio.player.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await fakeAudio.state()).toBe('stopped');
+    expect(fakeAudio.player.volume).toBe(1);
+    expect(sleepChoice()).toBe('off');
+  });
+
+  it('is cancelled by a choice of off, at full volume', async () => {
+    await playing();
+    chooseSleep(15);
+    await jest.advanceTimersByTimeAsync(15 * MINUTE - 5_000);
+    expect(fakeAudio.player.volume).toBeLessThan(1);
+    chooseSleep('off');
+    expect(fakeAudio.player.volume).toBe(1);
+    await jest.advanceTimersByTimeAsync(10 * MINUTE);
+    expect(await fakeAudio.state()).toBe('playing');
+    expect(sleepChoice()).toBe('off');
+  });
+
+  it('ends when the player is closed (a reset)', async () => {
+    await playing();
+    chooseSleep(30);
+    await audio.reset();
+    expect(sleepChoice()).toBe('off');
+    await playing();
+    await jest.advanceTimersByTimeAsync(31 * MINUTE);
+    expect(await fakeAudio.state()).toBe('playing');
+  });
+});

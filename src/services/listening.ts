@@ -1,0 +1,138 @@
+import { observable, runInAction } from 'mobx';
+
+import { readJson, storeData } from '../store/storage';
+
+/** What the library remembers of the listening, beside the positions. */
+export const LISTENING_KEY = 'orvo_listening_key';
+
+/** Kept between starts: the played episodes, the lengths read from files, the last one heard. */
+export interface Listening {
+  /** Ids of the episodes heard to their end (or within their last seconds). */
+  played: string[];
+  /** Episode id → seconds, as the player found it in the file. */
+  lengths: Record<string, number>;
+  /** The episode heard last, or null. */
+  last: string | null;
+}
+
+const empty = (): Listening => ({ played: [], lengths: {}, last: null });
+
+/** The stored value as kept; `sound` is false when parts of it had to be left out. */
+export function parseListening(value: unknown): { listening: Listening; sound: boolean } {
+  if (value === null || value === undefined) return { listening: empty(), sound: true };
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    return { listening: empty(), sound: false };
+  }
+  const raw = value as Record<string, unknown>;
+  let sound = true;
+  const played = Array.isArray(raw.played)
+    ? raw.played.filter((id): id is string => typeof id === 'string')
+    : [];
+  if (raw.played !== undefined && played.length !== (raw.played as unknown[]).length) sound = false;
+  const lengths: Record<string, number> = {};
+  if (typeof raw.lengths === 'object' && raw.lengths !== null && !Array.isArray(raw.lengths)) {
+    for (const [id, seconds] of Object.entries(raw.lengths)) {
+      if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0) {
+        lengths[id] = seconds;
+      } else sound = false;
+    }
+  } else if (raw.lengths !== undefined) sound = false;
+  const last = typeof raw.last === 'string' ? raw.last : null;
+  if (raw.last !== undefined && raw.last !== null && last === null) sound = false;
+  return { listening: { played, lengths, last }, sound };
+}
+
+const state = observable(
+  { ready: false, played: new Set<string>(), lengths: {} as Record<string, number>, last: null },
+  {},
+  { deep: true },
+) as { ready: boolean; played: Set<string>; lengths: Record<string, number>; last: string | null };
+
+let reading: Promise<void> | null = null;
+let writing: Promise<void> = Promise.resolve();
+
+/** Reads what was kept, once; the cards and the continue offer wait on it. */
+export function loadListening(): Promise<void> {
+  reading ??= readJson(LISTENING_KEY).then((result) => {
+    const parsed =
+      result.kind === 'ok'
+        ? parseListening(result.value)
+        : { listening: empty(), sound: result.kind === 'missing' };
+    if (!parsed.sound) console.error(`Storage Error: Getting ${LISTENING_KEY}; parts left out`);
+    runInAction(() => {
+      // What this run noted before the read finished stands beside what was kept.
+      parsed.listening.played.forEach((id) => state.played.add(id));
+      state.lengths = { ...parsed.listening.lengths, ...state.lengths };
+      state.last ??= parsed.listening.last;
+      state.ready = true;
+    });
+  });
+  return reading;
+}
+
+function save(): Promise<void> {
+  writing = writing
+    .then(async () => {
+      await loadListening();
+      const kept: Listening = {
+        played: [...state.played],
+        lengths: { ...state.lengths },
+        last: state.last,
+      };
+      await storeData(LISTENING_KEY, kept);
+    })
+    .catch((error) => console.error('Storage Error: Storing in', LISTENING_KEY, error));
+  return writing;
+}
+
+/** The episode was heard to its end; `false` when the listener started it again. */
+export function markPlayed(id: string, played = true): Promise<void> {
+  if (state.played.has(id) === played) return Promise.resolve();
+  runInAction(() => (played ? state.played.add(id) : state.played.delete(id)));
+  return save();
+}
+
+/** The length the player found in the episode's file. */
+export function noteLength(id: string, seconds: number): Promise<void> {
+  if (!Number.isFinite(seconds) || seconds <= 0) return Promise.resolve();
+  if (state.lengths[id] !== undefined && Math.abs(state.lengths[id] - seconds) < 1) {
+    return Promise.resolve();
+  }
+  runInAction(() => (state.lengths = { ...state.lengths, [id]: seconds }));
+  return save();
+}
+
+/** The episode now in the player. */
+export function noteLast(id: string): Promise<void> {
+  if (state.last === id) return Promise.resolve();
+  runInAction(() => (state.last = id));
+  return save();
+}
+
+/** The episode was removed: nothing of its listening stays. */
+export function forgetListening(id: string): Promise<void> {
+  const { [id]: _dropped, ...lengths } = state.lengths;
+  runInAction(() => {
+    state.played.delete(id);
+    state.lengths = lengths;
+    if (state.last === id) state.last = null;
+  });
+  return save();
+}
+
+/** Observable reads for the cards. */
+export const isPlayed = (id: string): boolean => state.played.has(id);
+export const knownLength = (id: string): number | null => state.lengths[id] ?? null;
+export const lastEpisode = (): string | null => state.last;
+
+/** Forgets what was read, as at a new start of the app (tests). */
+export function resetListeningForTests(): void {
+  reading = null;
+  writing = Promise.resolve();
+  runInAction(() => {
+    state.ready = false;
+    state.played.clear();
+    state.lengths = {};
+    state.last = null;
+  });
+}

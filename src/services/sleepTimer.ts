@@ -1,0 +1,124 @@
+import { observable, runInAction } from 'mobx';
+
+import { audio } from '../platform/audio';
+
+/** Off, a number of minutes, or the end of the episode that plays. */
+export type SleepChoice = 'off' | 15 | 30 | 60 | 'end';
+
+/** The choices in the order the control steps through them. */
+export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 15, 30, 60, 'end'];
+
+/** The sound fades out over this long before it stops. */
+export const FADE_MS = 10_000;
+/** How often the volume steps down while it fades. */
+export const FADE_STEP_MS = 250;
+
+/** The choice after `choice`, round to off. */
+export function nextSleepChoice(choice: SleepChoice): SleepChoice {
+  const at = SLEEP_CHOICES.indexOf(choice);
+  return SLEEP_CHOICES[(at + 1) % SLEEP_CHOICES.length];
+}
+
+/** The volume with `remainingMs` left before the stop: full until the fade, then down to 0. */
+export function fadeVolume(remainingMs: number): number {
+  if (!Number.isFinite(remainingMs)) return 1;
+  return Math.min(1, Math.max(0, remainingMs / FADE_MS));
+}
+
+const state = observable({ choice: 'off' as SleepChoice });
+
+/** The running choice; observable, for the control. */
+export const sleepChoice = (): SleepChoice => state.choice;
+
+let cleanups: (() => void)[] = [];
+let faded = false;
+
+function setVolume(volume: number) {
+  faded = volume < 1;
+  void audio.setVolume(volume).catch((error) => console.error('Audio Error: volume', error));
+}
+
+function stopWatching() {
+  cleanups.forEach((cleanup) => cleanup());
+  cleanups = [];
+  if (faded) setVolume(1);
+}
+
+function setChoice(choice: SleepChoice) {
+  runInAction(() => (state.choice = choice));
+}
+
+/** The time ran out: pause, full volume again for the next listening, timer off. */
+async function fallAsleep() {
+  stopWatching();
+  setChoice('off');
+  await audio.pause().catch((error) => console.error('Audio Error: sleep timer pause', error));
+  setVolume(1);
+  console.log('Sleep timer: paused');
+}
+
+function afterMinutes(minutes: number) {
+  const endsAt = Date.now() + minutes * 60_000;
+  let fade: ReturnType<typeof setInterval> | undefined;
+  const start = setTimeout(
+    () => {
+      fade = setInterval(() => {
+        const remaining = endsAt - Date.now();
+        if (remaining <= 0) void fallAsleep();
+        else setVolume(fadeVolume(remaining));
+      }, FADE_STEP_MS);
+    },
+    Math.max(0, endsAt - Date.now() - FADE_MS),
+  );
+  cleanups.push(() => {
+    clearTimeout(start);
+    clearInterval(fade);
+  });
+}
+
+function atEndOfEpisode() {
+  const progress = audio.addEventListener('progress', ({ position, duration }) => {
+    if (duration <= 0) return;
+    void audio.getRate().then((rate) => {
+      if (state.choice !== 'end') return;
+      const remaining = ((duration - position) * 1000) / (rate > 0 ? rate : 1);
+      const volume = fadeVolume(remaining);
+      if (volume < 1 || faded) setVolume(volume);
+    });
+  });
+  const ended = audio.addEventListener('state', (next) => {
+    // The episode played out: the sleep is reached, and the timer goes off.
+    if (next === 'stopped') {
+      stopWatching();
+      setChoice('off');
+      setVolume(1);
+    }
+  });
+  // Another episode starts at full volume; its own end is the one to wait for.
+  const track = audio.addEventListener('track', () => faded && setVolume(1));
+  cleanups.push(
+    () => progress.remove(),
+    () => ended.remove(),
+    () => track.remove(),
+  );
+}
+
+/**
+ * Starts the sleep timer (or stops it with "off"). It lives with the app, not
+ * with the player screen; closing the player (a reset) ends it.
+ */
+export function chooseSleep(choice: SleepChoice): void {
+  stopWatching();
+  setChoice(choice);
+  if (choice === 'off') return;
+  if (choice === 'end') atEndOfEpisode();
+  else afterMinutes(choice);
+  const reset = audio.addEventListener('track', (track) => {
+    if (track === null) {
+      stopWatching();
+      setChoice('off');
+    }
+  });
+  cleanups.push(() => reset.remove());
+  console.log(`Sleep timer: ${String(choice)}`);
+}
