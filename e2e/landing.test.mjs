@@ -99,7 +99,8 @@ test('with the browser in French the exit dialog asks in French', async () => {
 });
 
 test('by keyboard the edition list is one Tab stop; arrows move the choice, Space chooses', async () => {
-  const page = await openHome('en-US');
+  // German has no edition of its own, so the configuration's selected one is current.
+  const page = await openHome('de-DE');
   const focused = () =>
     page.evaluate(() => {
       const el = document.activeElement;
