@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { nameInFolder } from './files.names';
-import { planAnswer, rangeHeader } from './files.resume';
+import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
@@ -101,10 +101,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
   let file: File;
   try {
     file = fileAt(path);
-    // The range continues exactly the bytes in the file; without them it can't.
+    // The range continues exactly the bytes in the file; without them it starts over.
     const held = resume && file.exists ? (file.size ?? 0) : 0;
     if (resume && held !== resume.from) {
-      return { kind: 'resume', reason: `the file holds ${held} bytes, not ${resume.from}` };
+      console.warn(`The kept part holds ${held} bytes, not ${resume.from}; starting over`);
+      options = { ...options, resume: undefined };
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
@@ -160,7 +161,7 @@ async function receive(
     return plan.result;
   }
   // Where the body goes in the file, and the whole length it makes.
-  const { body, start, total, point } = plan;
+  const { body, start, end, total } = plan;
 
   let handle: FileHandle;
   try {
@@ -196,9 +197,8 @@ async function receive(
   };
 
   // A small file needs a buffer of its own size only.
-  const buffer = new Uint8Array(
-    total > start ? Math.min(WRITE_BUFFER, total - start) : WRITE_BUFFER,
-  );
+  const last = end >= 0 ? end : total;
+  const buffer = new Uint8Array(last > start ? Math.min(WRITE_BUFFER, last - start) : WRITE_BUFFER);
   let filled = 0;
   let written = start;
   const flush = () => {
@@ -230,7 +230,7 @@ async function receive(
       try {
         flush();
         handle.close();
-        return { ...result, written, resume: { ...point, from: written } };
+        return { ...result, written, resume: resumeAfter(plan, written) };
       } catch (error) {
         result = { kind: 'write', error: describe(error) };
       }
@@ -267,13 +267,15 @@ async function receive(
   } catch (error) {
     return fail({ kind: 'write', error: describe(error) });
   }
-  if (total >= 0 && written !== total) {
+  const ended = endOfBody(plan, written);
+  if (ended.kind === 'cut' && keepPartial) return ended;
+  if (ended.kind !== 'ok') {
     discard(file);
-    return { kind: 'short', received: written, expected: total };
+    return ended.kind === 'cut' ? { ...ended, resume: null } : ended;
   }
   arrived = written;
   report(true);
-  return { kind: 'ok', bytes: written };
+  return ended;
 }
 
 export const moveFile = (async (from, to) => {

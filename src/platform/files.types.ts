@@ -12,7 +12,14 @@ export type TransferResult =
    * `written` bytes stay in the file, and `resume` says how to go on from them
    * (null when the answer can't be continued: no answer, or a layer that can't read it).
    */
-  | { kind: 'cut'; error: string; written: number; resume: ResumePoint | null }
+  | {
+      kind: 'cut';
+      error: string;
+      written: number;
+      resume: ResumePoint | null;
+      /** The body ended cleanly where its range said, before the file's end (a capped range). */
+      partial?: true;
+    }
   /** The file could not be created or written (storage full, refused path...). */
   | { kind: 'write'; error: string }
   /** The body ended cleanly but shorter than its announced length. */

@@ -29,7 +29,11 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-/** Tries in all for one transfer: the first, and range requests after a cut. */
+/**
+ * Answers that brought no byte, in all, before one transfer fails. An answer
+ * that brought bytes (a capped range, a cut late in the body) is no failed
+ * try: the next range request goes on from its end.
+ */
 export const MAX_TRIES = 3;
 /** Pause before each range request, by try. */
 const BACKOFF_MS = [250, 750];
@@ -174,14 +178,19 @@ async function fetchWhole(
   options: TransferOptions,
 ): Promise<TransferResult> {
   let result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
-  for (let tries = 1; tries < MAX_TRIES; tries++) {
-    // No resume point: there was no answer to go on from.
-    if (result.kind !== 'cut' || result.resume === null) break;
+  let from = 0;
+  let failed = 0;
+  // No resume point: there was no answer to go on from.
+  while (result.kind === 'cut' && result.resume !== null) {
+    const brought = result.written > from;
+    if (!brought && ++failed >= MAX_TRIES) break;
     if (options.signal?.aborted) return { kind: 'cancelled' };
-    console.warn(
-      `${label}: ${failure(result)} after ${result.written} bytes; resuming (try ${tries + 1} of ${MAX_TRIES})`,
-    );
-    await pause(BACKOFF_MS[tries - 1] ?? 1000, options.signal);
+    from = result.resume.from;
+    console.warn(`${label}: ${failure(result)} after ${result.written} bytes; resuming`);
+    // A capped range goes on at once; a broken line gets a moment first.
+    if (result.partial !== true) {
+      await pause(BACKOFF_MS[Math.max(failed - 1, 0)] ?? 1000, options.signal);
+    }
     if (options.signal?.aborted) return { kind: 'cancelled' };
     result = await downloadToFile(url, temporary, { ...options, resume: result.resume });
   }
