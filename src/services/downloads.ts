@@ -12,6 +12,7 @@ import {
   type TransferOptions,
   type TransferResult,
 } from '../platform/files.types';
+import { redactAddress, redactText } from '../platform/shownAddress';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
 import { audioFileName, episodeIdProblem, fileBase, idText } from './episodeId';
@@ -43,7 +44,9 @@ const statusEvent = (status: boolean): AppEvent => ({
   value: { status },
 });
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// Error texts may quote the address they failed on; shown without its secrets.
+const describe = (error: unknown) =>
+  redactText(error instanceof Error ? error.message : String(error));
 
 /** The episode record inside a bridge message, or null (logged) when there is none. */
 function episodeOf(message: unknown, operation: string): JsonObject | null {
@@ -81,7 +84,8 @@ function webAddress(value: unknown): string | null {
 function audioAddress(episode: JsonObject): string | null {
   const audio = webAddress(episode.audio);
   if (audio === null) {
-    console.error(`downloadFile: refused audio address ${JSON.stringify(episode.audio)}`);
+    const shown = typeof episode.audio === 'string' ? redactAddress(episode.audio) : episode.audio;
+    console.error(`downloadFile: refused audio address ${JSON.stringify(shown)}`);
   }
   return audio;
 }
@@ -144,6 +148,10 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
 }
 
 function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
+  return redactText(failureText(result));
+}
+
+function failureText(result: Exclude<TransferResult, { kind: 'ok' }>): string {
   switch (result.kind) {
     case 'http':
       return `the server answered ${result.status}`;
@@ -209,10 +217,10 @@ async function fetchPicture(
     const result = await fetchWhole(url, temporary, `Picture ${id}`, { signal });
     if (result.kind === 'ok') return true;
     if (result.kind !== 'cancelled') {
-      console.error(`Picture of ${id} from ${url} not kept: ${failure(result)}`);
+      console.error(`Picture of ${id} from ${redactAddress(url)} not kept: ${failure(result)}`);
     }
   } catch (error) {
-    console.error(`Picture of ${id} from ${url} not kept: ${describe(error)}`);
+    console.error(`Picture of ${id} from ${redactAddress(url)} not kept: ${describe(error)}`);
   }
   return false;
 }
@@ -271,7 +279,7 @@ async function transfer(
     });
     if (result.kind !== 'ok') {
       if (result.kind === 'cancelled') console.log(`Download of ${id} cancelled`);
-      else console.error(`Download of ${id} from ${url} failed: ${failure(result)}`);
+      else console.error(`Download of ${id} from ${redactAddress(url)} failed: ${failure(result)}`);
       await discard(temporary);
       return false;
     }
@@ -285,7 +293,7 @@ async function transfer(
     if (await picture) await placePicture(pictureTemporary, id);
     return true;
   } catch (error) {
-    console.error(`Download of ${id} from ${url} failed: ${describe(error)}`);
+    console.error(`Download of ${id} from ${redactAddress(url)} failed: ${describe(error)}`);
     await discard(temporary).catch(() => false);
     return false;
   } finally {

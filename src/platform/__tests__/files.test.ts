@@ -270,7 +270,7 @@ describe('a cut transfer', () => {
     expect(fakeDisk.read(PART)).toBe('abcd');
   });
 
-  it.each<[string, FakeAnswer, TransferResult, string]>([
+  it.each<[string, FakeAnswer, TransferResult, string | undefined]>([
     ['a matching 206 completes it', range({}), { kind: 'ok', bytes: 10 }, BODY],
     [
       'a 200 starts over',

@@ -29,6 +29,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('downloadFile', () => {
+  it('logs no user, password or query of the addresses', async () => {
+    const audio = 'http://alice:S3cretPass@media.example/a1.mp3?token=TOKEN123';
+    const image = 'https://media.example/a1.png?sig=SIGNED';
+    fakeFiles.serve(audio, { status: 500 });
+    fakeFiles.serve(image, { status: 403 });
+    expect(await downloadFile(add({ id: 'a1', audio, image }))).toEqual(status(false));
+    const logged = [log, error].flatMap((f) => f.mock.calls.flat()).join('\n');
+    expect(logged).toContain('http://***@media.example/a1.mp3');
+    expect(logged).not.toMatch(/alice|S3cretPass|TOKEN123|SIGNED/);
+  });
+
   // earlier: the file already there; answer: what the address does.
   it.each<[string, string | undefined, Answer | undefined, boolean, string | undefined]>([
     ['a first download', undefined, { body: 'ID3 new' }, true, 'ID3 new'],
