@@ -6,7 +6,7 @@ export const FIRST_OPEN_KEY = 'first_open';
 
 /** What a read found: a value, nothing, text that is not JSON, or a storage failure. */
 export type ReadResult =
-  | { kind: 'ok'; value: unknown }
+  | { kind: 'ok'; value: unknown; text: string }
   | { kind: 'missing' }
   | { kind: 'unreadable'; text: string }
   | { kind: 'failed' };
@@ -20,7 +20,7 @@ export async function readJson(key: string): Promise<ReadResult> {
   }
   if (text === null) return { kind: 'missing' };
   try {
-    return { kind: 'ok', value: JSON.parse(text) };
+    return { kind: 'ok', value: JSON.parse(text), text };
   } catch {
     return { kind: 'unreadable', text };
   }
@@ -64,12 +64,20 @@ export async function removeData(key: string): Promise<null | void> {
 /**
  * Keeps a text as it is, without JSON encoding, under `key` or, when that
  * already holds an earlier backup, under the first free "key.N": a backup
- * never overwrites another.
+ * never overwrites another, and a text equal to the newest backup is kept
+ * already, so it is not written again.
  */
 export async function keepBackup(key: string, text: string): Promise<void> {
   try {
     let target = key;
-    for (let n = 2; (await AsyncStorage.getItem(target)) !== null; n += 1) target = `${key}.${n}`;
+    let newest: string | null = null;
+    for (let n = 2; ; n += 1) {
+      const there = await AsyncStorage.getItem(target);
+      if (there === null) break;
+      newest = there;
+      target = `${key}.${n}`;
+    }
+    if (newest === text) return;
     await AsyncStorage.setItem(target, text);
     console.warn(`Storage: kept what could not be read under "${target}"`);
   } catch {
