@@ -86,7 +86,7 @@ export const fakeFiles = {
     return [...stored.keys()].map((p) => p.slice(DOCUMENTS.length + 1)).sort();
   },
   temporaries(): string[] {
-    return fakeFiles.names().filter((n) => n.endsWith(TEMPORARY_SUFFIX));
+    return fakeFiles.names().filter((n) => n.includes(TEMPORARY_SUFFIX));
   },
   /** The next move fails with this message. */
   failNextMove(message: string) {
@@ -253,7 +253,9 @@ export const fileExists = jest.fn(async (path: string) =>
 ) satisfies FilesApi['fileExists'];
 
 export const listTemporaryFiles = jest.fn(async () =>
-  [...stored.keys()].filter((p) => p.endsWith(TEMPORARY_SUFFIX)),
+  [...stored.keys()].filter(
+    (p) => p.endsWith(TEMPORARY_SUFFIX) || p.endsWith(`${TEMPORARY_SUFFIX}.crswap`),
+  ),
 ) satisfies FilesApi['listTemporaryFiles'];
 
 export const toPlayableUri = jest.fn(

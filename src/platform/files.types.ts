@@ -64,7 +64,10 @@ export interface FilesApi {
   /** Removes the file at `path`; a file that is not there counts as removed. */
   deleteFile(path: string): Promise<FileResult>;
   fileExists(path: string): Promise<boolean>;
-  /** Paths of the document folder's files whose names end in TEMPORARY_SUFFIX. */
+  /**
+   * Paths of the document folder's files whose names end in TEMPORARY_SUFFIX,
+   * and of what the platform keeps beside them (the browser's ".crswap").
+   */
   listTemporaryFiles(): Promise<string[]>;
   /** An address the platform's audio player can open for a file:// document-folder address. */
   toPlayableUri(uri: string): Promise<string>;

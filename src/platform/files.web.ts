@@ -5,6 +5,8 @@ import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.ty
 // The browser has no document folder; the app's files live in the Origin
 // Private File System, in one directory, addressed as if it were this folder.
 const DOCUMENT_PATH = '/documents';
+// Chromium writes through "<name>.crswap" until a writer closes.
+const TEMPORARY_SWAP_SUFFIX = `${TEMPORARY_SUFFIX}.crswap`;
 const DIRECTORY = 'documents';
 const MiB = 1 << 20;
 // The body is read into a few buffers of our own, reused once their write is
@@ -358,7 +360,9 @@ export const listTemporaryFiles = (async () => {
   try {
     const dir = await documents();
     for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'file' && name.endsWith(TEMPORARY_SUFFIX)) {
+      // A crash leaves the browser's swap file of an open writer beside it too.
+      const temporary = name.endsWith(TEMPORARY_SUFFIX) || name.endsWith(TEMPORARY_SWAP_SUFFIX);
+      if (handle.kind === 'file' && temporary) {
         found.push(`${DOCUMENT_PATH}/${name}`);
       }
     }

@@ -13,6 +13,7 @@ import {
   type TransferResult,
 } from '../platform/files.types';
 import { redactAddress, redactText } from '../platform/shownAddress';
+import { hold, ifFree } from '../platform/tabs';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
 import { audioFileName, episodeIdProblem, fileBase, idText } from './episodeId';
@@ -108,8 +109,22 @@ function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-// Temporary files of transfers running now, which the start-up clean must not touch.
+// Temporary files of transfers running now, which the start-up clean must not
+// touch. Each is also held under a lock of its own, so the clean-up of another
+// tab of the web app leaves it alone as well.
 const active = new Set<string>();
+/** What the browser leaves beside a file whose writer was never closed (a crash). */
+const SWAP_SUFFIX = '.crswap';
+const transferLock = (temporary: string) => `transfer:${temporary}`;
+
+async function startUsing(paths: string[]): Promise<() => void> {
+  paths.forEach((path) => active.add(path));
+  const releases = await Promise.all(paths.map((path) => hold(transferLock(path))));
+  return () => {
+    releases.forEach((release) => release());
+    paths.forEach((path) => active.delete(path));
+  };
+}
 
 /** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */
 export const PICTURE_SUFFIX = '.picture';
@@ -255,8 +270,7 @@ async function transfer(
   const target = filePath(id);
   const temporary = temporaryFor(target);
   const pictureTemporary = temporaryFor(picturePath(id));
-  active.add(temporary);
-  active.add(pictureTemporary);
+  const release = await startUsing([temporary, pictureTemporary]);
   // The picture is small: fetched beside the audio, put in place only with it,
   // and stopped when the audio fails.
   const pictureStop = new AbortController();
@@ -302,8 +316,7 @@ async function transfer(
     signal?.removeEventListener('abort', stopPicture);
     await picture.catch(() => false);
     if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
-    active.delete(temporary);
-    active.delete(pictureTemporary);
+    release();
   }
 }
 
@@ -393,7 +406,7 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
     await serialized(text, async () => {
       if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
       const temporary = temporaryFor(picturePath(text));
-      active.add(temporary);
+      const release = await startUsing([temporary]);
       try {
         if (await fetchPicture(url, temporary, text, undefined)) {
           await placePicture(temporary, text);
@@ -401,13 +414,17 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
         }
       } finally {
         await discard(temporary);
-        active.delete(temporary);
+        release();
       }
     });
   } catch (error) {
     console.error(`keepPicture failed: ${describe(error)}`);
   }
 }
+
+/** The temporary file that a swap file belongs to, or the file itself. */
+const ownerOf = (path: string) =>
+  path.endsWith(SWAP_SUFFIX) ? path.slice(0, -SWAP_SUFFIX.length) : path;
 
 /** An address that shows the episode's kept picture (a blob: URL on the web), or null. */
 export function keptPictureAddress(id: unknown): Promise<string | null> {
@@ -429,14 +446,26 @@ export function keptPictureAddress(id: unknown): Promise<string | null> {
   return address;
 }
 
-/** Removes temporary files that cut-off transfers left; finished audio files stay. */
+/**
+ * Removes temporary files that cut-off transfers left, and the browser's swap
+ * files beside them; finished audio files stay, and so does every file whose
+ * transfer still runs (in this tab or another one).
+ */
 export async function cleanTemporaryFiles(): Promise<void> {
   try {
     const leftovers = (await listTemporaryFiles()).filter(
-      (path) => path.endsWith(TEMPORARY_SUFFIX) && !active.has(path),
+      (path) =>
+        (path.endsWith(TEMPORARY_SUFFIX) || path.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX)) &&
+        !active.has(ownerOf(path)),
     );
     const removed: string[] = [];
-    for (const path of leftovers) if (await discard(path)) removed.push(path);
+    for (const path of leftovers) {
+      // Removed while holding its transfer's lock: a running transfer holds it.
+      const free = await ifFree(transferLock(ownerOf(path)), async () => {
+        if (await discard(path)) removed.push(path);
+      });
+      if (!free) console.log(`Left ${path} alone: its transfer still runs`);
+    }
     if (removed.length > 0) console.log(`Removed unfinished download(s): ${removed.join(', ')}`);
   } catch (error) {
     console.error(`Could not clean unfinished downloads: ${describe(error)}`);

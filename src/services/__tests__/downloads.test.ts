@@ -1,5 +1,6 @@
 import { fakeFiles, gate, type Answer } from '../../../jest/mocks/files';
 import * as files from '../../platform/files';
+import { hold } from '../../platform/tabs';
 import {
   audioFileUri,
   checkFavorites,
@@ -299,6 +300,22 @@ describe('cleanTemporaryFiles', () => {
     fakeFiles.put('102.mp3.zz9.part', '');
     await cleanTemporaryFiles();
     expect(fakeFiles.names()).toEqual(['101.mp3']);
+  });
+
+  it("removes the swap files a crash left, and leaves what another tab's transfer holds", async () => {
+    fakeFiles.put('101.mp3.a1.part', 'ID3');
+    fakeFiles.put('101.mp3.a1.part.crswap', 'ID3 a');
+    fakeFiles.put('102.mp3.b2.part', 'ID3');
+    fakeFiles.put('102.mp3.b2.part.crswap', 'ID3 b');
+    // Another tab's running transfer holds the lock of its temporary file.
+    const release = await hold(`transfer:${fakeFiles.DOCUMENTS}/102.mp3.b2.part`);
+    await cleanTemporaryFiles();
+    expect(fakeFiles.names()).toEqual(['102.mp3.b2.part', '102.mp3.b2.part.crswap']);
+    release();
+    // A lock goes free once its holder's work has settled.
+    await new Promise((r) => setTimeout(r, 0));
+    await cleanTemporaryFiles();
+    expect(fakeFiles.names()).toEqual([]);
   });
 
   it('leaves the temporary file of a transfer that is running', async () => {
