@@ -26,6 +26,8 @@ export type Answer =
       rangeStart?: number;
       /** Where the 206's range ends (exclusive, a server that caps ranges); the body's end unless given. */
       rangeEnd?: number;
+      /** The Content-Type sent; none unless given. */
+      contentType?: string;
       /** The Content-Length sent, when not the size of what is sent; null for none. */
       contentLength?: number | null;
       etag?: string;
@@ -146,13 +148,18 @@ export const downloadToFile = jest.fn(
         'content-range': status === 206 ? `bytes ${rangeStart}-${rangeEnd - 1}/${total}` : null,
         etag: answer.etag ?? null,
         'last-modified': answer.lastModified ?? null,
+        'content-type': answer.contentType ?? null,
       };
-      const plan = planAnswer(plainResume, {
-        status,
-        ok: true,
-        body: sent,
-        headers: { get: (header: string) => headers[header.toLowerCase()] ?? null },
-      });
+      const plan = planAnswer(
+        plainResume,
+        {
+          status,
+          ok: true,
+          body: sent,
+          headers: { get: (header: string) => headers[header.toLowerCase()] ?? null },
+        },
+        options.accept,
+      );
       if (plan.kind === 'stop') return plan.result;
       const before = plan.start > 0 ? (stored.get(path) ?? '').slice(0, plan.start) : '';
       if (answer.cutAt !== undefined) {

@@ -3,7 +3,7 @@
  * rules that both file layers (and the test fake) apply to every answer
  * before they write a byte, and again when its body ends.
  */
-import type { TransferResult } from './files.types';
+import type { AcceptedAnswer, TransferResult } from './files.types';
 
 /** The first answer's validators, which a range answer must repeat. */
 export interface Validators {
@@ -145,6 +145,35 @@ const refuse = (reason: string): { kind: 'stop'; result: TransferResult } => ({
  * write, where the body must end and the whole length it makes.
  */
 export function planAnswer<Body>(
+  resume: ResumePoint | undefined,
+  answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
+  accept?: AcceptedAnswer,
+): AnswerPlan<Body> {
+  const plan = planRange(resume, answer);
+  if (plan.kind === 'stop' || !accept) return plan;
+  const refusal = refusalOf(accept, answer.headers.get('Content-Type'), plan.total);
+  return refusal === null ? plan : { kind: 'stop', result: { kind: 'refused', reason: refusal } };
+}
+
+/** Why an answer of this type and whole length is not taken, or null when it is. */
+export function refusalOf(
+  accept: AcceptedAnswer,
+  contentType: string | null,
+  total: number,
+): string | null {
+  if (accept.types) {
+    const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+    if (!accept.types.some((prefix) => type.startsWith(prefix))) {
+      return type === '' ? 'the answer has no content type' : `the answer is ${type.slice(0, 60)}`;
+    }
+  }
+  if (accept.maxBytes !== undefined && total > accept.maxBytes) {
+    return `${total} bytes is more than the ${accept.maxBytes} allowed`;
+  }
+  return null;
+}
+
+function planRange<Body>(
   resume: ResumePoint | undefined,
   answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
 ): AnswerPlan<Body> {

@@ -150,12 +150,16 @@ async function receive(
   }
   watch.heard();
 
-  const plan = planAnswer(resume, {
-    status: response.status,
-    ok: response.ok,
-    body: response.body,
-    headers: response.headers,
-  });
+  const plan = planAnswer(
+    resume,
+    {
+      status: response.status,
+      ok: response.ok,
+      body: response.body,
+      headers: response.headers,
+    },
+    options.accept,
+  );
   if (plan.kind === 'stop') {
     stop.abort();
     return plan.result;

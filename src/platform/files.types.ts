@@ -26,8 +26,18 @@ export type TransferResult =
   | { kind: 'short'; received: number; expected: number }
   /** A range request whose answer can't continue the file (416, another range, a changed file). */
   | { kind: 'resume'; reason: string }
+  /** The answer is not what the caller accepts (another content type, too large). */
+  | { kind: 'refused'; reason: string }
   /** The caller's signal stopped the transfer. */
   | { kind: 'cancelled' };
+
+/** What a caller takes as an answer; anything else ends `refused` before a byte is written. */
+export interface AcceptedAnswer {
+  /** Media type prefixes such as "image/"; an answer without a Content-Type is refused. */
+  types?: string[];
+  /** The most bytes the whole body may announce. */
+  maxBytes?: number;
+}
 
 /** How a file operation ended. */
 export type FileResult = { kind: 'ok' } | { kind: 'error'; error: string };
@@ -41,6 +51,8 @@ export interface TransferOptions {
   keepPartial?: boolean;
   /** Continue the file at `path` from `resume.from` with a range request. */
   resume?: ResumePoint;
+  /** What the answer must be; anything else is dropped unread. */
+  accept?: AcceptedAnswer;
 }
 
 /** Suffix of the temporary files that transfers write before they are complete. */

@@ -185,12 +185,16 @@ export const downloadToFile = (async (url, path, options = {}) => {
     return { kind: 'cut', error: describe(error), written: 0, resume: null };
   }
 
-  const plan = planAnswer(resume, {
-    status: response.status,
-    ok: response.ok,
-    body: response.body,
-    headers: response.headers,
-  });
+  const plan = planAnswer(
+    resume,
+    {
+      status: response.status,
+      ok: response.ok,
+      body: response.body,
+      headers: response.headers,
+    },
+    options.accept,
+  );
   if (plan.kind === 'stop') {
     void response.body?.cancel().catch(() => {});
     return plan.result;

@@ -12,6 +12,7 @@ import {
   type TransferOptions,
   type TransferResult,
 } from '../platform/files.types';
+import { REQUEST_TIMEOUT_MS } from '../app/settings';
 import { redactAddress, redactText } from '../platform/shownAddress';
 import { hold, ifFree } from '../platform/tabs';
 import { isObject } from '../store/documents';
@@ -178,6 +179,8 @@ function failureText(result: Exclude<TransferResult, { kind: 'ok' }>): string {
       return `the file could not be written (${result.error})`;
     case 'resume':
       return `the transfer could not be resumed: ${result.reason}`;
+    case 'refused':
+      return `the answer was refused: ${result.reason}`;
     case 'cancelled':
       return 'cancelled';
   }
@@ -220,7 +223,15 @@ async function fetchWhole(
   return result;
 }
 
-/** The picture's transfer into its temporary file; true when it is whole there. */
+/** The most a kept picture may weigh. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PICTURE_TYPES = ['image/'];
+
+/**
+ * The picture's transfer into its temporary file; true when it is whole
+ * there. It has a time limit of its own (the request limit), a size cap and
+ * must be an image: a picture never holds up its episode.
+ */
 async function fetchPicture(
   url: string | null,
   temporary: string,
@@ -228,14 +239,39 @@ async function fetchPicture(
   signal: AbortSignal | undefined,
 ): Promise<boolean> {
   if (url === null) return false;
+  const stop = new AbortController();
+  let why: string | null = null;
+  const end = (reason: string) => {
+    why ??= reason;
+    stop.abort();
+  };
+  const onAbort = () => stop.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  if (signal?.aborted) stop.abort();
+  const timer = setTimeout(
+    () => end(`no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
+    REQUEST_TIMEOUT_MS,
+  );
+  const shown = redactAddress(url);
   try {
-    const result = await fetchWhole(url, temporary, `Picture ${id}`, { signal });
+    const result = await fetchWhole(url, temporary, `Picture ${id}`, {
+      signal: stop.signal,
+      accept: { types: PICTURE_TYPES, maxBytes: MAX_PICTURE_BYTES },
+      // A body that announced no length is stopped once it passes the cap.
+      onProgress: (received) => {
+        if (received > MAX_PICTURE_BYTES) end(`more than ${MAX_PICTURE_BYTES} bytes`);
+      },
+    });
     if (result.kind === 'ok') return true;
-    if (result.kind !== 'cancelled') {
-      console.error(`Picture of ${id} from ${redactAddress(url)} not kept: ${failure(result)}`);
+    if (why !== null) console.error(`Picture of ${id} from ${shown} not kept: ${why}`);
+    else if (result.kind !== 'cancelled') {
+      console.error(`Picture of ${id} from ${shown} not kept: ${failure(result)}`);
     }
   } catch (error) {
-    console.error(`Picture of ${id} from ${redactAddress(url)} not kept: ${describe(error)}`);
+    console.error(`Picture of ${id} from ${shown} not kept: ${describe(error)}`);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
   }
   return false;
 }
@@ -253,8 +289,26 @@ async function placePicture(temporary: string, id: string) {
 }
 
 /**
+ * After the page has its answer: the picture goes in place when it arrives
+ * whole and its episode is still there (a removal may have come first).
+ */
+async function settlePicture(picture: Promise<boolean>, temporary: string, id: string) {
+  try {
+    const whole = await picture;
+    await serialized(id, async () => {
+      if (whole && (await fileExists(filePath(id)))) await placePicture(temporary, id);
+    });
+  } catch (error) {
+    console.error(`Picture of ${id} not kept: ${describe(error)}`);
+  } finally {
+    await discard(temporary).catch(() => {});
+  }
+}
+
+/**
  * Fetches into temporary files beside the targets and renames them over the
- * targets when whole. The picture comes along, best effort.
+ * targets when whole. The picture comes along, best effort: the answer waits
+ * for the audio only, and the picture follows on its own.
  */
 async function transfer(
   url: string,
@@ -270,13 +324,14 @@ async function transfer(
   const target = filePath(id);
   const temporary = temporaryFor(target);
   const pictureTemporary = temporaryFor(picturePath(id));
-  const release = await startUsing([temporary, pictureTemporary]);
-  // The picture is small: fetched beside the audio, put in place only with it,
-  // and stopped when the audio fails.
+  const release = await startUsing([temporary]);
+  const releasePicture = await startUsing([pictureTemporary]);
+  // Fetched beside the audio, stopped when the audio fails or is cancelled.
   const pictureStop = new AbortController();
   const stopPicture = () => pictureStop.abort();
   signal?.addEventListener('abort', stopPicture, { once: true });
   const picture = fetchPicture(pictureUrl, pictureTemporary, id, pictureStop.signal);
+  let pictureFollows = false;
   try {
     const result = await fetchWhole(url, temporary, `Download ${id}`, {
       signal,
@@ -304,19 +359,28 @@ async function transfer(
       return false;
     }
     console.log(`File saved to ${target}`);
-    if (await picture) await placePicture(pictureTemporary, id);
+    if (pictureUrl !== null) {
+      pictureFollows = true;
+      void settlePicture(picture, pictureTemporary, id).finally(() => {
+        signal?.removeEventListener('abort', stopPicture);
+        releasePicture();
+      });
+    }
     return true;
   } catch (error) {
     console.error(`Download of ${id} from ${redactAddress(url)} failed: ${describe(error)}`);
     await discard(temporary).catch(() => false);
     return false;
   } finally {
-    // A picture still on its way when the audio failed is not wanted.
-    stopPicture();
-    signal?.removeEventListener('abort', stopPicture);
-    await picture.catch(() => false);
-    if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
     release();
+    if (!pictureFollows) {
+      // A picture still on its way when the audio failed is not wanted.
+      stopPicture();
+      signal?.removeEventListener('abort', stopPicture);
+      await picture.catch(() => false);
+      if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
+      releasePicture();
+    }
   }
 }
 

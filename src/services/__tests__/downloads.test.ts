@@ -1,4 +1,5 @@
 import { fakeFiles, gate, type Answer } from '../../../jest/mocks/files';
+import { REQUEST_TIMEOUT_MS } from '../../app/settings';
 import * as files from '../../platform/files';
 import { hold } from '../../platform/tabs';
 import {
@@ -9,6 +10,7 @@ import {
   downloadFile,
   keepPicture,
   keptPictureAddress,
+  MAX_PICTURE_BYTES,
 } from '../downloads';
 
 const AUDIO = 'https://media.example/101.mp3';
@@ -473,7 +475,11 @@ describe('cancelling a download', () => {
     if (earlier) fakeFiles.put('101.mp3', earlier);
     const held = gate();
     fakeFiles.serve(AUDIO, { body: 'ID3 new body' }, held.promise);
-    fakeFiles.serve('https://media.example/101.png', { body: 'PNG' }, held.promise);
+    fakeFiles.serve(
+      'https://media.example/101.png',
+      { body: 'PNG', contentType: 'image/png' },
+      held.promise,
+    );
     const controller = new AbortController();
     const onProgress = jest.fn();
     const running = downloadFile(
@@ -508,24 +514,69 @@ describe('cancelling a download', () => {
 describe('the episode picture', () => {
   const IMAGE = 'https://media.example/101.png';
   const withPicture = () => add({ id: 101, audio: AUDIO, image: IMAGE });
+  const png = (body: string): Answer => ({ body, contentType: 'image/png' });
+  /** The picture follows the answer: waits until no temporary file is left. */
+  async function settled() {
+    const until = Date.now() + 3000;
+    while (fakeFiles.temporaries().length > 0 && Date.now() < until) {
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(fakeFiles.temporaries()).toEqual([]);
+  }
 
   it.each<[string, Answer | undefined, string | undefined]>([
-    ['is kept beside the audio', { body: 'PNG 101' }, 'PNG 101'],
+    ['is kept beside the audio', png('PNG 101'), 'PNG 101'],
     ['that fails to download changes nothing else', { status: 404 }, undefined],
     ['cut for good changes nothing else', { cut: 'PN' }, undefined],
+    ['that is no image is not kept', { body: '<html>', contentType: 'text/html' }, undefined],
+    ['without a content type is not kept', { body: 'PNG 101' }, undefined],
+    [
+      'larger than the cap is not kept',
+      { body: 'x'.repeat(MAX_PICTURE_BYTES + 1), contentType: 'image/jpeg' },
+      undefined,
+    ],
   ])('%s', async (_, answer, kept) => {
     fakeFiles.serve(AUDIO, { body: 'ID3 a' });
     if (answer) fakeFiles.serve(IMAGE, answer);
     expect(await downloadFile(withPicture())).toEqual(status(true));
+    await settled();
     expect(fakeFiles.read('101.mp3')).toBe('ID3 a');
     expect(fakeFiles.read('101.picture')).toBe(kept);
-    expect(fakeFiles.temporaries()).toEqual([]);
+  });
+
+  it('never holds the answer, and gives up at its own time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'Date'] });
+    try {
+      fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+      fakeFiles.serve(IMAGE, png('PNG 101'), new Promise(() => {}));
+      expect(await downloadFile(withPicture())).toEqual(status(true));
+      expect(fakeFiles.read('101.mp3')).toBe('ID3 a');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await settled();
+      expect(fakeFiles.read('101.picture')).toBeUndefined();
+      expect(error).toHaveBeenCalledWith(
+        expect.stringContaining(`not kept: no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('that arrives after its episode was removed is not kept', async () => {
+    const picture = gate();
+    fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+    fakeFiles.serve(IMAGE, png('PNG 101'), picture.promise);
+    expect(await downloadFile(withPicture())).toEqual(status(true));
+    expect(await deleteDownloadFile(del(101))).toEqual(status(false));
+    picture.open();
+    await settled();
+    expect(fakeFiles.names()).toEqual([]);
   });
 
   it('is not put in place when the audio fails, and an earlier one stays', async () => {
     fakeFiles.put('101.picture', 'PNG old');
     fakeFiles.serve(AUDIO, { status: 500 });
-    fakeFiles.serve(IMAGE, { body: 'PNG new' });
+    fakeFiles.serve(IMAGE, { body: 'PNG new', contentType: 'image/png' });
     expect(await downloadFile(withPicture())).toEqual(status(false));
     expect(fakeFiles.names()).toEqual(['101.picture']);
     expect(fakeFiles.read('101.picture')).toBe('PNG old');
@@ -546,7 +597,7 @@ describe('the episode picture', () => {
 
   it('of an older download is fetched once, then its address is handed out', async () => {
     fakeFiles.put('102.mp3', 'ID3');
-    fakeFiles.serve('https://media.example/102.png', { body: 'PNG 102' });
+    fakeFiles.serve('https://media.example/102.png', { body: 'PNG 102', contentType: 'image/png' });
     expect(await keptPictureAddress(102)).toBeNull();
     await keepPicture(102, 'https://media.example/102.png');
     await keepPicture(102, 'https://media.example/102.png');
