@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { redactText } from '../platform/shownAddress';
+
 export const FAVORITES_KEY = 'orvo_favorittes_key';
 export const FAVORITES_BACKUP_KEY = 'orvo_favorittes_key_unreadable';
 export const FIRST_OPEN_KEY = 'first_open';
@@ -26,6 +28,16 @@ export async function readJson(key: string): Promise<ReadResult> {
   }
 }
 
+/** A value as a log line may show it: its addresses without user info, query or fragment. */
+function shownValue(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? value : JSON.parse(redactText(text));
+  } catch {
+    return '(not shown)';
+  }
+}
+
 /** The stored JSON value, or null when nothing is stored or it can't be read. */
 export async function getData(key: string): Promise<unknown> {
   const result = await readJson(key);
@@ -38,7 +50,7 @@ export async function storeData(key: string, value: unknown): Promise<null | voi
   try {
     await AsyncStorage.setItem(key, JSON.stringify(value));
   } catch {
-    console.error('Storage Error: Storing in', key, 'value:', value);
+    console.error('Storage Error: Storing in', key, 'value:', shownValue(value));
     return null;
   }
 }

@@ -396,6 +396,15 @@ describe('favourites', () => {
     expect(Object.keys(store.favorites)).toEqual(['5', '7', '8']);
   });
 
+  it('logs no secret of the records when the save fails', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const store = new StoreOrvoClass();
+    await store.addFavorite({ id: 3, audio: 'https://u:p4ss@media.test/3.mp3?token=T0K' });
+    const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
+    expect(logged).toContain('https://***@media.test/3.mp3');
+    expect(logged).not.toMatch(/p4ss|T0K/);
+  });
+
   it('keeps the map in memory when the save fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const store = new StoreOrvoClass();
