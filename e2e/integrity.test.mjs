@@ -94,6 +94,41 @@ test('two tabs adding one episode each keep both, and each list shows the other�
   await again.context().close();
 });
 
+test('the start-up clean-up of a new tab leaves another tab’s running transfer alone', async () => {
+  await env.switchesOff();
+  const a = await env.newPage();
+  const inA = await podcasts(a);
+  await env.switchOn('audio', 'slow');
+  try {
+    const button = inA.getByTestId('episode-104-button');
+    await button.filter({ hasText: 'Download' }).click();
+    const running = await waitFor(
+      async () =>
+        Object.keys(await privateFiles(a)).find(
+          (n) => n.startsWith('104.mp3.') && n.endsWith('.part'),
+        ) ?? null,
+      { message: 'the running transfer’s temporary file' },
+    );
+    // A second tab starts meanwhile; its start-up clean-up runs.
+    const b = await a.context().newPage();
+    const said = [];
+    b.on('console', (m) => said.push(m.text()));
+    await b.goto(`${env.url}/app/`);
+    await b.getByTestId('home').waitFor({ timeout: 20000 });
+    // Once the clean-up has looked at it, the file is still there.
+    await waitFor(() => said.some((line) => line.includes(running)), {
+      message: 'the clean-up’s word on the running file',
+    });
+    assert.ok(running in (await privateFiles(b)), 'the running .part is still there');
+    await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 30000 });
+  } finally {
+    await env.switchesOff();
+  }
+  const bytes = readFileSync(path.join(MEDIA, 'audio', '104.mp3'));
+  assert.equal(await storedDigest(a, '104.mp3'), sha256(bytes));
+  await a.context().close();
+});
+
 test('a transfer cut at half and then served in capped ranges is kept whole', async () => {
   await env.switchesOff();
   const page = await env.newPage();
