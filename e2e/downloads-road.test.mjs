@@ -115,7 +115,10 @@ test('an offline start shows the episode’s own picture in the grid and the pla
   await button.filter({ hasText: 'Download' }).click();
   await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 20000 });
   const picture = sha256(path.join(MEDIA, 'episodes', '101.png'));
-  assert.equal(await storedDigest(page, '101.picture'), picture, 'the picture kept');
+  // The picture follows the page's answer on its own.
+  await waitFor(async () => (await storedDigest(page, '101.picture')) === picture, {
+    message: 'the picture kept',
+  });
 
   // Offline: the browser cut off and the content server unreachable; the app
   // starts from its service worker.

@@ -2,7 +2,7 @@
 // that tests script (a body, an HTTP status, a cut, a write error, a short
 // body), optionally held at a gate so tests can order overlapping calls.
 import { nameInFolder } from '../../src/platform/files.names';
-import { resumeVerdict } from '../../src/platform/files.resume';
+import { endOfBody, planAnswer, resumeAfter, resumeVerdict } from '../../src/platform/files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FileResult,
@@ -24,6 +24,12 @@ export type Answer =
       status?: 200 | 206;
       /** Where the 206's Content-Range starts; the requested offset unless given. */
       rangeStart?: number;
+      /** Where the 206's range ends (exclusive, a server that caps ranges); the body's end unless given. */
+      rangeEnd?: number;
+      /** The Content-Type sent; none unless given. */
+      contentType?: string;
+      /** The Content-Length sent, when not the size of what is sent; null for none. */
+      contentLength?: number | null;
       etag?: string;
       lastModified?: string;
       cutAt?: number;
@@ -82,7 +88,7 @@ export const fakeFiles = {
     return [...stored.keys()].map((p) => p.slice(DOCUMENTS.length + 1)).sort();
   },
   temporaries(): string[] {
-    return fakeFiles.names().filter((n) => n.endsWith(TEMPORARY_SUFFIX));
+    return fakeFiles.names().filter((n) => n.includes(TEMPORARY_SUFFIX));
   },
   /** The next move fails with this message. */
   failNextMove(message: string) {
@@ -129,46 +135,62 @@ export const downloadToFile = jest.fn(
     if ('body' in answer) {
       const status = answer.status ?? 200;
       const total = answer.body.length;
-      const rangeStart = answer.rangeStart ?? resume?.from ?? 0;
-      let start = 0;
-      if (resume) {
-        const verdict = resumeVerdict(resume, {
+      let from = resume?.from ?? 0;
+      // A kept part that no longer holds the bytes counted: the layers start over.
+      if (resume && (stored.get(path)?.length ?? 0) !== resume.from) from = 0;
+      const plainResume = from > 0 ? resume : undefined;
+      const rangeStart = answer.rangeStart ?? from;
+      const rangeEnd = answer.rangeEnd ?? total;
+      const sent = status === 206 ? answer.body.slice(rangeStart, rangeEnd) : answer.body;
+      const length = answer.contentLength === undefined ? sent.length : answer.contentLength;
+      const headers: Record<string, string | null> = {
+        'content-length': length === null ? null : String(length),
+        'content-range': status === 206 ? `bytes ${rangeStart}-${rangeEnd - 1}/${total}` : null,
+        etag: answer.etag ?? null,
+        'last-modified': answer.lastModified ?? null,
+        'content-type': answer.contentType ?? null,
+      };
+      const plan = planAnswer(
+        plainResume,
+        {
           status,
-          contentRange: status === 206 ? `bytes ${rangeStart}-${total - 1}/${total}` : null,
-          etag: answer.etag ?? null,
-          lastModified: answer.lastModified ?? null,
-        });
-        if (verdict.kind === 'refuse') return { kind: 'resume', reason: verdict.reason };
-        if (verdict.kind === 'http') return { kind: 'http', status: verdict.status };
-        if (verdict.kind === 'append') start = resume.from;
-      }
-      const sent = answer.body.slice(status === 206 ? rangeStart : 0);
-      const before = start > 0 ? (stored.get(path) ?? '').slice(0, start) : '';
-      const validators = { etag: answer.etag ?? null, lastModified: answer.lastModified ?? null };
+          ok: true,
+          body: sent,
+          headers: { get: (header: string) => headers[header.toLowerCase()] ?? null },
+        },
+        options.accept,
+      );
+      if (plan.kind === 'stop') return plan.result;
+      const before = plan.start > 0 ? (stored.get(path) ?? '').slice(0, plan.start) : '';
       if (answer.cutAt !== undefined) {
         const piece = sent.slice(0, answer.cutAt);
         fakeFiles.sentBytes += piece.length;
         stored.set(path, before + piece);
-        options.onProgress?.(before.length + piece.length, total);
+        options.onProgress?.(before.length + piece.length, plan.total);
         const written = before.length + piece.length;
         if (!keepPartial) stored.delete(path);
         return {
           kind: 'cut',
           error: 'connection reset',
           written,
-          resume: keepPartial ? { from: written, total, validators } : null,
+          resume: keepPartial ? resumeAfter(plan, written) : null,
         };
       }
       // Half the body is in the file while the transfer is held at its gate.
       const half = sent.slice(0, Math.floor(sent.length / 2));
       stored.set(path, before + half);
-      options.onProgress?.(before.length + half.length, total);
+      options.onProgress?.(before.length + half.length, plan.total);
       if (await held(route.gate, signal)) return { kind: 'cancelled' };
       fakeFiles.sentBytes += sent.length;
       stored.set(path, before + sent);
-      options.onProgress?.(before.length + sent.length, total);
-      calls.push(`downloaded ${url}`);
-      return { kind: 'ok', bytes: before.length + sent.length };
+      options.onProgress?.(before.length + sent.length, plan.total);
+      const ended = endOfBody(plan, before.length + sent.length);
+      if (ended.kind === 'ok') calls.push(`downloaded ${url}`);
+      else if (ended.kind !== 'cut' || !keepPartial) {
+        stored.delete(path);
+        return ended.kind === 'cut' ? { ...ended, resume: null } : ended;
+      }
+      return ended;
     }
     if (await held(route.gate, signal)) return { kind: 'cancelled' };
     if ('status' in answer) {
@@ -238,7 +260,9 @@ export const fileExists = jest.fn(async (path: string) =>
 ) satisfies FilesApi['fileExists'];
 
 export const listTemporaryFiles = jest.fn(async () =>
-  [...stored.keys()].filter((p) => p.endsWith(TEMPORARY_SUFFIX)),
+  [...stored.keys()].filter(
+    (p) => p.endsWith(TEMPORARY_SUFFIX) || p.endsWith(`${TEMPORARY_SUFFIX}.crswap`),
+  ),
 ) satisfies FilesApi['listTemporaryFiles'];
 
 export const toPlayableUri = jest.fn(

@@ -50,3 +50,13 @@ describe('paths inside the build', () => {
     expect(resolveInside(root, relative)).toBe(expected);
   });
 });
+
+describe('request log lines', () => {
+  const { shownPath } = require('../lib/app');
+  it.each([
+    ['/media/audio/101.mp3?token=SECRET', '/media/audio/101.mp3?…'],
+    ['/apps/init-webview', '/apps/init-webview'],
+  ])('%s is logged as %s', (address, shown) => {
+    expect(shownPath(new URL(address, 'http://localhost'))).toBe(shown);
+  });
+});

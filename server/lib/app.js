@@ -229,6 +229,11 @@ function sameOriginRequest(req) {
  * when the backend is started for tests (the e2e harness, the bench);
  * a demo started from the README has none.
  */
+/** A request as logged: its path, and "?…" for a query whose values (tokens, ids) stay out of the log. */
+function shownPath(url) {
+  return url.pathname + (url.search ? '?…' : '');
+}
+
 function createApp({ quiet = false, testing = false } = {}) {
   const routes = [];
   const switches = new Map();
@@ -265,13 +270,13 @@ function createApp({ quiet = false, testing = false } = {}) {
       res.on('finish', () => {
         if (!quiet) {
           console.log(
-            `${req.method} ${url.pathname}${url.search} ${res.statusCode} ${Date.now() - started}ms`,
+            `${req.method} ${shownPath(url)} ${res.statusCode} ${Date.now() - started}ms`,
           );
         }
       });
       res.on('close', () => {
         if (!res.writableFinished && !quiet) {
-          console.log(`${req.method} ${url.pathname}${url.search} cut ${Date.now() - started}ms`);
+          console.log(`${req.method} ${shownPath(url)} cut ${Date.now() - started}ms`);
         }
       });
       const route = routes.find(
@@ -312,4 +317,4 @@ function createApp({ quiet = false, testing = false } = {}) {
   return app;
 }
 
-module.exports = { createApp, contentType, resolveInside, parseAcceptEncoding };
+module.exports = { createApp, contentType, resolveInside, parseAcceptEncoding, shownPath };

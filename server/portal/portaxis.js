@@ -357,6 +357,13 @@
         post({ type: 'goBackEnd' });
       });
     });
+    // The portal's own dialog: asks before the newsletter sign-up.
+    document.querySelectorAll('[data-confirm]').forEach(function (el) {
+      el.addEventListener('click', function () {
+        const yes = window.confirm(el.getAttribute('data-confirm'));
+        setText('portal-confirm-answer', yes ? 'Signed up' : 'Not signed up');
+      });
+    });
     window.addEventListener('popstate', showDetail);
 
     if (kind === 'info') {

@@ -12,6 +12,8 @@
 //                                          under its full length (with ETag, Last-Modified
 //                                          and Accept-Ranges), then a cut; a Range request
 //                                          is answered 206 with the rest
+//   GET /media/audio/test/capped/<id>.mp3  like cut-once, but a Range request gets at most
+//                                          1000 bytes of the rest (a server that caps ranges)
 //   GET /media/audio/test/slow/<id>.mp3    the episode, trickled at ?bps= bytes a second
 //                                          (default 4096, so a few seconds per episode)
 //   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most 2048) of generated
@@ -21,15 +23,17 @@
 //                                          and answers Range requests 206 from the offset;
 //                                          &bps= trickles it at that many bytes a second
 //
-// Switch audio=404|500|cut|cut-once|slow makes the plain episode addresses behave like
+// Switch audio=404|500|cut|cut-once|capped|slow makes the plain episode addresses behave like
 // the test address of that name, so tests that go through the portal's own links can fail.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const DIR = path.join(__dirname, '..', 'media', 'audio');
 const EPISODE = /^\/media\/audio\/(\d{1,6})\.mp3$/;
-const TEST = /^\/media\/audio\/test\/(404|500|cut|cut-once|slow)\/(\d{1,6})\.mp3$/;
-const MODES = new Set(['404', '500', 'cut', 'cut-once', 'slow']);
+const TEST = /^\/media\/audio\/test\/(404|500|cut|cut-once|capped|slow)\/(\d{1,6})\.mp3$/;
+const MODES = new Set(['404', '500', 'cut', 'cut-once', 'capped', 'slow']);
+/** The most bytes a capped range answer carries. */
+const RANGE_CAP = 1000;
 const LARGE_ETAG = (mb) => `"large-${mb}"`;
 const LARGE_MODIFIED = 'Tue, 01 Dec 2026 10:00:00 GMT';
 
@@ -55,13 +59,36 @@ function sendCut(req, res, file) {
   res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.end());
 }
 
-/** Half of the episode and a cut for a plain request; the rest as a 206 for a Range request. */
-function sendCutOnce(app, req, res, file, id) {
+/** Bytes `start` to at most RANGE_CAP further of the episode, as a 206. */
+function sendCapped(req, res, bytes, validators) {
+  const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+  const start = range ? Number(range[1]) : bytes.length;
+  if (start >= bytes.length) {
+    res.writeHead(416, { 'Content-Range': `bytes */${bytes.length}`, 'Cache-Control': 'no-store' });
+    return res.end();
+  }
+  const end = Math.min(bytes.length, start + RANGE_CAP);
+  res.writeHead(206, {
+    ...headers(end - start),
+    ...validators,
+    'Content-Range': `bytes ${start}-${end - 1}/${bytes.length}`,
+  });
+  res.end(req.method === 'HEAD' ? undefined : bytes.subarray(start, end));
+}
+
+/**
+ * Half of the episode and a cut for a plain request; the rest as a 206 for a
+ * Range request, or (capped) at most RANGE_CAP bytes of it per request.
+ */
+function sendCutOnce(app, req, res, file, id, capped = false) {
   const stat = fs.statSync(file);
   const validators = {
     ETag: `"${stat.size}-${Math.floor(stat.mtimeMs)}"`,
     'Last-Modified': stat.mtime.toUTCString(),
   };
+  if (req.headers.range && capped) {
+    return sendCapped(req, res, fs.readFileSync(file), validators);
+  }
   if (req.headers.range)
     return app.sendFile(res, DIR, `${id}.mp3`, { ...validators, 'Cache-Control': 'no-store' });
   const bytes = fs.readFileSync(file);
@@ -189,6 +216,8 @@ function answer(app, req, res, url, mode, id) {
       return sendCut(req, res, file);
     case 'cut-once':
       return sendCutOnce(app, req, res, file, id);
+    case 'capped':
+      return sendCutOnce(app, req, res, file, id, true);
     case 'slow':
       return sendSlow(req, res, file, url);
     default:

@@ -11,6 +11,7 @@
 //
 // Switch portal=down makes the portal's pages drop the connection, portal=500
 // answers them with an error status, so tests can make a page fail to load.
+// Switch picture=hang takes requests for episode pictures and never answers.
 const path = require('node:path');
 
 const { fixture } = require('../lib/fixtures');
@@ -70,6 +71,7 @@ function register(app) {
   app.on('GET', '/media/episodes/*', (req, res, url) => {
     const m = /^\/media\/episodes\/(\d{1,6})\.png$/.exec(url.pathname);
     if (!m) return app.send(res, 404, 'Not found');
+    if (app.switchValue('picture') === 'hang') return;
     app.sendFile(res, PICTURES, `${m[1]}.png`);
   });
 }

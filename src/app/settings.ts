@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { parseAddress } from '../screens/portal/address';
 import { isLoopbackHost } from '../platform/loopback';
+import { redactAddress } from '../platform/shownAddress';
 
 /** Built-in settings. Nothing else in the app reads the environment. */
 export const GROUP_ID = 2;
@@ -13,13 +14,8 @@ const NATIVE_EVENT_COLLECTOR = 'https://events.orvo.app';
 
 export { isLoopbackHost };
 
-/**
- * An address as it may be shown: without its user name and password, which
- * an error message must never carry.
- */
-export function redactAddress(value: string): string {
-  return value.replace(/^(\s*[a-z][a-z0-9+.-]*:[/\\]*)[^/?#\\]*@/i, '$1***@');
-}
+// An error message must never carry a user name, password or query.
+export { redactAddress };
 
 /**
  * Checks one configured base address: https anywhere, plain http only on

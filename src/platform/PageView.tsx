@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 
 import { decideNavigation, decideNewWindow, type LinkDecision } from './pageLinks';
 import { pageScript, readEnvelope, secretFrom } from './pageSecret';
+import { redactAddress as shown, redactText } from './shownAddress';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
 // Every address goes through our own rules (pageLinks): the web view's origin
@@ -21,13 +22,15 @@ async function openOutside(url: string, fallback: string | null) {
     await Linking.openURL(url);
   } catch (error) {
     if (!fallback) {
-      console.warn(`Portal: no app opens ${url}`, error);
+      console.warn(`Portal: no app opens ${shown(url)}: ${redactText(error)}`);
       return;
     }
     try {
       await Linking.openURL(fallback);
     } catch (second) {
-      console.warn(`Portal: no app opens ${url} or ${fallback}`, second);
+      console.warn(
+        `Portal: no app opens ${shown(url)} or ${shown(fallback)}: ${redactText(second)}`,
+      );
     }
   }
 }
@@ -50,7 +53,7 @@ const appLinksFromNavigation = () => Platform.OS !== 'android';
 function follow(url: string, decision: LinkDecision): boolean {
   if (decision.kind === 'load') return true;
   if (decision.kind === 'open') void openOutside(decision.url, decision.fallback);
-  else console.warn(`Portal: refused ${url}: ${decision.reason}`);
+  else console.warn(`Portal: refused ${shown(url)}: ${redactText(decision.reason)}`);
   return false;
 }
 

@@ -50,8 +50,10 @@ export function PageView(props: PageViewProps) {
       <iframe
         ref={frameRef}
         title="portal"
-        // No top navigation: a page inside can't move the app's window.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+        // No top navigation: a page inside can't move the app's window. The
+        // portal's own dialogs work, and what it opens in a new tab is an
+        // ordinary page, not one more sandboxed frame.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-popups-to-escape-sandbox"
         allow="autoplay; fullscreen; encrypted-media"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

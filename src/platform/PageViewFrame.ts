@@ -5,6 +5,7 @@
 // no bridge object, no messages.
 import { pressBack } from './backKey';
 import type { PageNavigationState, PageViewProps } from './pageView.types';
+import { redactAddress } from './shownAddress';
 
 type Bridge = { postMessage(data: unknown): void };
 type FrameWindow = Window & { ReactNativeWebView?: Bridge; eval(script: string): unknown };
@@ -277,7 +278,7 @@ export class PageFrame {
   private fail(url: string) {
     if (this.disposed) return;
     const description = 'The page could not be reached';
-    console.warn(`Page view: ${url} failed to load (${description})`);
+    console.warn(`Page view: ${redactAddress(url)} failed to load (${description})`);
     this.props().onError?.({ nativeEvent: { url, description } });
     this.props().onLoadEnd?.({ nativeEvent: { url } });
   }

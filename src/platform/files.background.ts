@@ -55,7 +55,12 @@ async function firstAnswer(
       body: response.body,
       headers: response.headers,
     });
-    return plan.kind === 'stop' ? { result: plan.result } : { point: plan.point };
+    if (plan.kind === 'stop') return { result: plan.result };
+    // A compressed body has no length the task's file could be held to.
+    if (plan.point === null) {
+      return { result: { kind: 'refused', reason: 'the answer is compressed' } };
+    }
+    return { point: plan.point };
   } catch (error) {
     if (signal?.aborted) return { result: { kind: 'cancelled' } };
     return { result: { kind: 'cut', error: describe(error), written: 0, resume: null } };

@@ -1,8 +1,9 @@
 /**
- * When a cut transfer may go on with a range request: the rules that both file
- * layers (and the test fake) apply to the answer before they write a byte.
+ * When an answer may be written, and when its bytes make the whole file: the
+ * rules that both file layers (and the test fake) apply to every answer
+ * before they write a byte, and again when its body ends.
  */
-import type { TransferResult } from './files.types';
+import type { AcceptedAnswer, TransferResult } from './files.types';
 
 /** The first answer's validators, which a range answer must repeat. */
 export interface Validators {
@@ -25,11 +26,13 @@ export interface AnswerHead {
   contentRange: string | null;
   etag: string | null;
   lastModified: string | null;
+  /** The body's own length as announced (see announcedLength), or -1; unchecked when absent. */
+  contentLength?: number;
 }
 
 export type ResumeVerdict =
-  /** A 206 that continues the file at `from`. */
-  | { kind: 'append'; total: number }
+  /** A 206 that continues the file at `from`, up to `end` (exclusive). */
+  | { kind: 'append'; total: number; end: number }
   /** A 200: the whole body again, written from the start. */
   | { kind: 'restart' }
   /** An answer that must not be joined to the bytes already there. */
@@ -53,6 +56,11 @@ export function parseContentRange(
   return { start, end, total };
 }
 
+/**
+ * A 206 held to what it answers: it starts at `point.from`, its total is the
+ * first answer's, its Content-Length is the size of its range, and it
+ * repeats every validator the first answer had.
+ */
 export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdict {
   if (head.status === 200) return { kind: 'restart' };
   if (head.status === 416) return { kind: 'refuse', reason: 'the server refused the range (416)' };
@@ -65,6 +73,15 @@ export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdi
   if (point.total >= 0 && range.total >= 0 && range.total !== point.total) {
     return { kind: 'refuse', reason: `the size changed from ${point.total} to ${range.total}` };
   }
+  const size = range.end - range.start + 1;
+  const length = head.contentLength ?? -1;
+  if (length >= 0 && length !== size) {
+    return {
+      kind: 'refuse',
+      reason: `the range holds ${size} bytes but its Content-Length says ${length}`,
+    };
+  }
+  // A validator the first answer had and this one lacks counts as changed.
   const { etag, lastModified } = point.validators;
   if (etag !== null && head.etag !== etag) {
     return { kind: 'refuse', reason: 'the file changed (another ETag)' };
@@ -72,14 +89,23 @@ export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdi
   if (lastModified !== null && head.lastModified !== lastModified) {
     return { kind: 'refuse', reason: 'the file changed (another Last-Modified)' };
   }
-  return { kind: 'append', total: range.total >= 0 ? range.total : point.total };
+  return {
+    kind: 'append',
+    total: range.total >= 0 ? range.total : point.total,
+    end: range.end + 1,
+  };
+}
+
+/** True when the body comes in a content coding, whose bytes are not the file's. */
+export function isEncoded(headers: { get(name: string): string | null }): boolean {
+  const encoding = headers.get('Content-Encoding');
+  return encoding !== null && encoding.trim() !== '' && encoding.trim() !== 'identity';
 }
 
 /** The announced body length, or -1 when the server gave none we can compare with. */
 export function announcedLength(headers: { get(name: string): string | null }): number {
-  const encoding = headers.get('Content-Encoding');
   // A compressed body's length is not the length of the bytes that we see.
-  if (encoding && encoding !== 'identity') return -1;
+  if (isEncoded(headers)) return -1;
   const header = headers.get('Content-Length');
   const value = header === null || header.trim() === '' ? NaN : Number(header);
   return Number.isSafeInteger(value) && value >= 0 ? value : -1;
@@ -87,28 +113,100 @@ export function announcedLength(headers: { get(name: string): string | null }): 
 
 type Headers = { get(name: string): string | null };
 
+/** An answer that may be written into the file. */
+export interface WritePlan<Body> {
+  kind: 'write';
+  body: Body;
+  /** Where the body goes in the file. */
+  start: number;
+  /** Where the body must end (exclusive), or -1 when nothing says. */
+  end: number;
+  /** The whole file's length, or -1 when not announced. */
+  total: number;
+  /** How to resume this answer's body after a cut; null when it can't be (a content coding). */
+  point: ResumePoint | null;
+}
+
 /** What a transfer does with an answer, judged before a byte is written. */
 export type AnswerPlan<Body> =
-  /** Write `body` into the file from `start`; `point` is where to resume it from. */
-  | { kind: 'write'; body: Body; start: number; total: number; point: ResumePoint }
+  | WritePlan<Body>
   /** Drop the answer unread and end with `result`. */
   | { kind: 'stop'; result: TransferResult };
 
+const refuse = (reason: string): { kind: 'stop'; result: TransferResult } => ({
+  kind: 'stop',
+  result: { kind: 'resume', reason },
+});
+
 /**
  * The answer's status and headers against the transfer it belongs to: a
- * range answer checked against `resume`, a status error, an answer without
- * a body, or where to write and the whole length it makes.
+ * range answer checked against `resume` (and a 206 to a whole request by its
+ * own Content-Range), a status error, an answer without a body, or where to
+ * write, where the body must end and the whole length it makes.
  */
 export function planAnswer<Body>(
+  resume: ResumePoint | undefined,
+  answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
+  accept?: AcceptedAnswer,
+): AnswerPlan<Body> {
+  const plan = planRange(resume, answer);
+  if (plan.kind === 'stop' || !accept) return plan;
+  const refusal = refusalOf(accept, answer.headers.get('Content-Type'), plan.total);
+  return refusal === null ? plan : { kind: 'stop', result: { kind: 'refused', reason: refusal } };
+}
+
+/** Why an answer of this type and whole length is not taken, or null when it is. */
+export function refusalOf(
+  accept: AcceptedAnswer,
+  contentType: string | null,
+  total: number,
+): string | null {
+  if (accept.types) {
+    const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+    if (!accept.types.some((prefix) => type.startsWith(prefix))) {
+      return type === '' ? 'the answer has no content type' : `the answer is ${type.slice(0, 60)}`;
+    }
+  }
+  if (accept.maxBytes !== undefined && total > accept.maxBytes) {
+    return `${total} bytes is more than the ${accept.maxBytes} allowed`;
+  }
+  return null;
+}
+
+function planRange<Body>(
   resume: ResumePoint | undefined,
   answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
 ): AnswerPlan<Body> {
   const { headers } = answer;
   const etag = headers.get('ETag');
   const lastModified = headers.get('Last-Modified');
+  const encoded = isEncoded(headers);
+  const length = announcedLength(headers);
   let start = 0;
-  let rangeTotal = -1;
-  if (resume) {
+  let end = length;
+  let total = length;
+  if (answer.status === 206) {
+    if (encoded) return refuse('a partial answer in a content coding');
+    // Without a resume point the request asked for the whole file: only a
+    // range from its first byte can begin it.
+    const point: ResumePoint = resume ?? {
+      from: 0,
+      total: -1,
+      validators: { etag: null, lastModified: null },
+    };
+    const verdict = resumeVerdict(point, {
+      status: 206,
+      contentRange: headers.get('Content-Range'),
+      etag,
+      lastModified,
+      contentLength: length,
+    });
+    if (verdict.kind === 'refuse') return refuse(verdict.reason);
+    if (verdict.kind !== 'append') return refuse('a 206 that is no range');
+    start = point.from;
+    end = verdict.end;
+    total = verdict.total;
+  } else if (resume) {
     const verdict = resumeVerdict(resume, {
       status: answer.status,
       contentRange: headers.get('Content-Range'),
@@ -116,13 +214,7 @@ export function planAnswer<Body>(
       lastModified,
     });
     if (verdict.kind === 'http') return { kind: 'stop', result: verdict };
-    if (verdict.kind === 'refuse') {
-      return { kind: 'stop', result: { kind: 'resume', reason: verdict.reason } };
-    }
-    if (verdict.kind === 'append') {
-      start = resume.from;
-      rangeTotal = verdict.total;
-    }
+    if (verdict.kind === 'refuse') return refuse(verdict.reason);
   }
   if (!answer.ok) return { kind: 'stop', result: { kind: 'http', status: answer.status } };
   if (answer.body === null) {
@@ -136,13 +228,39 @@ export function planAnswer<Body>(
       },
     };
   }
-  const length = announcedLength(headers);
-  const total = length >= 0 ? start + length : rangeTotal;
   return {
     kind: 'write',
     body: answer.body,
     start,
+    end,
     total,
-    point: { from: start, total, validators: { etag, lastModified } },
+    point: encoded ? null : { from: start, total, validators: { etag, lastModified } },
   };
+}
+
+/** Where to go on from after `written` bytes of the plan's body, or null when it can't. */
+export function resumeAfter(plan: WritePlan<unknown>, written: number): ResumePoint | null {
+  return plan.point && { ...plan.point, from: written };
+}
+
+/**
+ * A body that ended cleanly with the file holding `written` bytes: whole
+ * only when that is the announced total. A capped range that ends where it
+ * said is a cut to go on from; anything else is short.
+ */
+export function endOfBody(plan: WritePlan<unknown>, written: number): TransferResult {
+  const expected = plan.end >= 0 ? plan.end : plan.total;
+  if (expected >= 0 && written !== expected) {
+    return { kind: 'short', received: written, expected };
+  }
+  if (plan.total >= 0 && written !== plan.total) {
+    return {
+      kind: 'cut',
+      error: `the server sent bytes ${plan.start}-${written - 1} of ${plan.total}`,
+      written,
+      resume: resumeAfter(plan, written),
+      partial: true,
+    };
+  }
+  return { kind: 'ok', bytes: written };
 }

@@ -3,7 +3,7 @@ import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-sys
 
 import { downloadInBackground, transfersInBackground } from './files.background';
 import { nameInFolder } from './files.names';
-import { planAnswer, rangeHeader } from './files.resume';
+import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
@@ -86,7 +86,9 @@ function closeQuietly(handle: FileHandle) {
   }
 }
 
-function tellAnswer(options: TransferOptions, point: ResumePoint) {
+// A compressed answer has no byte position to go on from, so nothing is told.
+function tellAnswer(options: TransferOptions, point: ResumePoint | null) {
+  if (!point) return;
   try {
     options.onAnswer?.(point);
   } catch (error) {
@@ -104,10 +106,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
   let file: File;
   try {
     file = fileAt(path);
-    // The range continues exactly the bytes in the file; without them it can't.
+    // The range continues exactly the bytes in the file; without them it starts over.
     const held = resume && file.exists ? (file.size ?? 0) : 0;
     if (resume && held !== resume.from) {
-      return { kind: 'resume', reason: `the file holds ${held} bytes, not ${resume.from}` };
+      console.warn(`The kept part holds ${held} bytes, not ${resume.from}; starting over`);
+      options = { ...options, resume: undefined };
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
@@ -156,18 +159,22 @@ async function receive(
   }
   watch.heard();
 
-  const plan = planAnswer(resume, {
-    status: response.status,
-    ok: response.ok,
-    body: response.body,
-    headers: response.headers,
-  });
+  const plan = planAnswer(
+    resume,
+    {
+      status: response.status,
+      ok: response.ok,
+      body: response.body,
+      headers: response.headers,
+    },
+    options.accept,
+  );
   if (plan.kind === 'stop') {
     stop.abort();
     return plan.result;
   }
   // Where the body goes in the file, and the whole length it makes.
-  const { body, start, total, point } = plan;
+  const { body, start, end, total, point } = plan;
   tellAnswer(options, point);
 
   let handle: FileHandle;
@@ -204,9 +211,8 @@ async function receive(
   };
 
   // A small file needs a buffer of its own size only.
-  const buffer = new Uint8Array(
-    total > start ? Math.min(WRITE_BUFFER, total - start) : WRITE_BUFFER,
-  );
+  const last = end >= 0 ? end : total;
+  const buffer = new Uint8Array(last > start ? Math.min(WRITE_BUFFER, last - start) : WRITE_BUFFER);
   let filled = 0;
   let written = start;
   const flush = () => {
@@ -238,7 +244,7 @@ async function receive(
       try {
         flush();
         handle.close();
-        return { ...result, written, resume: { ...point, from: written } };
+        return { ...result, written, resume: resumeAfter(plan, written) };
       } catch (error) {
         result = { kind: 'write', error: describe(error) };
       }
@@ -275,13 +281,15 @@ async function receive(
   } catch (error) {
     return fail({ kind: 'write', error: describe(error) });
   }
-  if (total >= 0 && written !== total) {
+  const ended = endOfBody(plan, written);
+  if (ended.kind === 'cut' && keepPartial) return ended;
+  if (ended.kind !== 'ok') {
     discard(file);
-    return { kind: 'short', received: written, expected: total };
+    return ended.kind === 'cut' ? { ...ended, resume: null } : ended;
   }
   arrived = written;
   report(true);
-  return { kind: 'ok', bytes: written };
+  return ended;
 }
 
 export const moveFile = (async (from, to) => {

@@ -12,15 +12,32 @@ export type TransferResult =
    * `written` bytes stay in the file, and `resume` says how to go on from them
    * (null when the answer can't be continued: no answer, or a layer that can't read it).
    */
-  | { kind: 'cut'; error: string; written: number; resume: ResumePoint | null }
+  | {
+      kind: 'cut';
+      error: string;
+      written: number;
+      resume: ResumePoint | null;
+      /** The body ended cleanly where its range said, before the file's end (a capped range). */
+      partial?: true;
+    }
   /** The file could not be created or written (storage full, refused path...). */
   | { kind: 'write'; error: string }
   /** The body ended cleanly but shorter than its announced length. */
   | { kind: 'short'; received: number; expected: number }
   /** A range request whose answer can't continue the file (416, another range, a changed file). */
   | { kind: 'resume'; reason: string }
+  /** The answer is not what the caller accepts (another content type, too large). */
+  | { kind: 'refused'; reason: string }
   /** The caller's signal stopped the transfer. */
   | { kind: 'cancelled' };
+
+/** What a caller takes as an answer; anything else ends `refused` before a byte is written. */
+export interface AcceptedAnswer {
+  /** Media type prefixes such as "image/"; an answer without a Content-Type is refused. */
+  types?: string[];
+  /** The most bytes the whole body may announce. */
+  maxBytes?: number;
+}
 
 /** How a file operation ended. */
 export type FileResult = { kind: 'ok' } | { kind: 'error'; error: string };
@@ -39,6 +56,8 @@ export interface TransferOptions {
    * is written: where the file would go on from, with the answer's validators.
    */
   onAnswer?: (point: ResumePoint) => void;
+  /** What the answer must be; anything else is dropped unread. */
+  accept?: AcceptedAnswer;
 }
 
 /** Suffix of the temporary files that transfers write before they are complete. */
@@ -62,7 +81,10 @@ export interface FilesApi {
   /** Removes the file at `path`; a file that is not there counts as removed. */
   deleteFile(path: string): Promise<FileResult>;
   fileExists(path: string): Promise<boolean>;
-  /** Paths of the document folder's files whose names end in TEMPORARY_SUFFIX. */
+  /**
+   * Paths of the document folder's files whose names end in TEMPORARY_SUFFIX,
+   * and of what the platform keeps beside them (the browser's ".crswap").
+   */
   listTemporaryFiles(): Promise<string[]>;
   /** An address the platform's audio player can open for a file:// document-folder address. */
   toPlayableUri(uri: string): Promise<string>;

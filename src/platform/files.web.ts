@@ -1,10 +1,12 @@
 import { nameInFolder } from './files.names';
-import { planAnswer, rangeHeader } from './files.resume';
+import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
 import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
 // Private File System, in one directory, addressed as if it were this folder.
 const DOCUMENT_PATH = '/documents';
+// Chromium writes through "<name>.crswap" until a writer closes.
+const TEMPORARY_SWAP_SUFFIX = `${TEMPORARY_SUFFIX}.crswap`;
 const DIRECTORY = 'documents';
 const MiB = 1 << 20;
 // The body is read into a few buffers of our own, reused once their write is
@@ -47,6 +49,16 @@ async function existsIn(dir: FileSystemDirectoryHandle, name: string): Promise<b
     return true;
   } catch (error) {
     if (isNotFound(error)) return false;
+    throw error;
+  }
+}
+
+/** Bytes in the named file, 0 when it is not there. */
+async function keptSize(dir: FileSystemDirectoryHandle, name: string): Promise<number> {
+  try {
+    return (await (await dir.getFileHandle(name)).getFile()).size;
+  } catch (error) {
+    if (isNotFound(error)) return 0;
     throw error;
   }
 }
@@ -141,7 +153,8 @@ const PROGRESS_EVERY_MS = 100;
 export const documentPath = (() => DOCUMENT_PATH) satisfies FilesApi['documentPath'];
 
 export const downloadToFile = (async (url, path, options = {}) => {
-  const { signal, resume } = options;
+  const { signal } = options;
+  let { resume } = options;
   const keepPartial = options.keepPartial === true || resume !== undefined;
   const cancelled = () => signal?.aborted === true;
   let name: string;
@@ -149,6 +162,12 @@ export const downloadToFile = (async (url, path, options = {}) => {
   try {
     name = entryName(path);
     dir = await documents();
+    // The range continues exactly the bytes in the file; without them it starts over.
+    const held = resume ? await keptSize(dir, name) : 0;
+    if (resume && held !== resume.from) {
+      console.warn(`The kept part holds ${held} bytes, not ${resume.from}; starting over`);
+      resume = undefined;
+    }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
   }
@@ -166,18 +185,22 @@ export const downloadToFile = (async (url, path, options = {}) => {
     return { kind: 'cut', error: describe(error), written: 0, resume: null };
   }
 
-  const plan = planAnswer(resume, {
-    status: response.status,
-    ok: response.ok,
-    body: response.body,
-    headers: response.headers,
-  });
+  const plan = planAnswer(
+    resume,
+    {
+      status: response.status,
+      ok: response.ok,
+      body: response.body,
+      headers: response.headers,
+    },
+    options.accept,
+  );
   if (plan.kind === 'stop') {
     void response.body?.cancel().catch(() => {});
     return plan.result;
   }
   // Where the body goes in the file, and the whole length it makes.
-  const { body, start, total, point } = plan;
+  const { body, start, end, total } = plan;
 
   let existed = false;
   let writer: WritableStreamDefaultWriter<Uint8Array>;
@@ -221,7 +244,8 @@ export const downloadToFile = (async (url, path, options = {}) => {
   };
 
   // A small episode needs one buffer of its own size (one byte more sees the end).
-  const size = total >= 0 ? Math.min(CHUNK, total - start + 1) : CHUNK;
+  const last = end >= 0 ? end : total;
+  const size = last >= 0 ? Math.min(CHUNK, last - start + 1) : CHUNK;
   const source = pooledSource(body, size, onArrived) ?? plainSource(body, onArrived);
   const inFlight: Promise<void>[] = [];
   let written = start;
@@ -234,14 +258,15 @@ export const downloadToFile = (async (url, path, options = {}) => {
       // The bytes written so far stay in the file, for a range request to go on from.
       try {
         await writer.close();
-        return { ...result, written, resume: { ...point, from: written } };
+        return { ...result, written, resume: resumeAfter(plan, written) };
       } catch (error) {
         return { kind: 'write', error: describe(error) };
       }
     }
     await writer.abort().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
-    return cancelled() ? { kind: 'cancelled' } : result;
+    if (cancelled()) return { kind: 'cancelled' };
+    return result.kind === 'cut' ? { ...result, resume: null } : result;
   };
   const cut = (error: unknown): TransferResult => ({
     kind: 'cut',
@@ -278,9 +303,8 @@ export const downloadToFile = (async (url, path, options = {}) => {
   } catch (error) {
     return fail({ kind: 'write', error: describe(error) });
   }
-  if (total >= 0 && written !== total) {
-    return fail({ kind: 'short', received: written, expected: total });
-  }
+  const ended = endOfBody(plan, written);
+  if (ended.kind !== 'ok') return fail(ended);
   if (cancelled()) return fail({ kind: 'cancelled' });
   try {
     await writer.close();
@@ -340,7 +364,9 @@ export const listTemporaryFiles = (async () => {
   try {
     const dir = await documents();
     for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'file' && name.endsWith(TEMPORARY_SUFFIX)) {
+      // A crash leaves the browser's swap file of an open writer beside it too.
+      const temporary = name.endsWith(TEMPORARY_SUFFIX) || name.endsWith(TEMPORARY_SWAP_SUFFIX);
+      if (handle.kind === 'file' && temporary) {
         found.push(`${DOCUMENT_PATH}/${name}`);
       }
     }

@@ -58,6 +58,7 @@ function transferProblem(result: Exclude<TransferResult, { kind: 'ok' }>): strin
     case 'short':
       return `the body ended after ${result.received} of ${result.expected} bytes`;
     case 'resume':
+    case 'refused':
       return result.reason;
     case 'cancelled':
       return 'cancelled';

@@ -23,6 +23,9 @@ import {
   type TransferResult,
 } from '../platform/files.types';
 import { keepsTransfers, readHead, sizeOf, writeHead } from '../platform/sidecars';
+import { REQUEST_TIMEOUT_MS } from '../app/settings';
+import { redactAddress, redactText } from '../platform/shownAddress';
+import { hold, ifFree } from '../platform/tabs';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
 import { audioFileName, episodeIdProblem, fileBase, idText } from './episodeId';
@@ -40,7 +43,11 @@ export interface DownloadOptions {
   signal?: AbortSignal;
 }
 
-/** Tries in all for one transfer: the first, and range requests after a cut. */
+/**
+ * Answers that brought no byte, in all, before one transfer fails. An answer
+ * that brought bytes (a capped range, a cut late in the body) is no failed
+ * try: the next range request goes on from its end.
+ */
 export const MAX_TRIES = 3;
 /** Pause before each range request, by try. */
 const BACKOFF_MS = [250, 750];
@@ -50,7 +57,9 @@ const statusEvent = (status: boolean): AppEvent => ({
   value: { status },
 });
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// Error texts may quote the address they failed on; shown without its secrets.
+const describe = (error: unknown) =>
+  redactText(error instanceof Error ? error.message : String(error));
 
 /** The episode record inside a bridge message, or null (logged) when there is none. */
 function episodeOf(message: unknown, operation: string): JsonObject | null {
@@ -88,7 +97,8 @@ function webAddress(value: unknown): string | null {
 function audioAddress(episode: JsonObject): string | null {
   const audio = webAddress(episode.audio);
   if (audio === null) {
-    console.error(`downloadFile: refused audio address ${JSON.stringify(episode.audio)}`);
+    const shown = typeof episode.audio === 'string' ? redactAddress(episode.audio) : episode.audio;
+    console.error(`downloadFile: refused audio address ${JSON.stringify(shown)}`);
   }
   return audio;
 }
@@ -111,8 +121,22 @@ function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-// Temporary files of transfers running now, which the start-up clean must not touch.
+// Temporary files of transfers running now, which the start-up clean must not
+// touch. Each is also held under a lock of its own, so the clean-up of another
+// tab of the web app leaves it alone as well.
 const active = new Set<string>();
+/** What the browser leaves beside a file whose writer was never closed (a crash). */
+const SWAP_SUFFIX = '.crswap';
+const transferLock = (temporary: string) => `transfer:${temporary}`;
+
+async function startUsing(paths: string[]): Promise<() => void> {
+  paths.forEach((path) => active.add(path));
+  const releases = await Promise.all(paths.map((path) => hold(transferLock(path))));
+  return () => {
+    releases.forEach((release) => release());
+    paths.forEach((path) => active.delete(path));
+  };
+}
 
 /** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */
 export const PICTURE_SUFFIX = '.picture';
@@ -151,6 +175,10 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
 }
 
 function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
+  return redactText(failureText(result));
+}
+
+function failureText(result: Exclude<TransferResult, { kind: 'ok' }>): string {
   switch (result.kind) {
     case 'http':
       return `the server answered ${result.status}`;
@@ -162,6 +190,8 @@ function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
       return `the file could not be written (${result.error})`;
     case 'resume':
       return `the transfer could not be resumed: ${result.reason}`;
+    case 'refused':
+      return `the answer was refused: ${result.reason}`;
     case 'cancelled':
       return 'cancelled';
   }
@@ -219,21 +249,34 @@ async function fetchWhole(
   } else {
     result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
   }
-  for (let tries = 1; tries < MAX_TRIES; tries++) {
-    // No resume point: there was no answer to go on from.
-    if (result.kind !== 'cut' || result.resume === null) break;
+  let from = kept?.from ?? 0;
+  let failed = 0;
+  // No resume point: there was no answer to go on from.
+  while (result.kind === 'cut' && result.resume !== null) {
+    const brought = result.written > from;
+    if (!brought && ++failed >= MAX_TRIES) break;
     if (options.signal?.aborted) return { kind: 'cancelled' };
-    console.warn(
-      `${label}: ${failure(result)} after ${result.written} bytes; resuming (try ${tries + 1} of ${MAX_TRIES})`,
-    );
-    await pause(BACKOFF_MS[tries - 1] ?? 1000, options.signal);
+    from = result.resume.from;
+    console.warn(`${label}: ${failure(result)} after ${result.written} bytes; resuming`);
+    // A capped range goes on at once; a broken line gets a moment first.
+    if (result.partial !== true) {
+      await pause(BACKOFF_MS[Math.max(failed - 1, 0)] ?? 1000, options.signal);
+    }
     if (options.signal?.aborted) return { kind: 'cancelled' };
     result = await downloadToFile(url, temporary, { ...options, resume: result.resume });
   }
   return result;
 }
 
-/** The picture's transfer into its temporary file; true when it is whole there. */
+/** The most a kept picture may weigh. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PICTURE_TYPES = ['image/'];
+
+/**
+ * The picture's transfer into its temporary file; true when it is whole
+ * there. It has a time limit of its own (the request limit), a size cap and
+ * must be an image: a picture never holds up its episode.
+ */
 async function fetchPicture(
   url: string | null,
   temporary: string,
@@ -241,14 +284,39 @@ async function fetchPicture(
   signal: AbortSignal | undefined,
 ): Promise<boolean> {
   if (url === null) return false;
+  const stop = new AbortController();
+  let why: string | null = null;
+  const end = (reason: string) => {
+    why ??= reason;
+    stop.abort();
+  };
+  const onAbort = () => stop.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  if (signal?.aborted) stop.abort();
+  const timer = setTimeout(
+    () => end(`no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
+    REQUEST_TIMEOUT_MS,
+  );
+  const shown = redactAddress(url);
   try {
-    const result = await fetchWhole(url, temporary, `Picture ${id}`, { signal });
+    const result = await fetchWhole(url, temporary, `Picture ${id}`, {
+      signal: stop.signal,
+      accept: { types: PICTURE_TYPES, maxBytes: MAX_PICTURE_BYTES },
+      // A body that announced no length is stopped once it passes the cap.
+      onProgress: (received) => {
+        if (received > MAX_PICTURE_BYTES) end(`more than ${MAX_PICTURE_BYTES} bytes`);
+      },
+    });
     if (result.kind === 'ok') return true;
-    if (result.kind !== 'cancelled') {
-      console.error(`Picture of ${id} from ${url} not kept: ${failure(result)}`);
+    if (why !== null) console.error(`Picture of ${id} from ${shown} not kept: ${why}`);
+    else if (result.kind !== 'cancelled') {
+      console.error(`Picture of ${id} from ${shown} not kept: ${failure(result)}`);
     }
   } catch (error) {
-    console.error(`Picture of ${id} from ${url} not kept: ${describe(error)}`);
+    console.error(`Picture of ${id} from ${shown} not kept: ${describe(error)}`);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
   }
   return false;
 }
@@ -266,8 +334,26 @@ async function placePicture(temporary: string, id: string) {
 }
 
 /**
+ * After the page has its answer: the picture goes in place when it arrives
+ * whole and its episode is still there (a removal may have come first).
+ */
+async function settlePicture(picture: Promise<boolean>, temporary: string, id: string) {
+  try {
+    const whole = await picture;
+    await serialized(id, async () => {
+      if (whole && (await fileExists(filePath(id)))) await placePicture(temporary, id);
+    });
+  } catch (error) {
+    console.error(`Picture of ${id} not kept: ${describe(error)}`);
+  } finally {
+    await discard(temporary).catch(() => {});
+  }
+}
+
+/**
  * Fetches into temporary files beside the targets and renames them over the
- * targets when whole. The picture comes along, best effort.
+ * targets when whole. The picture comes along, best effort: the answer waits
+ * for the audio only, and the picture follows on its own.
  */
 async function transfer(
   url: string,
@@ -286,16 +372,15 @@ async function transfer(
   const temporary = keepsTransfers ? keptPartFor(target) : temporaryFor(target);
   const head = keepsTransfers ? headFor(temporary) : null;
   const pictureTemporary = temporaryFor(picturePath(id));
-  active.add(temporary);
-  active.add(pictureTemporary);
-  if (head) active.add(head);
-  // The picture is small: fetched beside the audio, put in place only with it,
-  // and stopped when the audio fails.
+  const release = await startUsing(head ? [temporary, head] : [temporary]);
+  const releasePicture = await startUsing([pictureTemporary]);
+  // Fetched beside the audio, stopped when the audio fails or is cancelled.
   const pictureStop = new AbortController();
   const stopPicture = () => pictureStop.abort();
   signal?.addEventListener('abort', stopPicture, { once: true });
   const picture = fetchPicture(pictureUrl, pictureTemporary, id, pictureStop.signal);
   let headHeld = false;
+  let pictureFollows = false;
   try {
     const kept = head ? await keptStart(temporary, head, url) : null;
     headHeld = kept !== null;
@@ -321,7 +406,7 @@ async function transfer(
     );
     if (result.kind !== 'ok') {
       if (result.kind === 'cancelled') console.log(`Download of ${id} cancelled`);
-      else console.error(`Download of ${id} from ${url} failed: ${failure(result)}`);
+      else console.error(`Download of ${id} from ${redactAddress(url)} failed: ${failure(result)}`);
       await discard(temporary);
       return false;
     }
@@ -332,24 +417,31 @@ async function transfer(
       return false;
     }
     console.log(`File saved to ${target}`);
-    if (await picture) await placePicture(pictureTemporary, id);
+    if (pictureUrl !== null) {
+      pictureFollows = true;
+      void settlePicture(picture, pictureTemporary, id).finally(() => {
+        signal?.removeEventListener('abort', stopPicture);
+        releasePicture();
+      });
+    }
     return true;
   } catch (error) {
-    console.error(`Download of ${id} from ${url} failed: ${describe(error)}`);
+    console.error(`Download of ${id} from ${redactAddress(url)} failed: ${describe(error)}`);
     await discard(temporary).catch(() => false);
     return false;
   } finally {
-    // A picture still on its way when the audio failed is not wanted.
-    stopPicture();
-    signal?.removeEventListener('abort', stopPicture);
-    await picture.catch(() => false);
-    if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
     // Every ending the app sees puts the file in place or removes it; only a
     // transfer cut off with the app leaves its head behind.
     if (head && headHeld) await discard(head).catch(() => {});
-    active.delete(temporary);
-    active.delete(pictureTemporary);
-    if (head) active.delete(head);
+    release();
+    if (!pictureFollows) {
+      // A picture still on its way when the audio failed is not wanted.
+      stopPicture();
+      signal?.removeEventListener('abort', stopPicture);
+      await picture.catch(() => false);
+      if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
+      releasePicture();
+    }
   }
 }
 
@@ -439,7 +531,7 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
     await serialized(text, async () => {
       if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
       const temporary = temporaryFor(picturePath(text));
-      active.add(temporary);
+      const release = await startUsing([temporary]);
       try {
         if (await fetchPicture(url, temporary, text, undefined)) {
           await placePicture(temporary, text);
@@ -447,13 +539,17 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
         }
       } finally {
         await discard(temporary);
-        active.delete(temporary);
+        release();
       }
     });
   } catch (error) {
     console.error(`keepPicture failed: ${describe(error)}`);
   }
 }
+
+/** The temporary file that a swap file belongs to, or the file itself. */
+const ownerOf = (path: string) =>
+  path.endsWith(SWAP_SUFFIX) ? path.slice(0, -SWAP_SUFFIX.length) : path;
 
 /** An address that shows the episode's kept picture (a blob: URL on the web), or null. */
 export function keptPictureAddress(id: unknown): Promise<string | null> {
@@ -475,19 +571,33 @@ export function keptPictureAddress(id: unknown): Promise<string | null> {
   return address;
 }
 
-/** Removes temporary files that cut-off transfers left; finished audio files stay. */
+/**
+ * Removes temporary files that cut-off transfers left, and the browser's swap
+ * files beside them; finished audio files stay, and so does every file whose
+ * transfer still runs (in this tab or another one).
+ */
 export async function cleanTemporaryFiles(): Promise<void> {
   try {
-    const listed = (await listTemporaryFiles()).filter((path) => path.endsWith(TEMPORARY_SUFFIX));
+    const listed = (await listTemporaryFiles()).filter(
+      (path) => path.endsWith(TEMPORARY_SUFFIX) || path.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX),
+    );
     // A kept file that a later download of its episode can go on from stays, with its head.
     const heads = new Map(
       await Promise.all(
         listed.filter(isHead).map(async (path) => [path, parseHead(await readHead(path))] as const),
       ),
     );
-    const leftovers = temporariesToRemove(listed, heads, active, Date.now());
+    // A swap file goes with the transfer that writes it.
+    const running = new Set(listed.filter((path) => active.has(ownerOf(path))));
+    const leftovers = temporariesToRemove(listed, heads, running, Date.now());
     const removed: string[] = [];
-    for (const path of leftovers) if (await discard(path)) removed.push(path);
+    for (const path of leftovers) {
+      // Removed while holding its transfer's lock: a running transfer holds it.
+      const free = await ifFree(transferLock(ownerOf(path)), async () => {
+        if (await discard(path)) removed.push(path);
+      });
+      if (!free) console.log(`Left ${path} alone: its transfer still runs`);
+    }
     if (removed.length > 0) console.log(`Removed unfinished download(s): ${removed.join(', ')}`);
   } catch (error) {
     console.error(`Could not clean unfinished downloads: ${describe(error)}`);

@@ -44,7 +44,6 @@ export function episodeIdProblem(id: unknown): string | null {
   if (Object.prototype.hasOwnProperty.call(Object.prototype, text)) {
     return `id "${text}" names an object member`;
   }
-  if (fileBase(text).length > MAX_FILE_BASE) return 'id is too long for a file name';
   return null;
 }
 
@@ -58,17 +57,47 @@ function encodeChar(char: string): string {
   return Array.from(new TextEncoder().encode(char), (b) => '%' + hex(b, 2)).join('');
 }
 
+// Marks a shortened name: in a mapped name "~" is always followed by "D".
+const SHORTENED = '~h';
+
+/** 64 bits of the id's UTF-16 units (two mixed 32-bit lanes), as 16 lower-case hex digits. */
+export function idHash(id: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < id.length; i++) {
+    const unit = id.charCodeAt(i);
+    h1 = Math.imul(h1 ^ unit, 2654435761);
+    h2 = Math.imul(h2 ^ unit, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507);
+  h1 ^= Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507);
+  h2 ^= Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (h2 >>> 0).toString(16).padStart(8, '0') + (h1 >>> 0).toString(16).padStart(8, '0');
+}
+
 /**
  * The file base name of an id. Plain ids are their own name. Any other id is
  * written with every character but a-z, 0-9, "_" and "-" as %XX of its UTF-8
  * bytes (~XXXX for a lone surrogate): such a name always holds a "%" or "~",
  * which no plain id does, and it holds
  * no upper-case letter of its own, so no two ids share a file even where file
- * names ignore letter case or Unicode normalisation.
+ * names ignore letter case or Unicode normalisation. A mapped name longer
+ * than the platforms allow keeps its first whole characters and ends in
+ * "~h" and a hash of the whole id.
  */
 export function fileBase(id: string): string {
   if (PLAIN.test(id) && !id.includes('..')) return id;
-  return Array.from(id, encodeChar).join('');
+  const parts = Array.from(id, encodeChar);
+  const mapped = parts.join('');
+  if (mapped.length <= MAX_FILE_BASE) return mapped;
+  const room = MAX_FILE_BASE - SHORTENED.length - 16;
+  let prefix = '';
+  for (const part of parts) {
+    if (prefix.length + part.length > room) break;
+    prefix += part;
+  }
+  return prefix + SHORTENED + idHash(id);
 }
 
 /** The episode's audio file name: its file base and ".mp3". */

@@ -103,9 +103,41 @@ export function isFavoritesMap(value: unknown): value is FavoritesMap {
   return isObject(value) && Object.values(value).every(isObject);
 }
 
+/** Deeper records than this are no records: JSON writers and readers recurse. */
+export const MAX_RECORD_DEPTH = 64;
+
+/** True when `value` nests no deeper than `limit` levels; walked without recursion. */
+export function nestsWithin(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > limit) return false;
+    for (const child of Object.values(node)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
 /**
- * A stored map taken apart: the records that are objects, in their stored
- * order, and the members that are not. Null when the value is no map at all.
+ * Compact JSON of a value read from storage, or null when it nests too deep
+ * or comes out longer than `maxLength`: never a stack overflow.
+ */
+export function boundedJson(value: unknown, maxLength: number): string | null {
+  if (!nestsWithin(value, MAX_RECORD_DEPTH + 1)) return null;
+  try {
+    const text = JSON.stringify(value);
+    return typeof text === 'string' && text.length <= maxLength ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A stored map taken apart: the records that are objects (nesting no deeper
+ * than MAX_RECORD_DEPTH), in their stored order, and the members that are
+ * not. Null when the value is no map at all.
  */
 export function splitFavorites(
   value: unknown,
@@ -116,7 +148,8 @@ export function splitFavorites(
   for (const key of Object.keys(value)) {
     const member = value[key];
     // Defined, not assigned: a "__proto__" key stays a member.
-    const into: Record<string, unknown> = isObject(member) ? good : bad;
+    const record = isObject(member) && nestsWithin(member, MAX_RECORD_DEPTH);
+    const into: Record<string, unknown> = record ? good : bad;
     Object.defineProperty(into, key, {
       value: member,
       enumerable: true,

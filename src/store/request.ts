@@ -1,8 +1,9 @@
 import { REQUEST_TIMEOUT_MS } from '../app/settings';
+import { redactAddress } from '../platform/shownAddress';
 
 export class RequestTimeoutError extends Error {
   constructor(url: string, ms: number) {
-    super(`no answer from ${url} within ${ms} ms`);
+    super(`no answer from ${redactAddress(url)} within ${ms} ms`);
     this.name = 'RequestTimeoutError';
   }
 }

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { redactText } from '../platform/shownAddress';
+
 export const FAVORITES_KEY = 'orvo_favorittes_key';
 export const FAVORITES_BACKUP_KEY = 'orvo_favorittes_key_unreadable';
 export const FIRST_OPEN_KEY = 'first_open';
 
 /** What a read found: a value, nothing, text that is not JSON, or a storage failure. */
 export type ReadResult =
-  | { kind: 'ok'; value: unknown }
+  | { kind: 'ok'; value: unknown; text: string }
   | { kind: 'missing' }
   | { kind: 'unreadable'; text: string }
   | { kind: 'failed' };
@@ -20,9 +22,19 @@ export async function readJson(key: string): Promise<ReadResult> {
   }
   if (text === null) return { kind: 'missing' };
   try {
-    return { kind: 'ok', value: JSON.parse(text) };
+    return { kind: 'ok', value: JSON.parse(text), text };
   } catch {
     return { kind: 'unreadable', text };
+  }
+}
+
+/** A value as a log line may show it: its addresses without user info, query or fragment. */
+function shownValue(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? value : JSON.parse(redactText(text));
+  } catch {
+    return '(not shown)';
   }
 }
 
@@ -38,7 +50,7 @@ export async function storeData(key: string, value: unknown): Promise<null | voi
   try {
     await AsyncStorage.setItem(key, JSON.stringify(value));
   } catch {
-    console.error('Storage Error: Storing in', key, 'value:', value);
+    console.error('Storage Error: Storing in', key, 'value:', shownValue(value));
     return null;
   }
 }
@@ -64,12 +76,20 @@ export async function removeData(key: string): Promise<null | void> {
 /**
  * Keeps a text as it is, without JSON encoding, under `key` or, when that
  * already holds an earlier backup, under the first free "key.N": a backup
- * never overwrites another.
+ * never overwrites another, and a text equal to the newest backup is kept
+ * already, so it is not written again.
  */
 export async function keepBackup(key: string, text: string): Promise<void> {
   try {
     let target = key;
-    for (let n = 2; (await AsyncStorage.getItem(target)) !== null; n += 1) target = `${key}.${n}`;
+    let newest: string | null = null;
+    for (let n = 2; ; n += 1) {
+      const there = await AsyncStorage.getItem(target);
+      if (there === null) break;
+      newest = there;
+      target = `${key}.${n}`;
+    }
+    if (newest === text) return;
     await AsyncStorage.setItem(target, text);
     console.warn(`Storage: kept what could not be read under "${target}"`);
   } catch {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { getConfig, getPack, getStickers } from './content';
 import {
+  boundedJson,
   checkStickerDocument,
   DocumentError,
   isObject,
@@ -10,7 +11,16 @@ import {
 } from './documents';
 import { rememberedEdition, rememberEdition } from './edition';
 import { deviceEdition, editionLanguage } from './editionChoice';
-import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, keepBackup, readJson, storeData } from './storage';
+import { onStoredChange, withLock } from '../platform/tabs';
+import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
+import {
+  FAVORITES_BACKUP_KEY,
+  FAVORITES_KEY,
+  keepBackup,
+  readJson,
+  storeData,
+  type ReadResult,
+} from './storage';
 import type {
   ConfigDocument,
   Edition,
@@ -112,98 +122,111 @@ export class StoreOrvoClass {
   async addFavorite(record: EpisodeRecord | null | undefined): Promise<void> {
     if (!record) return;
     record.ts = Date.now();
-    const key = String(record.id);
-    this.removedUnseen.delete(key);
+    const change: FavoriteChange = { kind: 'add', key: String(record.id), record };
     // Spreading keeps every key's place; a replaced id stays where it was.
-    this.favorites = { ...this.favorites, [key]: record };
-    await this.saveFavorites();
+    this.favorites = applyChanges(this.favorites, [change]);
+    await this.commit(change);
   }
 
   /** Removes the record under the map's key (the id's text form; 0 is an id too). */
   async removeFavorite(id: string | number | null | undefined): Promise<void> {
     if (id === undefined || id === null || id === '') return;
-    const key = String(id);
-    if (this.storedMapUnknown) this.removedUnseen.add(key);
-    const next = { ...this.favorites };
-    delete next[key];
-    this.favorites = next;
-    await this.saveFavorites();
+    const change: FavoriteChange = { kind: 'remove', key: String(id) };
+    this.favorites = applyChanges(this.favorites, [change]);
+    await this.commit(change);
   }
 
   async loadFavorite(): Promise<void> {
     const map = await this.getFavouritesLocalStorage();
     runInAction(() => {
-      this.favorites = (map ?? {}) as FavoritesMap;
+      this.favorites = applyChanges((map ?? {}) as FavoritesMap, this.pending);
     });
   }
 
-  // Set when storage could not be read at all (not merely unreadable text):
-  // what it holds is unknown, so it must not be overwritten unseen.
-  private storedMapUnknown = false;
-  // Keys removed while the stored map was unknown: the merge must not bring them back.
-  private readonly removedUnseen = new Set<string>();
-  // The last stored text whose bad members were set aside, so a second read keeps no second copy.
-  private backedUp: string | null = null;
+  // This run's changes not yet in storage (a read or a write failed): each
+  // later save applies them again, so none is lost and no removal undone.
+  private pending: FavoriteChange[] = [];
+  private followingOtherTabs = false;
 
-  private async saveFavorites(): Promise<void> {
-    if (this.storedMapUnknown) {
-      const again = await readJson(FAVORITES_KEY);
-      if (again.kind === 'failed') {
-        console.error(
-          'Storage Error: Storing in',
-          FAVORITES_KEY,
-          'skipped: the stored map could not be read',
-        );
-        return;
-      }
-      this.storedMapUnknown = false;
-      const parts = again.kind === 'ok' ? splitFavorites(again.value) : null;
-      if (again.kind !== 'missing') await this.setAside(again, parts);
-      if (parts) {
-        // Keep what was stored; this run's records take precedence, and its removals hold.
-        const stored = { ...parts.good };
-        this.removedUnseen.forEach((key) => delete stored[key]);
-        runInAction(() => (this.favorites = { ...stored, ...this.favorites }));
-      }
-      this.removedUnseen.clear();
-    }
-    await storeData(FAVORITES_KEY, this.favorites);
+  /**
+   * Every change reads the stored map afresh and writes it back with this
+   * run's changes applied, under one lock that every tab shares: two tabs
+   * never drop each other's records.
+   */
+  private commit(change: FavoriteChange): Promise<void> {
+    this.pending.push(change);
+    return withLock(FAVORITES_LOCK, () => this.writePending());
   }
 
-  /** Keeps what a read could not use under a backup key of its own, once per stored text. */
-  private async setAside(
-    result: Exclude<Awaited<ReturnType<typeof readJson>>, { kind: 'missing' | 'failed' }>,
-    parts: ReturnType<typeof splitFavorites>,
-  ): Promise<void> {
-    let text: string;
-    if (result.kind === 'unreadable') text = result.text;
-    else if (parts === null) text = JSON.stringify(result.value);
-    else if (Object.keys(parts.bad).length > 0) text = JSON.stringify(parts.bad);
-    else return;
-    const stored = result.kind === 'unreadable' ? result.text : JSON.stringify(result.value);
-    if (this.backedUp === stored) return;
-    this.backedUp = stored;
-    console.error('Storage Error: Getting ' + FAVORITES_KEY);
-    await keepBackup(FAVORITES_BACKUP_KEY, text);
+  private async writePending(): Promise<void> {
+    if (this.pending.length === 0) return; // an earlier save took this change along
+    const stored = await readJson(FAVORITES_KEY);
+    if (stored.kind === 'failed') {
+      console.error(
+        'Storage Error: Storing in',
+        FAVORITES_KEY,
+        'skipped: the stored map could not be read',
+      );
+      return;
+    }
+    const base = (await this.usableMap(stored)) ?? {};
+    const changes = this.pending.splice(0);
+    const next = applyChanges(base, changes);
+    if ((await storeData(FAVORITES_KEY, next)) === null) {
+      this.pending.unshift(...changes);
+      return;
+    }
+    // What other tabs stored shows here too; changes made meanwhile stay on top.
+    runInAction(() => (this.favorites = applyChanges(next, this.pending)));
   }
 
   /**
-   * The stored map, or null. Members that are no records, or a text that is
-   * not a map at all, go to a backup key first, so no save destroys the only
-   * copy; the good records are kept.
+   * The good records of what a read found, or null when it holds none. Bad
+   * members, or a text that is no map at all, go to a backup key first, so no
+   * save destroys the only copy.
    */
-  async getFavouritesLocalStorage(): Promise<FavoritesMap | null> {
-    const result = await readJson(FAVORITES_KEY);
-    this.storedMapUnknown = result.kind === 'failed';
-    if (result.kind === 'failed') {
-      console.error('Storage Error: Getting ' + FAVORITES_KEY);
-      return null;
-    }
+  private async usableMap(
+    result: Exclude<ReadResult, { kind: 'failed' }>,
+  ): Promise<FavoritesMap | null> {
     if (result.kind === 'missing') return null;
     if (result.kind === 'ok' && result.value === null) return null;
     const parts = result.kind === 'ok' ? splitFavorites(result.value) : null;
-    await this.setAside(result, parts);
+    let aside: string | null = null;
+    if (result.kind === 'unreadable') aside = result.text;
+    else if (parts === null || Object.keys(parts.bad).length > 0) {
+      // The bad members alone when they can be written safely, else the text as stored.
+      aside = boundedJson(parts ? parts.bad : result.value, MAX_BACKUP_LENGTH) ?? result.text;
+    }
+    if (aside !== null) {
+      console.error('Storage Error: Getting ' + FAVORITES_KEY);
+      await keepBackup(FAVORITES_BACKUP_KEY, aside);
+    }
     return parts ? parts.good : null;
+  }
+
+  /** The stored map, or null. Never throws, whatever storage holds. */
+  async getFavouritesLocalStorage(): Promise<FavoritesMap | null> {
+    this.followOtherTabs();
+    try {
+      return await withLock(FAVORITES_LOCK, async () => {
+        const result = await readJson(FAVORITES_KEY);
+        if (result.kind === 'failed') {
+          console.error('Storage Error: Getting ' + FAVORITES_KEY);
+          return null;
+        }
+        return this.usableMap(result);
+      });
+    } catch (error) {
+      console.error('Storage Error: Getting ' + FAVORITES_KEY + ': ' + String(error));
+      return null;
+    }
+  }
+
+  /** Records that another tab added or removed show here without a reload. */
+  private followOtherTabs() {
+    if (this.followingOtherTabs) return;
+    this.followingOtherTabs = true;
+    onStoredChange(FAVORITES_KEY, () => void this.loadFavorite());
   }
 
   getContentSticker(): Promise<unknown> {

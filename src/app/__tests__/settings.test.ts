@@ -33,13 +33,23 @@ describe('configured base addresses', () => {
     ['  ftp://user:secret@host', '  ftp://***@host'],
     ['http:\\\\user:secret@host', 'http:\\\\***@host'],
     ['https://content.orvo.app/a@b', 'https://content.orvo.app/a@b'],
-    ['https://content.orvo.app/?to=a@b', 'https://content.orvo.app/?to=a@b'],
+    ['https://content.orvo.app/?to=a@b', 'https://content.orvo.app/'],
+    ['https://user:pa/ss@content.orvo.app/x', 'https://***@content.orvo.app/x'],
+    ['https://user:pa#ss@content.orvo.app/x', 'https://***@content.orvo.app/x'],
+    ['https://user:pa?ss@content.orvo.app/x', 'https://***@content.orvo.app/x'],
+    ['https://user:p/a?s#s@content.orvo.app:8443', 'https://***@content.orvo.app:8443'],
   ])('shows %j as %j', (value, shown) => {
     expect(redactAddress(value)).toBe(shown);
   });
 
   it('never puts a user name or password in its error', () => {
-    for (const value of ['http://user:secret@content.orvo.app', 'gopher://user:secret@h']) {
+    for (const value of [
+      'http://user:secret@content.orvo.app',
+      'gopher://user:secret@h',
+      'http://user:sec/ret@content.orvo.app',
+      'http://user:sec#ret@content.orvo.app',
+      'http://user:sec?ret@content.orvo.app',
+    ]) {
       expect(() => checkBaseUrl('X', value)).toThrow(/\*\*\*@/);
       try {
         checkBaseUrl('X', value);

@@ -32,6 +32,17 @@ const from = (offset: number, cutAfter?: number): FakeAnswer => ({
   cutAfter,
 });
 
+/** A server that sends only bytes `offset` to `end` (exclusive) of a range. */
+const capped = (offset: number, end: number): FakeAnswer => ({
+  status: 206,
+  headers: {
+    'Content-Range': `bytes ${offset}-${end - 1}/${BODY.length}`,
+    'Content-Length': String(end - offset),
+    ETag: '"v1"',
+  },
+  body: BODY.slice(offset, end),
+});
+
 beforeEach(() => {
   // The streamed transfer, which every phone but iOS's background session uses.
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -59,11 +70,25 @@ it.each<[string, FakeAnswer[], boolean, string, (string | undefined)[]]>([
     [undefined, 'bytes=8-'],
   ],
   [
-    'three cuts fail and keep the earlier file',
+    'cuts that each bring bytes go on until the file is whole',
     [{ ...whole, cutAfter: 8 }, from(8, 2), from(10, 2), from(12)],
+    true,
+    BODY,
+    [undefined, 'bytes=8-', 'bytes=10-', 'bytes=12-'],
+  ],
+  [
+    'three answers that bring no byte fail and keep the earlier file',
+    [{ ...whole, cutAfter: 8 }, from(8, 0), from(8, 0), from(8, 0), from(8)],
     false,
     'ID3 old',
-    [undefined, 'bytes=8-', 'bytes=10-'],
+    [undefined, 'bytes=8-', 'bytes=8-', 'bytes=8-'],
+  ],
+  [
+    'ranges capped by the server are asked for until the file is whole',
+    [{ ...whole, cutAfter: 8 }, capped(8, 14), capped(14, 20)],
+    true,
+    BODY,
+    [undefined, 'bytes=8-', 'bytes=14-'],
   ],
   [
     'a 416 fails and keeps the earlier file',

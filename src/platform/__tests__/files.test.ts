@@ -47,6 +47,36 @@ describe('downloadToFile', () => {
       { kind: 'short', received: 4, expected: 10 },
       undefined,
     ],
+    [
+      'a gzip answer, whole with its decoded length',
+      { headers: { 'Content-Encoding': 'gzip', 'Content-Length': '4' }, body: BODY },
+      { kind: 'ok', bytes: 10 },
+      BODY,
+    ],
+    [
+      'a 206 to a whole request, read by its Content-Range',
+      { status: 206, headers: { 'Content-Range': 'bytes 0-9/10' }, body: BODY },
+      { kind: 'ok', bytes: 10 },
+      BODY,
+    ],
+    [
+      'a capped 206 to a whole request is not the whole file',
+      { status: 206, headers: { 'Content-Range': 'bytes 0-4/10' }, body: 'abcde' },
+      {
+        kind: 'cut',
+        error: 'the server sent bytes 0-4 of 10',
+        written: 5,
+        resume: null,
+        partial: true,
+      },
+      undefined,
+    ],
+    [
+      'a 206 from the middle to a whole request',
+      { status: 206, headers: { 'Content-Range': 'bytes 4-9/10' }, body: 'efghij' },
+      { kind: 'resume', reason: 'the range starts at 4, not 0' },
+      undefined,
+    ],
     ['a 404', { status: 404, body: 'not here' }, { kind: 'http', status: 404 }, undefined],
     ['a 500', { status: 500 }, { kind: 'http', status: 500 }, undefined],
     [
@@ -226,6 +256,13 @@ describe('a cut transfer', () => {
     body,
   });
 
+  const without = (header: string): FakeAnswer => {
+    const answer = range({});
+    const headers = { ...answer.headers };
+    delete headers[header];
+    return { ...answer, headers };
+  };
+
   it('keeps what arrived and says where to go on from', async () => {
     fakeNet.serve(URL_, first);
     expect(await files.downloadToFile(URL_, target, { keepPartial: true })).toEqual({
@@ -237,7 +274,7 @@ describe('a cut transfer', () => {
     expect(fakeDisk.read(PART)).toBe('abcd');
   });
 
-  it.each<[string, FakeAnswer, TransferResult, string]>([
+  it.each<[string, FakeAnswer, TransferResult, string | undefined]>([
     ['a matching 206 completes it', range({}), { kind: 'ok', bytes: 10 }, BODY],
     [
       'a 200 starts over',
@@ -277,6 +314,48 @@ describe('a cut transfer', () => {
     ],
     ['a 503 fails as a status', { status: 503 }, { kind: 'http', status: 503 }, 'abcd'],
     [
+      'a 206 without the first ETag fails as a changed file',
+      without('ETag'),
+      { kind: 'resume', reason: 'the file changed (another ETag)' },
+      'abcd',
+    ],
+    [
+      'a 206 without the first Last-Modified fails as a changed file',
+      without('Last-Modified'),
+      { kind: 'resume', reason: 'the file changed (another Last-Modified)' },
+      'abcd',
+    ],
+    [
+      'a 206 without Content-Length completes it',
+      without('Content-Length'),
+      { kind: 'ok', bytes: 10 },
+      BODY,
+    ],
+    [
+      'a 206 without Content-Length that stops early is short',
+      { ...without('Content-Length'), body: 'efg' },
+      { kind: 'short', received: 7, expected: 10 },
+      undefined,
+    ],
+    [
+      'a 206 whose Content-Length is half its range fails',
+      range({ 'Content-Length': '3' }, 'efg'),
+      { kind: 'resume', reason: 'the range holds 6 bytes but its Content-Length says 3' },
+      'abcd',
+    ],
+    [
+      'a capped range is a cut to go on from',
+      range({ 'Content-Range': 'bytes 4-6/10' }, 'efg'),
+      {
+        kind: 'cut',
+        error: 'the server sent bytes 4-6 of 10',
+        written: 7,
+        resume: { ...point, from: 7 },
+        partial: true,
+      },
+      'abcdefg',
+    ],
+    [
       'a second cut keeps the bytes for the next try',
       { ...range({}), cutAfter: 3 },
       {
@@ -302,13 +381,16 @@ describe('a cut transfer', () => {
     if (expected.kind === 'resume') expect(fakeNet.requests[1].signal?.aborted).toBe(true);
   });
 
-  it('is not continued when the file no longer holds the bytes kept', async () => {
+  it('starts over when the kept part no longer holds the bytes counted', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     fakeDisk.put(PART, 'ab');
+    fakeNet.serve(URL_, { headers: { 'Content-Length': '10' }, body: 'ABCDEFGHIJ' });
     expect(await files.downloadToFile(URL_, target, { resume: point })).toEqual({
-      kind: 'resume',
-      reason: 'the file holds 2 bytes, not 4',
+      kind: 'ok',
+      bytes: 10,
     });
-    expect(fakeNet.requests).toEqual([]);
+    expect(fakeNet.requests.map((r) => r.headers.Range)).toEqual([undefined]);
+    expect(fakeDisk.read(PART)).toBe('ABCDEFGHIJ');
   });
 });
 

@@ -9,6 +9,7 @@ import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { lastConnected } from '../../platform/network';
 import { PageView } from '../../platform/PageView';
 import type { PageViewHandle } from '../../platform/pageView.types';
+import { redactAddress, redactText } from '../../platform/shownAddress';
 import { StartAnimation } from '../../platform/StartAnimation';
 import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';
@@ -125,7 +126,7 @@ export const Webview = observer(function Webview({
   const loadFailed = (why: string) => {
     if (!mounted.current || failing.current) return;
     failing.current = true;
-    console.warn('Portal page failed to load: ' + why);
+    console.warn('Portal page failed to load: ' + redactText(why));
     setFailed(true);
     setErrorShown(true);
     if (lastConnected() === true) {
@@ -165,7 +166,8 @@ export const Webview = observer(function Webview({
 
   const usable = parseAddress(address) !== null;
   useEffect(() => {
-    if (!animating && !usable) loadFailed(`no portal address ("${address.slice(0, 80)}")`);
+    if (!animating && !usable)
+      loadFailed(`no portal address ("${redactAddress(address).slice(0, 80)}")`);
     // Checked when the page view would be created and whenever the address changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [animating, usable, address]);

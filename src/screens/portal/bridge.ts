@@ -111,9 +111,10 @@ export function parseMessage(data: unknown): PageMessage {
       return { kind: 'goto', redirect };
     }
     case 'content': {
+      // A question of any shape is answered, or the page waits for it.
       const event = msg.event;
-      if (!isObject(event)) return invalid(`content event is a ${kindOf(event)}, not an object`);
-      if (typeof event.type !== 'string') return invalid('content event has no type text');
+      if (!isObject(event)) return refused(`content event is a ${kindOf(event)}, not an object`);
+      if (typeof event.type !== 'string') return refused('content event has no type text');
       if (event.type !== 'add' && event.type !== 'delete') {
         return { kind: 'contentOther', eventType: event.type };
       }
@@ -128,8 +129,9 @@ export function parseMessage(data: unknown): PageMessage {
     }
     case 'checkDownload': {
       const event = msg.event;
-      if (!isObject(event))
-        return invalid(`checkDownload event is a ${kindOf(event)}, not an object`);
+      if (!isObject(event)) {
+        return refused(`checkDownload event is a ${kindOf(event)}, not an object`);
+      }
       const idProblem = episodeIdProblem(event.id);
       if (idProblem) return refused(idProblem);
       return { kind: 'checkDownload', message: msg as EpisodeMessage };

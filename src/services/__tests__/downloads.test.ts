@@ -1,6 +1,8 @@
 import { fakeFiles, gate, type Answer } from '../../../jest/mocks/files';
+import { REQUEST_TIMEOUT_MS } from '../../app/settings';
 import * as files from '../../platform/files';
 import { headText, KEPT_FOR_MS } from '../../platform/files.sidecar';
+import { hold } from '../../platform/tabs';
 import {
   audioFileUri,
   checkFavorites,
@@ -9,6 +11,7 @@ import {
   downloadFile,
   keepPicture,
   keptPictureAddress,
+  MAX_PICTURE_BYTES,
 } from '../downloads';
 
 const AUDIO = 'https://media.example/101.mp3';
@@ -30,6 +33,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('downloadFile', () => {
+  it('logs no user, password or query of the addresses', async () => {
+    const audio = 'http://alice:S3cretPass@media.example/a1.mp3?token=TOKEN123';
+    const image = 'https://media.example/a1.png?sig=SIGNED';
+    fakeFiles.serve(audio, { status: 500 });
+    fakeFiles.serve(image, { status: 403 });
+    expect(await downloadFile(add({ id: 'a1', audio, image }))).toEqual(status(false));
+    const logged = [log, error].flatMap((f) => f.mock.calls.flat()).join('\n');
+    expect(logged).toContain('http://***@media.example/a1.mp3');
+    expect(logged).not.toMatch(/alice|S3cretPass|TOKEN123|SIGNED/);
+  });
+
   // earlier: the file already there; answer: what the address does.
   it.each<[string, string | undefined, Answer | undefined, boolean, string | undefined]>([
     ['a first download', undefined, { body: 'ID3 new' }, true, 'ID3 new'],
@@ -337,6 +351,22 @@ describe('cleanTemporaryFiles', () => {
     expect(fakeFiles.names()).toEqual(['101.mp3']);
   });
 
+  it("removes the swap files a crash left, and leaves what another tab's transfer holds", async () => {
+    fakeFiles.put('101.mp3.a1.part', 'ID3');
+    fakeFiles.put('101.mp3.a1.part.crswap', 'ID3 a');
+    fakeFiles.put('102.mp3.b2.part', 'ID3');
+    fakeFiles.put('102.mp3.b2.part.crswap', 'ID3 b');
+    // Another tab's running transfer holds the lock of its temporary file.
+    const release = await hold(`transfer:${fakeFiles.DOCUMENTS}/102.mp3.b2.part`);
+    await cleanTemporaryFiles();
+    expect(fakeFiles.names()).toEqual(['102.mp3.b2.part', '102.mp3.b2.part.crswap']);
+    release();
+    // A lock goes free once its holder's work has settled.
+    await new Promise((r) => setTimeout(r, 0));
+    await cleanTemporaryFiles();
+    expect(fakeFiles.names()).toEqual([]);
+  });
+
   it('leaves the temporary file of a transfer that is running', async () => {
     const held = gate();
     fakeFiles.serve(AUDIO, { body: 'ID3 a' }, held.promise);
@@ -407,11 +437,53 @@ describe('a cut transfer', () => {
       ['', 'from 8'],
     ],
     [
-      'three cuts fail',
+      'cuts that each bring bytes go on until the file is whole',
       [cutOnce, { ...range, cutAt: 2 }, { ...range, cutAt: 2 }, range],
+      true,
+      BODY,
+      ['', 'from 8', 'from 10', 'from 12'],
+    ],
+    [
+      'three answers that bring no byte fail',
+      [cutOnce, { ...range, cutAt: 0 }, { ...range, cutAt: 0 }, { ...range, cutAt: 0 }, range],
       false,
       undefined,
-      ['', 'from 8', 'from 10'],
+      ['', 'from 8', 'from 8', 'from 8'],
+    ],
+    [
+      'a server that caps its ranges is asked again until the file is whole',
+      [cutOnce, { ...range, rangeEnd: 12 }, { ...range, rangeEnd: 16 }, range],
+      true,
+      BODY,
+      ['', 'from 8', 'from 12', 'from 16'],
+    ],
+    [
+      'a 206 whose Content-Length is half its range fails',
+      [cutOnce, { ...range, contentLength: 6 }],
+      false,
+      undefined,
+      ['', 'from 8'],
+    ],
+    [
+      'a range answer without the ETag fails as a changed file',
+      [cutOnce, { ...range, etag: undefined }],
+      false,
+      undefined,
+      ['', 'from 8'],
+    ],
+    [
+      'a capped 206 to a request for the whole file is not the whole file',
+      [{ ...range, rangeStart: 0, rangeEnd: 10 }, range],
+      true,
+      BODY,
+      ['', 'from 10'],
+    ],
+    [
+      'a 206 from the middle to a request for the whole file fails',
+      [{ ...range, rangeStart: 10 }],
+      false,
+      undefined,
+      [''],
     ],
     [
       'a cut before any byte goes on from the start',
@@ -450,7 +522,11 @@ describe('cancelling a download', () => {
     if (earlier) fakeFiles.put('101.mp3', earlier);
     const held = gate();
     fakeFiles.serve(AUDIO, { body: 'ID3 new body' }, held.promise);
-    fakeFiles.serve('https://media.example/101.png', { body: 'PNG' }, held.promise);
+    fakeFiles.serve(
+      'https://media.example/101.png',
+      { body: 'PNG', contentType: 'image/png' },
+      held.promise,
+    );
     const controller = new AbortController();
     const onProgress = jest.fn();
     const running = downloadFile(
@@ -485,24 +561,69 @@ describe('cancelling a download', () => {
 describe('the episode picture', () => {
   const IMAGE = 'https://media.example/101.png';
   const withPicture = () => add({ id: 101, audio: AUDIO, image: IMAGE });
+  const png = (body: string): Answer => ({ body, contentType: 'image/png' });
+  /** The picture follows the answer: waits until no temporary file is left. */
+  async function settled() {
+    const until = Date.now() + 3000;
+    while (fakeFiles.temporaries().length > 0 && Date.now() < until) {
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(fakeFiles.temporaries()).toEqual([]);
+  }
 
   it.each<[string, Answer | undefined, string | undefined]>([
-    ['is kept beside the audio', { body: 'PNG 101' }, 'PNG 101'],
+    ['is kept beside the audio', png('PNG 101'), 'PNG 101'],
     ['that fails to download changes nothing else', { status: 404 }, undefined],
     ['cut for good changes nothing else', { cut: 'PN' }, undefined],
+    ['that is no image is not kept', { body: '<html>', contentType: 'text/html' }, undefined],
+    ['without a content type is not kept', { body: 'PNG 101' }, undefined],
+    [
+      'larger than the cap is not kept',
+      { body: 'x'.repeat(MAX_PICTURE_BYTES + 1), contentType: 'image/jpeg' },
+      undefined,
+    ],
   ])('%s', async (_, answer, kept) => {
     fakeFiles.serve(AUDIO, { body: 'ID3 a' });
     if (answer) fakeFiles.serve(IMAGE, answer);
     expect(await downloadFile(withPicture())).toEqual(status(true));
+    await settled();
     expect(fakeFiles.read('101.mp3')).toBe('ID3 a');
     expect(fakeFiles.read('101.picture')).toBe(kept);
-    expect(fakeFiles.temporaries()).toEqual([]);
+  });
+
+  it('never holds the answer, and gives up at its own time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'Date'] });
+    try {
+      fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+      fakeFiles.serve(IMAGE, png('PNG 101'), new Promise(() => {}));
+      expect(await downloadFile(withPicture())).toEqual(status(true));
+      expect(fakeFiles.read('101.mp3')).toBe('ID3 a');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await settled();
+      expect(fakeFiles.read('101.picture')).toBeUndefined();
+      expect(error).toHaveBeenCalledWith(
+        expect.stringContaining(`not kept: no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('that arrives after its episode was removed is not kept', async () => {
+    const picture = gate();
+    fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+    fakeFiles.serve(IMAGE, png('PNG 101'), picture.promise);
+    expect(await downloadFile(withPicture())).toEqual(status(true));
+    expect(await deleteDownloadFile(del(101))).toEqual(status(false));
+    picture.open();
+    await settled();
+    expect(fakeFiles.names()).toEqual([]);
   });
 
   it('is not put in place when the audio fails, and an earlier one stays', async () => {
     fakeFiles.put('101.picture', 'PNG old');
     fakeFiles.serve(AUDIO, { status: 500 });
-    fakeFiles.serve(IMAGE, { body: 'PNG new' });
+    fakeFiles.serve(IMAGE, { body: 'PNG new', contentType: 'image/png' });
     expect(await downloadFile(withPicture())).toEqual(status(false));
     expect(fakeFiles.names()).toEqual(['101.picture']);
     expect(fakeFiles.read('101.picture')).toBe('PNG old');
@@ -523,7 +644,7 @@ describe('the episode picture', () => {
 
   it('of an older download is fetched once, then its address is handed out', async () => {
     fakeFiles.put('102.mp3', 'ID3');
-    fakeFiles.serve('https://media.example/102.png', { body: 'PNG 102' });
+    fakeFiles.serve('https://media.example/102.png', { body: 'PNG 102', contentType: 'image/png' });
     expect(await keptPictureAddress(102)).toBeNull();
     await keepPicture(102, 'https://media.example/102.png');
     await keepPicture(102, 'https://media.example/102.png');

@@ -89,6 +89,58 @@ describe('the episode id rule', () => {
     expect(new Set(ids.map(fileBase)).size).toBe(ids.length);
   });
 
+  const arabic = 'حلقة'.repeat(10); // 40 letters
+  const japanese = 'エピソード第十二回東京の夜明けの音楽と話し合'; // 23 characters
+  const emoji = '🎧🎙️📻🎵🎶🎤🎼🎹🥁🎷🎸🎺🪕🎻🔊📢🎧🎙📀💿'.slice(0, 40); // 20 emoji
+  const mixed = ('épisode 東京 🎧 حلقة ' + 'x'.repeat(128)).slice(0, 128);
+  it.each([
+    ['40 Arabic letters', arabic],
+    ['23 Japanese characters', japanese],
+    ['20 emoji', emoji],
+    ['128 mixed characters', mixed],
+    ['128 Arabic letters', 'ب'.repeat(128)],
+    ['64 emoji', '🎧'.repeat(64)],
+  ])('takes %s, with a file name that fits', (_label, id) => {
+    expect(id.length).toBeLessThanOrEqual(128);
+    expect(episodeIdProblem(id)).toBeNull();
+    const name = audioFileName(id);
+    expect(name.length).toBeLessThanOrEqual(204);
+    expect(name).toMatch(/^[a-z0-9_%~-]+\.mp3$/i);
+  });
+
+  it('shortens only names that would not fit, and keeps them apart', () => {
+    expect(fileBase('ب'.repeat(33))).toBe('%D8%A8'.repeat(33));
+    const long = 'ب'.repeat(127);
+    const ids = [
+      long + 'a',
+      long + 'b',
+      long + 'A',
+      long + '%41',
+      long + 'é',
+      long + 'e\u0301',
+      long.slice(1) + 'aa',
+      '🎧'.repeat(64),
+      '🎧'.repeat(63) + '🎙',
+      '\udfff'.repeat(41),
+      '\ufffd'.repeat(41),
+    ];
+    const names = ids.map(fileBase);
+    for (const name of names) expect(name).toMatch(/~h[0-9a-f]{16}$/);
+    const folded = names.map((n) => n.toLowerCase().normalize('NFC'));
+    expect(new Set(folded).size).toBe(ids.length);
+    // The same id always gets the same name.
+    expect(fileBase(long + 'a')).toBe(names[0]);
+  });
+
+  it.each([
+    ['a lone surrogate and the replacement character', '\udfff', '\ufffd'],
+    ['NFC and NFD', 'é', 'e\u0301'],
+    ['letter case', 'É', 'é'],
+    ['an escape and its letter', '%41', 'A '],
+  ])('keeps %s apart', (_label, a, b) => {
+    expect(fileBase(a).toLowerCase()).not.toBe(fileBase(b).toLowerCase());
+  });
+
   it('gives text forms as the favourites map keys them', () => {
     expect(idText(12)).toBe('12');
     expect(idText('12')).toBe('12');

@@ -49,7 +49,7 @@ describe('a request that never answers', () => {
     expect(config?.init?.signal?.aborted).toBe(true);
     expect(errorLines()).toEqual([
       expect.stringMatching(
-        /^Request Error: no answer from .*\/apps\/init-webview\?group_id=2 within 10000 ms$/,
+        /^Request Error: no answer from .*\/apps\/init-webview within 10000 ms$/,
       ),
     ]);
   });

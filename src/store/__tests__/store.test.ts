@@ -284,6 +284,93 @@ describe('favourites', () => {
     expect(Object.keys(saved)).toEqual(['6', '7']);
   });
 
+  const deep = (levels: number, leaf = '{"id": 9}') =>
+    '{"a":'.repeat(levels) + leaf + '}'.repeat(levels);
+  it.each([
+    [
+      'a record nested 20,000 levels deep',
+      `{"1": {"id": 1}, "2": ${deep(20_000)}, "3": {"id": 3}}`,
+      ['1', '3'],
+    ],
+    [
+      'a list nested 20,000 levels deep',
+      `{"1": {"id": 1}, "2": ${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+      ['1'],
+    ],
+    ['a map nested 20,000 levels deep', deep(20_000), []],
+  ])('starts with the good records of a map holding %s, set aside once', async (_l, text, keys) => {
+    await AsyncStorage.setItem(FAVORITES_KEY, text);
+    for (let start = 0; start < 3; start++) {
+      const store = new StoreOrvoClass();
+      await store.loadFavorite();
+      expect(Object.keys(store.favorites)).toEqual(keys);
+    }
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).not.toBeNull();
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.2')).toBeNull();
+    // The next change writes the good records and the new one.
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    await store.addFavorite({ id: 7 });
+    expect(Object.keys(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!))).toEqual([
+      ...keys,
+      '7',
+    ]);
+  });
+
+  it('starts online with the good records whatever a bad member holds', async () => {
+    const config = configDoc({ fr: selected(edition('fr', 'fr')) });
+    installFakeFetch({ [CONFIG_PATH]: config, [STICKERS_PATH]: stickerDoc() });
+    await AsyncStorage.setItem(FAVORITES_KEY, `{"5": {"id": 5}, "6": ${deep(20_000)}}`);
+    const store = new StoreOrvoClass();
+    await store.setIninitalRequest();
+    expect(store.online).toBe(true);
+    expect(Object.keys(store.favorites)).toEqual(['5']);
+  });
+
+  it('sets a bad member aside once over many starts', async () => {
+    await AsyncStorage.setItem(FAVORITES_KEY, '{"1": {"id": 1}, "2": "two"}');
+    for (let start = 0; start < 8; start++) await new StoreOrvoClass().loadFavorite();
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)).toBe('{"2":"two"}');
+    expect(await AsyncStorage.getItem(FAVORITES_BACKUP_KEY + '.2')).toBeNull();
+  });
+
+  it('keeps a removal and an add made at once after a failed read', async () => {
+    await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify({ ...STORED, '6': { id: 6 } }));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage busy'));
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    await Promise.all([store.removeFavorite(5), store.addFavorite({ id: 7 })]);
+    expect(Object.keys(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!))).toEqual([
+      '6',
+      '7',
+    ]);
+    expect(Object.keys(store.favorites)).toEqual(['6', '7']);
+  });
+
+  it.each([
+    ['one after the other', false],
+    ['at the same moment', true],
+  ])('keeps what two copies of the app add %s', async (_l, together) => {
+    const a = new StoreOrvoClass();
+    const b = new StoreOrvoClass();
+    await b.loadFavorite(); // opened earlier
+    await a.loadFavorite();
+    if (together) await Promise.all([a.addFavorite({ id: 101 }), b.addFavorite({ id: 102 })]);
+    else {
+      await a.addFavorite({ id: 101 });
+      await b.addFavorite({ id: 102 });
+    }
+    expect(Object.keys(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!))).toEqual([
+      '101',
+      '102',
+    ]);
+    expect(Object.keys(b.favorites)).toEqual(['101', '102']);
+    // A removal in one never comes back from the other.
+    await a.removeFavorite(102);
+    await b.addFavorite({ id: 103 });
+    expect(Object.keys(b.favorites)).toEqual(['101', '103']);
+  });
+
   it('keeps a stored map in its stored order', async () => {
     await AsyncStorage.setItem(FAVORITES_KEY, '{"b": {"id": "b"}, "a": {"id": "a"}}');
     const store = new StoreOrvoClass();
@@ -307,6 +394,15 @@ describe('favourites', () => {
     const saved = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!);
     expect(Object.keys(saved)).toEqual(['5', '7', '8']);
     expect(Object.keys(store.favorites)).toEqual(['5', '7', '8']);
+  });
+
+  it('logs no secret of the records when the save fails', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const store = new StoreOrvoClass();
+    await store.addFavorite({ id: 3, audio: 'https://u:p4ss@media.test/3.mp3?token=T0K' });
+    const logged = JSON.stringify((console.error as jest.Mock).mock.calls);
+    expect(logged).toContain('https://***@media.test/3.mp3');
+    expect(logged).not.toMatch(/p4ss|T0K/);
   });
 
   it('keeps the map in memory when the save fails', async () => {

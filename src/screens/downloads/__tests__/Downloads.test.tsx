@@ -60,6 +60,8 @@ function makeStore(favorites: FavoritesMap, online = true) {
   store.website = 'orvo-fr';
   store.online = online;
   store.favorites = favorites;
+  // Kept in storage as the app keeps them: each change is applied to the stored map.
+  void AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(favorites));
   return store;
 }
 

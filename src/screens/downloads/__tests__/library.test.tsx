@@ -50,6 +50,8 @@ function makeStore(favorites: FavoritesMap, online: boolean) {
   const store = new StoreOrvoClass();
   store.online = online;
   store.favorites = favorites;
+  // Kept in storage as the app keeps them: each change is applied to the stored map.
+  void AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(favorites));
   return store;
 }
 

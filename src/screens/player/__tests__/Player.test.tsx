@@ -255,19 +255,30 @@ describe('controls', () => {
     expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
   });
 
-  it('close still clears the service and returns to Downloads when the player fails to let go', async () => {
-    const { downloads } = await openPlayer();
-    await settle();
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.spyOn(fakeAudio.player, 'load').mockImplementation(() => {
-      throw new Error('the player is gone');
-    });
-    fireEvent.press(screen.getByTestId('player-close'));
-    await screen.findByTestId('downloads');
-    expect(await audio.getState()).toBe('none');
-    expect(await audio.getQueue()).toEqual([]);
-    expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
-  });
+  it.each([
+    ['pause', 'pause'],
+    ['hide the system controls', 'hideControls'],
+    ['unload the track', 'load'],
+  ] as const)(
+    'close still clears the service and returns to Downloads when the player fails to %s',
+    async (_step, method) => {
+      const { downloads } = await openPlayer();
+      await settle();
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.spyOn(fakeAudio.player, method).mockImplementation(() => {
+        throw new Error('the player is gone');
+      });
+      fireEvent.press(screen.getByTestId('player-close'));
+      await screen.findByTestId('downloads');
+      expect(await audio.getState()).toBe('none');
+      expect(await audio.getQueue()).toEqual([]);
+      expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('Audio Error: reset could not'),
+        expect.any(Error),
+      );
+    },
+  );
 
   it('releasing the slider seeks to the released value', async () => {
     renderPlayer();

@@ -305,8 +305,6 @@ describe('messages', () => {
     ['no type', { redirect: 'stickers' }, {}],
     ['a redirect that is no text', { type: 'goto', redirect: ['stickers'] }, {}],
     ['an empty redirect', { type: 'goto', redirect: '' }, {}],
-    ['content without event', { type: 'content' }, {}],
-    ['checkDownload without event', { type: 'checkDownload' }, {}],
   ])('%s', async (_label, message, expected) => {
     openLoaded();
     await post(message);
@@ -364,6 +362,15 @@ describe('messages', () => {
     ],
     ['a checkDownload with a control character', { type: 'checkDownload', event: { id: 'a\nb' } }],
     ['a checkDownload with a list id', { type: 'checkDownload', event: { id: [1] } }],
+    ['a content without event', { type: 'content' }],
+    ['a content with a null event', { type: 'content', event: null }],
+    ['a content with a number event', { type: 'content', event: 12 }],
+    ['a content with a list event', { type: 'content', event: [record(5)] }],
+    ['a content event without a type text', { type: 'content', event: { id: 5, type: 1 } }],
+    ['a checkDownload without event', { type: 'checkDownload' }],
+    ['a checkDownload with a null event', { type: 'checkDownload', event: null }],
+    ['a checkDownload with a number event', { type: 'checkDownload', event: 12 }],
+    ['a checkDownload with a list event', { type: 'checkDownload', event: [{ id: 5 }] }],
   ])('%s is answered false at once, with a log line', async (_label, message) => {
     openLoaded();
     await post(message);
@@ -526,6 +533,24 @@ describe('the download flow', () => {
       expect(busy()).toBe(false);
     },
   );
+
+  it.each([
+    ['a download whose record fails to save', { type: 'content', event: record(101) }, true],
+    [
+      'a removal whose record fails to go',
+      { type: 'content', event: record(101, 'delete') },
+      false,
+    ],
+  ] as const)('%s after its answer is still answered once', async (_l, message, status) => {
+    store.favorites = { '101': { ...record(101), ts: 1 } };
+    jest.spyOn(store, 'addFavorite').mockRejectedValue(new Error('storage broke'));
+    jest.spyOn(store, 'removeFavorite').mockRejectedValue(new Error('storage broke'));
+    openLoaded();
+    await post(message);
+    expect(page.scripts).toEqual([emitted(status)]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('storage broke'));
+    expect(busy()).toBe(false);
+  });
 
   it('keeps the overlay until the last of two flows ends', async () => {
     const first = deferred<AppEvent>();

@@ -76,7 +76,7 @@ describe('parseMessage: the five messages', () => {
   });
 });
 
-describe('parseMessage: malformed messages are invalid', () => {
+describe('parseMessage: malformed messages are invalid or refused', () => {
   const add = (event: object) => ({
     type: 'content',
     event: { ...episode, type: 'add', ...event },
@@ -93,11 +93,6 @@ describe('parseMessage: malformed messages are invalid', () => {
     ['goto without redirect', json({ type: 'goto' })],
     ['goto with an empty redirect', json({ type: 'goto', redirect: '' })],
     ['goto with a redirect that is no text', json({ type: 'goto', redirect: { name: 'x' } })],
-    ['content without event', json({ type: 'content' })],
-    ['content with a list event', json({ type: 'content', event: [episode] })],
-    ['content event without type', json({ type: 'content', event: episode })],
-    ['content event type no text', json({ type: 'content', event: { ...episode, type: 1 } })],
-    ['checkDownload without event', json({ type: 'checkDownload' })],
   ])('%s', (_label, data) => {
     expect(parseMessage(data).kind).toBe('invalid');
   });
@@ -113,6 +108,16 @@ describe('parseMessage: malformed messages are invalid', () => {
     ['content add with a script audio', add({ audio: 'javascript:alert(1)' })],
     ['content delete without id', { type: 'content', event: { type: 'delete' } }],
     ['content delete with a separator', { type: 'content', event: { type: 'delete', id: 'a/b' } }],
+    ['content without event', { type: 'content' }],
+    ['content with a null event', { type: 'content', event: null }],
+    ['content with a number event', { type: 'content', event: 7 }],
+    ['content with a list event', { type: 'content', event: [episode] }],
+    ['content event without type', { type: 'content', event: episode }],
+    ['content event type no text', { type: 'content', event: { ...episode, type: 1 } }],
+    ['checkDownload without event', { type: 'checkDownload' }],
+    ['checkDownload with a null event', { type: 'checkDownload', event: null }],
+    ['checkDownload with a number event', { type: 'checkDownload', event: 3 }],
+    ['checkDownload with a list event', { type: 'checkDownload', event: [{ id: 1 }] }],
     ['checkDownload event without id', { type: 'checkDownload', event: {} }],
     ['checkDownload with a boolean id', { type: 'checkDownload', event: { id: true } }],
   ])('%s is refused, and so still answered', (_label, message) => {

@@ -1,0 +1,88 @@
+/* global describe, it, expect, beforeEach */
+// The app's service worker run in a small stand-in of a worker scope: its
+// fetch handler, a cache store and the network are fakes; the rules are its own.
+const fs = require('node:fs');
+const path = require('node:path');
+const vm = require('node:vm');
+
+const SOURCE = fs.readFileSync(path.join(__dirname, '../../public/sw.js'), 'utf8');
+const ORIGIN = 'http://localhost:8080';
+
+function answer(status, body = '', type = 'image/png') {
+  const response = new Response(status === 204 ? null : body, {
+    status,
+    headers: { 'Content-Type': type },
+  });
+  // What a same-origin answer is in a worker.
+  Object.defineProperty(response, 'type', { value: 'basic' });
+  return response;
+}
+
+function worker() {
+  const handlers = {};
+  const stored = new Map();
+  const network = [];
+  const cache = {
+    put: async (request, response) =>
+      stored.set(new URL(request.url ?? request, ORIGIN).pathname, response),
+    match: async (request) => stored.get(new URL(request.url ?? request, ORIGIN).pathname),
+    addAll: async () => {},
+  };
+  const scope = {
+    __PRECACHE: [],
+    __VERSION: 'test',
+    registration: { scope: `${ORIGIN}/app/` },
+    location: { origin: ORIGIN },
+    addEventListener: (name, handler) => (handlers[name] = handler),
+    caches: {
+      open: async () => cache,
+      match: async (request) => cache.match(request),
+      keys: async () => [],
+    },
+    fetch: async (request) => {
+      const next = network.shift();
+      if (!next) throw new TypeError('Failed to fetch');
+      return next;
+    },
+    URL,
+    Error,
+    TypeError,
+    Promise,
+  };
+  scope.self = scope;
+  vm.runInNewContext(SOURCE, scope);
+  /** The worker's answer to a GET of `pathname`. */
+  const get = async (pathname) => {
+    let responded;
+    handlers.fetch({
+      request: { method: 'GET', url: ORIGIN + pathname, mode: 'no-cors' },
+      respondWith: (promise) => (responded = promise),
+    });
+    return responded;
+  };
+  return { get, network, stored };
+}
+
+describe('the service worker', () => {
+  let sw;
+  beforeEach(() => {
+    sw = worker();
+  });
+
+  it.each([404, 500])(
+    'keeps no app file that answered %i, and the next request gets it',
+    async (status) => {
+      const file = '/app/assets/src/assets/images/logo.abc.png';
+      sw.network.push(answer(status, 'Not found', 'text/plain'));
+      expect((await sw.get(file)).status).toBe(status);
+      expect(sw.stored.size).toBe(0);
+      sw.network.push(answer(200, 'PNG'));
+      const good = await sw.get(file);
+      expect(good.status).toBe(200);
+      expect(await good.text()).toBe('PNG');
+      expect([...sw.stored.keys()]).toEqual([file]);
+      // Now kept: offline it still comes.
+      expect((await sw.get(file)).status).toBe(200);
+    },
+  );
+});
