@@ -232,6 +232,39 @@ const LABELS = {
     cs: 'Začít znovu',
     ar: 'البدء من جديد',
   },
+  // Names people read outside the screens: the browser tab, the portal's
+  // frame (named by `portal` above), the stickers heading; and how numbers are written.
+  playerTitle: {
+    es: 'Reproductor',
+    en: 'Player',
+    fr: 'Lecteur',
+    pl: 'Odtwarzacz',
+    pt: 'Leitor',
+    nl: 'Speler',
+    cs: 'Přehrávač',
+    ar: 'المشغل',
+  },
+  stickersTitle: {
+    es: 'Stickers de Orvo',
+    en: 'Orvo Stickers',
+    fr: 'Stickers Orvo',
+    pl: 'Naklejki Orvo',
+    pt: 'Stickers Orvo',
+    nl: 'Orvo-stickers',
+    cs: 'Samolepky Orvo',
+    ar: 'ملصقات Orvo',
+  },
+  // The decimal mark; Arabic keeps the point of its Western digits.
+  decimalMark: {
+    es: ',',
+    en: '.',
+    fr: ',',
+    pl: ',',
+    pt: ',',
+    nl: ',',
+    cs: ',',
+    ar: '.',
+  },
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
 export type LabelKey = keyof typeof LABELS;
@@ -257,4 +290,9 @@ export function labelOf(key: LabelKey, language: string, values: LabelValues = {
 /** The label of `key` in the device language. */
 export function label(key: LabelKey, values?: LabelValues): string {
   return labelOf(key, deviceLanguage(), values);
+}
+
+/** A number with the decimal mark of `language` ("1,25" in French). */
+export function decimalOf(value: number, language: string): string {
+  return String(value).replace('.', labelOf('decimalMark', language));
 }

@@ -42,6 +42,8 @@ export interface PageViewProps {
   onNavigationStateChange?(state: PageNavigationState): void;
   onError?(event: PageErrorEvent): void;
   style?: StyleProp<ViewStyle>;
+  /** What the page view is called for screen readers and in the browser. */
+  title?: string;
   testID?: string;
   ref?: Ref<PageViewHandle>;
 }

@@ -18,7 +18,7 @@ interface BusyOverlayProps {
 export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
   console.log('BusyOverlay');
   const fraction = progress ? progressFraction(progress) : null;
-  const label = progress ? progressLabel(progress) : null;
+  const label = progress ? progressLabel(progress, text('decimalMark')) : null;
   // On the web the modal is a dialog, which needs a name.
   const named = { 'aria-label': text('downloading') } as object;
   return (

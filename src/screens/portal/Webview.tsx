@@ -9,6 +9,7 @@ import { lastConnected } from '../../platform/network';
 import { PageView } from '../../platform/PageView';
 import type { PageViewHandle } from '../../platform/pageView.types';
 import { StartAnimation } from '../../platform/StartAnimation';
+import { label } from '../../components/labels';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from './address';
@@ -199,6 +200,7 @@ export const Webview = observer(function Webview({
               key={pageGeneration}
               ref={pageView}
               testID="portal-page"
+              title={label('portal')}
               style={styles.fill}
               source={{ uri: address }}
               // The sender's own address decides; a message without one is not the portal's.

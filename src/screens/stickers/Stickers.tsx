@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
+import { label } from '../../components/labels';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -34,7 +35,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <Text style={styles.title} accessibilityRole="header">
-        Orvo Stickers
+        {label('stickersTitle')}
       </Text>
       <StickerList rows={rows} Store={Store} navigation={navigation} showBanner={showBanner} />
       <Footer Store={Store} navigation={navigation} />

@@ -1,0 +1,45 @@
+import { isObject } from '../store/documents';
+import type { StoreOrvoType } from '../store/store';
+import { displayTitle, findCollection } from '../screens/stickers/packs';
+import { linkTarget, type LinkContext, type LinkTarget } from './linking';
+import { checkFirstOpen } from './splashSequence';
+
+/** What a link can open now, from the store as it stands. */
+export function linkContext(store: StoreOrvoType): LinkContext {
+  const data = store.init.data;
+  return {
+    online: Object.keys(store.init).length > 0 && store.online,
+    editions: isObject(data) ? Object.keys(data).filter((id) => isObject(data[id])) : [],
+    hasDownloads: Object.keys(store.favorites).length > 0,
+    // A page that starts has an empty audio service.
+    episode: null,
+    packTitle(name) {
+      const content = findCollection(store.stickers, name, store.indice);
+      return content ? displayTitle(content, store.language) || name : null;
+    },
+  };
+}
+
+/** Enters the edition a shared portal address names, as the landing screen would. */
+function enterEdition(store: StoreOrvoType, webId: string) {
+  store.setWebsite(webId);
+  store.setDefault();
+  const views = (store.default as { views?: unknown }).views;
+  const language = isObject(views) && isObject(views.info) ? views.info.language : undefined;
+  if (typeof language === 'string') store.setLanguage(language);
+}
+
+/**
+ * The start on the web, before any screen is drawn: the content, the
+ * favourites again, the first-open check, then the screen the address asks
+ * for when it can be opened (else the one the start chooses). The page's own
+ * cover stands in for the native splash meanwhile.
+ */
+export async function runWebStart(store: StoreOrvoType, address: string): Promise<LinkTarget> {
+  await store.setIninitalRequest();
+  await store.loadFavorite();
+  await checkFirstOpen();
+  const target = linkTarget(address, linkContext(store));
+  if (target.website) enterEdition(store, target.website);
+  return target;
+}
