@@ -233,7 +233,7 @@ const LABELS = {
     ar: 'البدء من جديد',
   },
   // Names people read outside the screens: the browser tab, the portal's
-  // frame (named by `portal` above), the stickers heading; and how numbers are written.
+  // frame (named by `portal` above), the stickers heading.
   playerTitle: {
     es: 'Reproductor',
     en: 'Player',
@@ -253,17 +253,6 @@ const LABELS = {
     nl: 'Orvo-stickers',
     cs: 'Samolepky Orvo',
     ar: 'ملصقات Orvo',
-  },
-  // The decimal mark; Arabic keeps the point of its Western digits.
-  decimalMark: {
-    es: ',',
-    en: '.',
-    fr: ',',
-    pl: ',',
-    pt: ',',
-    nl: ',',
-    cs: ',',
-    ar: '.',
   },
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
@@ -292,7 +281,29 @@ export function label(key: LabelKey, values?: LabelValues): string {
   return labelOf(key, deviceLanguage(), values);
 }
 
+/**
+ * The decimal mark of each language. Arabic keeps the point: the app writes
+ * Western digits in Arabic, and "1.25×" reads as the player has always shown it.
+ */
+const DECIMAL_MARKS: Readonly<Record<OfflineLanguage, string>> = {
+  es: ',',
+  en: '.',
+  fr: ',',
+  pl: ',',
+  pt: ',',
+  nl: ',',
+  cs: ',',
+  ar: '.',
+};
+
+/** The decimal mark of `language`, the point for a language the table lacks. */
+export function decimalMarkOf(language: string): string {
+  return Object.prototype.hasOwnProperty.call(DECIMAL_MARKS, language)
+    ? DECIMAL_MARKS[language as OfflineLanguage]
+    : '.';
+}
+
 /** A number with the decimal mark of `language` ("1,25" in French). */
 export function decimalOf(value: number, language: string): string {
-  return String(value).replace('.', labelOf('decimalMark', language));
+  return String(value).replace('.', decimalMarkOf(language));
 }
