@@ -59,6 +59,15 @@ if (!html.includes('id="boot"')) {
       '<div id="root"></div>',
   );
 }
+// The lazy chunks' common file: none of it runs before the first screen, so
+// it leaves the page's scripts; the chunk loader fetches it first
+// (src/platform/sharedCode.web.ts).
+const common = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/);
+if (common) {
+  html = html
+    .replace(common[0], '')
+    .replace('</head>', `<meta name="orvo-shared-code" content="${common[1]}"/></head>`);
+}
 writeFileSync(indexFile, html);
 
 const hash = createHash('sha256');

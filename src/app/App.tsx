@@ -15,6 +15,7 @@ import { setBackFallback } from '../platform/backKey';
 import { installBrowserHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { StoreOrvo } from '../store/store';
+import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
@@ -34,8 +35,7 @@ const START_BEFORE_NAVIGATOR = Platform.OS === 'web';
 installBrowserHistory();
 
 /** Leftovers of transfers cut off in an earlier run; finished files stay. */
-const cleanTemporaryFiles = async () =>
-  (await import('../services/downloads')).cleanTemporaryFiles();
+const cleanTemporaryFiles = async () => (await loadLibrary()).cleanTemporaryFiles();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let warmed = false;
@@ -48,7 +48,7 @@ let stopWarmUp = () => {};
 function warmUp() {
   if (warmed) return;
   warmed = true;
-  const steps = START_BEFORE_NAVIGATOR ? [cleanTemporaryFiles, ...PRELOADS] : PRELOADS;
+  const steps = START_BEFORE_NAVIGATOR ? [...PRELOADS, cleanTemporaryFiles] : PRELOADS;
   stopWarmUp = runWhenIdle([...steps, registerServiceWorker]).cancel;
 }
 

@@ -1,8 +1,12 @@
 import { isObject } from '../store/documents';
 import type { StoreOrvoType } from '../store/store';
-import { displayTitle, findCollection } from '../screens/stickers/packs';
+import { loadStickers } from './chunks';
 import { linkTarget, type LinkContext, type LinkTarget } from './linking';
 import { checkFirstOpen } from './splashSequence';
+
+type PackRules = Pick<Awaited<ReturnType<typeof loadStickers>>, 'findCollection' | 'displayTitle'>;
+/** The pack rules, once the sticker chunk is in (only a pack's address needs them at start). */
+let packs: PackRules | null = null;
 
 /** What a link can open now, from the store as it stands. */
 export function linkContext(store: StoreOrvoType): LinkContext {
@@ -14,8 +18,9 @@ export function linkContext(store: StoreOrvoType): LinkContext {
     // A page that starts has an empty audio service.
     episode: null,
     packTitle(name) {
-      const content = findCollection(store.stickers, name, store.indice);
-      return content ? displayTitle(content, store.language) || name : null;
+      if (!packs) return null;
+      const content = packs.findCollection(store.stickers, name, store.indice);
+      return content ? packs.displayTitle(content, store.language) || name : null;
     },
   };
 }
@@ -39,6 +44,12 @@ export async function runWebStart(store: StoreOrvoType, address: string): Promis
   await store.setIninitalRequest();
   await store.loadFavorite();
   await checkFirstOpen();
+  if (/\/stickers\/[^/]/.test(address)) {
+    packs = await loadStickers().catch((error: unknown) => {
+      console.warn('Start: the sticker screens could not be loaded: ' + String(error));
+      return null;
+    });
+  }
   const target = linkTarget(address, linkContext(store));
   if (target.website) enterEdition(store, target.website);
   return target;

@@ -3,3 +3,4 @@ export { Downloads } from '../../screens/downloads/Downloads';
 export { EmptyDownloads } from '../../screens/downloads/EmptyDownloads';
 export { Player } from '../../screens/player/Player';
 export { startAudio } from '../audioStart';
+export { cleanTemporaryFiles } from '../../services/downloads';
