@@ -2,7 +2,6 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   type InitialState,
-  type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -14,17 +13,16 @@ import { DirectionRoot } from '../components/DirectionRoot';
 import { setBackFallback } from '../platform/backKey';
 import { installBrowserHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { hideBootScreen } from '../platform/bootScreen';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
+import type { LinkTarget } from './linking';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { SETTINGS_ERROR } from './settings';
-import { hideBootScreen } from '../platform/bootScreen';
-import { linkTarget, pathOf, type LinkRoute, type LinkTarget } from './linking';
 import { watchAppState } from './splashSequence';
-import { screenTitle } from './titles';
-import { linkContext, runWebStart } from './webStart';
+import { DOCUMENT_TITLE, LINKING, runWebStart } from './webStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the start runs before the navigator, which then opens on the
@@ -76,25 +74,6 @@ function withStore(name: ScreenName) {
 const WITH_STORE = Object.fromEntries(
   (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, withStore(name)]),
 ) as { [N in ScreenName]: ComponentType<object> };
-
-const focusedRoute = (state: { index?: number; routes: LinkRoute[] }): LinkRoute =>
-  state.routes[state.index ?? state.routes.length - 1] ?? { name: 'Home' };
-
-/** An address per screen on the web, read back when the browser moves or the page reloads. */
-const LINKING: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  getStateFromPath: (path) =>
-    ({
-      routes: [linkTarget(path, linkContext(StoreOrvo)).route],
-    }) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
-  getPathFromState: (state) =>
-    pathOf(focusedRoute(state as { index?: number; routes: LinkRoute[] }), StoreOrvo.website),
-};
-
-const DOCUMENT_TITLE = {
-  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
-    screenTitle(route),
-};
 
 /** The root: a safe area with the navigator; on phones the first screen is Splash. */
 export function App() {

@@ -1,8 +1,12 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
 import { isObject } from '../store/documents';
-import type { StoreOrvoType } from '../store/store';
+import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { loadStickers } from './chunks';
-import { linkTarget, type LinkContext, type LinkTarget } from './linking';
+import { linkTarget, pathOf, type LinkContext, type LinkRoute, type LinkTarget } from './linking';
+import type { RootStackParamList } from './routes';
 import { checkFirstOpen } from './splashSequence';
+import { screenTitle } from './titles';
 
 type PackRules = Pick<Awaited<ReturnType<typeof loadStickers>>, 'findCollection' | 'displayTitle'>;
 /** The pack rules, once the sticker chunk is in (only a pack's address needs them at start). */
@@ -54,3 +58,23 @@ export async function runWebStart(store: StoreOrvoType, address: string): Promis
   if (target.website) enterEdition(store, target.website);
   return target;
 }
+
+type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
+type RootState = { index?: number; routes: LinkRoute[] };
+
+const focusedRoute = (state: RootState): LinkRoute =>
+  state.routes[state.index ?? state.routes.length - 1] ?? { name: 'Home' };
+
+/** An address per screen, read back when the browser moves to an entry the navigator lost (a reload). */
+export const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) =>
+    ({ routes: [linkTarget(path, linkContext(StoreOrvo)).route] }) as ReturnType<StateFromPath>,
+  getPathFromState: (state) => pathOf(focusedRoute(state as RootState), StoreOrvo.website),
+};
+
+/** The tab's title: the screen's name in the device language. */
+export const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    screenTitle(route),
+};
