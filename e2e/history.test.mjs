@@ -138,10 +138,27 @@ test('a shared portal address enters its edition; a pack address opens that pack
   await page.getByTestId('portal-animation').waitFor({ timeout: 20000 });
   await page.clock.fastForward(7000);
   await frameOf(page).getByTestId('portal-language').filter({ hasText: 'FR' }).waitFor();
-  await page.goto(`${env.url}/app/stickers`);
-  await page.getByTestId('stickers').waitFor({ timeout: 20000 });
-  assert.equal(await path(page), '/app/stickers');
   await page.context().close();
+
+  // In a browser of its own: the French edition is remembered in the one above.
+  const english = await env.newPage();
+  await english.goto(`${env.url}/app/stickers/orvo-moods`);
+  const collection = english.getByTestId('stickers-collection');
+  await collection.getByRole('heading', { name: 'Moods' }).waitFor({ timeout: 20000 });
+  assert.equal(await path(english), '/app/stickers/orvo-moods');
+  assert.equal(await english.title(), 'Orvo · Moods');
+  // Its back key leads to the packs, whose heading speaks the device language.
+  await back(english);
+  await english.getByTestId('stickers').waitFor();
+  assert.equal(await path(english), '/app/stickers');
+  await english.context().close();
+
+  const french = await env.newPage({ locale: 'fr-FR' });
+  await french.goto(`${env.url}/app/stickers`);
+  await french.getByRole('heading', { name: 'Stickers Orvo' }).waitFor({ timeout: 20000 });
+  assert.equal(await french.title(), 'Orvo · Stickers Orvo');
+  assert.deepEqual(french.errors, []);
+  await french.context().close();
 });
 
 test('the tab and the frame are named in the device language', async () => {
