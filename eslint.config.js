@@ -18,7 +18,7 @@ module.exports = defineConfig([
   expoConfig,
   eslintPluginPrettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/floor/dist/*', 'bench/floor/.expo/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

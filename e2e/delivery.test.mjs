@@ -200,7 +200,7 @@ test('the other screens come in chunks fetched while idle after Home, so a tap w
   await page.context().close();
 });
 
-test('the service worker keeps only the app page as its shell: after opening a JSON file under /app/, an offline start still gives the app', async () => {
+test('the service worker keeps only the app page as its shell: after opening a JSON file under /app/, an offline start still gives the app, on every screen address', async () => {
   const page = await env.newPage();
   const missing = [];
   page.on('response', (r) => r.status() === 404 && missing.push(new URL(r.url()).pathname));
@@ -232,12 +232,17 @@ test('the service worker keeps only the app page as its shell: after opening a J
   assert.ok(shell.html);
   assert.deepEqual(shell.pages, ['/app/']);
 
-  // Offline: the app page and any other navigation under /app/ give the app.
+  // Offline: the app page and the screens' addresses give the app; any other
+  // navigation under /app/ is the network's alone.
   await page.context().setOffline(true);
   try {
-    for (const address of ['/app/', '/app/manifest.webmanifest', '/app/somewhere']) {
+    for (const address of ['/app/', '/app/downloads', '/app/player', '/app/stickers/orvo-moods']) {
       await page.goto(`${env.url}${address}`);
       await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+      assert.equal(new URL(page.url()).pathname, '/app/downloads');
+    }
+    for (const address of ['/app/manifest.webmanifest', '/app/somewhere']) {
+      await assert.rejects(page.goto(`${env.url}${address}`), /ERR_INTERNET_DISCONNECTED/);
     }
   } finally {
     await page.context().setOffline(false);

@@ -85,7 +85,8 @@ test('a reload in the middle of a transfer leaves nothing after the next start',
   );
   await page.reload();
   await env.switchesOff();
-  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  // The reload opens the portal again, the screen it was on.
+  await page.getByTestId('webview').waitFor({ timeout: 20000 });
   await waitFor(async () => Object.keys(await privateFiles(page)).length === 0, {
     message: 'no file left after the next start',
   });

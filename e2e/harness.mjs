@@ -188,7 +188,19 @@ export async function axeViolations(page, { frames = true } = {}) {
  */
 export async function exposeAppModules(page, wanted, { timeout = 20000 } = {}) {
   await page.waitForFunction(() => typeof globalThis.__r === 'function', null, { timeout });
-  const missing = await page.evaluate((wantedNames) => {
+  // Modules of the lazy chunks are there once the idle warm-up has fetched them.
+  const end = Date.now() + timeout;
+  let missing;
+  do {
+    missing = await findModules(page, wanted);
+    if (missing.length > 0) await new Promise((r) => setTimeout(r, 100));
+  } while (missing.length > 0 && Date.now() < end);
+  if (missing.length > 0) throw new Error(`app modules not found: ${missing.join(', ')}`);
+}
+
+/** Puts each wanted module found in the registry under its window name; returns the names not found. */
+function findModules(page, wanted) {
+  return page.evaluate((wantedNames) => {
     const left = new Map(Object.entries(wantedNames));
     for (let id = 0; id < 20000 && left.size > 0; id += 1) {
       let exported;
@@ -207,7 +219,6 @@ export async function exposeAppModules(page, wanted, { timeout = 20000 } = {}) {
     }
     return [...left.keys()];
   }, wanted);
-  if (missing.length > 0) throw new Error(`app modules not found: ${missing.join(', ')}`);
 }
 
 /** The app's file layer and download service, as `window.__orvoFiles` and `window.__orvoDownloads`. */

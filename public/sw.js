@@ -11,6 +11,9 @@ const CACHE = 'orvo-app-' + VERSION;
 const SCOPE = new URL(self.registration.scope).pathname; // "/app/"
 // The app's own page, under either of its names; it is stored under SCOPE.
 const SHELL_PATHS = [SCOPE, SCOPE + 'index.html'];
+// The screens' addresses (src/app/linking.ts): the same page, which opens the
+// screen the address names; from the network, or the stored shell offline.
+const SCREEN_PATH = /^(portal|downloads|player|stickers(\/[^/]+)?)$/;
 
 const isHtml = (response) =>
   (response.headers.get('Content-Type') || '').toLowerCase().startsWith('text/html');
@@ -67,8 +70,8 @@ async function shell(request) {
   return response;
 }
 
-/** Any other navigation goes to the network; only offline does the shell stand in. */
-async function otherNavigation(request) {
+/** A screen's address: the network's page, else the stored shell. */
+async function screen(request) {
   try {
     return await fetch(request);
   } catch {
@@ -93,6 +96,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(SCOPE)) return;
   if (SHELL_PATHS.includes(url.pathname)) event.respondWith(shell(request));
-  else if (request.mode === 'navigate') event.respondWith(otherNavigation(request));
-  else event.respondWith(asset(request));
+  else if (request.mode === 'navigate') {
+    // Any other page under the scope is the network's alone.
+    if (SCREEN_PATH.test(url.pathname.slice(SCOPE.length))) event.respondWith(screen(request));
+  } else event.respondWith(asset(request));
 });

@@ -2,9 +2,11 @@
 // page, writes the list of build files into the service worker, with a
 // version taken from their contents so a new build replaces the old cache,
 // and writes brotli and gzip copies of every text file for the server.
+// A build without the app's service worker (the bench's framework floor) gets
+// the compressed copies alone, so both are served the same way.
 // Usage: node scripts/postbuild-web.mjs [build dir, default dist]
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -25,53 +27,69 @@ const files = walk(dir)
   .filter((f) => f !== 'sw.js' && !f.endsWith('.map') && f !== 'metadata.json')
   .sort();
 
-const indexFile = path.join(dir, 'index.html');
-let html = readFileSync(indexFile, 'utf8');
-if (!html.includes('rel="manifest"')) {
-  html = html.replace(
-    '</head>',
-    '<link rel="manifest" href="/app/manifest.webmanifest"/>' +
-      '<link rel="apple-touch-icon" href="/app/icons/icon-192.png"/></head>',
-  );
-}
-// What the first screen waits for, asked for while the scripts still load:
-// the two content documents (the addresses src/app/settings.ts builds; its
-// default on the web is this origin) and the landing logo.
-if (!html.includes('rel="preload"')) {
-  const content = (process.env.EXPO_PUBLIC_CONTENT_SERVER_URL ?? '').replace(/\/+$/, '');
-  const logo = files.find((f) => /\/images\/landing\/logo_landing\.[0-9a-f]{32}\.png$/.test(f));
-  const links = [
-    `<link rel="preload" as="fetch" crossorigin href="${content}/apps/init-webview?group_id=2"/>`,
-    `<link rel="preload" as="fetch" crossorigin href="${content}/api_contenidos/get_contents_by_type_tags?tag=orvoapp&amp;type=Sticker"/>`,
-    ...(logo ? [`<link rel="preload" as="image" fetchpriority="high" href="/app/${logo}"/>`] : []),
-  ];
-  html = html.replace('</head>', links.join('') + '</head>');
-}
-// The web's splash, drawn with the page itself: the app's mark on the splash
-// colour (app.json) until the app has drawn its first screen, which removes it
-// (src/platform/bootScreen.web.ts). It takes no touches.
-if (!html.includes('id="boot"')) {
-  html = html.replace(
-    '<div id="root"></div>',
-    '<div id="boot" aria-hidden="true" style="position:fixed;inset:0;z-index:1000;display:flex;' +
-      'align-items:center;justify-content:center;background:#0c0c11;pointer-events:none">' +
-      '<img src="/app/icons/icon-192.png" width="160" height="160" alt="" fetchpriority="high"/></div>' +
+if (existsSync(path.join(dir, 'sw.js'))) appPage();
+
+/** The app's own steps: its page's links, start cover and shared code, and the service worker. */
+function appPage() {
+  const indexFile = path.join(dir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('rel="manifest"')) {
+    html = html.replace(
+      '</head>',
+      '<link rel="manifest" href="/app/manifest.webmanifest"/>' +
+        '<link rel="apple-touch-icon" href="/app/icons/icon-192.png"/></head>',
+    );
+  }
+  // What the first screen waits for, asked for while the scripts still load:
+  // the two content documents (the addresses src/app/settings.ts builds; its
+  // default on the web is this origin) and the landing logo.
+  if (!html.includes('rel="preload"')) {
+    const content = (process.env.EXPO_PUBLIC_CONTENT_SERVER_URL ?? '').replace(/\/+$/, '');
+    const logo = files.find((f) => /\/images\/landing\/logo_landing\.[0-9a-f]{32}\.png$/.test(f));
+    const links = [
+      `<link rel="preload" as="fetch" crossorigin href="${content}/apps/init-webview?group_id=2"/>`,
+      `<link rel="preload" as="fetch" crossorigin href="${content}/api_contenidos/get_contents_by_type_tags?tag=orvoapp&amp;type=Sticker"/>`,
+      ...(logo
+        ? [`<link rel="preload" as="image" fetchpriority="high" href="/app/${logo}"/>`]
+        : []),
+    ];
+    html = html.replace('</head>', links.join('') + '</head>');
+  }
+  // The web's splash, drawn with the page itself: the app's mark on the splash
+  // colour (app.json) until the app has drawn its first screen, which removes it
+  // (src/platform/bootScreen.web.ts). It takes no touches.
+  if (!html.includes('id="boot"')) {
+    html = html.replace(
       '<div id="root"></div>',
-  );
+      '<div id="boot" aria-hidden="true" style="position:fixed;inset:0;z-index:1000;display:flex;' +
+        'align-items:center;justify-content:center;background:#0c0c11;pointer-events:none">' +
+        '<img src="/app/icons/icon-192.png" width="160" height="160" alt="" fetchpriority="high"/></div>' +
+        '<div id="root"></div>',
+    );
+  }
+  // The lazy chunks' common file: none of it runs before the first screen, so
+  // it leaves the page's scripts; the chunk loader fetches it first
+  // (src/platform/sharedCode.web.ts).
+  const common = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/);
+  if (common) {
+    html = html
+      .replace(common[0], '')
+      .replace('</head>', `<meta name="orvo-shared-code" content="${common[1]}"/></head>`);
+  }
+  writeFileSync(indexFile, html);
+
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f).update(readFileSync(path.join(dir, f)));
+  const version = hash.digest('hex').slice(0, 12);
+
+  const swFile = path.join(dir, 'sw.js');
+  const sw = readFileSync(swFile, 'utf8').replace(/^self\.__(PRECACHE|VERSION) = .*\n/gm, '');
+  const header =
+    `self.__PRECACHE = ${JSON.stringify(files.filter((f) => f !== 'index.html'))};\n` +
+    `self.__VERSION = ${JSON.stringify(version)};\n`;
+  writeFileSync(swFile, header + sw);
+  console.log(`Service worker: ${files.length} files precached, version ${version}`);
 }
-writeFileSync(indexFile, html);
-
-const hash = createHash('sha256');
-for (const f of files) hash.update(f).update(readFileSync(path.join(dir, f)));
-const version = hash.digest('hex').slice(0, 12);
-
-const swFile = path.join(dir, 'sw.js');
-const sw = readFileSync(swFile, 'utf8').replace(/^self\.__(PRECACHE|VERSION) = .*\n/gm, '');
-const header =
-  `self.__PRECACHE = ${JSON.stringify(files.filter((f) => f !== 'index.html'))};\n` +
-  `self.__VERSION = ${JSON.stringify(version)};\n`;
-writeFileSync(swFile, header + sw);
-console.log(`Service worker: ${files.length} files precached, version ${version}`);
 
 // Text files (and the wasm renderer and the icon, which shrink as well); a
 // copy is kept only when it is smaller than the file.

@@ -1,21 +1,39 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DirectionRoot } from '../components/DirectionRoot';
 import { setBackFallback } from '../platform/backKey';
+import { installBrowserHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { hideBootScreen } from '../platform/bootScreen';
 import { StoreOrvo } from '../store/store';
+import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
+import type { LinkTarget } from './linking';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { SETTINGS_ERROR } from './settings';
-import { hideBootScreen } from '../platform/bootScreen';
+import { watchAppState } from './splashSequence';
+import { DOCUMENT_TITLE, LINKING, runWebStart } from './webStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// On the web the start runs before the navigator, which then opens on the
+// screen the address asks for; phones start on the Splash route.
+const START_BEFORE_NAVIGATOR = Platform.OS === 'web';
+
+// Before the navigator's linking takes the window's history.
+installBrowserHistory();
+
+/** Leftovers of transfers cut off in an earlier run; finished files stay. */
+const cleanTemporaryFiles = async () => (await loadLibrary()).cleanTemporaryFiles();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let warmed = false;
@@ -28,13 +46,21 @@ let stopWarmUp = () => {};
 function warmUp() {
   if (warmed) return;
   warmed = true;
-  stopWarmUp = runWhenIdle([...PRELOADS, registerServiceWorker]).cancel;
+  const steps = START_BEFORE_NAVIGATOR ? [...PRELOADS, cleanTemporaryFiles] : PRELOADS;
+  stopWarmUp = runWhenIdle([...steps, registerServiceWorker]).cancel;
 }
 
-/** Draws a screen with the store under `Store`; every screen but Splash starts the warm-up. */
+/**
+ * Draws a screen with the store under `Store`; every screen but Splash starts
+ * the warm-up, and the page's start cover goes as the first one is laid out
+ * (a lazy screen's own chunk removes it once it draws).
+ */
 function withStore(name: ScreenName) {
   const Screen = SCREENS[name] as ComponentType<{ Store: typeof StoreOrvo }>;
   function Wrapped(props: object) {
+    useLayoutEffect(() => {
+      if (name === 'Home') hideBootScreen();
+    }, []);
     useEffect(() => {
       if (name !== 'Splash') warmUp();
     }, []);
@@ -49,11 +75,22 @@ const WITH_STORE = Object.fromEntries(
   (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, withStore(name)]),
 ) as { [N in ScreenName]: ComponentType<object> };
 
-/** The root: a safe area with the navigator; the first screen is Splash. */
+/** The root: a safe area with the navigator; on phones the first screen is Splash. */
 export function App() {
+  const [start, setStart] = useState<LinkTarget | null>(null);
   useEffect(() => {
     // Without valid settings no start runs to hide the page's start screen.
     if (SETTINGS_ERROR) hideBootScreen();
+    let stopWatching = () => {};
+    if (START_BEFORE_NAVIGATOR && !SETTINGS_ERROR) {
+      stopWatching = watchAppState();
+      void runWebStart(StoreOrvo, window.location.pathname + window.location.search).then(
+        (target) => {
+          setStart(target);
+          console.log('Start done');
+        },
+      );
+    }
     // Escape on a screen without a rule of its own closes the top screen.
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -61,6 +98,7 @@ export function App() {
     return () => {
       setBackFallback(null);
       stopWarmUp();
+      stopWatching();
     };
   }, []);
 
@@ -72,14 +110,26 @@ export function App() {
     );
   }
 
+  // The page's cover stays up until the start has chosen the first screen.
+  if (START_BEFORE_NAVIGATOR && !start) return null;
+  const initialState: InitialState | undefined = start ? { routes: [start.route] } : undefined;
+
   return (
     <SafeAreaProvider>
       {/* Dark icons over the white safe area, also when the phone is in dark mode. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <DirectionRoot>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
+            linking={START_BEFORE_NAVIGATOR ? LINKING : undefined}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <Stack.Navigator
+              initialRouteName={start ? start.route.name : 'Splash'}
+              screenOptions={{ headerShown: false }}
+            >
               {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={WITH_STORE[name]} />
               ))}

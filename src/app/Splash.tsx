@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { cleanTemporaryFiles } from '../services/downloads';
+import { loadLibrary } from './chunks';
 import { goTo } from './navigation';
 import type { ScreenProps } from './routes';
 import { runSplashSequence, watchAppState } from './splashSequence';
@@ -23,7 +23,7 @@ export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
     ).then(() => console.log('Start done'));
     const stopWatching = watchAppState();
     // Leftovers of transfers cut off in an earlier run; finished files stay.
-    void cleanTemporaryFiles();
+    void loadLibrary().then((library) => library.cleanTemporaryFiles());
     return stopWatching;
   }, [navigation, Store]);
 

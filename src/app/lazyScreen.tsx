@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Drawn } from './Drawn';
+
 /** A screen whose code comes in a chunk of its own, fetched on first use or ahead. */
 export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
@@ -56,7 +58,9 @@ export function lazyScreen<P extends object>(
     return (
       <Retry key={attempt} onRetry={() => setAttempt((a) => a + 1)}>
         <Suspense fallback={<View style={styles.fill} />}>
-          <Lazy {...props} />
+          <Drawn>
+            <Lazy {...props} />
+          </Drawn>
         </Suspense>
       </Retry>
     );

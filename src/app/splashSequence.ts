@@ -6,7 +6,6 @@ import { report } from '../services/events';
 import { FIRST_OPEN_KEY, isFirstOpen, storeData } from '../store/storage';
 import type { StoreOrvoType } from '../store/store';
 import { chooseStartRoute, type StartRoute } from './startRoute';
-import { hideBootScreen } from '../platform/bootScreen';
 
 /** Reads the first-open flag; on the first start writes it and reports it. */
 export async function checkFirstOpen(): Promise<void> {
@@ -28,7 +27,6 @@ export async function runSplashSequence(
   const target = chooseStartRoute(store.init, store.online, store.favorites);
   if (target === 'Home') setTimeout(() => route('Home'), 0);
   else route(target);
-  hideBootScreen();
 }
 
 /**

@@ -1,10 +1,9 @@
-import { getLocales } from 'expo-localization';
+import { firstLanguageCode } from '../platform/locales';
 
 /** The language code of the first locale in the device's preferred list ("" when none). */
 export function deviceLanguage(): string {
   try {
-    const first = getLocales()[0];
-    return first?.languageCode ?? '';
+    return firstLanguageCode();
   } catch (error) {
     console.error('Locale Error: reading the device locales', error);
     return '';

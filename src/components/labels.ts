@@ -466,6 +466,29 @@ const LABELS = {
     cs: 'Konec epizody',
     ar: 'نهاية الحلقة',
   },
+
+  // Names people read outside the screens: the browser tab, the portal's
+  // frame (named by `portal` above), the stickers heading.
+  playerTitle: {
+    es: 'Reproductor',
+    en: 'Player',
+    fr: 'Lecteur',
+    pl: 'Odtwarzacz',
+    pt: 'Leitor',
+    nl: 'Speler',
+    cs: 'Přehrávač',
+    ar: 'المشغل',
+  },
+  stickersTitle: {
+    es: 'Stickers de Orvo',
+    en: 'Orvo Stickers',
+    fr: 'Stickers Orvo',
+    pl: 'Naklejki Orvo',
+    pt: 'Stickers Orvo',
+    nl: 'Orvo-stickers',
+    cs: 'Samolepky Orvo',
+    ar: 'ملصقات Orvo',
+  },
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
 export type LabelKey = keyof typeof LABELS;
@@ -498,4 +521,31 @@ export function labelLanguage(language: string): OfflineLanguage {
 /** The label of `key` in the device language. */
 export function label(key: LabelKey, values?: LabelValues): string {
   return labelOf(key, deviceLanguage(), values);
+}
+
+/**
+ * The decimal mark of each language. Arabic keeps the point: the app writes
+ * Western digits in Arabic, and "1.25×" reads as the player has always shown it.
+ */
+const DECIMAL_MARKS: Readonly<Record<OfflineLanguage, string>> = {
+  es: ',',
+  en: '.',
+  fr: ',',
+  pl: ',',
+  pt: ',',
+  nl: ',',
+  cs: ',',
+  ar: '.',
+};
+
+/** The decimal mark of `language`, the point for a language the table lacks. */
+export function decimalMarkOf(language: string): string {
+  return Object.prototype.hasOwnProperty.call(DECIMAL_MARKS, language)
+    ? DECIMAL_MARKS[language as OfflineLanguage]
+    : '.';
+}
+
+/** A number with the decimal mark of `language` ("1,25" in French). */
+export function decimalOf(value: number, language: string): string {
+  return String(value).replace('.', decimalMarkOf(language));
 }

@@ -11,7 +11,7 @@ import type { PageViewHandle, PageViewProps } from './pageView.types';
  * new document of the frame (pages should post after load or from handlers).
  */
 export function PageView(props: PageViewProps) {
-  const { ref, source, style, testID } = props;
+  const { ref, source, style, testID, title } = props;
   const frameRef = useRef<HTMLIFrameElement>(null);
   const layer = useRef<PageFrame | null>(null);
   const latest = useRef(props);
@@ -49,7 +49,7 @@ export function PageView(props: PageViewProps) {
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
         ref={frameRef}
-        title="portal"
+        title={title}
         // No top navigation: a page inside can't move the app's window. The
         // portal's own dialogs work, and what it opens in a new tab is an
         // ordinary page, not one more sandboxed frame.

@@ -48,6 +48,8 @@ export interface PageViewProps {
    */
   onMediaPlay?(): void;
   style?: StyleProp<ViewStyle>;
+  /** What the page view is called for screen readers and in the browser. */
+  title?: string;
   testID?: string;
   ref?: Ref<PageViewHandle>;
 }

@@ -40,7 +40,12 @@ function storage(): Storage | null {
 export function standInInstalled(): boolean {
   let mode: string | null = null;
   if (typeof window !== 'undefined' && window.location) {
-    mode = new URLSearchParams(window.location.search).get('whatsapp');
+    // The address the page was opened with: each screen writes its own since.
+    const opened = globalThis.performance?.getEntriesByType?.('navigation')[0]?.name;
+    const search = opened ? new URL(opened).search : window.location.search;
+    mode =
+      new URLSearchParams(search).get('whatsapp') ??
+      new URLSearchParams(window.location.search).get('whatsapp');
   }
   if (mode === null) mode = storage()?.getItem(DEMO_SWITCH_KEY) ?? null;
   return mode !== 'missing';

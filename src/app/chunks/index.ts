@@ -1,14 +1,17 @@
 // Loaders of the lazy chunks, one per screen family. A module must belong
-// to one chunk only: what two chunks share goes into a common file that the
-// page loads at start.
+// to one chunk only: what two chunks share goes into a common file, fetched
+// before the first chunk runs.
+import { loadSharedCode } from '../../platform/sharedCode';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
   return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= loadSharedCode()
+      .then(load)
+      .catch((error: unknown) => {
+        pending = null;
+        throw error;
+      });
     return pending;
   };
 }

@@ -27,3 +27,22 @@ describe('deviceLanguage', () => {
     expect(console.error).toHaveBeenCalled();
   });
 });
+
+describe('the browser preferred languages', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+  });
+  it.each<[string, { languages?: string[]; language?: string }, string]>([
+    ['the first of the list', { languages: ['fr-FR', 'en-US'] }, 'fr'],
+    ['a bare language', { languages: ['ar'] }, 'ar'],
+    ['a script and a region', { languages: ['zh-Hant-TW'] }, 'zh'],
+    ['an upper-case tag', { languages: ['PT_br'] }, 'pt'],
+    ['no list, only the language', { language: 'nl-BE' }, 'nl'],
+    ['nothing', { languages: [] }, ''],
+  ])('gives %s', async (_label, browser, expected) => {
+    Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+    const { firstLanguageCode } = await import('../../platform/locales.web');
+    expect(firstLanguageCode()).toBe(expected);
+  });
+});

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { label, LABEL_KEYS, labelOf } from '../labels';
+import { decimalOf, label, LABEL_KEYS, labelOf } from '../labels';
 import { isRightToLeft, OFFLINE_LANGUAGES } from '../offlineTexts';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -56,5 +56,18 @@ describe('the label table', () => {
   ])('speaks the device language %s', (language, text) => {
     setLocale(language);
     expect(label('close')).toBe(text);
+  });
+});
+
+describe('numbers in the language', () => {
+  it.each([
+    [1.25, 'fr', '1,25'],
+    [1.25, 'en', '1.25'],
+    [1.25, 'ar', '1.25'],
+    [0.75, 'cs', '0,75'],
+    [2, 'fr', '2'],
+    [1.5, 'ja', '1.5'],
+  ])('%d in %s reads %s', (value, language, text) => {
+    expect(decimalOf(value, language)).toBe(text);
   });
 });

@@ -1,13 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { label as labelOf } from '../../components/labels';
+import { deviceLanguage } from '../../components/deviceLanguage';
+import { decimalOf, label as labelOf } from '../../components/labels';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { chooseRate, nextRate } from '../../services/playbackRate';
 import { usePlaybackRate } from './usePlayback';
 
-/** "1×", "1.25×": the speed as the control shows it. */
-export function rateLabel(rate: number): string {
-  return `${rate}×`;
+/** "1×", "1.25×" ("1,25×" in French): the speed as the control shows it. */
+export function rateLabel(rate: number, language = deviceLanguage()): string {
+  return `${decimalOf(rate, language)}×`;
 }
 
 /** Steps the playback speed through 1, 1.25, 1.5, 2 and 0.75; it applies at once and is kept. */

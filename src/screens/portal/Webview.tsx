@@ -11,6 +11,7 @@ import { PageView } from '../../platform/PageView';
 import type { PageViewHandle } from '../../platform/pageView.types';
 import { redactAddress, redactText } from '../../platform/shownAddress';
 import { StartAnimation } from '../../platform/StartAnimation';
+import { label } from '../../components/labels';
 import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';
 import type { StoreOrvoType } from '../../store/store';
@@ -204,6 +205,7 @@ export const Webview = observer(function Webview({
               key={pageGeneration}
               ref={pageView}
               testID="portal-page"
+              title={label('portal')}
               style={styles.fill}
               source={{ uri: address }}
               // The page's own audio or video: the app's episode makes way.

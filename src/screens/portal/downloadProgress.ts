@@ -11,16 +11,20 @@ export function progressFraction({ received, total }: DownloadProgress): number 
   return Math.min(1, received / total);
 }
 
-/** "37 %" with a length; the amount so far ("1.2 MB", "640 kB") without one. */
-export function progressLabel(progress: DownloadProgress): string {
+/**
+ * "37 %" with a length; the amount so far ("1.2 MB", "640 kB") without one,
+ * with the decimal mark given (",": "1,2 MB").
+ */
+export function progressLabel(progress: DownloadProgress, mark = '.'): string {
   const fraction = progressFraction(progress);
   if (fraction !== null) return `${Math.floor(fraction * 100)} %`;
-  return amountText(progress.received);
+  return amountText(progress.received, mark);
 }
 
-export function amountText(bytes: number): string {
+export function amountText(bytes: number, mark = '.'): string {
   if (!(bytes >= 0)) return '0 kB';
   if (bytes < 1_000_000) return `${Math.max(0, Math.floor(bytes / 1000))} kB`;
-  if (bytes < 1_000_000_000) return `${(Math.floor(bytes / 100_000) / 10).toFixed(1)} MB`;
-  return `${(Math.floor(bytes / 100_000_000) / 10).toFixed(1)} GB`;
+  const tenths = (n: number) => (Math.floor(n) / 10).toFixed(1).replace('.', mark);
+  if (bytes < 1_000_000_000) return `${tenths(bytes / 100_000)} MB`;
+  return `${tenths(bytes / 100_000_000)} GB`;
 }

@@ -9,6 +9,7 @@ import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
+import { label } from '../../components/labels';
 import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
@@ -38,7 +39,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       <Main>
         <NowPlayingSlot navigation={navigation} />
         <Text style={styles.title} accessibilityRole="header">
-          Orvo Stickers
+          {label('stickersTitle')}
         </Text>
         <StickerList rows={rows} Store={Store} navigation={navigation} showBanner={showBanner} />
       </Main>

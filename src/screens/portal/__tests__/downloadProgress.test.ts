@@ -15,3 +15,11 @@ it.each<[number, number, string]>([
 ])('%d of %d bytes reads "%s"', (received, total, label) => {
   expect(progressLabel({ received, total })).toBe(label);
 });
+
+it.each<[number, string, string]>([
+  [1_234_567, ',', '1,2 MB'],
+  [2_500_000_000, ',', '2,5 GB'],
+  [640_500, ',', '640 kB'],
+])('%d bytes with the mark "%s" reads "%s"', (received, mark, label) => {
+  expect(progressLabel({ received, total: -1 }, mark)).toBe(label);
+});

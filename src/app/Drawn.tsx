@@ -1,0 +1,9 @@
+import { useLayoutEffect, type ReactNode } from 'react';
+
+import { hideBootScreen } from '../platform/bootScreen';
+
+/** Laid out with a screen once its code is in: the page's start cover can go. */
+export function Drawn({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => hideBootScreen(), []);
+  return children;
+}

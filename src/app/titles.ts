@@ -1,0 +1,40 @@
+import { deviceLanguage } from '../components/deviceLanguage';
+import { labelOf } from '../components/labels';
+import { getTextsNoConnection } from '../components/offlineTexts';
+import type { RootStackParamList } from './routes';
+
+/** The app's name as people read it: the tab, the installed app. */
+export const APP_TITLE = 'Orvo';
+
+type TitledRoute = { name: string; params?: object } | undefined;
+
+/** What the screen is called, in `language`; "" for the landing screen, which is the app itself. */
+export function screenName(route: TitledRoute, language: string): string {
+  switch (route?.name) {
+    case 'Webview':
+      return labelOf('portal', language);
+    case 'Downloads':
+    case 'EmptyDownloads':
+      return getTextsNoConnection('my_downloads', language) ?? '';
+    case 'Player': {
+      const title = (route.params as RootStackParamList['Player'] | undefined)?.Player?.title;
+      return typeof title === 'string' && title.trim() !== ''
+        ? title
+        : labelOf('playerTitle', language);
+    }
+    case 'Stickers':
+      return labelOf('stickersTitle', language);
+    case 'StickersCollection': {
+      const collection = (route.params as RootStackParamList['StickersCollection'])?.collection;
+      return collection?.trim() ? collection : labelOf('stickersTitle', language);
+    }
+    default:
+      return '';
+  }
+}
+
+/** The document title of a screen: "Orvo · My downloads"; "Orvo" on the landing screen. */
+export function screenTitle(route: TitledRoute, language = deviceLanguage()): string {
+  const name = screenName(route, language);
+  return name ? `${APP_TITLE} · ${name}` : APP_TITLE;
+}

@@ -1,0 +1,80 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { isObject } from '../store/documents';
+import { StoreOrvo, type StoreOrvoType } from '../store/store';
+import { loadStickers } from './chunks';
+import { linkTarget, pathOf, type LinkContext, type LinkRoute, type LinkTarget } from './linking';
+import type { RootStackParamList } from './routes';
+import { checkFirstOpen } from './splashSequence';
+import { screenTitle } from './titles';
+
+type PackRules = Pick<Awaited<ReturnType<typeof loadStickers>>, 'findCollection' | 'displayTitle'>;
+/** The pack rules, once the sticker chunk is in (only a pack's address needs them at start). */
+let packs: PackRules | null = null;
+
+/** What a link can open now, from the store as it stands. */
+export function linkContext(store: StoreOrvoType): LinkContext {
+  const data = store.init.data;
+  return {
+    online: Object.keys(store.init).length > 0 && store.online,
+    editions: isObject(data) ? Object.keys(data).filter((id) => isObject(data[id])) : [],
+    hasDownloads: Object.keys(store.favorites).length > 0,
+    // A page that starts has an empty audio service.
+    episode: null,
+    packTitle(name) {
+      if (!packs) return null;
+      const content = packs.findCollection(store.stickers, name, store.indice);
+      return content ? packs.displayTitle(content, store.language) || name : null;
+    },
+  };
+}
+
+/** Enters the edition a shared portal address names, as the landing screen would. */
+function enterEdition(store: StoreOrvoType, webId: string) {
+  store.setWebsite(webId);
+  store.setDefault();
+  const views = (store.default as { views?: unknown }).views;
+  const language = isObject(views) && isObject(views.info) ? views.info.language : undefined;
+  if (typeof language === 'string') store.setLanguage(language);
+}
+
+/**
+ * The start on the web, before any screen is drawn: the content, the
+ * favourites again, the first-open check, then the screen the address asks
+ * for when it can be opened (else the one the start chooses). The page's own
+ * cover stands in for the native splash meanwhile.
+ */
+export async function runWebStart(store: StoreOrvoType, address: string): Promise<LinkTarget> {
+  await store.setIninitalRequest();
+  await store.loadFavorite();
+  await checkFirstOpen();
+  if (/\/stickers\/[^/]/.test(address)) {
+    packs = await loadStickers().catch((error: unknown) => {
+      console.warn('Start: the sticker screens could not be loaded: ' + String(error));
+      return null;
+    });
+  }
+  const target = linkTarget(address, linkContext(store));
+  if (target.website) enterEdition(store, target.website);
+  return target;
+}
+
+type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
+type RootState = { index?: number; routes: LinkRoute[] };
+
+const focusedRoute = (state: RootState): LinkRoute =>
+  state.routes[state.index ?? state.routes.length - 1] ?? { name: 'Home' };
+
+/** An address per screen, read back when the browser moves to an entry the navigator lost (a reload). */
+export const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getStateFromPath: (path) =>
+    ({ routes: [linkTarget(path, linkContext(StoreOrvo)).route] }) as ReturnType<StateFromPath>,
+  getPathFromState: (state) => pathOf(focusedRoute(state as RootState), StoreOrvo.website),
+};
+
+/** The tab's title: the screen's name in the device language. */
+export const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    screenTitle(route),
+};
