@@ -19,11 +19,16 @@ async function openPortal(page) {
   return frame;
 }
 
-async function downloadOk(frame, id) {
+async function downloadOk(page, frame, id) {
   const button = frame.getByTestId(`episode-${id}-button`);
   await button.filter({ hasText: 'Download' }).waitFor();
   await button.click();
   await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 20000 });
+  // The picture follows the answer on its own: wait until it is in place.
+  await waitFor(async () => {
+    const names = Object.keys(await privateFiles(page));
+    return names.includes(`${id}.picture`) && !names.some((name) => name.endsWith('.part'));
+  });
 }
 
 for (const mode of ['404', '500', 'cut']) {
@@ -31,7 +36,7 @@ for (const mode of ['404', '500', 'cut']) {
     await env.switchesOff();
     const page = await env.newPage();
     const frame = await openPortal(page);
-    await downloadOk(frame, 101);
+    await downloadOk(page, frame, 101);
     const before = await privateFiles(page);
     const record = (await storedFavorites(page))?.['101'];
     assert.ok(before['101.mp3'] > 1000);

@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { deviceLanguage } from '../components/deviceLanguage';
 import { isObject } from '../store/documents';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { loadStickers } from './chunks';
@@ -45,7 +46,7 @@ function enterEdition(store: StoreOrvoType, webId: string) {
  * cover stands in for the native splash meanwhile.
  */
 export async function runWebStart(store: StoreOrvoType, address: string): Promise<LinkTarget> {
-  await store.setIninitalRequest();
+  await store.setIninitalRequest(deviceLanguage());
   await store.loadFavorite();
   await checkFirstOpen();
   if (/\/stickers\/[^/]/.test(address)) {
