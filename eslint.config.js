@@ -55,6 +55,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The platform layers sit at the bottom: what they need from above is
+    // handed down (setters on their face). Their tests may wire in the app's
+    // parts as the app does.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/components/**'],
+              message: 'The platform layers never import the UI; have the app hand it down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
 
 // Node scripts: the demo backend, end-to-end tests, benchmarks and tools.

@@ -156,6 +156,21 @@ test('Android has a themed-icon layer and a light theme', () => {
   assert.match(styles, /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
 });
 
+test('the phones show the app as "Orvo"; the native side still starts the root "orvoApp"', async () => {
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: android('main/res/values/strings.xml'),
+  });
+  const appName = strings.resources.string.find((s) => s.$.name === 'app_name');
+  assert.equal(appName?._, 'Orvo');
+  assert.equal((await mainManifest()).application[0].$['android:label'], '@string/app_name');
+  assert.equal(infoPlist().CFBundleDisplayName, 'Orvo');
+  // The name the app registers its root under (src/app/appName.ts).
+  const activity = readFileSync(android('main/java/com/orvo/orvoapp/MainActivity.kt'), 'utf8');
+  assert.match(activity, /getMainComponentName\(\): String = "orvoApp"/);
+  const delegate = readFileSync(path.join(dir, 'ios/orvoApp/AppDelegate.swift'), 'utf8');
+  assert.match(delegate, /withModuleName: "orvoApp"/);
+});
+
 test('iOS asks for no microphone, plays in the background and can query its link apps', () => {
   const p = infoPlist();
   assert.equal(p.NSMicrophoneUsageDescription, undefined);

@@ -1,5 +1,6 @@
 // Native project tweaks that app.json can't express:
-// - the root component is registered as "orvoApp" (not Expo's "main");
+// - the root component is registered as "orvoApp" (not Expo's "main"), while
+//   the phones show the app as "Orvo" (Expo takes both from app.json's name);
 // - Android 11+ package visibility: WhatsApp (and WhatsApp Business) for the
 //   installed check, and the apps behind the portal's mailto:, tel:, whatsapp:
 //   and https links, which the web view hands to the system;
@@ -10,14 +11,18 @@
 const fs = require('fs');
 const path = require('path');
 const {
+  AndroidConfig,
   withAndroidManifest,
   withAndroidStyles,
   withAppDelegate,
   withDangerousMod,
+  withInfoPlist,
   withMainActivity,
+  withStringsXml,
 } = require('expo/config-plugins');
 
 const APP_NAME = 'orvoApp';
+const DISPLAY_NAME = 'Orvo';
 const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
 // The intents that Linking.canOpenURL / openURL resolve for these links
 // (React Native's IntentModule starts an ACTION_VIEW for every scheme).
@@ -129,8 +134,23 @@ function withComponentName(config) {
   });
 }
 
+// The name under the icon: Android's app label, iOS's CFBundleDisplayName.
+function withDisplayName(config) {
+  config = withStringsXml(config, (cfg) => {
+    cfg.modResults = AndroidConfig.Strings.setStringItem(
+      [AndroidConfig.Resources.buildResourceItem({ name: 'app_name', value: DISPLAY_NAME })],
+      cfg.modResults,
+    );
+    return cfg;
+  });
+  return withInfoPlist(config, (cfg) => {
+    cfg.modResults.CFBundleDisplayName = DISPLAY_NAME;
+    return cfg;
+  });
+}
+
 module.exports = (config) =>
-  [withQueries, withComponentName, withBackupRules, withLightTheme].reduce(
+  [withQueries, withComponentName, withDisplayName, withBackupRules, withLightTheme].reduce(
     (cfg, plugin) => plugin(cfg),
     config,
   );

@@ -98,3 +98,6 @@ export const queryInstalledApp = jest.fn(
     return resultOf(state.appInstalled);
   },
 );
+
+// As on the phones: WhatsApp has its own words.
+export const setSheetWords = jest.fn();

@@ -12,6 +12,7 @@ import { prepareStickerPack } from './stickerPack';
 import type {
   InstalledAppsApi,
   ModuleResult,
+  SheetWordsApi,
   WhatsAppStickerPackRecord,
   WhatsAppStickersApi,
   WhatsappStickerPackApi,
@@ -166,3 +167,6 @@ export const queryInstalledApp: InstalledAppsApi['queryInstalledApp'] = async (p
   }
   return failure === null ? { kind: 'ok', value: false } : { kind: 'failed', reason: failure };
 };
+
+// WhatsApp itself speaks the phone's language: only the web's stand-in needs words.
+export const setSheetWords: SheetWordsApi['setSheetWords'] = () => {};

@@ -32,3 +32,19 @@ export interface InstalledAppsApi {
   /** ok(true) when the app with this package id is installed, ok(false) when it is not. */
   queryInstalledApp(packageId: string): Promise<ModuleResult<boolean>>;
 }
+
+/** The lines the web's stand-in sheet says: rows of the app's label table. */
+export type SheetWordKey =
+  'sheetAddQuestion' | 'sheetRefused' | 'sheetStickerCount' | 'sheetAdd' | 'sheetOk' | 'cancel';
+
+/** The sheet's words in one language, with that language's direction. */
+export interface SheetWords {
+  language: string;
+  direction: 'ltr' | 'rtl';
+  say(key: SheetWordKey, values?: Readonly<Record<string, string | number>>): string;
+}
+
+/** How the app hands the stand-in its words, read each time a sheet opens. */
+export interface SheetWordsApi {
+  setSheetWords(words: (() => SheetWords) | null): void;
+}

@@ -1,11 +1,8 @@
-// The sheet speaks the app's own words (the label table, pure data): it
-// stands in for a WhatsApp that would follow the phone's language.
-import { deviceLanguage } from '../components/deviceLanguage';
-import { labelLanguage, labelOf, type LabelKey } from '../components/labels';
-import { layoutDirection } from '../components/layoutDirection';
 import type {
   InstalledAppsApi,
   ModuleResult,
+  SheetWords,
+  SheetWordsApi,
   WhatsAppStickerPackRecord,
   WhatsAppStickersApi,
   WhatsappStickerPackApi,
@@ -113,13 +110,13 @@ function button(label: string, primary: boolean, onClick: () => void): HTMLButto
   return node;
 }
 
-/** The sheet's words and direction: the device language's, English where the table lacks it. */
-function sheetWords() {
-  const language = labelLanguage(deviceLanguage());
-  const say = (key: LabelKey, values?: Record<string, string | number>) =>
-    labelOf(key, language, values);
-  return { language, direction: layoutDirection(language), say };
-}
+// The sheet speaks the app's own words, which the app hands over at start
+// (this layer sits below the label table); read afresh for each sheet.
+let sheetWords: (() => SheetWords) | null = null;
+
+export const setSheetWords = ((words) => {
+  sheetWords = words;
+}) satisfies SheetWordsApi['setSheetWords'];
 
 /** A run of outside text (a pack's name) that takes its own direction inside the sheet's. */
 function isolated(text: string): HTMLElement {
@@ -149,9 +146,13 @@ function setPageInert(shade: HTMLElement): () => void {
  * takes the focus, keeps it (Tab goes round its buttons, the page under it is
  * inert) and gives it back to where it was when it closes.
  */
-function askUser(record: WhatsAppStickerPackRecord, problems: string[]): Promise<Choice> {
+function askUser(
+  record: WhatsAppStickerPackRecord,
+  problems: string[],
+  words: SheetWords,
+): Promise<Choice> {
   closeOpenSheet?.('cancel');
-  const { language, direction, say } = sheetWords();
+  const { language, direction, say } = words;
   const id = `whatsapp-sheet-${++sheetIds}`;
   return new Promise((resolve) => {
     const shade = element('div', {
@@ -292,9 +293,13 @@ async function handOver(record: WhatsAppStickerPackRecord): Promise<ModuleResult
     return { kind: 'unavailable', reason: 'the WhatsApp stand-in needs a browser page' };
   }
   if (!standInInstalled()) return { kind: 'failed', reason: 'WhatsApp is not installed' };
+  if (!sheetWords) {
+    console.warn('WhatsApp stand-in: no words were handed over; no sheet to show');
+    return { kind: 'unavailable', reason: 'the WhatsApp stand-in has no words to show' };
+  }
   // WhatsApp refuses a pack that breaks its format; so does the stand-in.
   const problems = stickerPackProblems(record);
-  const choice = await askUser(record, problems);
+  const choice = await askUser(record, problems, sheetWords());
   if (problems.length > 0) {
     return { kind: 'failed', reason: 'WhatsApp refused the pack: ' + problems.join('; ') };
   }

@@ -4,11 +4,13 @@
 import { TextDecoder, TextEncoder } from 'util';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
+import { whatsAppSheetWords } from '../../components/whatsAppSheetWords';
 import { buildPackSet } from '../../store/documents';
 import {
   DEMO_SWITCH_KEY,
   PACKS_KEY,
   queryInstalledApp,
+  setSheetWords,
   standInInstalled,
   WhatsappStickerPack,
 } from '../whatsapp.web';
@@ -40,6 +42,8 @@ function press(label: string) {
 
 beforeEach(() => {
   (deviceLanguage as jest.Mock).mockReturnValue('en');
+  // The app's words, handed over as the app does at start.
+  setSheetWords(whatsAppSheetWords);
   document.body.innerHTML = '';
   localStorage.clear();
   window.history.replaceState(null, '', '/app/');
@@ -96,6 +100,17 @@ it.each([
     kind: 'ok',
     value: installed,
   });
+});
+
+it('without words handed over: a log line and no sheet, and the pack is not kept', async () => {
+  setSheetWords(null);
+  const result = await WhatsappStickerPack.createStickerPack(record('a'));
+  expect(result.kind).toBe('unavailable');
+  expect(console.warn).toHaveBeenCalledWith(
+    'WhatsApp stand-in: no words were handed over; no sheet to show',
+  );
+  expect(sheet()).toBeNull();
+  expect(localStorage.getItem(PACKS_KEY)).toBeNull();
 });
 
 it('a missing WhatsApp fails the hand-over without a sheet', async () => {
