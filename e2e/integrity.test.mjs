@@ -255,3 +255,28 @@ test('the portal’s confirm() shows a dialog and hears its answer', async () =>
   assert.deepEqual(asked, ['confirm: Sign up for the weekly newsletter?']);
   await page.context().close();
 });
+
+test('a page the portal opens in a new tab is an ordinary page, out of the frame’s sandbox', async () => {
+  await env.switchesOff();
+  const page = await env.newPage();
+  const frame = await enterPortal(page, env.url);
+  await page.clock.resume();
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    frame.locator('body').evaluate(() => void window.open('/portal/portal.css', '_blank')),
+  ]);
+  await tab.waitForLoadState();
+  // A sandboxed page may not download (the frame's sandbox does not allow it); an ordinary one may.
+  const [download] = await Promise.all([
+    tab.waitForEvent('download', { timeout: 10000 }),
+    tab.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/media/audio/101.mp3';
+      link.download = '101.mp3';
+      document.body.append(link);
+      link.click();
+    }),
+  ]);
+  assert.equal(download.suggestedFilename(), '101.mp3');
+  await page.context().close();
+});
