@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { demoEpisode, keepDownloads, longEpisode } from './episodes.mjs';
 import { axeViolations, frameOf, setUp, waitFor } from './harness.mjs';
 
 let env;
@@ -338,5 +339,56 @@ test('the portal busy overlay is a named dialog in English and Arabic', async ()
       await env.switchesOff();
     }
     await page.context().close();
+  }
+});
+
+test('offline, the library with its notice, the now-playing bar and the Remove played dialog pass axe-core', async () => {
+  for (const [locale, notice] of [
+    ['en-US', "You're offline"],
+    ['ar-EG', 'أنت غير متصل بالإنترنت'],
+  ]) {
+    const page = await env.newPage({ locale });
+    try {
+      await page.goto(`${env.url}/app/`);
+      await page.getByTestId('home').waitFor({ timeout: 20000 });
+      await keepDownloads(page, env.url, [
+        { id: 406, title: 'Short one', bytes: demoEpisode, duration: 9 },
+        { id: 407, title: 'Half heard', bytes: longEpisode(4), duration: 36 },
+      ]);
+      // 406 heard to its end, 407 the last one heard, part way.
+      await page.evaluate(() => {
+        localStorage.setItem(
+          'orvo_listening_key',
+          JSON.stringify({ played: ['406'], lengths: {}, last: '407' }),
+        );
+        localStorage.setItem('orvo_positions_key', JSON.stringify({ 407: 10 }));
+      });
+      await env.switchOn('config', 'cut');
+      await page.reload();
+      await page.getByTestId('downloads').waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('offline-notice-text').textContent(), notice);
+      await page.getByTestId('now-playing-continue').waitFor({ timeout: 20000 });
+      await page.getByTestId('download-played-406').waitFor();
+      await page.getByTestId('download-progress-407').waitFor();
+      await assertClean(page, `offline Downloads ${locale}`);
+      assert.deepEqual(await landmarks(page), { main: 1, banner: 1, contentinfo: 1 });
+
+      const button = page.getByTestId('remove-played').and(page.getByRole('button'));
+      await button.focus();
+      await button.press('Enter');
+      await page.getByTestId('remove-played-modal').waitFor();
+      await waitFor(() => focusInside(page, 'remove-played-close'), {
+        message: 'focus in the Remove played dialog',
+      });
+      await assertClean(page, `Remove played dialog ${locale}`);
+      // Escape closes the dialog alone, and nothing is removed.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('remove-played-modal').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('downloads').count(), 1);
+      assert.equal(await page.getByTestId('download-card-406').count(), 1);
+    } finally {
+      await env.switchesOff();
+      await page.context().close();
+    }
   }
 });

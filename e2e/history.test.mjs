@@ -49,6 +49,15 @@ test('Back and Forward go Home → portal → downloads → player and back, wit
   await back(page);
   await page.getByTestId('downloads').waitFor();
   await waitFor(async () => (await path(page)) === '/app/downloads', { message: 'downloads path' });
+  // Forward goes back to the player, and Back again to the downloads.
+  await forward(page);
+  await page.getByTestId('player').waitFor();
+  await waitFor(async () => (await path(page)) === '/app/player', { message: 'player path' });
+  await back(page);
+  await page.getByTestId('downloads').waitFor();
+  await waitFor(async () => (await path(page)) === '/app/downloads', {
+    message: 'downloads path again',
+  });
   await back(page);
   await page.getByTestId('home').waitFor();
   await waitFor(async () => (await path(page)) === '/app/', { message: 'Home path' });

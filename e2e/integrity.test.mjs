@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { rememberMedia } from './episodes.mjs';
 import { enterPortal, frameOf, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
 
 const MEDIA = path.join(import.meta.dirname, '..', 'server', 'media');
@@ -129,9 +130,10 @@ test('the start-up clean-up of a new tab leaves another tab’s running transfer
   await a.context().close();
 });
 
-test('a transfer cut at half and then served in capped ranges is kept whole', async () => {
+test('a transfer cut at half and then served in capped ranges is kept whole and plays whole', async () => {
   await env.switchesOff();
   const page = await env.newPage();
+  await rememberMedia(page);
   const frame = await podcasts(page);
   const ranges = [];
   page.on('request', (r) => {
@@ -150,6 +152,29 @@ test('a transfer cut at half and then served in capped ranges is kept whole', as
   assert.equal(await storedDigest(page, '101.mp3'), sha256(bytes));
   assert.equal((await storedFavorites(page))?.['101']?.id, 101);
   assert.ok(!Object.keys(await privateFiles(page)).some((n) => n.includes('.part')));
+
+  // From the kept file, the player finds the episode's whole length and plays to its end.
+  const whole = await page.evaluate(async (address) => {
+    const probe = new Audio(address);
+    await new Promise((loaded) => probe.addEventListener('loadedmetadata', loaded));
+    return probe.duration;
+  }, '/media/audio/101.mp3');
+  await frame.getByTestId('goto-downloads').click();
+  await page.getByTestId('download-play-101').click();
+  await page.getByTestId('player').waitFor();
+  await waitFor(() => page.evaluate(() => window.__media.some((m) => m.duration > 0)), {
+    message: 'the kept file loaded',
+  });
+  const kept = await page.evaluate(() => {
+    const media = window.__media.find((m) => m.duration > 0);
+    media.currentTime = media.duration - 0.5;
+    return { src: media.currentSrc, duration: media.duration };
+  });
+  assert.match(kept.src, /^blob:/, 'played from the kept file');
+  assert.equal(kept.duration, whole);
+  await waitFor(() => page.evaluate(() => window.__media.some((m) => m.ended)), {
+    message: 'played to its end',
+  });
   await page.context().close();
 });
 
@@ -228,5 +253,30 @@ test('the portal’s confirm() shows a dialog and hears its answer', async () =>
   await frame.getByTestId('newsletter').click();
   await frame.getByTestId('portal-confirm-answer').filter({ hasText: 'Signed up' }).waitFor();
   assert.deepEqual(asked, ['confirm: Sign up for the weekly newsletter?']);
+  await page.context().close();
+});
+
+test('a page the portal opens in a new tab is an ordinary page, out of the frame’s sandbox', async () => {
+  await env.switchesOff();
+  const page = await env.newPage();
+  const frame = await enterPortal(page, env.url);
+  await page.clock.resume();
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    frame.locator('body').evaluate(() => void window.open('/portal/portal.css', '_blank')),
+  ]);
+  await tab.waitForLoadState();
+  // A sandboxed page may not download (the frame's sandbox does not allow it); an ordinary one may.
+  const [download] = await Promise.all([
+    tab.waitForEvent('download', { timeout: 10000 }),
+    tab.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '/media/audio/101.mp3';
+      link.download = '101.mp3';
+      document.body.append(link);
+      link.click();
+    }),
+  ]);
+  assert.equal(download.suggestedFilename(), '101.mp3');
   await page.context().close();
 });

@@ -121,14 +121,17 @@ export function PageView({
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={injectedJavaScript ? `${script}\n${injectedJavaScript}` : script}
       onMessage={(e) => {
-        const { shown, next } = keys.current;
-        const envelope = readEnvelope(e.nativeEvent.data, new Set(shown ? [shown, next] : [next]));
+        const { shown: current, next } = keys.current;
+        const envelope = readEnvelope(
+          e.nativeEvent.data,
+          new Set(current ? [current, next] : [next]),
+        );
         if (envelope.kind === 'message') {
           onMessage?.({ nativeEvent: { data: envelope.data, url: e.nativeEvent.url } });
         } else if (envelope.kind === 'open') {
           follow(envelope.url, decideNavigation(envelope.url, { dev: DEV, topFrame: true }));
         } else {
-          console.warn(`Portal: dropped ${envelope.reason} from ${e.nativeEvent.url}`);
+          console.warn(`Portal: dropped ${envelope.reason} from ${shown(e.nativeEvent.url)}`);
         }
       }}
       onLoad={(e) => {

@@ -79,6 +79,10 @@ describe('continue listening after a restart', () => {
       'Continue listening',
     );
     expect(screen.getByTestId('now-playing-title')).toHaveTextContent('Episode 9');
+    // Its name holds the words it shows.
+    expect(screen.getByTestId('now-playing-open')).toHaveAccessibleName(
+      /^Continue listening\s*Episode 9$/,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     await waitFor(async () => expect(await fakeAudio.state()).toBe('playing'));
     expect(fakeAudio.player.time).toBe(45);

@@ -164,6 +164,16 @@ describe('the native page view', () => {
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Portal: dropped a message'));
   });
 
+  it('logs the address of a dropped message without its user, query or fragment', () => {
+    const { web } = renderPageView();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const url = 'https://u:pw@portal.test/podcasts/en?token=T0K#user=77';
+    web.props.onMessage({ nativeEvent: { data: '{"type":"goto"}', url } });
+    expect(console.warn).toHaveBeenCalledWith(
+      'Portal: dropped a message without the page key from https://***@portal.test/podcasts/en',
+    );
+  });
+
   it('gives every load its own key, and takes no key of a page gone', () => {
     const { web, handlers } = renderPageView();
     jest.spyOn(console, 'warn').mockImplementation(() => {});

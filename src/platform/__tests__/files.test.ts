@@ -381,9 +381,12 @@ describe('a cut transfer', () => {
     if (expected.kind === 'resume') expect(fakeNet.requests[1].signal?.aborted).toBe(true);
   });
 
-  it('starts over when the kept part no longer holds the bytes counted', async () => {
+  it.each([
+    ['fewer', 'ab'],
+    ['more', 'abcdef'],
+  ])('starts over when the kept part holds %s bytes than counted', async (_, kept) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    fakeDisk.put(PART, 'ab');
+    fakeDisk.put(PART, kept);
     fakeNet.serve(URL_, { headers: { 'Content-Length': '10' }, body: 'ABCDEFGHIJ' });
     expect(await files.downloadToFile(URL_, target, { resume: point })).toEqual({
       kind: 'ok',

@@ -35,7 +35,9 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
         onPress={() => goTo(navigation, 'Player', { Player: paramOfTrack(track) })}
         style={styles.open}
         accessibilityRole="button"
-        accessibilityLabel={label('nowPlaying', { name: title })}
+        // Paused, the bar's own words ("Continue listening" and the title) are its
+        // name, so what a voice-control user reads is what they can say.
+        accessibilityLabel={playing ? label('nowPlaying', { name: title }) : undefined}
         testID="now-playing-open"
       >
         {artwork ? (

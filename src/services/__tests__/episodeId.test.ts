@@ -137,6 +137,8 @@ describe('the episode id rule', () => {
     ['NFC and NFD', 'é', 'e\u0301'],
     ['letter case', 'É', 'é'],
     ['an escape and its letter', '%41', 'A '],
+    ['an escape and its plain letter', '%41', 'A'],
+    ['an escaped escape and its escape', '%2541', '%41'],
   ])('keeps %s apart', (_label, a, b) => {
     expect(fileBase(a).toLowerCase()).not.toBe(fileBase(b).toLowerCase());
   });

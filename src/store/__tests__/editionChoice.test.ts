@@ -46,6 +46,7 @@ describe('which edition is current after the start', () => {
   // remembered: the stored web id; then the current edition, the web id and the store language.
   it.each<[string, string | null, string, string, string, string]>([
     ['remembered keeps its language', '"en"', 'ar', 'en', 'en', 'en'],
+    ['a remembered French edition keeps French', '"fr"', 'ar', 'fr', 'fr', 'fr'],
     ['device language, nothing remembered', null, 'ar', 'ar', '', 'ar'],
     ['neither: the selected edition, language left to the landing', null, 'de', 'fr', '', ''],
   ])('%s', async (_, remembered, device, current, website, language) => {
