@@ -237,19 +237,22 @@ async function fetchWhole(
   options: TransferOptions,
   kept: ResumePoint | null = null,
 ): Promise<TransferResult> {
+  // Where the file stood before the answer: a cut that passes it brought bytes.
+  let from = 0;
   let result: TransferResult;
   if (kept) {
     console.log(`${label}: going on from the ${kept.from} bytes kept from an earlier run`);
+    from = kept.from;
     result = await downloadToFile(url, temporary, { ...options, resume: kept });
     // The file changed meanwhile, or the server can't go on: start afresh.
     if (result.kind === 'resume') {
       console.warn(`${label}: the kept bytes can't be used (${result.reason}); starting afresh`);
+      from = 0;
       result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
     }
   } else {
     result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
   }
-  let from = kept?.from ?? 0;
   let failed = 0;
   // No resume point: there was no answer to go on from.
   while (result.kind === 'cut' && result.resume !== null) {

@@ -105,6 +105,41 @@ describe('downloadFile', () => {
     expect(fakeFiles.read('101.mp3')).toBe(content);
   });
 
+  it('counts an afresh start after unusable kept bytes by what it brought, not by the kept length', async () => {
+    const BODY = 'ID3 0123456789abcdef';
+    const changed = { body: BODY, etag: '"v2"' };
+    const none = { ...changed, status: 206 as const, cutAt: 0 };
+    fakeFiles.put('101.mp3.resume.part', BODY.slice(0, 8));
+    fakeFiles.put(
+      '101.mp3.resume.head.part',
+      headText({
+        url: AUDIO,
+        total: BODY.length,
+        validators: { etag: '"v1"', lastModified: null },
+        at: Date.now() - 60_000,
+      }),
+    );
+    // The kept bytes are refused; the fresh body breaks after 5 bytes, which is
+    // no failed try: two answers without a byte still leave one.
+    fakeFiles.serve(AUDIO, [
+      { ...changed, status: 206 },
+      { ...changed, cutAt: 5 },
+      none,
+      none,
+      { ...changed, status: 206 },
+    ]);
+    expect(await downloadFile(add({ id: 101, audio: AUDIO }))).toEqual(status(true));
+    expect(fakeFiles.calls.filter((c) => c.startsWith('download '))).toEqual([
+      `download ${AUDIO} from 8`,
+      `download ${AUDIO}`,
+      `download ${AUDIO} from 5`,
+      `download ${AUDIO} from 5`,
+      `download ${AUDIO} from 5`,
+    ]);
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+    expect(fakeFiles.read('101.mp3')).toBe(BODY);
+  });
+
   it('keeps the earlier file when the rename fails, and removes the temporary file', async () => {
     fakeFiles.put('101.mp3', 'ID3 old');
     fakeFiles.serve(AUDIO, { body: 'ID3 new' });
