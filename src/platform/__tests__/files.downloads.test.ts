@@ -206,6 +206,16 @@ describe('a transfer killed with the app', () => {
     await end();
   });
 
+  it('keeps its head and kept file through a clean-up while it runs, and both go when it ends', async () => {
+    const end = await killMidBody();
+    // A day on, while the transfer still runs: only the running transfer keeps them.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 24 * 60 * 60 * 1000);
+    await cleanTemporaryFiles();
+    expect(fakeDisk.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
+    expect(await end()).toEqual(status(false));
+    expect(fakeDisk.names()).toEqual([]);
+  });
+
   it('is removed by the clean-up a day later', async () => {
     const end = await killMidBody();
     const next = nextRun();
