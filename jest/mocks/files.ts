@@ -4,6 +4,7 @@
 import { nameInFolder } from '../../src/platform/files.names';
 import { endOfBody, planAnswer, resumeAfter, resumeVerdict } from '../../src/platform/files.resume';
 import {
+  SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
   type FileResult,
   type FilesApi,
@@ -261,7 +262,7 @@ export const fileExists = jest.fn(async (path: string) =>
 
 export const listTemporaryFiles = jest.fn(async () =>
   [...stored.keys()].filter(
-    (p) => p.endsWith(TEMPORARY_SUFFIX) || p.endsWith(`${TEMPORARY_SUFFIX}.crswap`),
+    (p) => p.endsWith(TEMPORARY_SUFFIX) || p.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX),
   ),
 ) satisfies FilesApi['listTemporaryFiles'];
 

@@ -62,6 +62,8 @@ export interface TransferOptions {
 
 /** Suffix of the temporary files that transfers write before they are complete. */
 export const TEMPORARY_SUFFIX = '.part';
+/** What the browser writes beside a file until its writer closes, and leaves after a crash. */
+export const SWAP_SUFFIX = '.crswap';
 
 /**
  * The app's file layer. Paths are absolute paths inside the document folder
