@@ -157,6 +157,16 @@ describe('a transfer killed with the app', () => {
     },
     body: LONG.slice(KEPT),
   });
+  /** A server that sends only bytes `start` to `end` (exclusive) of each range. */
+  const cappedRest = (start: number, end: number): FakeAnswer => ({
+    status: 206,
+    headers: {
+      ...headers(),
+      'Content-Range': `bytes ${start}-${end - 1}/${LONG.length}`,
+      'Content-Length': String(end - start),
+    },
+    body: LONG.slice(start, end),
+  });
 
   /**
    * A new start of the app: the download service afresh, with none of the
@@ -186,6 +196,11 @@ describe('a transfer killed with the app', () => {
 
   it.each<[string, FakeAnswer[], (string | undefined)[]]>([
     ['goes on by a range request at the next download', [rest()], [`bytes=${KEPT}-`]],
+    [
+      'goes on through capped ranges until the file is whole',
+      [cappedRest(KEPT, 1_000_000), cappedRest(1_000_000, LONG.length)],
+      [`bytes=${KEPT}-`, 'bytes=1000000-'],
+    ],
     [
       'starts afresh when the file changed meanwhile',
       [rest({ ETag: '"v2"' }), { headers: headers({ ETag: '"v2"' }), body: LONG }],
