@@ -132,11 +132,18 @@ const ownerOf = (path: string) =>
 
 async function startUsing(paths: string[]): Promise<() => void> {
   paths.forEach((path) => active.add(path));
-  const releases = await Promise.all(paths.map((path) => hold(transferLock(path))));
-  return () => {
-    releases.forEach((release) => release());
+  const held = await Promise.allSettled(paths.map((path) => hold(transferLock(path))));
+  const release = () => {
+    held.forEach((lock) => lock.status === 'fulfilled' && lock.value());
     paths.forEach((path) => active.delete(path));
   };
+  // A lock refused: the others go back, or they would hold their files for good.
+  const refused = held.find((lock) => lock.status === 'rejected');
+  if (refused) {
+    release();
+    throw refused.reason;
+  }
+  return release;
 }
 
 /** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */
@@ -374,7 +381,10 @@ async function transfer(
   const head = keepsTransfers ? headFor(temporary) : null;
   const pictureTemporary = temporaryFor(picturePath(id));
   const release = await startUsing(head ? [temporary, head] : [temporary]);
-  const releasePicture = await startUsing([pictureTemporary]);
+  const releasePicture = await startUsing([pictureTemporary]).catch((error: unknown) => {
+    release();
+    throw error;
+  });
   // Fetched beside the audio, stopped when the audio fails or is cancelled.
   const pictureStop = new AbortController();
   const stopPicture = () => pictureStop.abort();
