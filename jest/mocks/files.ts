@@ -130,7 +130,15 @@ export const downloadToFile = jest.fn(
     const name = inFolder(path);
     if (name === null) return { kind: 'write', error: `refused path ${path}` };
     const route = routes.get(url);
-    if (!route) return { kind: 'cut', error: `no answer from ${url}`, written: 0, resume: null };
+    if (!route) {
+      const kept = resume && (stored.get(path)?.length ?? 0) === resume.from ? resume : null;
+      return {
+        kind: 'cut',
+        error: `no answer from ${url}`,
+        written: kept?.from ?? 0,
+        resume: kept,
+      };
+    }
     const answer = route.answers[Math.min(route.served, route.answers.length - 1)];
     route.served += 1;
     if ('body' in answer) {

@@ -156,7 +156,8 @@ async function receive(
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };
     const why = watch.quiet ? quietFor : describe(error);
-    return { kind: 'cut', error: why, written: 0, resume: null };
+    // No answer to a range request: the bytes kept stay for the next try.
+    return { kind: 'cut', error: why, written: resume?.from ?? 0, resume: resume ?? null };
   }
   watch.heard();
 

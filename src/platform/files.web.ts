@@ -182,7 +182,13 @@ export const downloadToFile = (async (url, path, options = {}) => {
     });
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };
-    return { kind: 'cut', error: describe(error), written: 0, resume: null };
+    // No answer to a range request: the bytes kept stay for the next try.
+    return {
+      kind: 'cut',
+      error: describe(error),
+      written: resume?.from ?? 0,
+      resume: resume ?? null,
+    };
   }
 
   const plan = planAnswer(

@@ -194,8 +194,13 @@ describe('a transfer killed with the app', () => {
     return () => (stop.abort(), first);
   }
 
-  it.each<[string, FakeAnswer[], (string | undefined)[]]>([
+  it.each<[string, (FakeAnswer | Error)[], (string | undefined)[]]>([
     ['goes on by a range request at the next download', [rest()], [`bytes=${KEPT}-`]],
+    [
+      'goes on after a range request that reached no server',
+      [new Error('Failed to connect'), rest()],
+      [`bytes=${KEPT}-`, `bytes=${KEPT}-`],
+    ],
     [
       'goes on through capped ranges until the file is whole',
       [cappedRest(KEPT, 1_000_000), cappedRest(1_000_000, LONG.length)],
