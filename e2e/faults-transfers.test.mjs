@@ -32,7 +32,14 @@ for (const mode of ['404', '500', 'cut']) {
     const page = await env.newPage();
     const frame = await openPortal(page);
     await downloadOk(frame, 101);
-    const before = await privateFiles(page);
+    // The picture follows the answer on its own: the files as they are once it is in place.
+    const before = await waitFor(
+      async () => {
+        const files = await privateFiles(page);
+        return Object.keys(files).some((n) => n.endsWith('.part')) ? null : files;
+      },
+      { message: 'the picture in place' },
+    );
     const record = (await storedFavorites(page))?.['101'];
     assert.ok(before['101.mp3'] > 1000);
 
