@@ -110,6 +110,8 @@ test('the start-up clean-up of a new tab leaves another tab’s running transfer
         ) ?? null,
       { message: 'the running transfer’s temporary file' },
     );
+    // Tabs may fetch one episode each into a file of their own: none is kept for a later run.
+    assert.ok(!running.includes('.resume.'), `a temporary file of its own, not ${running}`);
     // A second tab starts meanwhile; its start-up clean-up runs.
     const b = await a.context().newPage();
     const said = [];

@@ -4,6 +4,7 @@
 import { nameInFolder } from '../../src/platform/files.names';
 import { endOfBody, planAnswer, resumeAfter, resumeVerdict } from '../../src/platform/files.resume';
 import {
+  SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
   type FileResult,
   type FilesApi,
@@ -129,7 +130,15 @@ export const downloadToFile = jest.fn(
     const name = inFolder(path);
     if (name === null) return { kind: 'write', error: `refused path ${path}` };
     const route = routes.get(url);
-    if (!route) return { kind: 'cut', error: `no answer from ${url}`, written: 0, resume: null };
+    if (!route) {
+      const kept = resume && (stored.get(path)?.length ?? 0) === resume.from ? resume : null;
+      return {
+        kind: 'cut',
+        error: `no answer from ${url}`,
+        written: kept?.from ?? 0,
+        resume: kept,
+      };
+    }
     const answer = route.answers[Math.min(route.served, route.answers.length - 1)];
     route.served += 1;
     if ('body' in answer) {
@@ -261,7 +270,7 @@ export const fileExists = jest.fn(async (path: string) =>
 
 export const listTemporaryFiles = jest.fn(async () =>
   [...stored.keys()].filter(
-    (p) => p.endsWith(TEMPORARY_SUFFIX) || p.endsWith(`${TEMPORARY_SUFFIX}.crswap`),
+    (p) => p.endsWith(TEMPORARY_SUFFIX) || p.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX),
   ),
 ) satisfies FilesApi['listTemporaryFiles'];
 

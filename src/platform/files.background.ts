@@ -36,11 +36,15 @@ export function statusOfFailure(message: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** The first answer, judged and dropped unread: where the task's answer must agree with it. */
+/**
+ * The first answer, judged and dropped unread: where the task's answer must
+ * agree with it; or `streamed` when the task could not be held to it.
+ */
 async function firstAnswer(
   url: string,
-  signal: AbortSignal | undefined,
-): Promise<{ point: ResumePoint } | { result: TransferResult }> {
+  options: TransferOptions,
+): Promise<{ point: ResumePoint } | { result: TransferResult } | { streamed: true }> {
+  const { signal } = options;
   const stop = new AbortController();
   const onAbort = () => stop.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
@@ -49,17 +53,15 @@ async function firstAnswer(
       headers: { 'Accept-Encoding': 'identity' },
       signal: stop.signal,
     });
-    const plan = planAnswer(undefined, {
-      status: response.status,
-      ok: response.ok,
-      body: response.body,
-      headers: response.headers,
-    });
+    const plan = planAnswer(
+      undefined,
+      { status: response.status, ok: response.ok, body: response.body, headers: response.headers },
+      options.accept,
+    );
     if (plan.kind === 'stop') return { result: plan.result };
-    // A compressed body has no length the task's file could be held to.
-    if (plan.point === null) {
-      return { result: { kind: 'refused', reason: 'the answer is compressed' } };
-    }
+    // A compressed body has no length the task's file could be held to, and a
+    // capped range needs range requests the task can't join: both go streamed.
+    if (plan.point === null || plan.end !== plan.total) return { streamed: true };
     return { point: plan.point };
   } catch (error) {
     if (signal?.aborted) return { result: { kind: 'cancelled' } };
@@ -74,19 +76,22 @@ async function firstAnswer(
 /**
  * The whole body into `file` through a background session. A retry (a resume
  * point at 0) holds the first answer's validators and asks again at once.
+ * Null when the body can't come that way (a compressed answer, or a server
+ * that sends the file in capped ranges): the streamed transfer takes it.
  */
 export async function downloadInBackground(
   url: string,
   file: File,
   options: TransferOptions,
-): Promise<TransferResult> {
+): Promise<TransferResult | null> {
   const { signal, resume } = options;
   const keepPartial = options.keepPartial === true || resume !== undefined;
   let point: ResumePoint;
   if (resume) {
     point = resume;
   } else {
-    const first = await firstAnswer(url, signal);
+    const first = await firstAnswer(url, options);
+    if ('streamed' in first) return null;
     if ('result' in first) return first.result;
     point = first.point;
     try {

@@ -110,14 +110,15 @@ export const downloadToFile = (async (url, path, options = {}) => {
     const held = resume && file.exists ? (file.size ?? 0) : 0;
     if (resume && held !== resume.from) {
       console.warn(`The kept part holds ${held} bytes, not ${resume.from}; starting over`);
-      options = { ...options, resume: undefined };
+      options = { ...options, resume: undefined, keepPartial };
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
   }
   // A whole body (not a range) can go on while the app is away.
-  if (transfersInBackground() && (!resume || resume.from === 0)) {
-    return downloadInBackground(url, file, options);
+  if (transfersInBackground() && (!options.resume || options.resume.from === 0)) {
+    const done = await downloadInBackground(url, file, options);
+    if (done !== null) return done;
   }
 
   // Our own controller, so that an answer we won't read is dropped: the native
@@ -155,7 +156,8 @@ async function receive(
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };
     const why = watch.quiet ? quietFor : describe(error);
-    return { kind: 'cut', error: why, written: 0, resume: null };
+    // No answer to a range request: the bytes kept stay for the next try.
+    return { kind: 'cut', error: why, written: resume?.from ?? 0, resume: resume ?? null };
   }
   watch.heard();
 

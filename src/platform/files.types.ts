@@ -10,7 +10,9 @@ export type TransferResult =
   /**
    * No answer, or the connection broke before the body ended. With `keepPartial`,
    * `written` bytes stay in the file, and `resume` says how to go on from them
-   * (null when the answer can't be continued: no answer, or a layer that can't read it).
+   * (null when the answer can't be continued: no answer to a request for the
+   * whole file, or a layer that can't read it). A range request that got no
+   * answer keeps the bytes it was to continue.
    */
   | {
       kind: 'cut';
@@ -62,6 +64,8 @@ export interface TransferOptions {
 
 /** Suffix of the temporary files that transfers write before they are complete. */
 export const TEMPORARY_SUFFIX = '.part';
+/** What the browser writes beside a file until its writer closes, and leaves after a crash. */
+export const SWAP_SUFFIX = '.crswap';
 
 /**
  * The app's file layer. Paths are absolute paths inside the document folder

@@ -1,12 +1,12 @@
 import { nameInFolder } from './files.names';
 import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
-import { TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
+import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
 // Private File System, in one directory, addressed as if it were this folder.
 const DOCUMENT_PATH = '/documents';
 // Chromium writes through "<name>.crswap" until a writer closes.
-const TEMPORARY_SWAP_SUFFIX = `${TEMPORARY_SUFFIX}.crswap`;
+const TEMPORARY_SWAP_SUFFIX = TEMPORARY_SUFFIX + SWAP_SUFFIX;
 const DIRECTORY = 'documents';
 const MiB = 1 << 20;
 // The body is read into a few buffers of our own, reused once their write is
@@ -182,7 +182,13 @@ export const downloadToFile = (async (url, path, options = {}) => {
     });
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };
-    return { kind: 'cut', error: describe(error), written: 0, resume: null };
+    // No answer to a range request: the bytes kept stay for the next try.
+    return {
+      kind: 'cut',
+      error: describe(error),
+      written: resume?.from ?? 0,
+      resume: resume ?? null,
+    };
   }
 
   const plan = planAnswer(

@@ -2,18 +2,10 @@ import type { TabsApi } from './tabs.types';
 
 // One process: a lock is a queue of this copy's own work.
 const tails = new Map<string, Promise<void>>();
-const held = new Map<string, number>();
 
 function queued<T>(name: string, work: () => Promise<T>): Promise<T> {
   const previous = tails.get(name) ?? Promise.resolve();
-  const run = previous.then(() => {
-    held.set(name, (held.get(name) ?? 0) + 1);
-    return work().finally(() => {
-      const count = (held.get(name) ?? 1) - 1;
-      if (count === 0) held.delete(name);
-      else held.set(name, count);
-    });
-  });
+  const run = previous.then(work);
   const tail = run.then(
     () => {},
     () => {},

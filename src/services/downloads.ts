@@ -17,6 +17,7 @@ import {
   temporariesToRemove,
 } from '../platform/files.sidecar';
 import {
+  SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
   type ResumePoint,
   type TransferOptions,
@@ -77,8 +78,7 @@ function fileId(episode: JsonObject, operation: string): string | null {
     console.error(`${operation}: refused episode id (${reason})`);
     return null;
   }
-  const id = idText(episode.id) as string;
-  return id;
+  return idText(episode.id) as string;
 }
 
 /** Only http(s) is fetched; a page must not point the app at local or script addresses. */
@@ -125,17 +125,25 @@ function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
 // touch. Each is also held under a lock of its own, so the clean-up of another
 // tab of the web app leaves it alone as well.
 const active = new Set<string>();
-/** What the browser leaves beside a file whose writer was never closed (a crash). */
-const SWAP_SUFFIX = '.crswap';
 const transferLock = (temporary: string) => `transfer:${temporary}`;
+/** The temporary file that a swap file belongs to, or the file itself. */
+const ownerOf = (path: string) =>
+  path.endsWith(SWAP_SUFFIX) ? path.slice(0, -SWAP_SUFFIX.length) : path;
 
 async function startUsing(paths: string[]): Promise<() => void> {
   paths.forEach((path) => active.add(path));
-  const releases = await Promise.all(paths.map((path) => hold(transferLock(path))));
-  return () => {
-    releases.forEach((release) => release());
+  const held = await Promise.allSettled(paths.map((path) => hold(transferLock(path))));
+  const release = () => {
+    held.forEach((lock) => lock.status === 'fulfilled' && lock.value());
     paths.forEach((path) => active.delete(path));
   };
+  // A lock refused: the others go back, or they would hold their files for good.
+  const refused = held.find((lock) => lock.status === 'rejected');
+  if (refused) {
+    release();
+    throw refused.reason;
+  }
+  return release;
 }
 
 /** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */
@@ -237,19 +245,19 @@ async function fetchWhole(
   options: TransferOptions,
   kept: ResumePoint | null = null,
 ): Promise<TransferResult> {
-  let result: TransferResult;
+  let result: TransferResult | null = null;
   if (kept) {
     console.log(`${label}: going on from the ${kept.from} bytes kept from an earlier run`);
     result = await downloadToFile(url, temporary, { ...options, resume: kept });
     // The file changed meanwhile, or the server can't go on: start afresh.
     if (result.kind === 'resume') {
       console.warn(`${label}: the kept bytes can't be used (${result.reason}); starting afresh`);
-      result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
+      result = null;
     }
-  } else {
-    result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
   }
-  let from = kept?.from ?? 0;
+  // Where the file stood before the answer: a cut that passes it brought bytes.
+  let from = result === null ? 0 : (kept?.from ?? 0);
+  result ??= await downloadToFile(url, temporary, { ...options, keepPartial: true });
   let failed = 0;
   // No resume point: there was no answer to go on from.
   while (result.kind === 'cut' && result.resume !== null) {
@@ -373,7 +381,10 @@ async function transfer(
   const head = keepsTransfers ? headFor(temporary) : null;
   const pictureTemporary = temporaryFor(picturePath(id));
   const release = await startUsing(head ? [temporary, head] : [temporary]);
-  const releasePicture = await startUsing([pictureTemporary]);
+  const releasePicture = await startUsing([pictureTemporary]).catch((error: unknown) => {
+    release();
+    throw error;
+  });
   // Fetched beside the audio, stopped when the audio fails or is cancelled.
   const pictureStop = new AbortController();
   const stopPicture = () => pictureStop.abort();
@@ -546,10 +557,6 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
     console.error(`keepPicture failed: ${describe(error)}`);
   }
 }
-
-/** The temporary file that a swap file belongs to, or the file itself. */
-const ownerOf = (path: string) =>
-  path.endsWith(SWAP_SUFFIX) ? path.slice(0, -SWAP_SUFFIX.length) : path;
 
 /** An address that shows the episode's kept picture (a blob: URL on the web), or null. */
 export function keptPictureAddress(id: unknown): Promise<string | null> {

@@ -124,6 +124,36 @@ it('goes on from kept bytes with the streamed range request', async () => {
   expect(fakeDisk.read(PART)).toBe(BODY);
 });
 
+it.each<[string, FakeAnswer, TransferResult]>([
+  [
+    'another type than the caller takes',
+    { headers: { 'Content-Type': 'text/html' }, body: '<html>' },
+    { kind: 'refused', reason: 'the answer is text/html' },
+  ],
+  [
+    'more bytes than the caller takes',
+    { headers: { 'Content-Type': 'image/png', 'Content-Length': '10' }, body: BODY },
+    { kind: 'refused', reason: '10 bytes is more than the 5 allowed' },
+  ],
+])('refuses a first answer of %s before any task', async (_, answer, expected) => {
+  fakeNet.serve(URL_, answer);
+  const accept = { types: ['image/'], maxBytes: 5 };
+  expect(await files.downloadToFile(URL_, `${FOLDER}/${PART}`, { accept })).toEqual(expected);
+  expect(DownloadTask.sessions).toEqual([]);
+  expect(fakeDisk.names()).toEqual([]);
+});
+
+it('asks the whole body of the task again when the kept part lost its bytes', async () => {
+  fakeNet.serve(URL_, first);
+  const resume = { from: 4, total: 10, validators: { etag: '"v1"', lastModified: null } };
+  expect(await files.downloadToFile(URL_, `${FOLDER}/${PART}`, { resume })).toEqual({
+    kind: 'ok',
+    bytes: 10,
+  });
+  expect(DownloadTask.sessions).toEqual(['background']);
+  expect(fakeNet.requests.map((r) => r.headers.Range)).toEqual([undefined, undefined]);
+});
+
 describe('an episode downloaded in the background', () => {
   const add = { type: 'content', event: { type: 'add', id: 101, audio: URL_ } };
   const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
@@ -149,5 +179,35 @@ describe('an episode downloaded in the background', () => {
     for (const request of fakeNet.requests.slice(1)) {
       expect(request.headers['If-Match']).toBe('"v1"');
     }
+  });
+
+  const capped = (start: number, end: number): FakeAnswer => ({
+    status: 206,
+    headers: {
+      'Content-Range': `bytes ${start}-${end - 1}/10`,
+      'Content-Length': String(end - start),
+      ETag: '"v1"',
+    },
+    body: BODY.slice(start, end),
+  });
+  const gzip: FakeAnswer = {
+    headers: { 'Content-Encoding': 'gzip', 'Content-Length': '7' },
+    body: BODY,
+  };
+
+  it.each<[string, FakeAnswer[], (string | undefined)[]]>([
+    [
+      'goes streamed for a server that caps its ranges',
+      [capped(0, 4), capped(0, 4), capped(4, 10)],
+      [undefined, undefined, 'bytes=4-'],
+    ],
+    ['goes streamed for a compressed answer', [gzip, gzip], [undefined, undefined]],
+  ])('%s, and the file is whole', async (_, answers, ranges) => {
+    fakeNet.serve(URL_, ...answers);
+    expect(await downloadFile(add)).toEqual(status(true));
+    expect(fakeDisk.names()).toEqual(['101.mp3']);
+    expect(fakeDisk.read('101.mp3')).toBe(BODY);
+    expect(DownloadTask.sessions).toEqual([]);
+    expect(fakeNet.requests.map((r) => r.headers.Range)).toEqual(ranges);
   });
 });

@@ -157,6 +157,16 @@ describe('a transfer killed with the app', () => {
     },
     body: LONG.slice(KEPT),
   });
+  /** A server that sends only bytes `start` to `end` (exclusive) of each range. */
+  const cappedRest = (start: number, end: number): FakeAnswer => ({
+    status: 206,
+    headers: {
+      ...headers(),
+      'Content-Range': `bytes ${start}-${end - 1}/${LONG.length}`,
+      'Content-Length': String(end - start),
+    },
+    body: LONG.slice(start, end),
+  });
 
   /**
    * A new start of the app: the download service afresh, with none of the
@@ -184,8 +194,18 @@ describe('a transfer killed with the app', () => {
     return () => (stop.abort(), first);
   }
 
-  it.each<[string, FakeAnswer[], (string | undefined)[]]>([
+  it.each<[string, (FakeAnswer | Error)[], (string | undefined)[]]>([
     ['goes on by a range request at the next download', [rest()], [`bytes=${KEPT}-`]],
+    [
+      'goes on after a range request that reached no server',
+      [new Error('Failed to connect'), rest()],
+      [`bytes=${KEPT}-`, `bytes=${KEPT}-`],
+    ],
+    [
+      'goes on through capped ranges until the file is whole',
+      [cappedRest(KEPT, 1_000_000), cappedRest(1_000_000, LONG.length)],
+      [`bytes=${KEPT}-`, 'bytes=1000000-'],
+    ],
     [
       'starts afresh when the file changed meanwhile',
       [rest({ ETag: '"v2"' }), { headers: headers({ ETag: '"v2"' }), body: LONG }],
@@ -204,6 +224,16 @@ describe('a transfer killed with the app', () => {
     expect(fakeDisk.names()).toEqual(['101.mp3']);
     expect(fakeDisk.read('101.mp3') === LONG).toBe(true);
     await end();
+  });
+
+  it('keeps its head and kept file through a clean-up while it runs, and both go when it ends', async () => {
+    const end = await killMidBody();
+    // A day on, while the transfer still runs: only the running transfer keeps them.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 24 * 60 * 60 * 1000);
+    await cleanTemporaryFiles();
+    expect(fakeDisk.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
+    expect(await end()).toEqual(status(false));
+    expect(fakeDisk.names()).toEqual([]);
   });
 
   it('is removed by the clean-up a day later', async () => {

@@ -73,6 +73,12 @@ describe('the start-up clean-up', () => {
       [kept('1'), headOf('1')],
     ],
     [
+      'removes the swap files a crash left beside a kept file and its head, and keeps those',
+      [kept('1'), headOf('1'), `${kept('1')}.crswap`, `${headOf('1')}.crswap`],
+      [[headOf('1'), head]],
+      [`${kept('1')}.crswap`, `${headOf('1')}.crswap`],
+    ],
+    [
       'removes any other temporary file',
       ['/d/1.mp3.kq1x2.part', '/d/1.picture.zz.part'],
       [],

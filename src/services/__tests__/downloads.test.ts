@@ -14,6 +14,12 @@ import {
   MAX_PICTURE_BYTES,
 } from '../downloads';
 
+// The real locks, with a way to refuse one.
+jest.mock('../../platform/tabs', () => {
+  const actual = jest.requireActual('../../platform/tabs');
+  return { ...actual, hold: jest.fn((name: string) => actual.hold(name)) };
+});
+
 const AUDIO = 'https://media.example/101.mp3';
 
 const add = (event: Record<string, unknown>) => ({
@@ -103,6 +109,41 @@ describe('downloadFile', () => {
     expect(fakeFiles.calls.filter((c) => c.startsWith('download'))).toEqual(downloads);
     expect(fakeFiles.names()).toEqual(['101.mp3']);
     expect(fakeFiles.read('101.mp3')).toBe(content);
+  });
+
+  it('counts an afresh start after unusable kept bytes by what it brought, not by the kept length', async () => {
+    const BODY = 'ID3 0123456789abcdef';
+    const changed = { body: BODY, etag: '"v2"' };
+    const none = { ...changed, status: 206 as const, cutAt: 0 };
+    fakeFiles.put('101.mp3.resume.part', BODY.slice(0, 8));
+    fakeFiles.put(
+      '101.mp3.resume.head.part',
+      headText({
+        url: AUDIO,
+        total: BODY.length,
+        validators: { etag: '"v1"', lastModified: null },
+        at: Date.now() - 60_000,
+      }),
+    );
+    // The kept bytes are refused; the fresh body breaks after 5 bytes, which is
+    // no failed try: two answers without a byte still leave one.
+    fakeFiles.serve(AUDIO, [
+      { ...changed, status: 206 },
+      { ...changed, cutAt: 5 },
+      none,
+      none,
+      { ...changed, status: 206 },
+    ]);
+    expect(await downloadFile(add({ id: 101, audio: AUDIO }))).toEqual(status(true));
+    expect(fakeFiles.calls.filter((c) => c.startsWith('download '))).toEqual([
+      `download ${AUDIO} from 8`,
+      `download ${AUDIO}`,
+      `download ${AUDIO} from 5`,
+      `download ${AUDIO} from 5`,
+      `download ${AUDIO} from 5`,
+    ]);
+    expect(fakeFiles.names()).toEqual(['101.mp3']);
+    expect(fakeFiles.read('101.mp3')).toBe(BODY);
   });
 
   it('keeps the earlier file when the rename fails, and removes the temporary file', async () => {
@@ -366,6 +407,28 @@ describe('cleanTemporaryFiles', () => {
     await cleanTemporaryFiles();
     expect(fakeFiles.names()).toEqual([]);
   });
+
+  // Locks taken in turn: the kept file's, its head's, the picture's.
+  it.each<[string, number]>([
+    ["the kept file's", 0],
+    ["the picture's", 2],
+  ])(
+    'removes what a download names whose lock was refused (%s): it holds nothing',
+    async (_, refused) => {
+      const { hold: realHold } = jest.requireActual('../../platform/tabs');
+      for (let i = 0; i < refused; i++) jest.mocked(hold).mockImplementationOnce(realHold);
+      jest.mocked(hold).mockRejectedValueOnce(new Error('the lock was refused'));
+      fakeFiles.serve(AUDIO, { body: 'ID3 a' });
+      const image = 'https://media.example/101.png';
+      expect(await downloadFile(add({ id: 101, audio: AUDIO, image }))).toEqual(status(false));
+      expect(files.downloadToFile).not.toHaveBeenCalled();
+      // What a crash of an earlier run left under the same names.
+      fakeFiles.put('101.mp3.resume.part', 'ID3');
+      fakeFiles.put('101.mp3.resume.head.part', '{"url":');
+      await cleanTemporaryFiles();
+      expect(fakeFiles.names()).toEqual([]);
+    },
+  );
 
   it('leaves the temporary file of a transfer that is running', async () => {
     const held = gate();
