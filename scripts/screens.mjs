@@ -145,10 +145,9 @@ async function offlineLibrary(env, { code, locale }, size, first) {
     await page.getByTestId('downloads').waitFor({ timeout: 20000 });
     await page.getByTestId('download-play-402').click();
     await page.getByTestId('player').waitFor();
-    await waitFor(
-      async () => (await page.getByTestId('player-elapsed').textContent()) >= '00:03',
-      { message: 'three seconds heard' },
-    );
+    await waitFor(async () => (await page.getByTestId('player-elapsed').textContent()) >= '00:03', {
+      message: 'three seconds heard',
+    });
     await page.getByTestId('player-play-pause').click();
     await page.keyboard.press('Escape');
     await page.getByTestId('downloads').waitFor();

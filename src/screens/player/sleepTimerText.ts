@@ -56,8 +56,10 @@ export function sleepTexts(
   }
   const left = (endsAt - now) / 1000;
   const line = labelOf('sleepIn', language, { time: isolate(countdownLabel(left), language) });
+  // In Arabic the clock keeps its own order ("3:17 ص"), set apart by its first strong letter.
+  const clock = clockLabel(endsAt, language);
   const stop = labelOf('sleepStopsAt', language, {
-    time: isolate(clockLabel(endsAt, language), language),
+    time: language === 'ar' ? `\u2068${clock}\u2069` : clock,
   });
   return { line, stop, value: `${line}, ${stop}` };
 }

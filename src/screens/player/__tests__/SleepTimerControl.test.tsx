@@ -102,12 +102,15 @@ describe('the sleep timer control', () => {
     expect(screen.queryByTestId('player-sleep-stop')).toBeNull();
   });
 
-  it('in Arabic keeps the count whole in its right-to-left line', () => {
+  it('in Arabic keeps the count whole and the clock in its own order', () => {
     setLocale('ar');
     render(<SleepTimerControl />);
     fireEvent.press(screen.getByTestId('player-sleep'));
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent(
       'إيقاف بعد \u206615:00\u2069',
     );
+    // Not forced left to right: "11:45 م" would then show its letter first.
+    const stop = String(screen.getByTestId('player-sleep-stop').props.children);
+    expect(stop).toMatch(/^يتوقف عند \u206811:45\s.+\u2069$/);
   });
 });
