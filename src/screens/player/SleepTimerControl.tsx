@@ -13,7 +13,9 @@ import {
   sleepEndsAt,
   type SleepChoice,
 } from '../../services/sleepTimer';
-import { sleepTexts } from './sleepTimerText';
+import { episodeLeft, sleepTexts, type SleepTexts } from './sleepTimerText';
+import { usePlaybackRate } from './usePlayback';
+import { useProgress } from './useProgress';
 
 /** The choice as the control shows it: "Off", "15 min", "End of episode". */
 export function sleepChoiceLabel(choice: SleepChoice): string {
@@ -22,14 +24,15 @@ export function sleepChoiceLabel(choice: SleepChoice): string {
   return label('sleepMinutes', { n: choice });
 }
 
-/** Redraws every second while `running`; only the control redraws with it. */
-function useSecondTicks(running: boolean): void {
-  const [, setTicks] = useState(0);
+/** The time now, read again every second while `running`; only the timer redraws with it. */
+function useNow(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!running) return;
-    const tick = setInterval(() => setTicks((n) => n + 1), 1000);
+    const tick = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(tick);
   }, [running]);
+  return now;
 }
 
 /**
@@ -39,9 +42,31 @@ function useSecondTicks(running: boolean): void {
 export const SleepTimerControl = observer(function SleepTimerControl() {
   const choice = sleepChoice();
   const endsAt = sleepEndsAt();
-  useSecondTicks(endsAt !== null);
-  // Read at each draw, so a new choice shows its whole time at once.
-  const { line, stop, value } = sleepTexts(choice, endsAt, Date.now(), deviceLanguage());
+  return choice === 'end' ? (
+    <EndOfEpisodeTimer />
+  ) : (
+    // A new choice is a new count, from the time it was made.
+    <MinutesTimer key={endsAt ?? 'off'} choice={choice} endsAt={endsAt} />
+  );
+});
+
+/** Off, or a timer of minutes: counts down to its clock time. */
+function MinutesTimer({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
+  const now = useNow(endsAt !== null);
+  const clock = { endsAt, now, episodeLeft: null };
+  return <TimerButton choice={choice} texts={sleepTexts(choice, clock, deviceLanguage())} />;
+}
+
+/** Until the end of the episode: counts down what is left of it at its speed. */
+function EndOfEpisodeTimer() {
+  const { position, duration } = useProgress();
+  const rate = usePlaybackRate();
+  const clock = { endsAt: null, now: 0, episodeLeft: episodeLeft(position, duration, rate) };
+  return <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} />;
+}
+
+function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts }) {
+  const { line, stop, value } = texts;
   return (
     <Pressable
       onPress={() => chooseSleep(nextSleepChoice(choice))}
@@ -61,7 +86,7 @@ export const SleepTimerControl = observer(function SleepTimerControl() {
       ) : null}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   control: {

@@ -40,26 +40,43 @@ export interface SleepTexts {
   value: string;
 }
 
-export function sleepTexts(
-  choice: SleepChoice,
-  endsAt: number | null,
-  now: number,
-  language: string,
-): SleepTexts {
+/** What the running timer counts from. */
+export interface SleepClock {
+  /** When a timer of minutes stops the sound (epoch ms). */
+  endsAt: number | null;
+  /** The time now (epoch ms). */
+  now: number;
+  /** Seconds of the episode still to play at its speed, null when not known. */
+  episodeLeft: number | null;
+}
+
+export function sleepTexts(choice: SleepChoice, clock: SleepClock, language: string): SleepTexts {
   if (choice === 'off') {
     const off = labelOf('sleepOff', language);
     return { line: labelOf('sleepTimer', language), stop: '', value: off };
   }
-  if (choice === 'end' || endsAt === null) {
+  const count = (seconds: number) =>
+    labelOf('sleepIn', language, { time: isolate(countdownLabel(seconds), language) });
+  if (choice === 'end' || clock.endsAt === null) {
     const stop = labelOf('sleepAtEnd', language);
-    return { line: labelOf('sleepEnd', language), stop: '', value: stop };
+    const left = clock.episodeLeft;
+    // Until the episode's length is known, the choice names itself.
+    if (left === null || !Number.isFinite(left) || left < 0)
+      return { line: labelOf('sleepEnd', language), stop: '', value: stop };
+    const line = count(left);
+    return { line, stop, value: `${line}, ${stop}` };
   }
-  const left = (endsAt - now) / 1000;
-  const line = labelOf('sleepIn', language, { time: isolate(countdownLabel(left), language) });
+  const line = count((clock.endsAt - clock.now) / 1000);
   // In Arabic the clock keeps its own order ("3:17 ص"), set apart by its first strong letter.
-  const clock = clockLabel(endsAt, language);
+  const time = clockLabel(clock.endsAt, language);
   const stop = labelOf('sleepStopsAt', language, {
-    time: language === 'ar' ? `\u2068${clock}\u2069` : clock,
+    time: language === 'ar' ? `\u2068${time}\u2069` : time,
   });
   return { line, stop, value: `${line}, ${stop}` };
+}
+
+/** Seconds of the episode still to play at `rate`; null before its length is known. */
+export function episodeLeft(position: number, duration: number, rate: number): number | null {
+  if (!(duration > 0) || !Number.isFinite(position)) return null;
+  return Math.max(0, duration - position) / (rate > 0 ? rate : 1);
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 
 import { fakeAudio } from '../../../../jest/mocks/audio';
+import { audio } from '../../../platform/audio';
 import { chooseSleep, secondsLeft } from '../../../services/sleepTimer';
 import { SleepTimerControl } from '../SleepTimerControl';
-import { clockLabel, countdownLabel, sleepTexts } from '../sleepTimerText';
+import { clockLabel, countdownLabel, episodeLeft, sleepTexts } from '../sleepTimerText';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string) =>
@@ -45,14 +46,26 @@ describe('what the sleep timer says', () => {
     expect(clockLabel(NIGHT + 15 * 60_000, language)).not.toMatch(/[\u0660-\u0669]/);
   });
 
-  it.each<[Parameters<typeof sleepTexts>[0], number | null, string, string]>([
-    ['off', null, 'Sleep timer', ''],
-    ['end', null, 'End of episode', ''],
-    [15, NIGHT + 15 * 60_000 - 28_000, 'Sleep in 14:32', 'Stops at 11:44 PM'],
-  ])('%s reads its line', (choice, endsAt, line, stop) => {
-    const texts = sleepTexts(choice, endsAt, NIGHT, 'en');
+  it.each<[Parameters<typeof sleepTexts>[0], number | null, number | null, string, string]>([
+    ['off', null, null, 'Sleep timer', ''],
+    ['end', null, null, 'End of episode', ''],
+    ['end', null, 312.4, 'Sleep in 5:13', 'Stops at the end of the episode'],
+    [15, NIGHT + 15 * 60_000 - 28_000, null, 'Sleep in 14:32', 'Stops at 11:44 PM'],
+  ])('%s reads its line', (choice, endsAt, left, line, stop) => {
+    const texts = sleepTexts(choice, { endsAt, now: NIGHT, episodeLeft: left }, 'en');
     expect(texts.line).toBe(line);
-    expect(texts.stop.replace(/\s/g, ' ')).toBe(stop.replace(/\s/g, ' '));
+    expect(texts.stop.replace(/\s/g, ' ')).toBe(stop);
+  });
+
+  it.each([
+    [100, 400, 1, 300],
+    [100, 400, 1.5, 200],
+    [390, 400, 0, 10],
+    [500, 400, 1, 0],
+    [0, 0, 1, null],
+    [Number.NaN, 400, 1, null],
+  ])('at %d s of %d s at %d×, %s s are left', (position, duration, rate, left) => {
+    expect(episodeLeft(position, duration, rate)).toBe(left);
   });
 });
 
@@ -85,16 +98,25 @@ describe('the sleep timer control', () => {
     expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(/^Stops at 12:00\sAM$/);
   });
 
-  it('names the end of the episode, and off shows no stop', () => {
+  it('at the end of the episode counts down what is left of it, and off shows no stop', async () => {
+    await act(() =>
+      audio.replace({ url: 'file:///data/orvo/files/9.mp3', id: '9' }, { play: true }),
+    );
     render(<SleepTimerControl />);
     const press = () => fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
     press();
     press();
     press();
     press();
-    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('End of episode');
-    expect(screen.queryByTestId('player-sleep-stop')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue.text).toBe(
+    await act(async () => {
+      fakeAudio.player.advance(20);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const left = fakeAudio.player.duration() - 20;
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent(
+      `Sleep in ${countdownLabel(left)}`,
+    );
+    expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(
       'Stops at the end of the episode',
     );
     press();
