@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
@@ -65,6 +65,12 @@ function EndOfEpisodeTimer() {
   return <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} />;
 }
 
+// A browser reads no value of a button: there its texts describe it.
+const described = (stop: string) =>
+  ({ 'aria-describedby': stop ? `${LINE_ID} ${STOP_ID}` : LINE_ID }) as object;
+const LINE_ID = 'player-sleep-line';
+const STOP_ID = 'player-sleep-when';
+
 function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts }) {
   const { line, stop, value } = texts;
   return (
@@ -74,13 +80,22 @@ function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts
       accessibilityRole="button"
       accessibilityLabel={label('sleepTimer')}
       accessibilityValue={{ text: value }}
+      {...(Platform.OS === 'web' ? described(stop) : null)}
       testID="player-sleep"
     >
-      <Text style={[styles.text, isRightToLeft(line) && styles.rtl]} testID="player-sleep-value">
+      <Text
+        style={[styles.text, isRightToLeft(line) && styles.rtl]}
+        nativeID={LINE_ID}
+        testID="player-sleep-value"
+      >
         {line}
       </Text>
       {stop ? (
-        <Text style={[styles.stop, isRightToLeft(stop) && styles.rtl]} testID="player-sleep-stop">
+        <Text
+          style={[styles.stop, isRightToLeft(stop) && styles.rtl]}
+          nativeID={STOP_ID}
+          testID="player-sleep-stop"
+        >
           {stop}
         </Text>
       ) : null}
