@@ -65,7 +65,7 @@ function EndOfEpisodeTimer() {
   return <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} />;
 }
 
-// A browser reads no value of a button: there its texts describe it.
+// A browser reads no value of a button: there a running timer's texts describe it.
 const described = (stop: string) =>
   ({ 'aria-describedby': stop ? `${LINE_ID} ${STOP_ID}` : LINE_ID }) as object;
 const LINE_ID = 'player-sleep-line';
@@ -80,7 +80,7 @@ function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts
       accessibilityRole="button"
       accessibilityLabel={label('sleepTimer')}
       accessibilityValue={{ text: value }}
-      {...(Platform.OS === 'web' ? described(stop) : null)}
+      {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"
     >
       <Text
