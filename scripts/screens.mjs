@@ -6,6 +6,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { keepDownloads, longEpisode } from '../e2e/episodes.mjs';
 import { frameOf, setUp, waitFor } from '../e2e/harness.mjs';
 
 const OUT = path.join(import.meta.dirname, '..', 'screenshots');
@@ -14,8 +15,8 @@ const SIZES = [
   { width: 1280, height: 800 },
 ];
 const LANGUAGES = [
-  { code: 'en', locale: 'en-US', edition: 'Orvo English' },
-  { code: 'ar', locale: 'ar-EG', edition: 'أورفو العربية' },
+  { code: 'en', locale: 'en-US', edition: 'Orvo English', cancel: 'Cancel' },
+  { code: 'ar', locale: 'ar-EG', edition: 'أورفو العربية', cancel: 'إلغاء' },
 ];
 
 /** Waits until every picture on the page (outside the portal's frame) has loaded. */
@@ -25,7 +26,7 @@ const picturesLoaded = (page) =>
     message: 'the pictures',
   });
 
-async function run(env, { code, locale, edition }, size) {
+async function run(env, { code, locale, edition, cancel }, size) {
   const dir = path.join(OUT, `${code}-${size.width}x${size.height}`);
   mkdirSync(dir, { recursive: true });
   const page = await env.newPage({ locale, viewport: size });
@@ -84,6 +85,10 @@ async function run(env, { code, locale, edition }, size) {
   await page.getByTestId('download-play-101').click();
   await page.getByTestId('player').waitFor();
   await shot('player');
+  // The sleep timer chosen: its count and when the sound stops.
+  await page.getByTestId('player-sleep').click();
+  await page.getByTestId('player-sleep-stop').waitFor();
+  await shot('player-sleep-timer');
   // Paused and left with the back key: the card's mark and the now-playing bar.
   await page.getByTestId('player-play-pause').click();
   await page.keyboard.press('Escape');
@@ -91,8 +96,17 @@ async function run(env, { code, locale, edition }, size) {
   await page.getByTestId('download-paused-101').waitFor();
   await shot('downloads-paused');
 
+  await page.getByTestId('remove-played').first().click();
+  await page.getByTestId('remove-played-modal').waitFor();
+  await shot('remove-played-dialog');
+  await page.getByTestId('remove-played-close').click();
+  await page.getByTestId('remove-played-modal').waitFor({ state: 'detached' });
+
   await page.getByTestId('menu-webview').click();
   await page.getByTestId('webview').waitFor();
+  await page.getByTestId('now-playing').waitFor();
+  await frame.getByTestId('link-home').waitFor({ timeout: 20000 });
+  await shot('portal-now-playing');
   await frame.getByTestId('link-home').click();
   await frame.getByTestId('goto-stickers').click({ timeout: 20000 });
   await page.getByTestId('stickers').waitFor();
@@ -102,7 +116,7 @@ async function run(env, { code, locale, edition }, size) {
   const sheet = page.getByRole('dialog', { name: 'WhatsApp' });
   await sheet.waitFor();
   await shot('whatsapp-sheet');
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.getByRole('button', { name: cancel }).click();
   await sheet.waitFor({ state: 'detached' });
 
   await page.getByTestId('sticker-1-0').click();
@@ -111,6 +125,45 @@ async function run(env, { code, locale, edition }, size) {
 
   if (page.errors.length) console.log(`Errors on the page: ${page.errors.join(' | ')}`);
   await page.context().close();
+  await offlineLibrary(env, { code, locale }, size, n + 1);
+}
+
+/**
+ * The library offline after a restart: the notice with "Try again", a part-heard
+ * card and the bar offering to continue it.
+ */
+async function offlineLibrary(env, { code, locale }, size, first) {
+  const dir = path.join(OUT, `${code}-${size.width}x${size.height}`);
+  const page = await env.newPage({ locale, viewport: size });
+  const long = (id, title) => ({ id, title, bytes: longEpisode(4), duration: 36 });
+  try {
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await keepDownloads(page, env.url, [long(402, 'Half heard'), long(403, 'Not yet')]);
+    await env.switchOn('config', 'cut');
+    await page.reload();
+    await page.getByTestId('downloads').waitFor({ timeout: 20000 });
+    await page.getByTestId('download-play-402').click();
+    await page.getByTestId('player').waitFor();
+    await waitFor(async () => (await page.getByTestId('player-elapsed').textContent()) >= '00:03', {
+      message: 'three seconds heard',
+    });
+    await page.getByTestId('player-play-pause').click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('downloads').waitFor();
+    await page.reload();
+    await page.getByTestId('offline-notice').waitFor({ timeout: 20000 });
+    await page.getByTestId('download-progress-402').waitFor();
+    await page.getByTestId('now-playing-continue').waitFor({ timeout: 20000 });
+    await picturesLoaded(page);
+    await page.waitForTimeout(400);
+    const file = path.join(dir, `${String(first).padStart(2, '0')}-offline-library.png`);
+    await page.screenshot({ path: file });
+    console.log(path.relative(OUT, file));
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
 }
 
 rmSync(OUT, { recursive: true, force: true });

@@ -489,6 +489,39 @@ const LABELS = {
     cs: 'Samolepky Orvo',
     ar: 'ملصقات Orvo',
   },
+  // The running sleep timer: what is left and when the sound stops.
+  // {time}: minutes and seconds left, such as 14:32.
+  sleepIn: {
+    es: 'Apagado en {time}',
+    en: 'Sleep in {time}',
+    fr: 'Arrêt dans {time}',
+    pl: 'Wyłączenie za {time}',
+    pt: 'Desliga em {time}',
+    nl: 'Stopt over {time}',
+    cs: 'Vypnutí za {time}',
+    ar: 'إيقاف بعد {time}',
+  },
+  // {time}: a time of day, such as 23:45.
+  sleepStopsAt: {
+    es: 'Se detiene a las {time}',
+    en: 'Stops at {time}',
+    fr: 'S’arrête à {time}',
+    pl: 'Zatrzyma się o {time}',
+    pt: 'Para às {time}',
+    nl: 'Stopt om {time}',
+    cs: 'Zastaví se v {time}',
+    ar: 'يتوقف عند {time}',
+  },
+  sleepAtEnd: {
+    es: 'Se detiene al final del episodio',
+    en: 'Stops at the end of the episode',
+    fr: 'S’arrête à la fin de l’épisode',
+    pl: 'Zatrzyma się na końcu odcinka',
+    pt: 'Para no fim do episódio',
+    nl: 'Stopt aan het einde van de aflevering',
+    cs: 'Zastaví se na konci epizody',
+    ar: 'يتوقف عند نهاية الحلقة',
+  },
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
 export type LabelKey = keyof typeof LABELS;

@@ -25,10 +25,18 @@ export function fadeVolume(remainingMs: number): number {
   return Math.min(1, Math.max(0, remainingMs / FADE_MS));
 }
 
-const state = observable({ choice: 'off' as SleepChoice });
+const state = observable({ choice: 'off' as SleepChoice, endsAt: null as number | null });
 
 /** The running choice; observable, for the control. */
 export const sleepChoice = (): SleepChoice => state.choice;
+
+/** When a timer of minutes stops the sound (epoch ms); null when off or at the episode's end. */
+export const sleepEndsAt = (): number | null => state.endsAt;
+
+/** Whole seconds left until `endsAt` at `now`, never below 0; counted up, so 0 comes only at the stop. */
+export function secondsLeft(endsAt: number, now: number): number {
+  return Math.max(0, Math.ceil((endsAt - now) / 1000));
+}
 
 let cleanups: (() => void)[] = [];
 let faded = false;
@@ -44,8 +52,11 @@ function stopWatching() {
   if (faded) setVolume(1);
 }
 
-function setChoice(choice: SleepChoice) {
-  runInAction(() => (state.choice = choice));
+function setChoice(choice: SleepChoice, endsAt: number | null = null) {
+  runInAction(() => {
+    state.choice = choice;
+    state.endsAt = endsAt;
+  });
 }
 
 /** The time ran out: pause, full volume again for the next listening, timer off. */
@@ -57,8 +68,7 @@ async function fallAsleep() {
   console.log('Sleep timer: paused');
 }
 
-function afterMinutes(minutes: number) {
-  const endsAt = Date.now() + minutes * 60_000;
+function afterMinutes(endsAt: number) {
   let fade: ReturnType<typeof setInterval> | undefined;
   const start = setTimeout(
     () => {
@@ -109,10 +119,11 @@ function atEndOfEpisode() {
  */
 export function chooseSleep(choice: SleepChoice): void {
   stopWatching();
-  setChoice(choice);
+  const endsAt = typeof choice === 'number' ? Date.now() + choice * 60_000 : null;
+  setChoice(choice, endsAt);
   if (choice === 'off') return;
-  if (choice === 'end') atEndOfEpisode();
-  else afterMinutes(choice);
+  if (endsAt === null) atEndOfEpisode();
+  else afterMinutes(endsAt);
   const reset = audio.addEventListener('track', (track) => {
     if (track === null) {
       stopWatching();

@@ -86,9 +86,9 @@ const Cell = observer(function Cell({
     style: [styles.picture, ratio ? { aspectRatio: ratio } : styles.unmeasured],
     onLoad: (event) => {
       const remember = (next: number) => {
-        if (ratios.get(url) === next) return;
         ratios.set(url, next);
-        setMeasured((n) => n + 1);
+        // Another card with the same picture may have stored it first: this one still redraws.
+        if (ratio !== next) setMeasured((n) => n + 1);
       };
       const next = loadedRatio(event);
       if (next) remember(next);

@@ -1,4 +1,4 @@
-import { labelOf } from '../../components/labels';
+import { decimalMarkOf, labelOf } from '../../components/labels';
 
 /** Which of the three count forms a language gives `n` (Polish and Czech tell "few" from "many"). */
 export function pluralForm(language: string, n: number): 'one' | 'few' | 'many' {
@@ -13,14 +13,18 @@ export function pluralForm(language: string, n: number): 'one' | 'few' | 'many' 
   return 'many';
 }
 
-/** "182 MB", "4.5 MB", "320 kB": decimal units, as phones and browsers show storage. */
-export function sizeLabel(bytes: number): string {
+/**
+ * "182 MB", "4.5 MB", "320 kB": decimal units, as phones and browsers show
+ * storage, with the decimal mark given (",": "4,5 MB", as the download shows it).
+ */
+export function sizeLabel(bytes: number, mark = '.'): string {
   const safe = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
   const kB = Math.round(safe / 1e3);
+  const tenths = (n: number) => (Math.round(n) / 10).toFixed(1).replace('.', mark);
   if (kB < 1000) return `${Math.max(safe > 0 ? 1 : 0, kB)} kB`;
-  if (safe < 1e7) return `${(Math.round(safe / 1e5) / 10).toFixed(1)} MB`;
+  if (safe < 1e7) return `${tenths(safe / 1e5)} MB`;
   if (safe < 1e9) return `${Math.round(safe / 1e6)} MB`;
-  return `${(Math.round(safe / 1e8) / 10).toFixed(1)} GB`;
+  return `${tenths(safe / 1e8)} GB`;
 }
 
 const FORMS = { one: 'episodesOne', few: 'episodesFew', many: 'episodesMany' } as const;
@@ -29,6 +33,7 @@ const FORMS = { one: 'episodesOne', few: 'episodesFew', many: 'episodesMany' } a
 export function storageLine(count: number, bytes: number, language: string): string {
   const episodes = labelOf(FORMS[pluralForm(language, count)], language, { n: count });
   // In Arabic the size stays "182 MB", isolated from the right-to-left line around it.
-  const size = language === 'ar' ? `\u2066${sizeLabel(bytes)}\u2069` : sizeLabel(bytes);
+  const amount = sizeLabel(bytes, decimalMarkOf(language));
+  const size = language === 'ar' ? `\u2066${amount}\u2069` : amount;
   return `${episodes} · ${size}`;
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
-import { COLORS } from '../../components/theme';
+import { COLORS, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { remainingLabel, timeLabel } from './timeLabel';
 import { useProgress } from './useProgress';
@@ -101,7 +101,7 @@ export function keyStep(key: string, position: number, duration: number): number
 const styles = StyleSheet.create({
   // A time line runs left to right in every language, as the slider measures it.
   box: { width: '100%', paddingHorizontal: 24, marginTop: 16, direction: 'ltr' },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%', height: TAP_SIZE },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   label: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
 });

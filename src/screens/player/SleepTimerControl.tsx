@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
@@ -8,8 +10,12 @@ import {
   chooseSleep,
   nextSleepChoice,
   sleepChoice,
+  sleepEndsAt,
   type SleepChoice,
 } from '../../services/sleepTimer';
+import { episodeLeft, sleepTexts, type SleepTexts } from './sleepTimerText';
+import { usePlaybackRate } from './usePlayback';
+import { useProgress } from './useProgress';
 
 /** The choice as the control shows it: "Off", "15 min", "End of episode". */
 export function sleepChoiceLabel(choice: SleepChoice): string {
@@ -18,33 +24,90 @@ export function sleepChoiceLabel(choice: SleepChoice): string {
   return label('sleepMinutes', { n: choice });
 }
 
-/** Steps the sleep timer through off, 15, 30, 60 minutes and the end of the episode. */
+/** The time now, read again every second while `running`; only the timer redraws with it. */
+function useNow(running: boolean): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    const tick = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(tick);
+  }, [running]);
+  return now;
+}
+
+/**
+ * Steps the sleep timer through off, 15, 30, 60 minutes and the end of the
+ * episode. Running, it counts down what is left and says when the sound stops.
+ */
 export const SleepTimerControl = observer(function SleepTimerControl() {
   const choice = sleepChoice();
-  const shown = sleepChoiceLabel(choice);
-  const name = label('sleepTimer');
-  // Off, the control names itself; running, it shows what was chosen.
-  const text = choice === 'off' ? name : shown;
+  const endsAt = sleepEndsAt();
+  return choice === 'end' ? (
+    <EndOfEpisodeTimer />
+  ) : (
+    // A new choice is a new count, from the time it was made.
+    <MinutesTimer key={endsAt ?? 'off'} choice={choice} endsAt={endsAt} />
+  );
+});
+
+/** Off, or a timer of minutes: counts down to its clock time. */
+function MinutesTimer({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
+  const now = useNow(endsAt !== null);
+  const clock = { endsAt, now, episodeLeft: null };
+  return <TimerButton choice={choice} texts={sleepTexts(choice, clock, deviceLanguage())} />;
+}
+
+/** Until the end of the episode: counts down what is left of it at its speed. */
+function EndOfEpisodeTimer() {
+  const { position, duration } = useProgress();
+  const rate = usePlaybackRate();
+  const clock = { endsAt: null, now: 0, episodeLeft: episodeLeft(position, duration, rate) };
+  return <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} />;
+}
+
+// A browser reads no value of a button: there a running timer's texts describe it.
+const described = (stop: string) =>
+  ({ 'aria-describedby': stop ? `${LINE_ID} ${STOP_ID}` : LINE_ID }) as object;
+const LINE_ID = 'player-sleep-line';
+const STOP_ID = 'player-sleep-when';
+
+function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts }) {
+  const { line, stop, value } = texts;
   return (
     <Pressable
       onPress={() => chooseSleep(nextSleepChoice(choice))}
       style={[styles.control, choice !== 'off' && styles.on]}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityValue={{ text: shown }}
+      accessibilityLabel={label('sleepTimer')}
+      accessibilityValue={{ text: value }}
+      {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"
     >
-      <Text style={[styles.text, isRightToLeft(text) && styles.rtl]} testID="player-sleep-value">
-        {text}
+      <Text
+        style={[styles.text, isRightToLeft(line) && styles.rtl]}
+        nativeID={LINE_ID}
+        testID="player-sleep-value"
+      >
+        {line}
       </Text>
+      {stop ? (
+        <Text
+          style={[styles.stop, isRightToLeft(stop) && styles.rtl]}
+          nativeID={STOP_ID}
+          testID="player-sleep-stop"
+        >
+          {stop}
+        </Text>
+      ) : null}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   control: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     borderRadius: TAP_SIZE / 2,
     borderWidth: 1,
     borderColor: COLORS.rim,
@@ -54,6 +117,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   on: { borderColor: COLORS.red },
-  text: { color: COLORS.ground, fontSize: 15, fontWeight: '700' },
+  text: { color: COLORS.ground, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  stop: { color: COLORS.grey, fontSize: 12 },
   rtl: { writingDirection: 'rtl' },
 });

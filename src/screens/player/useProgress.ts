@@ -7,13 +7,16 @@ export function useProgress(): Progress {
   const [progress, setProgress] = useState<Progress>({ position: 0, duration: 0 });
   useEffect(() => {
     let live = true;
+    let heard = false;
     const subscription = audio.addEventListener('progress', (next) => {
+      heard = true;
       if (live) setProgress(next);
     });
-    // The periodic reports come only while something plays; start from where it is.
+    // The periodic reports come only while something plays; start from where it is,
+    // unless a report came first (the read would then be older than it).
     audio
       .getProgress()
-      .then((now) => live && setProgress(now))
+      .then((now) => live && !heard && setProgress(now))
       .catch((error) => console.error('Audio Error: reading the progress', error));
     return () => {
       live = false;

@@ -190,12 +190,12 @@ describe('the sleep timer control', () => {
     const control = screen.getByRole('button', { name: 'Sleep timer' });
     expect(control.props.accessibilityValue).toEqual({ text: 'Off' });
     fireEvent.press(control);
-    expect(screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue).toEqual({
-      text: '15 min',
-    });
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue.text,
+    ).toMatch(/^Sleep in 1[45]:\d\d, Stops at /);
     unmount();
     expect(sleepChoice()).toBe(15);
     render(<SleepTimerControl />);
-    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('15 min');
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent(/^Sleep in 1[45]:\d\d$/);
   });
 });

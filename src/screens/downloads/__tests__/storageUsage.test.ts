@@ -6,7 +6,10 @@ describe('the storage line', () => {
     [1, 4_520_000, 'en', '1 episode · 4.5 MB'],
     [0, 0, 'fr', '0 épisode · 0 kB'],
     [2, 320_400, 'pl', '2 odcinki · 320 kB'],
-    [5, 2_000_000_000, 'pl', '5 odcinków · 2.0 GB'],
+    [5, 2_000_000_000, 'pl', '5 odcinków · 2,0 GB'],
+    [1, 4_520_000, 'fr', '1 épisode · 4,5 MB'],
+    [2, 1_250_000_000, 'cs', '2 epizody · 1,3 GB'],
+    [1, 4_520_000, 'ar', 'الحلقات: 1 · \u20664.5 MB\u2069'],
     [12, 12_000_000, 'pl', '12 odcinków · 12 MB'],
     [22, 12_000_000, 'pl', '22 odcinki · 12 MB'],
     [4, 12_000_000, 'cs', '4 epizody · 12 MB'],
@@ -32,5 +35,13 @@ describe('the storage line', () => {
     [999_999, '1.0 MB'],
   ])('%d bytes read %s', (bytes, text) => {
     expect(sizeLabel(bytes)).toBe(text);
+  });
+
+  it.each([
+    [4_520_000, ',', '4,5 MB'],
+    [1_250_000_000, ',', '1,3 GB'],
+    [182_000_000, ',', '182 MB'],
+  ])('%d bytes with the mark "%s" read %s', (bytes, mark, text) => {
+    expect(sizeLabel(bytes, mark)).toBe(text);
   });
 });

@@ -1,0 +1,63 @@
+// The sleep timer as a listener sets it in the browser: it counts down what is
+// left, says when the sound stops, and a screen reader hears both.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { keepDownloads, longEpisode } from './episodes.mjs';
+import { setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+/** The texts that describe an element, as a screen reader joins them. */
+const description = (locator) =>
+  locator.evaluate((node) =>
+    (node.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+
+test('the sleep timer counts down, says when the sound stops, and is described to screen readers', async () => {
+  const page = await env.newPage();
+  try {
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await keepDownloads(page, env.url, [
+      { id: 405, title: 'Bedtime', bytes: longEpisode(4), duration: 36 },
+    ]);
+    await page.goto(`${env.url}/app/downloads`);
+    await page.getByTestId('download-play-405').click({ timeout: 20000 });
+    await page.getByTestId('player').waitFor();
+
+    const control = page.getByRole('button', { name: 'Sleep timer', exact: true });
+    assert.equal(await description(control), '', 'off, the name says it all');
+    await control.click();
+    await waitFor(
+      async () =>
+        /^Sleep in 14:5\d$/.test(await page.getByTestId('player-sleep-value').textContent()),
+      {
+        message: 'the count going down',
+      },
+    );
+    assert.match(await description(control), /^Sleep in 1[45]:\d\d Stops at \d{1,2}:\d\d\s[AP]M$/);
+
+    // Until the end of the episode: what is left of it.
+    for (let i = 0; i < 3; i++) await control.click();
+    await page
+      .getByTestId('player-sleep-stop')
+      .filter({ hasText: 'Stops at the end of the episode' })
+      .waitFor();
+    assert.match(
+      await page.getByTestId('player-sleep-value').textContent(),
+      /^Sleep in 0:[0-3]\d$/,
+    );
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await page.context().close();
+  }
+});
