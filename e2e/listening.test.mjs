@@ -3,9 +3,9 @@
 // resumes where it stopped, the speed control sets the media element's rate,
 // and removing the episode that plays silences it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
+import { demoEpisode, longEpisode } from './episodes.mjs';
 import { privateFile, setUp, waitFor } from './harness.mjs';
 
 let env;
@@ -15,45 +15,6 @@ before(async () => {
 after(async () => env?.close());
 
 const eventNames = async () => (await env.events()).map((e) => e.body.data.event);
-
-// MPEG audio frames: the bit rates (kbit/s) and sample rates by version.
-const BITRATES = {
-  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-};
-const SAMPLE_RATES = {
-  3: [44100, 48000, 32000],
-  2: [22050, 24000, 16000],
-  0: [11025, 12000, 8000],
-};
-
-/** The audio frames of a demo episode (no tags, no Xing/Info frame), to repeat into a longer one. */
-function audioFrames(bytes) {
-  let at = 0;
-  if (bytes.subarray(0, 3).toString('latin1') === 'ID3') {
-    at = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
-  }
-  const frames = [];
-  while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xe0) === 0xe0) {
-    const version = (bytes[at + 1] >> 3) & 3;
-    const bitrate = BITRATES[version === 3 ? 1 : 2][bytes[at + 2] >> 4];
-    const rate = SAMPLE_RATES[version][(bytes[at + 2] >> 2) & 3];
-    const padding = (bytes[at + 2] >> 1) & 1;
-    const length = Math.floor(((version === 3 ? 144000 : 72000) * bitrate) / rate) + padding;
-    if (!length) break;
-    const frame = bytes.subarray(at, at + length);
-    const text = frame.subarray(0, 64).toString('latin1');
-    if (!(frames.length === 0 && (text.includes('Xing') || text.includes('Info')))) {
-      frames.push(frame);
-    }
-    at += length;
-  }
-  return Buffer.concat(frames);
-}
-
-const demoEpisode = readFileSync(new URL('../server/media/audio/102.mp3', import.meta.url));
-/** A playable mp3 of about 9 s × `times`. */
-const longEpisode = (times) => Buffer.concat(Array(times).fill(audioFrames(demoEpisode)));
 
 const record = (id, title) => ({
   id,

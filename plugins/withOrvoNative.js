@@ -23,7 +23,6 @@ const {
 
 const APP_NAME = 'orvoApp';
 const DISPLAY_NAME = 'Orvo';
-const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'];
 // The intents that Linking.canOpenURL / openURL resolve for these links
 // (React Native's IntentModule starts an ACTION_VIEW for every scheme).
 const LINK_INTENTS = [
@@ -40,12 +39,7 @@ function withQueries(config) {
     const manifest = cfg.modResults.manifest;
     manifest.queries = manifest.queries ?? [{}];
     const queries = manifest.queries[0];
-    queries.package = queries.package ?? [];
-    for (const name of WHATSAPP_PACKAGES) {
-      if (!queries.package.some((p) => p.$?.['android:name'] === name)) {
-        queries.package.push({ $: { 'android:name': name } });
-      }
-    }
+    // The WhatsApp apps themselves are asked for by the sticker module's plugin.
     queries.intent = queries.intent ?? [];
     const has = ({ action, scheme }) =>
       queries.intent.some(
@@ -154,4 +148,3 @@ module.exports = (config) =>
     (cfg, plugin) => plugin(cfg),
     config,
   );
-module.exports.WHATSAPP_PACKAGES = WHATSAPP_PACKAGES;

@@ -68,4 +68,5 @@ Object.assign(module.exports, {
   READ_PERMISSION,
   ENABLE_STICKER_PACK,
   WHITELIST_CHECKS,
+  WHATSAPP_PACKAGES,
 });
