@@ -141,6 +141,20 @@ export const privateFiles = (page) =>
     return out;
   });
 
+/** SHA-256 of a file in the private file system's document folder, or null. */
+export const storedDigest = (page, name) =>
+  page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle('documents');
+      const bytes = await (await (await dir.getFileHandle(n)).getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+    } catch {
+      return null;
+    }
+  }, name);
+
 /** Bytes of one file in the document folder, or null. */
 export const privateFile = async (page, name) => (await privateFiles(page))[name] ?? null;
 

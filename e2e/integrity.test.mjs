@@ -9,7 +9,15 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { rememberMedia } from './episodes.mjs';
-import { enterPortal, frameOf, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
+import {
+  enterPortal,
+  frameOf,
+  privateFiles,
+  setUp,
+  storedDigest,
+  storedFavorites,
+  waitFor,
+} from './harness.mjs';
 
 const MEDIA = path.join(import.meta.dirname, '..', 'server', 'media');
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
@@ -19,20 +27,6 @@ before(async () => {
   env = await setUp();
 });
 after(async () => env?.close());
-
-/** SHA-256 of a file in the private file system's document folder, or null. */
-const storedDigest = (page, name) =>
-  page.evaluate(async (n) => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle('documents');
-      const bytes = await (await (await dir.getFileHandle(n)).getFile()).arrayBuffer();
-      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-      return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
-    } catch {
-      return null;
-    }
-  }, name);
 
 /** Into the portal's podcasts page of a tab whose context clock already runs. */
 async function enterAgain(page) {
