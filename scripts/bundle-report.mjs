@@ -18,7 +18,11 @@ execFileSync(
   ['export', '--platform', 'web', '--source-maps', '--output-dir', out],
   {
     cwd: root,
-    env: { ...process.env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+    env: {
+      ...process.env,
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   },
 );
@@ -59,13 +63,15 @@ const group = (source) => {
 for (const file of first) {
   const { bytes, gzip, raw } = sizes(file);
   const byGroup = new Map();
-  for (const [source, n] of bytes) byGroup.set(group(source), (byGroup.get(group(source)) ?? 0) + n);
+  for (const [source, n] of bytes)
+    byGroup.set(group(source), (byGroup.get(group(source)) ?? 0) + n);
   console.log(`\n${file}: ${(raw / 1024).toFixed(1)} kB, ${(gzip / 1024).toFixed(1)} kB gzipped`);
   const rows = [...byGroup].sort((a, b) => b[1] - a[1]).slice(0, limit);
   for (const [name, n] of rows) console.log(`${(n / 1024).toFixed(1).padStart(8)} kB  ${name}`);
   const app = [...bytes].filter(([s]) => !s.includes('node_modules/')).sort((a, b) => b[1] - a[1]);
   console.log('  app files:');
-  for (const [s, n] of app.slice(0, limit)) console.log(`${(n / 1024).toFixed(1).padStart(8)} kB  ${group(s)}`);
+  for (const [s, n] of app.slice(0, limit))
+    console.log(`${(n / 1024).toFixed(1).padStart(8)} kB  ${group(s)}`);
 }
 const chunks = readdirSync(path.join(out, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
 console.log('\nAll scripts:', chunks.join(', '));
