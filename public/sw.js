@@ -58,15 +58,19 @@ async function storedShell() {
   throw new Error('offline and no stored app shell');
 }
 
-/** The page: from the network (kept as the new shell), else the stored one. */
-async function shell(request) {
+/**
+ * The page: from the network, else the stored one. The network's page is
+ * kept as the new shell after it has been handed over, so the start never
+ * waits on the cache write.
+ */
+async function shell(event) {
   let response;
   try {
-    response = await fetch(request);
+    response = await fetch(event.request);
   } catch {
     return storedShell();
   }
-  await keepShell(response.clone());
+  event.waitUntil(keepShell(response.clone()));
   return response;
 }
 
@@ -95,7 +99,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || !url.pathname.startsWith(SCOPE)) return;
-  if (SHELL_PATHS.includes(url.pathname)) event.respondWith(shell(request));
+  if (SHELL_PATHS.includes(url.pathname)) event.respondWith(shell(event));
   else if (request.mode === 'navigate') {
     // Any other page under the scope is the network's alone.
     if (SCREEN_PATH.test(url.pathname.slice(SCOPE.length))) event.respondWith(screen(request));

@@ -54,11 +54,16 @@ function worker() {
   /** The worker's answer to a GET of `pathname`. */
   const get = async (pathname) => {
     let responded;
+    const extended = [];
     handlers.fetch({
       request: { method: 'GET', url: ORIGIN + pathname, mode: 'no-cors' },
       respondWith: (promise) => (responded = promise),
+      waitUntil: (promise) => extended.push(promise),
     });
-    return responded;
+    // As a browser keeps the worker alive: the work it extends its event with ends too.
+    const response = await responded;
+    await Promise.all(extended);
+    return response;
   };
   return { get, network, stored };
 }

@@ -1,6 +1,5 @@
 import { deviceLanguage } from '../components/deviceLanguage';
-import { labelOf } from '../components/labels';
-import { getTextsNoConnection } from '../components/offlineTexts';
+import { startLabelOf, startTextOf } from '../components/startTexts';
 import type { RootStackParamList } from './routes';
 
 /** The app's name as people read it: the tab, the installed app. */
@@ -12,21 +11,21 @@ type TitledRoute = { name: string; params?: object } | undefined;
 export function screenName(route: TitledRoute, language: string): string {
   switch (route?.name) {
     case 'Webview':
-      return labelOf('portal', language);
+      return startLabelOf('portal', language);
     case 'Downloads':
     case 'EmptyDownloads':
-      return getTextsNoConnection('my_downloads', language) ?? '';
+      return startTextOf('my_downloads', language);
     case 'Player': {
       const title = (route.params as RootStackParamList['Player'] | undefined)?.Player?.title;
       return typeof title === 'string' && title.trim() !== ''
         ? title
-        : labelOf('playerTitle', language);
+        : startLabelOf('playerTitle', language);
     }
     case 'Stickers':
-      return labelOf('stickersTitle', language);
+      return startLabelOf('stickersTitle', language);
     case 'StickersCollection': {
       const collection = (route.params as RootStackParamList['StickersCollection'])?.collection;
-      return collection?.trim() ? collection : labelOf('stickersTitle', language);
+      return collection?.trim() ? collection : startLabelOf('stickersTitle', language);
     }
     default:
       return '';

@@ -1,8 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLOSE, DELETE_RED } from './images';
-import { label } from './labels';
-import { isRightToLeft } from './offlineTexts';
+import { isRightToLeft, startLabel } from './startTexts';
 import { COLORS, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
 
@@ -38,7 +37,7 @@ export function ConfirmDialog({
   // While it shows, the back key belongs to the dialog alone.
   useDialogBackKey(visible, onRequestClose);
 
-  const closeLabel = label('close');
+  const closeLabel = startLabel('close');
   // The dialog element takes its name from these (the web's dialog is the modal itself).
   const dialogName = { 'aria-label': question } as object;
   // Mounted only while it shows: a closing fade whose screen is hidden at the

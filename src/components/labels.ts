@@ -1,5 +1,6 @@
 import { deviceLanguage } from './deviceLanguage';
 import type { OfflineLanguage } from './offlineTexts';
+import { cellOf, START_LABELS, type LabelValues } from './startTexts';
 
 /**
  * The app's own words beside the offline texts: the names that screen readers
@@ -28,16 +29,7 @@ const LABELS = {
     cs: 'Pozastavit',
     ar: 'إيقاف مؤقت',
   },
-  close: {
-    es: 'Cerrar',
-    en: 'Close',
-    fr: 'Fermer',
-    pl: 'Zamknij',
-    pt: 'Fechar',
-    nl: 'Sluiten',
-    cs: 'Zavřít',
-    ar: 'إغلاق',
-  },
+  close: START_LABELS.close,
   back10: {
     es: 'Retroceder 10 segundos',
     en: 'Back 10 seconds',
@@ -172,66 +164,12 @@ const LABELS = {
     cs: '{name} je ve WhatsAppu',
     ar: '{name} موجود في واتساب',
   },
-  portal: {
-    es: 'Portal',
-    en: 'Portal',
-    fr: 'Portail',
-    pl: 'Portal',
-    pt: 'Portal',
-    nl: 'Portaal',
-    cs: 'Portál',
-    ar: 'البوابة',
-  },
-  editions: {
-    es: 'Ediciones',
-    en: 'Editions',
-    fr: 'Éditions',
-    pl: 'Wydania',
-    pt: 'Edições',
-    nl: 'Edities',
-    cs: 'Vydání',
-    ar: 'الإصدارات',
-  },
-  portalUnreachable: {
-    es: 'No se puede acceder al portal en este momento.',
-    en: "The portal can't be reached right now.",
-    fr: 'Le portail est inaccessible pour le moment.',
-    pl: 'Nie można teraz połączyć się z portalem.',
-    pt: 'Não é possível aceder ao portal neste momento.',
-    nl: 'Het portaal is nu niet bereikbaar.',
-    cs: 'Portál je teď nedostupný.',
-    ar: 'تعذر الوصول إلى البوابة الآن.',
-  },
-  tryAgain: {
-    es: 'Reintentar',
-    en: 'Try again',
-    fr: 'Réessayer',
-    pl: 'Spróbuj ponownie',
-    pt: 'Tentar novamente',
-    nl: 'Opnieuw proberen',
-    cs: 'Zkusit znovu',
-    ar: 'إعادة المحاولة',
-  },
-  goodbye: {
-    es: '¡Hasta pronto!',
-    en: 'Goodbye!',
-    fr: 'Au revoir\u00a0!',
-    pl: 'Do zobaczenia!',
-    pt: 'Até breve!',
-    nl: 'Tot ziens!',
-    cs: 'Na shledanou!',
-    ar: 'إلى اللقاء!',
-  },
-  startAgain: {
-    es: 'Volver a empezar',
-    en: 'Start again',
-    fr: 'Recommencer',
-    pl: 'Zacznij od nowa',
-    pt: 'Começar de novo',
-    nl: 'Opnieuw beginnen',
-    cs: 'Začít znovu',
-    ar: 'البدء من جديد',
-  },
+  portal: START_LABELS.portal,
+  editions: START_LABELS.editions,
+  portalUnreachable: START_LABELS.portalUnreachable,
+  tryAgain: START_LABELS.tryAgain,
+  goodbye: START_LABELS.goodbye,
+  startAgain: START_LABELS.startAgain,
 
   // --- Keyboard and screen reader: the slider's spoken value and the web's
   // stand-in WhatsApp sheet. ---
@@ -469,26 +407,8 @@ const LABELS = {
 
   // Names people read outside the screens: the browser tab, the portal's
   // frame (named by `portal` above), the stickers heading.
-  playerTitle: {
-    es: 'Reproductor',
-    en: 'Player',
-    fr: 'Lecteur',
-    pl: 'Odtwarzacz',
-    pt: 'Leitor',
-    nl: 'Speler',
-    cs: 'Přehrávač',
-    ar: 'المشغل',
-  },
-  stickersTitle: {
-    es: 'Stickers de Orvo',
-    en: 'Orvo Stickers',
-    fr: 'Stickers Orvo',
-    pl: 'Naklejki Orvo',
-    pt: 'Stickers Orvo',
-    nl: 'Orvo-stickers',
-    cs: 'Samolepky Orvo',
-    ar: 'ملصقات Orvo',
-  },
+  playerTitle: START_LABELS.playerTitle,
+  stickersTitle: START_LABELS.stickersTitle,
   // The running sleep timer: what is left and when the sound stops.
   // {time}: minutes and seconds left, such as 14:32.
   sleepIn: {
@@ -529,19 +449,14 @@ export type LabelKey = keyof typeof LABELS;
 /** The keys of the table, in table order. */
 export const LABEL_KEYS = Object.keys(LABELS) as LabelKey[];
 
-/** What fills a label's {name} or {n}. */
-export type LabelValues = Readonly<Record<string, string | number>>;
+export type { LabelValues };
 
 /**
  * The label of `key` in `language`, English for any language the table lacks
  * (exact match), with its {placeholders} filled from `values`.
  */
 export function labelOf(key: LabelKey, language: string, values: LabelValues = {}): string {
-  const row: Readonly<Record<string, string>> = LABELS[key];
-  const text = Object.prototype.hasOwnProperty.call(row, language) ? row[language] : row.en;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
-  );
+  return cellOf(LABELS[key], language, values);
 }
 
 /** The language whose words `labelOf` gives for `language`: itself when the table has it, else English. */

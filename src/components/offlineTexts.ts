@@ -1,3 +1,5 @@
+import { START_TEXTS } from './startTexts';
+
 /** The languages the built-in texts are written in. */
 export const OFFLINE_LANGUAGES = ['es', 'en', 'fr', 'pl', 'pt', 'nl', 'cs', 'ar'] as const;
 export type OfflineLanguage = (typeof OFFLINE_LANGUAGES)[number];
@@ -10,16 +12,7 @@ export type OfflineLanguage = (typeof OFFLINE_LANGUAGES)[number];
  */
 const TEXTS: Record<string, Readonly<Record<OfflineLanguage, string>>> = {
   // heading of both downloads screens
-  my_downloads: {
-    es: 'Mis descargas',
-    en: 'My downloads',
-    fr: 'Mes Téléchargements',
-    pl: 'Moje pobrane pliki',
-    pt: 'As minhas transferências',
-    nl: 'Mijn downloads',
-    cs: 'Moje stažené soubory',
-    ar: 'التنزيلات الخاصة بي',
-  },
+  my_downloads: START_TEXTS.my_downloads,
   // body of the empty downloads screen
   no_downloads_text: {
     es: 'Descarga los episodios que te interesen para escucharlos sin conexión.',
@@ -76,27 +69,9 @@ const TEXTS: Record<string, Readonly<Record<OfflineLanguage, string>>> = {
     ar: 'عذرًا ، يجب تنزيل تطبيق Whatsapp على هاتفك المحمول',
   },
   // question of the exit dialog
-  outAppText: {
-    es: 'Are you sure you want to exit the app?',
-    en: 'Are you sure you want to exit the app?',
-    fr: "Voulez-vous vraiment quitter l'application\u00a0?",
-    pl: 'Czy na pewno chcesz wyjść z aplikacji?',
-    pt: 'Tens a certeza de que pretendes sair da aplicação?',
-    nl: 'Weet je zeker dat je de app wilt afsluiten?',
-    cs: 'Are you sure you want to exit the app?',
-    ar: 'هل أنت متأكد أنك تريد الخروج من التطبيق؟',
-  },
+  outAppText: START_TEXTS.outAppText,
   // confirm button of the exit dialog
-  outAppConfirm: {
-    es: 'OK',
-    en: 'OK',
-    fr: 'OK',
-    pl: 'OK',
-    pt: 'OK',
-    nl: 'OK',
-    cs: 'OK',
-    ar: 'نعم',
-  },
+  outAppConfirm: START_TEXTS.outAppConfirm,
 };
 
 /** The keys of the table, in table order. */
@@ -116,7 +91,4 @@ export function getTextsNoConnection(key: string, language: string): string | un
   return row.en;
 }
 
-/** True when the text runs right to left (Arabic, Hebrew and the like). */
-export function isRightToLeft(text: string | undefined): boolean {
-  return !!text && /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(text);
-}
+export { isRightToLeft } from './startTexts';

@@ -14,4 +14,7 @@ NetInfo.addEventListener((state) => {
 export const subscribeNetwork: NetworkApi['subscribeNetwork'] = (listener) =>
   NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
 
-export const lastConnected: NetworkApi['lastConnected'] = () => last;
+// Before NetInfo's first answer (the web build runs a module on first use, so
+// that can be this very call) the browser's flag, which is all NetInfo reads.
+export const lastConnected: NetworkApi['lastConnected'] = () =>
+  last ?? (typeof navigator === 'undefined' ? undefined : navigator.onLine);

@@ -6,8 +6,7 @@ import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { LOGOLA } from '../../components/images';
-import { label } from '../../components/labels';
-import { getTextsNoConnection, isRightToLeft } from '../../components/offlineTexts';
+import { isRightToLeft, startLabel, startTextOf } from '../../components/startTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { report } from '../../services/events';
 import { editionItems, textOf } from './editionItems';
@@ -66,8 +65,8 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     goTo(navigation, Object.keys(Store.favorites).length > 0 ? 'Downloads' : 'EmptyDownloads');
 
   if (goodbye) {
-    const words = label('goodbye');
-    const again = label('startAgain');
+    const words = startLabel('goodbye');
+    const again = startLabel('startAgain');
     return (
       <View style={styles.screen} role="main" testID="home">
         <View style={[styles.column, styles.centred]}>
@@ -159,9 +158,9 @@ function Unreachable({
   onRetry: () => void;
   onDownloads: () => void;
 }) {
-  const line = label('portalUnreachable');
-  const again = label('tryAgain');
-  const downloads = getTextsNoConnection('my_downloads', deviceLanguage()) ?? '';
+  const line = startLabel('portalUnreachable');
+  const again = startLabel('tryAgain');
+  const downloads = startTextOf('my_downloads', deviceLanguage());
   return (
     <View style={styles.unreachable} testID="home-unreachable">
       <Text

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { label } from '../../components/labels';
 import { deviceLayoutDirection } from '../../components/layoutDirection';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { isRightToLeft, startLabel } from '../../components/startTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
@@ -66,7 +65,7 @@ export const ListaImage = observer(function ListaImage({ items, Store }: ListaIm
       style={styles.list}
       contentContainerStyle={styles.content}
       accessibilityRole="radiogroup"
-      accessibilityLabel={label('editions')}
+      accessibilityLabel={startLabel('editions')}
     >
       {items.map((item, index) => (
         <Fragment key={item.key}>

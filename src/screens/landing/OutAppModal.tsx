@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';
-import { getTextsNoConnection } from '../../components/offlineTexts';
+import { startTextOf } from '../../components/startTexts';
 
 export interface OutAppModalProps {
   /** Whether the dialog shows. */
@@ -15,8 +15,8 @@ export interface OutAppModalProps {
 export function OutAppModal({ visible, onClose, onExit }: OutAppModalProps) {
   console.log('OutAppModal');
   const language = deviceLanguage();
-  const question = getTextsNoConnection('outAppText', language) ?? '';
-  const confirm = getTextsNoConnection('outAppConfirm', language) ?? '';
+  const question = startTextOf('outAppText', language);
+  const confirm = startTextOf('outAppConfirm', language);
   return (
     <ConfirmDialog
       visible={visible}
