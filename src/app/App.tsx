@@ -10,12 +10,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DirectionRoot } from '../components/DirectionRoot';
-import { whatsAppSheetWords } from '../components/whatsAppSheetWords';
 import { setBackFallback } from '../platform/backKey';
 import { installBrowserHistory } from '../platform/browserHistory';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { hideBootScreen } from '../platform/bootScreen';
-import { setSheetWords } from '../platform/whatsapp';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
@@ -33,8 +31,6 @@ const START_BEFORE_NAVIGATOR = Platform.OS === 'web';
 
 // Before the navigator's linking takes the window's history.
 installBrowserHistory();
-// The web's stand-in WhatsApp sheet speaks the app's words.
-setSheetWords(whatsAppSheetWords);
 
 /** Leftovers of transfers cut off in an earlier run; finished files stay. */
 const cleanTemporaryFiles = async () => (await loadLibrary()).cleanTemporaryFiles();

@@ -29,4 +29,8 @@ export const loadLibrary = once(async () => {
   return chunk;
 });
 
-export const loadStickers = once(() => import('./stickers'));
+export const loadStickers = once(async () => {
+  const chunk = await import('./stickers');
+  chunk.wireStickers();
+  return chunk;
+});
