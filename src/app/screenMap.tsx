@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Home } from '../screens/landing/Home';
+import { preloadOutAppModal } from '../screens/landing/LazyOutAppModal';
 import { loadLibrary, loadPortal, loadStickers } from './chunks';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName, ScreenProps } from './routes';
@@ -36,8 +37,12 @@ export const SCREENS = {
   StickersCollection: collection.Screen,
 } satisfies ScreenMap;
 
-/** Fetches the lazy screens, most likely first: the portal behind the entry button. */
+/**
+ * Fetches the lazy parts, most likely first: Home's exit dialog (small, and
+ * the back key should never wait), then the portal behind the entry button.
+ */
 export const PRELOADS: (() => Promise<void>)[] = [
+  preloadOutAppModal,
   webview.preload,
   downloads.preload,
   emptyDownloads.preload,

@@ -11,8 +11,8 @@ import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { report } from '../../services/events';
 import { editionItems, textOf } from './editionItems';
 import { exitApp } from './exitApp';
+import { LazyOutAppModal } from './LazyOutAppModal';
 import { ListaImage } from './ListaImage';
-import { OutAppModal } from './OutAppModal';
 
 /** The landing screen: choose the edition, then enter the portal. */
 export const Home = observer(function Home({ navigation, Store }: ScreenProps<'Home'>) {
@@ -107,7 +107,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
   return (
     <View style={styles.screen} role="main" testID="home">
       <View style={styles.column}>
-        <OutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
+        <LazyOutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
         <Image
           source={LOGOLA}
           style={styles.logo}

@@ -198,7 +198,7 @@ describe('Home', () => {
     expect(screen.queryByTestId('out-app-modal')).toBeNull();
     act(() => pressBack());
     act(() => pressBack());
-    expect(screen.getAllByTestId('out-app-modal')).toHaveLength(1);
+    expect(await screen.findAllByTestId('out-app-modal')).toHaveLength(1);
     expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -211,11 +211,11 @@ describe('Home', () => {
     ['ar', 'هل أنت متأكد أنك تريد الخروج من التطبيق؟', 'نعم'],
     ['de', 'Are you sure you want to exit the app?', 'OK'],
     [null, 'Are you sure you want to exit the app?', 'OK'],
-  ])('asks in the device language %s', (language, question, confirm) => {
+  ])('asks in the device language %s', async (language, question, confirm) => {
     setLocale(language);
     renderHome(makeStore(fourEditions()));
     act(() => pressBack());
-    const text = screen.getByText(question);
+    const text = await screen.findByText(question);
     expect(screen.getByRole('button', { name: confirm })).toBeTruthy();
     const style = [text.props.style].flat(3);
     const rtl = style.some(
@@ -224,11 +224,11 @@ describe('Home', () => {
     expect(rtl).toBe(language === 'ar');
   });
 
-  it('says goodbye in the device language when the app cannot close itself, and starts again', () => {
+  it('says goodbye in the device language when the app cannot close itself, and starts again', async () => {
     setLocale('ar');
     renderHome(makeStore(fourEditions()));
     act(() => pressBack());
-    fireEvent.press(screen.getByRole('button', { name: 'نعم' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'نعم' }));
     expect(screen.getByTestId('goodbye').props.children).toBe('إلى اللقاء!');
     expect(screen.queryByTestId('out-app-modal')).toBeNull();
     act(() => pressBack());
@@ -251,7 +251,7 @@ describe('Home', () => {
     expect(screen.getByRole('button', { name: 'Opnieuw proberen' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mijn downloads' })).toBeTruthy();
     act(() => pressBack());
-    expect(screen.getByTestId('out-app-modal')).toBeTruthy();
+    expect(await screen.findByTestId('out-app-modal')).toBeTruthy();
   });
 
   it('"Try again" loads the content again and shows the editions once it answers', async () => {
