@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { demoEpisode, longEpisode } from './episodes.mjs';
+import { demoEpisode, keepDownloads, longEpisode, rememberMedia } from './episodes.mjs';
 import { privateFile, setUp, waitFor } from './harness.mjs';
 
 let env;
@@ -16,16 +16,6 @@ after(async () => env?.close());
 
 const eventNames = async () => (await env.events()).map((e) => e.body.data.event);
 
-const record = (id, title) => ({
-  id,
-  type: 'add',
-  title,
-  image: `${env.url}/media/episodes/101.png`,
-  audio: `${env.url}/media/audio/${id}.mp3`,
-  category: 'News',
-  duration: 30,
-});
-
 /**
  * An offline start with these episodes downloaded: their records stored,
  * their files in the private file system, the configuration unreachable.
@@ -33,34 +23,13 @@ const record = (id, title) => ({
  */
 async function offlineLibrary(episodes, pageOptions = {}) {
   const page = await env.newPage(pageOptions);
-  await page.addInitScript(() => {
-    window.__media = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      if (!window.__media.includes(this)) window.__media.push(this);
-      return play.call(this);
-    };
-  });
+  await rememberMedia(page);
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
-  const files = episodes.map(({ id, bytes }) => ({ id, data: bytes.toString('base64') }));
-  await page.evaluate(async (list) => {
-    const dir = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('documents', { create: true });
-    for (const { id, data } of list) {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const writable = await (
-        await dir.getFileHandle(`${id}.mp3`, { create: true })
-      ).createWritable();
-      await writable.write(bytes);
-      await writable.close();
-    }
-  }, files);
-  const favorites = Object.fromEntries(episodes.map((e) => [e.id, record(e.id, e.title)]));
-  await page.evaluate(
-    (map) => localStorage.setItem('orvo_favorittes_key', JSON.stringify(map)),
-    favorites,
+  await keepDownloads(
+    page,
+    env.url,
+    episodes.map((e) => ({ ...e, duration: 30 })),
   );
   await env.switchOn('config', 'cut');
   await page.reload();
