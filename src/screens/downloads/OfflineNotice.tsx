@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
-import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { useContentRetry } from '../../components/useContentRetry';
 import type { StoreOrvoType } from '../../store/store';
 
 /**
@@ -21,28 +20,12 @@ export const OfflineNotice = observer(function OfflineNotice({
   Store: StoreOrvoType;
   navigation: ChromeNavigation;
 }) {
-  const [trying, setTrying] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy: trying, retry } = useContentRetry(Store, (online) => {
+    if (online) goTo(navigation, 'Home');
+    else console.warn('Library: the portal still cannot be reached');
+  });
 
   if (Store.online === true) return null;
-
-  const retry = async () => {
-    if (trying) return;
-    setTrying(true);
-    try {
-      await Store.setIninitalRequest(deviceLanguage());
-    } finally {
-      if (mounted.current) setTrying(false);
-    }
-    if (Store.online === true) goTo(navigation, 'Home');
-    else console.warn('Library: the portal still cannot be reached');
-  };
 
   const text = label('offline');
   const again = label('tryAgain');

@@ -8,6 +8,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { LOGOLA } from '../../components/images';
 import { isRightToLeft, startLabel, startTextOf } from '../../components/startTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { useContentRetry } from '../../components/useContentRetry';
 import { report } from '../../services/events';
 import { editionItems, textOf } from './editionItems';
 import { exitApp } from './exitApp';
@@ -19,16 +20,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
   console.log('Home');
   const [outApp, setOutApp] = useState(false);
   const [goodbye, setGoodbye] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const reported = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (reported.current) return;
@@ -50,16 +42,9 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
 
   // Without a configuration (an offline start) the content loading runs again
   // on request; once it succeeds the editions show, since they come from the store.
-  const retry = async () => {
-    if (retrying) return;
-    setRetrying(true);
-    try {
-      await Store.setIninitalRequest(deviceLanguage());
-    } finally {
-      if (mounted.current) setRetrying(false);
-    }
-    if (!Store.online) console.warn('Landing: the portal still cannot be reached');
-  };
+  const { busy: retrying, retry } = useContentRetry(Store, (online) => {
+    if (!online) console.warn('Landing: the portal still cannot be reached');
+  });
 
   const openDownloads = () =>
     goTo(navigation, Object.keys(Store.favorites).length > 0 ? 'Downloads' : 'EmptyDownloads');
