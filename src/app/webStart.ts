@@ -2,6 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { deviceLanguage } from '../components/deviceLanguage';
 import { isObject } from '../store/documents';
+import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { loadStickers } from './chunks';
 import { linkTarget, pathOf, type LinkContext, type LinkRoute, type LinkTarget } from './linking';
@@ -34,9 +35,8 @@ export function linkContext(store: StoreOrvoType): LinkContext {
 function enterEdition(store: StoreOrvoType, webId: string) {
   store.setWebsite(webId);
   store.setDefault();
-  const views = (store.default as { views?: unknown }).views;
-  const language = isObject(views) && isObject(views.info) ? views.info.language : undefined;
-  if (typeof language === 'string') store.setLanguage(language);
+  const language = editionLanguage(store.default);
+  if (language !== null) store.setLanguage(language);
 }
 
 /**
