@@ -1,5 +1,5 @@
 import { deleteFile, documentPath, downloadToFile } from './files';
-import { TEMPORARY_SUFFIX, type TransferResult } from './files.types';
+import { TEMPORARY_SUFFIX } from './files.types';
 import {
   hasFile,
   moveInto,
@@ -19,6 +19,8 @@ import {
   stickerFileName,
   type ImageRole,
 } from './stickerRules';
+import { redactAddress } from './shownAddress';
+import { transferFailure } from './transferText';
 import { stickerPackProblems, type WhatsAppStickerPackRecord } from './whatsappFormat';
 
 // Before a hand-over the phone's sticker modules need the pack's images as
@@ -48,23 +50,6 @@ interface Job {
   role: ImageRole;
 }
 
-function transferProblem(result: Exclude<TransferResult, { kind: 'ok' }>): string {
-  switch (result.kind) {
-    case 'http':
-      return `the server answered ${result.status}`;
-    case 'cut':
-    case 'write':
-      return result.error;
-    case 'short':
-      return `the body ended after ${result.received} of ${result.expected} bytes`;
-    case 'resume':
-    case 'refused':
-      return result.reason;
-    case 'cancelled':
-      return 'cancelled';
-  }
-}
-
 const temporaryFor = (folder: string, job: Job) =>
   `${documentPath()}/${folder}.${job.name}${TEMPORARY_SUFFIX}`;
 
@@ -76,9 +61,10 @@ async function fetchImage(folder: string, job: Job): Promise<string | null> {
   const result = await downloadToFile(job.url, temporary);
   const problem =
     result.kind !== 'ok'
-      ? `did not download: ${transferProblem(result)}`
+      ? `did not download: ${transferFailure(result)}`
       : imageProblem(job.role, readInfo(await readHead(temporary, HEAD_BYTES)), result.bytes);
-  return problem === null ? null : `${job.what} (${job.url}) ${problem}`;
+  // Shown without its user, query or fragment, as every address in a log.
+  return problem === null ? null : `${job.what} (${redactAddress(job.url)}) ${problem}`;
 }
 
 async function discardAll(folder: string, jobs: Job[]) {

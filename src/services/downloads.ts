@@ -26,6 +26,7 @@ import {
 import { keepsTransfers, readHead, sizeOf, writeHead } from '../platform/sidecars';
 import { REQUEST_TIMEOUT_MS } from '../app/settings';
 import { redactAddress, redactText } from '../platform/shownAddress';
+import { transferFailure } from '../platform/transferText';
 import { hold, ifFree } from '../platform/tabs';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
@@ -183,26 +184,7 @@ function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
 }
 
 function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
-  return redactText(failureText(result));
-}
-
-function failureText(result: Exclude<TransferResult, { kind: 'ok' }>): string {
-  switch (result.kind) {
-    case 'http':
-      return `the server answered ${result.status}`;
-    case 'short':
-      return `the body ended after ${result.received} of ${result.expected} bytes`;
-    case 'cut':
-      return `the transfer broke off (${result.error})`;
-    case 'write':
-      return `the file could not be written (${result.error})`;
-    case 'resume':
-      return `the transfer could not be resumed: ${result.reason}`;
-    case 'refused':
-      return `the answer was refused: ${result.reason}`;
-    case 'cancelled':
-      return 'cancelled';
-  }
+  return redactText(transferFailure(result));
 }
 
 /** Writes what an answer said beside the kept file; a failure only costs the resume. */

@@ -85,7 +85,18 @@ describe('preparing a pack for the sticker modules', () => {
       'an image whose transfer breaks off',
       pack,
       { [sticker2]: { cut: 'RIFF' } },
-      /sticker 2 .* did not download: connection reset/,
+      /sticker 2 .* did not download: the transfer broke off \(connection reset\)/,
+    ],
+    [
+      'an image whose address holds a secret, refused without showing it',
+      {
+        ...pack,
+        stickers: pack.stickers.map((s, i) =>
+          i === 1 ? { ...s, image_file: `${sticker2}?token=SECRET` } : s,
+        ),
+      },
+      { [`${sticker2}?token=SECRET`]: { status: 404 } },
+      /^sticker 2 \([^?]*02\.webp\) did not download: the server answered 404$/,
     ],
   ])('%s', async (_label, record, answers, refusal) => {
     serve(record, answers);
