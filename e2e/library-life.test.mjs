@@ -238,7 +238,7 @@ test('a returning listener of the French edition who taps the entry button gets 
   }
 });
 
-test('an Arabic browser’s first start has the Arabic edition current', async () => {
+test('an Arabic browser’s first start has the configuration’s selected edition current', async () => {
   const page = await env.newPage({ locale: 'ar' });
   try {
     await page.goto(`${env.url}/app/`);
@@ -247,8 +247,9 @@ test('an Arabic browser’s first start has the Arabic edition current', async (
     const checked = await page
       .getByRole('radio', { checked: true })
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
-    assert.deepEqual(checked, ['أورفو العربية']);
-    assert.equal(await page.getByTestId('home-title').textContent(), 'اختر نسختك ');
+    // The browser's language chooses nothing; the French edition is the one marked selected.
+    assert.deepEqual(checked, ['Orvo Français']);
+    assert.equal(await page.getByTestId('home-title').textContent(), 'Choisissez votre édition ');
   } finally {
     await page.context().close();
   }
