@@ -69,7 +69,7 @@ test('an episode whose id has a space and accents downloads and can be asked abo
   assert.deepEqual((await ask(page, frame, { type: 'content', event: record })).value, {
     status: true,
   });
-  await waitFor(async () => (await privateFile(page, '%C3%A9pisode%2012.mp3')) > 10000, {
+  await waitFor(async () => (await privateFile(page, 'épisode 12.mp3')) > 10000, {
     message: 'the audio file',
   });
   const stored = await storedFavorites(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { setUp, waitFor } from './harness.mjs';
+import { frameOf, setUp, waitFor } from './harness.mjs';
 
 let env;
 before(async () => {
@@ -81,6 +81,32 @@ test('a user picks an edition, sees the texts follow, and meets the exit dialog'
   assert.ok(events.includes('landing-edition_view'), `events: ${events}`);
   assert.deepEqual(page.errors, []);
   await page.context().close();
+});
+
+test('a French browser with nothing remembered starts on the edition the configuration selects', async () => {
+  // The Spanish edition marked selected, so the French browser's own edition is not it.
+  await env.switchOn('selected', 'orvo-es');
+  try {
+    const page = await openHome('fr-FR');
+    assert.deepEqual(await checked(page), ['false', 'false', 'true', 'false']);
+    assert.equal(await title(page), 'Elige tu edición ');
+    await page.getByRole('button', { name: 'Entrar en Orvo' }).waitFor();
+    // Entering without a tap opens the selected edition's portal.
+    await page.clock.install();
+    await page.getByTestId('home-enter').click();
+    await page.getByTestId('portal-animation').waitFor();
+    await page.clock.fastForward(7000);
+    await frameOf(page).getByTestId('portal-edition').filter({ hasText: 'Orvo Español' }).waitFor();
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  } finally {
+    await env.switchesOff();
+  }
+  // Without the switch the configuration selects the French edition, whatever the browser speaks.
+  const arabic = await openHome('ar-EG');
+  assert.deepEqual(await checked(arabic), ['false', 'true', 'false', 'false']);
+  assert.equal(await title(arabic), 'Choisissez votre édition ');
+  await arabic.context().close();
 });
 
 test('with the browser in French the exit dialog asks in French', async () => {

@@ -87,7 +87,7 @@ test('a part-heard card shows its bar after a reload, and the bar offers to go o
     await page.getByTestId('download-progress-402').waitFor();
     assert.equal(await page.getByTestId('download-progress-403').count(), 0);
     const name = await page.getByTestId('download-play-402').getAttribute('aria-label');
-    assert.match(name, /^Half heard, (paused, )?Length 0:36, \d+% heard$/);
+    assert.match(name, /^Half heard, (paused, )?Length 00:36, \d+% heard$/);
     // Continue listening: the last episode, paused where it was; nothing sounds by itself.
     await page.getByTestId('now-playing-continue').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('now-playing-title').textContent(), 'Half heard');
@@ -238,7 +238,7 @@ test('a returning listener of the French edition who taps the entry button gets 
   }
 });
 
-test('an Arabic browser’s first start has the Arabic edition current', async () => {
+test('an Arabic browser’s first start has the configuration’s selected edition current', async () => {
   const page = await env.newPage({ locale: 'ar' });
   try {
     await page.goto(`${env.url}/app/`);
@@ -247,8 +247,9 @@ test('an Arabic browser’s first start has the Arabic edition current', async (
     const checked = await page
       .getByRole('radio', { checked: true })
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
-    assert.deepEqual(checked, ['أورفو العربية']);
-    assert.equal(await page.getByTestId('home-title').textContent(), 'اختر نسختك ');
+    // The browser's language chooses nothing; the French edition is the one marked selected.
+    assert.deepEqual(checked, ['Orvo Français']);
+    assert.equal(await page.getByTestId('home-title').textContent(), 'Choisissez votre édition ');
   } finally {
     await page.context().close();
   }

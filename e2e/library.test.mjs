@@ -254,7 +254,8 @@ test('offline, a download whose file is missing opens the player with a notice',
     );
     assert.equal(await page.getByTestId('player-title').textContent(), 'Tech in five minutes');
     assert.equal(await page.getByTestId('player-elapsed').textContent(), '00:00');
-    assert.equal(await page.getByTestId('player-remaining').textContent(), '-00:00');
+    // Nothing loaded, so no length is known.
+    assert.equal(await page.getByTestId('player-remaining').textContent(), '--:--');
     await page.getByTestId('player-play-pause').click();
     await page.getByTestId('player-close').click();
     await page.getByTestId('downloads').waitFor();

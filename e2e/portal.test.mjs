@@ -200,7 +200,7 @@ test('the page can close the portal with goBackEnd', async () => {
   await page.context().close();
 });
 
-test('an app_web_id link switches the edition; one that names no edition is ignored', async () => {
+test('an app_web_id link switches the edition; one that names no edition leads Home', async () => {
   const page = await openHome();
   const frame = await enterPortal(page);
   await frame.getByTestId('edition-orvo-es').click();
@@ -211,11 +211,11 @@ test('an app_web_id link switches the edition; one that names no edition is igno
   await page.getByTestId('empty-downloads').waitFor();
   await page.getByTestId('footer').getByText('Acerca de').waitFor();
   await page.getByTestId('menu-webview').click();
-  const ignored = page.waitForEvent('console', (m) => m.text().includes('names no edition'));
   await frame.getByTestId('link-retired-edition').click();
-  await ignored;
-  assert.ok(await page.getByTestId('webview').isVisible(), 'the portal stays');
-  assert.ok(!(await page.getByTestId('home').isVisible()));
+  // The portal closes; the landing screen offers the editions the app knows.
+  await page.getByTestId('home').waitFor();
+  await page.getByTestId('webview').waitFor({ state: 'detached' });
+  await page.getByRole('radio', { name: 'Orvo Español' }).waitFor();
   await page.context().close();
 });
 

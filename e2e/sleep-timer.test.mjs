@@ -54,7 +54,7 @@ test('the sleep timer counts down, says when the sound stops, and is described t
       .waitFor();
     assert.match(
       await page.getByTestId('player-sleep-value').textContent(),
-      /^Sleep in 0:[0-3]\d$/,
+      /^Sleep in 00:[0-3]\d$/,
     );
     assert.deepEqual(page.errors, []);
   } finally {

@@ -2,6 +2,7 @@
 // The content server's two GET endpoints. Switches break them for tests:
 //   config=500|invalid-json|success-false|no-landing|bad-selected|cut|hang
 //   stickers=500|invalid-json|no-data|bad-data|no-hostings|cut|hang
+//   selected=<web id>: that edition is the one marked selected, no other
 // (hang: the request is taken and never answered, as a network that swallows it)
 const { fixture } = require('../lib/fixtures');
 
@@ -35,6 +36,12 @@ function register(app) {
     if (mode === 'success-false') doc.success = false;
     if (mode === 'no-landing') delete Object.values(doc.data)[1].views.landing;
     if (mode === 'bad-selected') Object.values(doc.data)[0].views.landing.selected = 'yes';
+    const chosen = app.switchValue('selected');
+    if (typeof chosen === 'string' && Object.hasOwn(doc.data, chosen)) {
+      for (const [id, edition] of Object.entries(doc.data)) {
+        edition.views.landing.selected = id === chosen;
+      }
+    }
     broken(app, res, mode, doc);
   });
 

@@ -22,6 +22,9 @@
 //                                          &cutonce=1 cuts a request without Range at half
 //                                          and answers Range requests 206 from the offset;
 //                                          &bps= trickles it at that many bytes a second
+//   GET /media/audio/test/silence.mp3      ?seconds= (default 3725, at most 4 h) of silence, made
+//                                          on the fly at 8 kbit/s (about 1 kB a second), so an
+//                                          hour-long episode needs no stored file
 //
 // Switch audio=404|500|cut|cut-once|capped|slow makes the plain episode addresses behave like
 // the test address of that name, so tests that go through the portal's own links can fail.
@@ -204,6 +207,48 @@ function trickle(res, block, from, end, total, bps) {
   res.on('close', () => clearInterval(timer));
 }
 
+// A silent MPEG-2 Layer III frame: 24 kHz, 8 kbit/s, mono, no CRC. Its side
+// information and main data are all zero (no bits to decode, so silence);
+// 72 × 8000 / 24000 = 24 bytes, no padding, 576 samples = 24 ms each.
+const SILENT_FRAME = Buffer.concat([Buffer.from([0xff, 0xf3, 0x14, 0xc4]), Buffer.alloc(20)]);
+const FRAME_SECONDS = 576 / 24000;
+
+function sendSilence(req, res, url) {
+  const asked = Number(url.searchParams.get('seconds')) || 3725;
+  const seconds = Math.min(4 * 3600, Math.max(1, asked));
+  const frames = Math.ceil(seconds / FRAME_SECONDS);
+  const total = frames * SILENT_FRAME.length;
+  const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  let start = 0;
+  let end = total - 1;
+  if (range) {
+    start = Number(range[1]);
+    end = range[2] ? Math.min(total - 1, Number(range[2])) : total - 1;
+    if (start > end) {
+      res.writeHead(416, { 'Content-Range': `bytes */${total}`, 'Cache-Control': 'no-store' });
+      return res.end();
+    }
+  }
+  const head = { ...headers(end - start + 1), 'Accept-Ranges': 'bytes' };
+  if (range) head['Content-Range'] = `bytes ${start}-${end}/${total}`;
+  res.writeHead(range ? 206 : 200, head);
+  if (req.method === 'HEAD') return res.end();
+  // Frames are all alike, so any byte range is the same bytes of one long repeat.
+  const block = Buffer.concat(Array(4096).fill(SILENT_FRAME));
+  let at = start;
+  const pump = () => {
+    while (at <= end) {
+      const offset = at % block.length;
+      const piece = block.subarray(offset, Math.min(block.length, offset + (end - at + 1)));
+      at += piece.length;
+      if (!res.write(piece)) return res.once('drain', pump);
+    }
+    res.end();
+  };
+  res.on('close', () => res.removeAllListeners('drain'));
+  pump();
+}
+
 function answer(app, req, res, url, mode, id) {
   const file = episodeFile(id);
   if (!file) return app.send(res, 404, 'Not found');
@@ -228,6 +273,7 @@ function answer(app, req, res, url, mode, id) {
 function register(app) {
   app.on('GET', '/media/audio/*', (req, res, url) => {
     if (url.pathname === '/media/audio/test/large.mp3') return sendLarge(req, res, url);
+    if (url.pathname === '/media/audio/test/silence.mp3') return sendSilence(req, res, url);
     const test = TEST.exec(url.pathname);
     if (test) return answer(app, req, res, url, test[1], test[2]);
     const episode = EPISODE.exec(url.pathname);

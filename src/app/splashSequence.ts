@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
-import { deviceLanguage } from '../components/deviceLanguage';
 import { report } from '../services/events';
 import { FIRST_OPEN_KEY, isFirstOpen, storeData } from '../store/storage';
 import type { StoreOrvoType } from '../store/store';
@@ -20,7 +19,7 @@ export async function runSplashSequence(
   store: StoreOrvoType,
   route: (name: StartRoute) => void,
 ): Promise<void> {
-  await store.setIninitalRequest(deviceLanguage());
+  await store.setIninitalRequest();
   await store.loadFavorite();
   await checkFirstOpen();
   await SplashScreen.hideAsync().catch(() => {});

@@ -1,6 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { deviceLanguage } from '../components/deviceLanguage';
 import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
@@ -46,7 +45,7 @@ function enterEdition(store: StoreOrvoType, webId: string) {
  * cover stands in for the native splash meanwhile.
  */
 export async function runWebStart(store: StoreOrvoType, address: string): Promise<LinkTarget> {
-  await store.setIninitalRequest(deviceLanguage());
+  await store.setIninitalRequest();
   await store.loadFavorite();
   await checkFirstOpen();
   if (/\/stickers\/[^/]/.test(address)) {

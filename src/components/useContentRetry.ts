@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { StoreOrvoType } from '../store/store';
-import { deviceLanguage } from './deviceLanguage';
 
 /**
  * Loads the content again on request, one try at a time; `busy` while it
@@ -24,7 +23,7 @@ export function useContentRetry(
     if (busy) return;
     setBusy(true);
     try {
-      await Store.setIninitalRequest(deviceLanguage());
+      await Store.setIninitalRequest();
     } finally {
       if (mounted.current) setBusy(false);
     }

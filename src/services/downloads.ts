@@ -1,6 +1,5 @@
 import {
   deleteFile,
-  documentPath,
   downloadToFile,
   fileExists,
   listTemporaryFiles,
@@ -30,7 +29,8 @@ import { transferFailure } from '../platform/transferText';
 import { hold, ifFree } from '../platform/tabs';
 import { isObject } from '../store/documents';
 import type { FavoritesMap, JsonObject } from '../store/types';
-import { audioFileName, episodeIdProblem, fileBase, idText } from './episodeId';
+import { bringToTodaysName, audioPath, picturePath, PICTURE_SUFFIX } from './episodeFiles';
+import { episodeIdProblem, idText } from './episodeId';
 
 /** What the app hands the page's emitAppEvent; written as compact JSON in this field order. */
 export interface AppEvent {
@@ -147,8 +147,7 @@ async function startUsing(paths: string[]): Promise<() => void> {
   return release;
 }
 
-/** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */
-export const PICTURE_SUFFIX = '.picture';
+export { PICTURE_SUFFIX };
 
 // Ids whose picture is in place or was already sought in this run, so that
 // redraws of the grid don't fetch again; and the addresses handed out for
@@ -157,13 +156,11 @@ const pictureChecked = new Set<string>();
 const pictureAddresses = new Map<string, Promise<string | null>>();
 const forgetPictureAddress = (id: string) => pictureAddresses.delete(id);
 
-const filePath = (id: string) => `${documentPath()}/${audioFileName(id)}`;
-/** The episode's picture, kept beside its audio for offline use. */
-const picturePath = (id: string) => `${documentPath()}/${fileBase(id)}${PICTURE_SUFFIX}`;
+const filePath = (id: string) => audioPath(id);
 
 /** "file://" + the document folder + "/" + the id's file name: where an episode's audio is kept. */
 export function audioFileUri(id: string | number): string {
-  return `file://${documentPath()}/${audioFileName(id)}`;
+  return `file://${audioPath(id)}`;
 }
 
 const temporaryFor = (target: string) =>
@@ -356,6 +353,8 @@ async function transfer(
     console.log(`Download of ${id} cancelled`);
     return false;
   }
+  // A file kept under the last version's name is replaced in place, not beside it.
+  await bringToTodaysName(id);
   const target = filePath(id);
   // Where transfers can outlive the app, the audio goes into the episode's
   // one kept file, with a head file of its first answer beside it.
@@ -440,6 +439,7 @@ async function transfer(
 
 /** True when the file is still there after the attempt: the page then keeps its state. */
 async function removal(id: string): Promise<boolean> {
+  await bringToTodaysName(id);
   const target = filePath(id);
   // The picture goes with the episode; a picture left behind changes no answer.
   if (await fileExists(picturePath(id))) {
@@ -522,6 +522,7 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
     if (text === null || url === null || pictureChecked.has(text)) return;
     pictureChecked.add(text);
     await serialized(text, async () => {
+      await bringToTodaysName(text);
       if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
       const temporary = temporaryFor(picturePath(text));
       const release = await startUsing([temporary]);
@@ -547,7 +548,8 @@ export function keptPictureAddress(id: unknown): Promise<string | null> {
   let address = pictureAddresses.get(text);
   if (!address) {
     const path = picturePath(text);
-    address = fileExists(path)
+    address = bringToTodaysName(text)
+      .then(() => fileExists(path))
       .then((there) => (there ? toPlayableUri(`file://${path}`) : null))
       .catch((error: unknown) => {
         console.error(`Could not open the picture of ${text}: ${describe(error)}`);

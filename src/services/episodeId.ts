@@ -1,18 +1,28 @@
 // The one rule for episode ids, shared by the portal bridge and the download
 // service. It is about file safety only: an id becomes a map key and a file
-// name, so it must not name a path, a special entry or an object's own member;
-// any other letters, spaces and accents are taken.
+// name, so it must not name a path, a special entry or an object's own member,
+// nor hold what no file name can (an unpaired surrogate); any other letters,
+// spaces and accents are taken, and name their files as they are.
 
 export const MAX_ID_LENGTH = 128;
-/** A file name leaves room for ".mp3" and a transfer's temporary suffix. */
+/** A file base name, in UTF-8 bytes, leaves room for ".mp3" and a transfer's temporary suffixes. */
 const MAX_FILE_BASE = 200;
 
 // C0 and C1 control characters, DEL included.
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-// The ids that always worked keep their file names: plain names, no leading dot, no "..".
+// Ids that the escaped names of the last version left as they were: plain names, no leading dot, no "..".
 const PLAIN = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-// Kept as they are in a mapped file name; everything else is written as %XX.
+// Kept as they are in an escaped file name; everything else is written as %XX.
 const KEPT = /[a-z0-9_-]/;
+
+/** Whether the text holds a UTF-16 unit of a surrogate pair without its partner. */
+function hasLoneSurrogate(text: string): boolean {
+  for (const char of text) {
+    const unit = char.charCodeAt(0);
+    if (char.length === 1 && unit >= 0xd800 && unit <= 0xdfff) return true;
+  }
+  return false;
+}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -41,6 +51,7 @@ export function episodeIdProblem(id: unknown): string | null {
   if (text === '.' || text === '..') return `id "${text}" is a special entry`;
   if (/[/\\]/.test(text)) return 'id holds a separator';
   if (CONTROL.test(text)) return 'id holds a control character';
+  if (hasLoneSurrogate(text)) return 'id holds an unpaired surrogate';
   if (Object.prototype.hasOwnProperty.call(Object.prototype, text)) {
     return `id "${text}" names an object member`;
   }
@@ -76,18 +87,34 @@ export function idHash(id: string): string {
   return (h2 >>> 0).toString(16).padStart(8, '0') + (h1 >>> 0).toString(16).padStart(8, '0');
 }
 
+/** Bytes of the text in UTF-8 (a text without lone surrogates). */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const point = char.codePointAt(0)!;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
 /**
- * The file base name of an id. Plain ids are their own name. Any other id is
- * written with every character but a-z, 0-9, "_" and "-" as %XX of its UTF-8
- * bytes (~XXXX for a lone surrogate): such a name always holds a "%" or "~",
- * which no plain id does, and it holds
- * no upper-case letter of its own, so no two ids share a file even where file
- * names ignore letter case or Unicode normalisation. A mapped name longer
- * than the platforms allow keeps its first whole characters and ends in
- * "~h" and a hash of the whole id.
+ * Whether the id is a file name as it stands: not empty, "." or "..", no "/",
+ * "\\", NUL or other control character, no unpaired surrogate (which no file
+ * system can store), and short enough to leave room for the suffixes.
  */
-export function fileBase(id: string): string {
-  if (PLAIN.test(id) && !id.includes('..')) return id;
+export function isSafeFileName(id: string): boolean {
+  if (id === '' || id === '.' || id === '..') return false;
+  if (/[/\\]/.test(id) || CONTROL.test(id) || hasLoneSurrogate(id)) return false;
+  return utf8Length(id) <= MAX_FILE_BASE;
+}
+
+/**
+ * The escaped form: every character but a-z, 0-9, "_" and "-" as %XX of its
+ * UTF-8 bytes (~XXXX for a lone surrogate, which only ids from before carry). A name longer than the platforms
+ * allow keeps its first whole characters and ends in "~h" and a hash of the
+ * whole id. The last version named every file so, but for plain ids.
+ */
+function escapedBase(id: string): string {
   const parts = Array.from(id, encodeChar);
   const mapped = parts.join('');
   if (mapped.length <= MAX_FILE_BASE) return mapped;
@@ -98,6 +125,27 @@ export function fileBase(id: string): string {
     prefix += part;
   }
   return prefix + SHORTENED + idHash(id);
+}
+
+/**
+ * The file base name of an id: the id itself whenever it is a safe file name,
+ * as the app always stored episodes; the escaped form only for the others.
+ * The ids the bridge takes are at most MAX_ID_LENGTH characters, so an
+ * escaped name (always shortened for them, and longer than that) never
+ * equals the name of another taken id.
+ */
+export function fileBase(id: string): string {
+  return isSafeFileName(id) ? id : escapedBase(id);
+}
+
+/**
+ * The base name the last version gave the id's files, when it differs from
+ * today's: ids with spaces, accents or other letters were escaped then.
+ */
+export function earlierFileBase(id: string): string | null {
+  if (PLAIN.test(id) && !id.includes('..')) return null;
+  const earlier = escapedBase(id);
+  return earlier === fileBase(id) ? null : earlier;
 }
 
 /** The episode's audio file name: its file base and ".mp3". */

@@ -98,15 +98,9 @@ export async function keepBackup(key: string, text: string): Promise<void> {
 }
 
 /**
- * Whether this is the first start: only when no first-open flag is stored.
- * A flag that can't be read still counts as present, so the first start is
- * reported once per install.
+ * Whether this is the first start: no first-open flag is stored, or the one
+ * stored can't be read (logged by `getData`), so it is written and reported again.
  */
 export async function isFirstOpen(): Promise<boolean> {
-  const result = await readJson(FIRST_OPEN_KEY);
-  if (result.kind === 'missing') return true;
-  if (result.kind !== 'ok') {
-    console.error('Storage Error: Getting ' + FIRST_OPEN_KEY + ' (counted as present)');
-  }
-  return false;
+  return (await getData(FIRST_OPEN_KEY)) === null;
 }

@@ -10,7 +10,7 @@ import {
   walkEditions,
 } from './documents';
 import { rememberedEdition, rememberEdition } from './edition';
-import { deviceEdition, editionLanguage } from './editionChoice';
+import { editionLanguage } from './editionChoice';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
 import {
@@ -89,16 +89,6 @@ export class StoreOrvoClass {
     this.website = webId;
     this.setDefault();
     const language = editionLanguage(this.default);
-    if (language !== null) this.language = language;
-  }
-
-  /** The device's edition is the current one (and its language the store's); no web id is chosen. */
-  private offerEdition(key: string) {
-    const data = this.init.data;
-    const edition = isObject(data) ? data[key] : undefined;
-    if (!isObject(edition)) return;
-    this.default = edition as Edition;
-    const language = editionLanguage(edition);
     if (language !== null) this.language = language;
   }
 
@@ -239,9 +229,10 @@ export class StoreOrvoClass {
 
   /**
    * Loads configuration, favourites and stickers; never fails, ends offline on
-   * any fault. With no remembered edition, the one in `deviceLanguage` is current.
+   * any fault. With no remembered edition, the one the configuration marks
+   * selected is current.
    */
-  async setIninitalRequest(deviceLanguage = ''): Promise<void> {
+  async setIninitalRequest(): Promise<void> {
     console.log('Initial request: start');
     // Both documents are asked for at once: a slow line costs one wait, not
     // two, and the splash never waits longer than one request's time limit.
@@ -258,10 +249,6 @@ export class StoreOrvoClass {
       // The edition chosen in an earlier run, as if chosen again.
       const remembered = await rememberedEdition(doc as ConfigDocument);
       if (remembered !== null) runInAction(() => this.restoreEdition(remembered));
-      else {
-        const offered = deviceEdition(doc as ConfigDocument, deviceLanguage);
-        if (offered !== null) runInAction(() => this.offerEdition(offered));
-      }
 
       const favorites = await this.getFavouritesLocalStorage();
       runInAction(() => (this.favorites = favorites ?? {}));

@@ -42,17 +42,34 @@ describe('start route', () => {
 });
 
 describe('first-open flag', () => {
-  it.each([
-    ['absent', null, true],
-    ['unreadable, counted as present', '{tru', false],
-    ['present', 'true', false],
-  ])('%s: reported %s', async (_label, stored, reports) => {
+  // stored: the text under the key, or a read that fails; then whether the
+  // start reports "first_open" (and writes the flag) and logs the read error.
+  it.each<[string, string | null | Error, boolean, boolean]>([
+    ['absent', null, true, false],
+    ['not JSON, counted as absent', '{tru', true, true],
+    ['a failed read, counted as absent', new Error('disk I/O error'), true, true],
+    ['present', 'true', false, false],
+  ])('%s', async (_label, stored, reports, logged) => {
     const { requests } = installFakeFetch({ [EVENT_PATH]: '{}' });
-    if (stored !== null) await AsyncStorage.setItem(FIRST_OPEN_KEY, stored);
+    if (typeof stored === 'string') await AsyncStorage.setItem(FIRST_OPEN_KEY, stored);
+    if (stored instanceof Error) jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(stored);
     await checkFirstOpen();
     await new Promise((r) => setTimeout(r, 0));
     expect(reported(requests)).toEqual(reports ? ['first_open'] : []);
     expect(await AsyncStorage.getItem(FIRST_OPEN_KEY)).toBe(reports ? 'true' : stored);
+    const errors = (console.error as jest.Mock).mock.calls.map((call) => call[0]);
+    expect(errors).toEqual(logged ? ['Storage Error: Getting first_open'] : []);
+  });
+
+  it('a flag that could not be read is written again, so the next start reports nothing', async () => {
+    const { requests } = installFakeFetch({ [EVENT_PATH]: '{}' });
+    await AsyncStorage.setItem(FIRST_OPEN_KEY, 'undefined');
+    await checkFirstOpen();
+    await checkFirstOpen();
+    await new Promise((r) => setTimeout(r, 0));
+    // Written again by the first check, so the second finds it.
+    expect(reported(requests)).toEqual(['first_open']);
+    expect(await AsyncStorage.getItem(FIRST_OPEN_KEY)).toBe('true');
   });
 });
 

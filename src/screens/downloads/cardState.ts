@@ -1,4 +1,5 @@
 import { NEAR_END_SECONDS } from '../../services/positionRules';
+import { timeLabel } from '../player/timeLabel';
 
 /** What a card knows of its episode's listening. */
 export interface CardFacts {
@@ -49,13 +50,7 @@ export function cardState(facts: CardFacts): CardState {
   };
 }
 
-const two = (n: number) => (n < 10 ? '0' + n : String(n));
-
-/** "7:05", "1:02:05": a length as the card shows it, digits in every language. */
+/** "07:05", "1:02:05": a length as the card shows it, by the player's clock. */
 export function lengthLabel(seconds: number): string {
-  const whole = Math.max(0, Math.round(seconds));
-  const h = Math.floor(whole / 3600);
-  const m = Math.floor((whole % 3600) / 60);
-  const s = whole % 60;
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+  return timeLabel(seconds);
 }

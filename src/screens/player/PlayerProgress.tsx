@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { label } from '../../components/labels';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
-import { remainingLabel, timeLabel } from './timeLabel';
+import { progressLabels } from './timeLabel';
 import { useProgress } from './useProgress';
 
 /**
@@ -23,14 +23,18 @@ export function PlayerProgress() {
     audio.seekTo(value).catch((error) => console.error('Audio Error: seek failed', error));
   // While dragging, both labels tell where the release will land.
   const shown = dragging ?? position;
+  const clock = progressLabels(shown, duration);
   const max = Math.max(0, Math.round(duration));
   // A screen reader hears where it is, and the keys step it 10 s at a time.
   const a11y = {
     'aria-valuemin': 0,
     'aria-valuemax': max,
     'aria-valuenow': Math.min(Math.round(shown), max),
-    // Read as the labels show it: "00:01 of 00:08".
-    'aria-valuetext': label('positionOf', { at: timeLabel(shown), length: timeLabel(duration) }),
+    // Read as the labels show it: "00:01 of 00:08"; the elapsed time alone until the length is known.
+    'aria-valuetext':
+      clock.length === null
+        ? clock.elapsed
+        : label('positionOf', { at: clock.elapsed, length: clock.length }),
     focusable: duration > 0,
     onKeyDown: (event: { key: string; preventDefault?: () => void }) => {
       const next = keyStep(event.key, position, duration);
@@ -65,10 +69,10 @@ export function PlayerProgress() {
       />
       <View style={styles.labels}>
         <Text style={styles.label} testID="player-elapsed">
-          {timeLabel(shown)}
+          {clock.elapsed}
         </Text>
         <Text style={styles.label} testID="player-remaining">
-          {remainingLabel(duration - shown)}
+          {clock.remaining}
         </Text>
       </View>
     </View>

@@ -1,12 +1,12 @@
 import { labelOf } from '../../components/labels';
 import type { SleepChoice } from '../../services/sleepTimer';
+import { countdownText } from './timeLabel';
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n));
 
-/** "14:32", "60:00": minutes and seconds left; the minutes are not cut at the hour. */
+/** "14:32", "1:00:00": the time left, by the player's clock, a started second counting whole. */
 export function countdownLabel(seconds: number): string {
-  const whole = Number.isFinite(seconds) ? Math.max(0, Math.ceil(seconds)) : 0;
-  return `${Math.floor(whole / 60)}:${two(whole % 60)}`;
+  return countdownText(seconds);
 }
 
 /**

@@ -181,8 +181,9 @@ export function handleNavigation(ctx: PortalContext, url: string): boolean {
         store.setWebsite(webId);
         store.setDefault();
       } else {
-        // Ignored: leaving for Home would let any link of the page close the portal.
-        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"; ignored`);
+        // An edition the app doesn't know: back to the landing screen to choose one.
+        console.warn(`Portal address names no edition "${webId.slice(0, 40)}"; back to Home`);
+        ctx.navigate('Home');
       }
     }
   }

@@ -184,9 +184,10 @@ describe('downloadFile', () => {
     ['205', '205.mp3'],
     ['ep-12_b', 'ep-12_b.mp3'],
     ['x'.repeat(128), `${'x'.repeat(128)}.mp3`],
-    ['épisode 12', '%C3%A9pisode%2012.mp3'],
-    ['.hidden', '%2Ehidden.mp3'],
-  ])('gives the id %p the file name %p (old ids unchanged)', async (id, name) => {
+    ['épisode 12', 'épisode 12.mp3'],
+    ['.hidden', '.hidden.mp3'],
+    ['حلقة ١٢', 'حلقة ١٢.mp3'],
+  ])('gives the id %p the file name %p (the id as it stands)', async (id, name) => {
     fakeFiles.serve(AUDIO, { body: 'ID3' });
     expect(await downloadFile(add({ id, audio: AUDIO }))).toEqual(status(true));
     expect(fakeFiles.names()).toEqual([name]);
@@ -451,7 +452,7 @@ describe('cleanTemporaryFiles', () => {
 it('gives the file:// address of an episode in the document folder', () => {
   expect(audioFileUri(101)).toBe('file:///data/orvo/files/101.mp3');
   expect(audioFileUri('ep-7')).toBe('file:///data/orvo/files/ep-7.mp3');
-  expect(audioFileUri('épisode 12')).toBe('file:///data/orvo/files/%C3%A9pisode%2012.mp3');
+  expect(audioFileUri('épisode 12')).toBe('file:///data/orvo/files/épisode 12.mp3');
 });
 
 describe('a cut transfer', () => {

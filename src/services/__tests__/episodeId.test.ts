@@ -1,4 +1,11 @@
-import { audioFileName, episodeIdProblem, fileBase, idText } from '../episodeId';
+import {
+  audioFileName,
+  earlierFileBase,
+  episodeIdProblem,
+  fileBase,
+  idText,
+  isSafeFileName,
+} from '../episodeId';
 
 describe('the episode id rule', () => {
   it.each([
@@ -22,6 +29,8 @@ describe('the episode id rule', () => {
     ['constructor', 'object member'],
     ['toString', 'object member'],
     ['hasOwnProperty', 'object member'],
+    ['\ud800', 'unpaired surrogate'],
+    ['a\udc00', 'unpaired surrogate'],
   ])('refuses %j (%s)', (id, problem) => {
     expect(episodeIdProblem(id)).toContain(problem);
   });
@@ -45,53 +54,77 @@ describe('the episode id rule', () => {
     expect(episodeIdProblem(id)).toBeNull();
   });
 
-  it.each([
-    [101, '101'],
-    ['ep-101_b.2', 'ep-101_b.2'],
-    ['Ep_7', 'Ep_7'],
-    [-3, '-3'],
-    [1.5, '1.5'],
-  ])('keeps the file name %j of an id that always worked', (id, base) => {
-    expect(audioFileName(id)).toBe(`${base}.mp3`);
+  // The file name of each id: itself whenever it is a safe file name.
+  const table: [string, string | number, string][] = [
+    ['a number', 101, '101'],
+    ['a plain name', 'ep-101_b.2', 'ep-101_b.2'],
+    ['upper-case letters', 'Ep_7', 'Ep_7'],
+    ['a space', 'my episode', 'my episode'],
+    ['accents', 'épisode 12', 'épisode 12'],
+    ['the same accent decomposed', 'e\u0301pisode 12', 'e\u0301pisode 12'],
+    ['Arabic letters', 'حلقة ١٢', 'حلقة ١٢'],
+    ['Japanese letters', 'エピソード第十二回', 'エピソード第十二回'],
+    ['an emoji', 'ep 🎧', 'ep 🎧'],
+    ['a leading dot', '.profile', '.profile'],
+    ['a percent sign', '100%', '100%'],
+    ['what looked like an escape', '%C3%A9pisode%2012', '%C3%A9pisode%2012'],
+    ['100 Arabic letters (200 bytes)', 'ب'.repeat(100), 'ب'.repeat(100)],
+    ['a path up', '../x', 'escaped'],
+    ['a slash', 'a/b', 'escaped'],
+    ['a backslash', 'a\\b', 'escaped'],
+    ['a dot', '.', 'escaped'],
+    ['two dots', '..', 'escaped'],
+    ['a NUL', 'a\u0000b', 'escaped'],
+    ['a tab', 'tab\there', 'escaped'],
+    ['an unpaired surrogate', '\ud800', 'escaped'],
+    ['101 Arabic letters (202 bytes)', 'ب'.repeat(101), 'escaped'],
+    ['128 Arabic letters', 'ب'.repeat(128), 'escaped'],
+    ['64 emoji', '🎧'.repeat(64), 'escaped'],
+  ];
+
+  it.each(table)('names the file of an id with %s', (_label, id, base) => {
+    const name = fileBase(String(id));
+    if (base === 'escaped') {
+      expect(isSafeFileName(String(id))).toBe(false);
+      expect(name).not.toBe(String(id));
+      // Escaped names hold no separator, dot entry or control character, and fit.
+      expect(name).toMatch(/^[A-Za-z0-9_%~-]+$/);
+      expect(name.length).toBeLessThanOrEqual(200);
+    } else {
+      expect(isSafeFileName(String(id))).toBe(true);
+      expect(name).toBe(base);
+      expect(audioFileName(id)).toBe(`${base}.mp3`);
+    }
   });
 
-  it.each([
-    ['épisode 12', '%C3%A9pisode%2012'],
-    ['.profile', '%2Eprofile'],
-    ['A b', '%41%20b'],
-    ['100%', '100%25'],
-  ])('maps %j to a file name of its own', (id, base) => {
-    expect(fileBase(id)).toBe(base);
+  it('gives no two ids of the table the same file name', () => {
+    const names = table.map(([, id]) => fileBase(String(id)));
+    expect(new Set(names).size).toBe(table.length);
   });
 
-  it('never lets two ids share a file, letter case and Unicode forms included', () => {
-    const ids = [
-      'épisode 12',
-      'Épisode 12',
-      'e\u0301pisode 12',
-      '%C3%A9pisode%2012',
-      'a b',
-      'A b',
-      'A B',
-      'a%20b',
-      '.x',
-      '%2Ex',
-      '\ud800',
-      '\udc00',
-      '\ufffd',
-      '~D800',
-      'ab',
-      'AB',
-    ];
-    const folded = ids.map((id) => fileBase(id).toLowerCase().normalize('NFC'));
-    // Plain ids differing only in case are the one collision that was always there.
-    expect(new Set(folded).size).toBe(ids.length - 1);
-    expect(new Set(ids.map(fileBase)).size).toBe(ids.length);
+  it('never gives a taken id that must be escaped the name of another taken id', () => {
+    // Escaped names of taken ids are shortened, and so longer than any taken id.
+    for (const id of ['ب'.repeat(101), 'ب'.repeat(128), '🎧'.repeat(64), 'é'.repeat(101)]) {
+      expect(episodeIdProblem(id)).toBeNull();
+      expect(fileBase(id).length).toBeGreaterThan(128);
+    }
+  });
+
+  it.each<[string, string | number, string | null]>([
+    ['a plain id, never escaped', 'ep-7', null],
+    ['a number', 101, null],
+    ['an id with accents', 'épisode 12', '%C3%A9pisode%2012'],
+    ['a leading dot', '.profile', '%2Eprofile'],
+    ['upper-case letters and a space', 'A b', '%41%20b'],
+    ['an id escaped today as well', 'a/b', null],
+    ['an over-long id, shortened today as well', 'ب'.repeat(128), null],
+  ])('knows the name the last version gave %s', (_label, id, earlier) => {
+    expect(earlierFileBase(String(id))).toBe(earlier);
   });
 
   const arabic = 'حلقة'.repeat(10); // 40 letters
   const japanese = 'エピソード第十二回東京の夜明けの音楽と話し合'; // 23 characters
-  const emoji = '🎧🎙️📻🎵🎶🎤🎼🎹🥁🎷🎸🎺🪕🎻🔊📢🎧🎙📀💿'.slice(0, 40); // 20 emoji
+  const emoji = Array.from('🎧🎙️📻🎵🎶🎤🎼🎹🥁🎷🎸🎺🪕🎻🔊📢🎧🎙📀💿').slice(0, 20).join(''); // 20 emoji
   const mixed = ('épisode 東京 🎧 حلقة ' + 'x'.repeat(128)).slice(0, 128);
   it.each([
     ['40 Arabic letters', arabic],
@@ -104,12 +137,12 @@ describe('the episode id rule', () => {
     expect(id.length).toBeLessThanOrEqual(128);
     expect(episodeIdProblem(id)).toBeNull();
     const name = audioFileName(id);
-    expect(name.length).toBeLessThanOrEqual(204);
-    expect(name).toMatch(/^[a-z0-9_%~-]+\.mp3$/i);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(204);
+    expect(name).not.toMatch(/[/\\\u0000-\u001f]/);
   });
 
   it('shortens only names that would not fit, and keeps them apart', () => {
-    expect(fileBase('ب'.repeat(33))).toBe('%D8%A8'.repeat(33));
+    expect(fileBase('ب'.repeat(100))).toBe('ب'.repeat(100));
     const long = 'ب'.repeat(127);
     const ids = [
       long + 'a',
@@ -122,7 +155,7 @@ describe('the episode id rule', () => {
       '🎧'.repeat(64),
       '🎧'.repeat(63) + '🎙',
       '\udfff'.repeat(41),
-      '\ufffd'.repeat(41),
+      '\ufffd'.repeat(67),
     ];
     const names = ids.map(fileBase);
     for (const name of names) expect(name).toMatch(/~h[0-9a-f]{16}$/);
@@ -140,7 +173,7 @@ describe('the episode id rule', () => {
     ['an escape and its plain letter', '%41', 'A'],
     ['an escaped escape and its escape', '%2541', '%41'],
   ])('keeps %s apart', (_label, a, b) => {
-    expect(fileBase(a).toLowerCase()).not.toBe(fileBase(b).toLowerCase());
+    expect(fileBase(a)).not.toBe(fileBase(b));
   });
 
   it('gives text forms as the favourites map keys them', () => {

@@ -290,7 +290,7 @@ describe('odd records', () => {
       .UNSAFE_getAllByType(Text)
       .map((t) => t.props.children);
     // The length comes from the record's duration (7 s).
-    expect(texts).toEqual([title, author, '0:07']);
+    expect(texts).toEqual([title, author, '00:07']);
   });
 
   it('with numbers open the player on them as text', async () => {
@@ -529,7 +529,7 @@ describe('now playing', () => {
     expect(screen.getByTestId('download-now-playing-2')).toBeTruthy();
     expect(screen.queryByTestId('download-now-playing-1')).toBeNull();
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
-      'Episode 2, now playing, Length 0:07',
+      'Episode 2, now playing, Length 00:07',
     );
 
     const toggle = () => screen.getByTestId('now-playing-play-pause');

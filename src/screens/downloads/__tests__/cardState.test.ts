@@ -69,8 +69,8 @@ describe('a record’s duration', () => {
 
 describe('the length label', () => {
   it.each([
-    [7, '0:07'],
-    [59.6, '1:00'],
+    [7, '00:07'],
+    [59.6, '00:59'],
     [754, '12:34'],
     [3725, '1:02:05'],
   ])('%d s is %s', (seconds, text) => {

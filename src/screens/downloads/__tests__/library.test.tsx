@@ -93,10 +93,10 @@ describe('the cards after a restart', () => {
     expect(screen.queryByTestId('download-progress-3')).toBeNull();
     expect(screen.queryByTestId('download-played-3')).toBeNull();
     expect(screen.getByTestId('download-play-1').props.accessibilityLabel).toBe(
-      'Episode 1, Length 1:40, 25% heard',
+      'Episode 1, Length 01:40, 25% heard',
     );
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
-      'Episode 2, Length 1:40, Played',
+      'Episode 2, Length 01:40, Played',
     );
   });
 });

@@ -93,19 +93,29 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('time labels', () => {
+describe('the clock on the player', () => {
   it.each([
-    [0, '00:00'],
-    [59.9, '00:59'],
-    [61, '01:01'],
-    [59 * 60 + 59, '59:59'],
-    [3600, '00:00'],
-    [3600 + 2 * 60 + 5, '02:05'],
-    [-0.5, '59:59'],
-    [-30, '59:30'],
-    [Number.NaN, '00:00'],
-  ])('%s s reads %s', (x, label) => {
-    expect(timeLabel(x)).toBe(label);
+    ['an hour-long track', 3784, '00:00', '-1:03:04', '00:00 of 1:03:04'],
+    ['a track whose length is not known', 0, '00:00', '--:--', '00:00'],
+  ])(
+    '%s: labels and the slider’s spoken value',
+    async (_label, seconds, elapsed, remaining, spoken) => {
+      fakeAudio.trackSeconds = seconds;
+      renderPlayer();
+      await settle();
+      expect(screen.getByTestId('player-elapsed')).toHaveTextContent(elapsed);
+      expect(screen.getByTestId('player-remaining')).toHaveTextContent(remaining);
+      expect(screen.getByTestId('player-slider').props['aria-valuetext']).toBe(spoken);
+    },
+  );
+
+  it('an hour-long track two seconds in', async () => {
+    fakeAudio.trackSeconds = 3784;
+    renderPlayer();
+    await settle();
+    act(() => fakeAudio.player.advance(2.4));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:02');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:03:02');
   });
 });
 
@@ -335,23 +345,24 @@ describe('remote events and progress', () => {
     expect(playPicture()).toBe('Pause');
   });
 
-  it('a track of 1 h 2 min 5 s shows 02:05 remaining at the start', async () => {
+  it('a track of 1 h 2 min 5 s shows its hours remaining at the start', async () => {
     fakeAudio.trackSeconds = 3725;
     renderPlayer();
     await settle();
     act(() => fakeAudio.player.advance(0));
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-02:05');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:02:05');
   });
 
-  it('with a duration of 0 the remaining time counts back from 59:59', async () => {
+  it('with a duration of 0 the elapsed time runs and the remaining time is not known', async () => {
     fakeAudio.trackSeconds = 0;
     renderPlayer();
     await settle();
     act(() => fakeAudio.player.advance(1));
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-59:59');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('--:--');
     act(() => fakeAudio.player.advance(30));
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-59:29');
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:31');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('--:--');
   });
 
   it('a missing local file shows the titles, 00:00 and a notice, without a crash', async () => {
@@ -364,7 +375,7 @@ describe('remote events and progress', () => {
     );
     expect(screen.getByTestId('player-title')).toHaveTextContent(episode.title!);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('--:--');
     fireEvent.press(screen.getByTestId('player-play-pause'));
     await settle();
     expect(screen.getByTestId('player')).toBeTruthy();

@@ -16,13 +16,13 @@ const NIGHT = new Date(2026, 11, 24, 23, 30, 0).getTime();
 
 describe('what the sleep timer says', () => {
   it.each([
-    [0, '0:00'],
-    [0.2, '0:01'],
-    [59, '0:59'],
+    [0, '00:00'],
+    [0.2, '00:01'],
+    [59, '00:59'],
     [872, '14:32'],
-    [3600, '60:00'],
-    [-4, '0:00'],
-    [Number.NaN, '0:00'],
+    [3600, '1:00:00'],
+    [-4, '00:00'],
+    [Number.NaN, '00:00'],
   ])('%d s left reads %s', (seconds, text) => {
     expect(countdownLabel(seconds)).toBe(text);
   });
@@ -49,7 +49,7 @@ describe('what the sleep timer says', () => {
   it.each<[Parameters<typeof sleepTexts>[0], number | null, number | null, string, string]>([
     ['off', null, null, 'Sleep timer', ''],
     ['end', null, null, 'End of episode', ''],
-    ['end', null, 312.4, 'Sleep in 5:13', 'Stops at the end of the episode'],
+    ['end', null, 312.4, 'Sleep in 05:13', 'Stops at the end of the episode'],
     [15, NIGHT + 15 * 60_000 - 28_000, null, 'Sleep in 14:32', 'Stops at 11:44 PM'],
   ])('%s reads its line', (choice, endsAt, left, line, stop) => {
     const texts = sleepTexts(choice, { endsAt, now: NIGHT, episodeLeft: left }, 'en');

@@ -614,13 +614,19 @@ describe('navigation changes', () => {
     ],
     ['keeps the same edition', 'https://portal.test/?app_web_id=orvo-fr', 'orvo-fr', 'Webview'],
     ['keeps it without the parameter', 'https://portal.test/podcasts/fr', 'orvo-fr', 'Webview'],
-    ['ignores an unknown one', 'https://portal.test/?app_web_id=orvo-xx', 'orvo-fr', 'Webview'],
     [
-      'ignores a prototype member name',
+      'leaves for Home on an unknown one',
+      'https://portal.test/?app_web_id=orvo-xx',
+      'orvo-fr',
+      'Home',
+    ],
+    [
+      'leaves for Home on a prototype member name',
       'https://portal.test/?app_web_id=constructor',
       'orvo-fr',
-      'Webview',
+      'Home',
     ],
+    ['leaves for Home on an empty one', 'https://portal.test/?app_web_id=', 'orvo-fr', 'Home'],
     [
       'ignores it on another origin',
       'https://elsewhere.test/?app_web_id=orvo-en',
