@@ -119,6 +119,9 @@ describe('pack folder names', () => {
     'x'.repeat(500),
     'a.b',
     'a_b',
+    // WhatsApp allows commas and apostrophes; the folder still gets a plain name.
+    "Cuppy's mugs, vol. 2",
+    'Cuppy_s mugs_ vol. 2',
   ];
   const label = (id: string) =>
     id.length > 40 ? `${id.slice(0, 8)}… (${id.length} characters)` : JSON.stringify(id);

@@ -187,6 +187,15 @@ describe('broken copies of the samples', () => {
     else expect(problems).toEqual([]);
   });
 
+  it('files a pack whose identifier has an apostrophe and a comma in a plain folder', async () => {
+    const record = { ...online(cuppy), identifier: "Cuppy's mugs, vol. 2" };
+    serve(cuppy, record);
+    const result = await prepareStickerPack(record);
+    expect(result).toMatchObject({ kind: 'ready', record: { identifier: "Cuppy's mugs, vol. 2" } });
+    expect(result.kind === 'ready' && result.folder).toMatch(/^Cuppy_s_mugs__vol__2-[0-9a-f]{8}$/);
+    expect(fakeFolders.folders()).toEqual([(result as { folder: string }).folder]);
+  });
+
   it('takes a tray of 512×512, and addresses without an ending', async () => {
     const record = {
       ...animated,
