@@ -81,6 +81,7 @@ test('the top page sends its messages and app links with the key, and moves on a
   await page.frames()[1].click('#ad');
   assert.equal(page.url(), 'https://portal.test/');
   assert.deepEqual(await sent(page), [
+    { start: true, pageKey: KEY },
     { data: '{"type":"userInfo"}', pageKey: KEY },
     { open: 'tel:+33100000000', pageKey: KEY },
     { open: 'mailto:radio@orvo.test', pageKey: KEY },
@@ -112,6 +113,56 @@ test('the page can neither replace the wrapped bridge nor install the script twi
 test("a bridge object the page can't replace has its post function wrapped", async () => {
   const page = await openPage({ fixedBridge: true });
   await page.evaluate(() => window.ReactNativeWebView.postMessage('{"type":"goto"}'));
-  assert.deepEqual(await sent(page), [{ data: '{"type":"goto"}', pageKey: KEY }]);
+  assert.deepEqual(await sent(page), [
+    { start: true, pageKey: KEY },
+    { data: '{"type":"goto"}', pageKey: KEY },
+  ]);
+  await page.close();
+});
+
+test('the document keeps its key through history moves, and what cannot go out yet waits in order', async () => {
+  const page = await openPage();
+  await page.evaluate(() => {
+    history.pushState({}, '', '/podcasts/en');
+    history.replaceState({}, '', '/podcasts/fr');
+    location.hash = '#top';
+    window.ReactNativeWebView.postMessage('{"n":1}');
+  });
+  await page.goBack();
+  await page.evaluate(() => window.ReactNativeWebView.postMessage('{"n":2}'));
+  assert.deepEqual(await sent(page), [
+    { start: true, pageKey: KEY },
+    { data: '{"n":1}', pageKey: KEY },
+    { data: '{"n":2}', pageKey: KEY },
+  ]);
+  // A page the web view can't post from yet: its messages wait, then go in order.
+  const late = await browser.newPage();
+  await late.route('https://portal.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>late</p>' }),
+  );
+  await late.addInitScript(() => {
+    window.__sent = [];
+    window.__open = false;
+    window.ReactNativeWebView = {
+      postMessage: (data) => {
+        if (!window.__open) throw new TypeError('no handler');
+        window.__sent.push(String(data));
+      },
+    };
+  });
+  await late.addInitScript({ content: pageScript(KEY) });
+  await late.goto('https://portal.test/');
+  await late.evaluate(() => {
+    window.ReactNativeWebView.postMessage('a');
+    window.ReactNativeWebView.postMessage('b');
+    window.__open = true;
+  });
+  await waitFor(async () => (await sent(late)).length === 3);
+  assert.deepEqual(await sent(late), [
+    { start: true, pageKey: KEY },
+    { data: 'a', pageKey: KEY },
+    { data: 'b', pageKey: KEY },
+  ]);
+  await late.close();
   await page.close();
 });

@@ -151,15 +151,20 @@ describe('sticker screens', { concurrency: 2 }, () => {
     await page.getByRole('button', { name: 'Orvo classics is in WhatsApp' }).waitFor();
     assertContentsFormat((await keptPacks(page))['orvo-classics'], 'orvo-classics', 4);
 
-    // The studio pack breaks WhatsApp's format (a PNG sticker): refused, and logged.
+    // The studio pack breaks WhatsApp's rules (its first sticker's bytes are a PNG): refused, and logged.
     await page.getByRole('button', { name: 'Add In the studio to WhatsApp' }).click();
     await sheet.getByText('This sticker pack can’t be added').waitFor();
+    await sheet.getByText(/sticker 1 \(.*\/orvo-studio\/01\.png\) is not a WEBP image/).waitFor();
     await sheet.getByRole('button', { name: 'OK' }).click();
     await sheet.waitFor({ state: 'detached' });
     assert.equal((await keptPacks(page))['orvo-studio'], undefined);
     assert.ok(
-      logs.some((l) => l.includes('pack "orvo-studio" breaks WhatsApp\'s sticker pack format')),
-      'the format log line',
+      logs.some((l) =>
+        /sendStickerPack "orvo-studio" failed: .*sticker 1 \(.*\/01\.png\) is not a WEBP image/.test(
+          l,
+        ),
+      ),
+      'the refusal log line',
     );
 
     const events = await waitFor(

@@ -15,17 +15,32 @@ const bytes = (...values: number[]) => String.fromCharCode(...values);
 const le24 = (n: number) => bytes(n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff);
 const be32 = (n: number) => bytes((n >>> 24) & 0xff, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff);
 
-/** An extended WebP (VP8X) header of this canvas, padded to `size` bytes. */
-export function webp(width: number, height: number, { animated = false, size = 2048 } = {}) {
-  const head =
-    'RIFF' +
-    bytes(0, 0, 0, 0) +
-    'WEBPVP8X' +
-    bytes(10, 0, 0, 0) +
-    bytes(animated ? 0x02 : 0, 0, 0, 0) +
-    le24(width - 1) +
-    le24(height - 1);
-  return head.padEnd(size, '\0');
+const chunk = (name: string, payload: string) =>
+  name + le32(payload.length) + payload + (payload.length % 2 ? '\0' : '');
+const le32 = (n: number) => le24(n) + bytes((n >>> 24) & 0xff);
+
+/**
+ * An extended WebP (VP8X) of this canvas, padded to `size` bytes. An animated
+ * one has an ANIM chunk and one ANMF chunk per frame duration (two frames of
+ * 100 ms unless told).
+ */
+export function webp(
+  width: number,
+  height: number,
+  options: { animated?: boolean; frames?: number[]; size?: number } = {},
+) {
+  const { animated = false, size = 2048 } = options;
+  const frames = options.frames ?? (animated ? [100, 100] : []);
+  const canvas = bytes(animated ? 0x02 : 0, 0, 0, 0) + le24(width - 1) + le24(height - 1);
+  const body =
+    chunk('VP8X', canvas) +
+    (animated ? chunk('ANIM', bytes(0, 0, 0, 0, 0, 0)) : '') +
+    frames
+      .map((ms) =>
+        chunk('ANMF', le24(0) + le24(0) + le24(width - 1) + le24(height - 1) + le24(ms) + bytes(0)),
+      )
+      .join('');
+  return ('RIFF' + le32(size - 8) + 'WEBP' + body).padEnd(size, '\0');
 }
 
 /** A PNG signature and IHDR of this size, padded to `size` bytes. */

@@ -1,10 +1,13 @@
 'use strict';
 // The content server's two GET endpoints. Switches break them for tests:
 //   config=500|invalid-json|success-false|no-landing|bad-selected|cut|hang
-//   stickers=500|invalid-json|no-data|bad-data|no-hostings|cut|hang
+//   stickers=500|invalid-json|no-data|bad-data|no-hostings|cut|hang|animated
 //   selected=<web id>: that edition is the one marked selected, no other
+// (animated: two more packs of WhatsApp's animated sample stickers, one good
+// and one with a frame of 5 ms, served by 60-stickers.js)
 // (hang: the request is taken and never answered, as a network that swallows it)
-const { fixture } = require('../lib/fixtures');
+const { fixture, originOf } = require('../lib/fixtures');
+const { animatedPacks } = require('./60-stickers');
 
 function broken(app, res, mode, doc) {
   switch (mode) {
@@ -55,6 +58,7 @@ function register(app) {
     if (mode === 'no-data') delete doc.data;
     if (mode === 'bad-data') doc.data = { packs: doc.data };
     if (mode === 'no-hostings') delete doc.data[0].hostings;
+    if (mode === 'animated') doc.data.push(...animatedPacks(originOf(req)));
     broken(app, res, mode, doc);
   });
 }

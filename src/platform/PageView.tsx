@@ -4,7 +4,8 @@ import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { decideNavigation, decideNewWindow, type LinkDecision } from './pageLinks';
-import { pageScript, readEnvelope, secretFrom } from './pageSecret';
+import { firstKeys, pageKeyStep } from './pageKeys';
+import { pageScript, secretFrom } from './pageSecret';
 import { redactAddress as shown, redactText } from './shownAddress';
 import type { PageViewHandle, PageViewProps } from './pageView.types';
 
@@ -71,10 +72,10 @@ export function PageView({
   testID,
 }: PageViewProps) {
   const inner = useRef<WebView>(null);
-  // The key of the next document to load; the one before it stays good for
-  // the document shown now, which got it at its own start.
+  // The key in the script for the next document; the shown document keeps
+  // the key it announced at its start, whatever loads and history events follow.
   const [secret, setSecret] = useState(newSecret);
-  const keys = useRef({ shown: null as string | null, next: secret });
+  const keys = useRef(firstKeys(secret));
   const script = pageScript(secret);
 
   useImperativeHandle(
@@ -121,11 +122,15 @@ export function PageView({
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={injectedJavaScript ? `${script}\n${injectedJavaScript}` : script}
       onMessage={(e) => {
-        const { shown: current, next } = keys.current;
-        const envelope = readEnvelope(
-          e.nativeEvent.data,
-          new Set(current ? [current, next] : [next]),
+        const step = pageKeyStep(
+          keys.current,
+          { kind: 'message', data: e.nativeEvent.data },
+          newSecret,
         );
+        if (step.keys.next !== keys.current.next) setSecret(step.keys.next);
+        keys.current = step.keys;
+        const envelope = step.envelope;
+        if (!envelope || envelope.kind === 'start') return;
         if (envelope.kind === 'message') {
           onMessage?.({ nativeEvent: { data: envelope.data, url: e.nativeEvent.url } });
         } else if (envelope.kind === 'open') {
@@ -134,13 +139,8 @@ export function PageView({
           console.warn(`Portal: dropped ${envelope.reason} from ${shown(e.nativeEvent.url)}`);
         }
       }}
-      onLoad={(e) => {
-        // This document has the key it started with; the next one gets a new one.
-        const fresh = newSecret();
-        keys.current = { shown: keys.current.next, next: fresh };
-        setSecret(fresh);
-        onLoad?.({ nativeEvent: { url: e.nativeEvent.url } });
-      }}
+      // iOS calls this for pushState, replaceState and popstate too: no new document, no new key.
+      onLoad={(e) => onLoad?.({ nativeEvent: { url: e.nativeEvent.url } })}
       onLoadEnd={(e) => onLoadEnd?.({ nativeEvent: { url: e.nativeEvent.url } })}
       onNavigationStateChange={(s) =>
         onNavigationStateChange?.({

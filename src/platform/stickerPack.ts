@@ -10,18 +10,24 @@ import {
   writeText,
 } from './stickerFolders';
 import {
-  HEAD_BYTES,
   PACK_FILE,
+  READ_BYTES,
   TRAY_FILE,
-  imageProblem,
+  imageFault,
+  judgePackImages,
   packFolderName,
+  packImages,
   readImageInfo,
   stickerFileName,
-  type ImageRole,
+  type ImageInfo,
+  type PackImage,
 } from './stickerRules';
-import { redactAddress } from './shownAddress';
 import { transferFailure } from './transferText';
-import { stickerPackProblems, type WhatsAppStickerPackRecord } from './whatsappFormat';
+import {
+  stickerPackProblems,
+  withDefaults,
+  type WhatsAppStickerPackRecord,
+} from './whatsappFormat';
 
 // Before a hand-over the phone's sticker modules need the pack's images as
 // files: they serve them to WhatsApp (Android) or read them into the
@@ -43,28 +49,23 @@ export type Preparation =
   | { kind: 'ready'; record: WhatsAppStickerPackRecord; folder: string; reused: boolean }
   | { kind: 'refused'; reason: string };
 
-interface Job {
-  what: string;
-  url: string;
-  name: string;
-  role: ImageRole;
+type Job = PackImage;
+
+interface Fetched {
+  info: ImageInfo | null;
+  bytes: number;
 }
 
 const temporaryFor = (folder: string, job: Job) =>
   `${documentPath()}/${folder}.${job.name}${TEMPORARY_SUFFIX}`;
 
-const readInfo = (head: Uint8Array | null) => (head ? readImageInfo(head) : null);
-
-/** Downloads and checks one image into its temporary file; the problem when it can't be used. */
-async function fetchImage(folder: string, job: Job): Promise<string | null> {
+/** Downloads one image into its temporary file and reads it; the fault when it did not come. */
+async function fetchImage(folder: string, job: Job): Promise<Fetched | string> {
   const temporary = temporaryFor(folder, job);
   const result = await downloadToFile(job.url, temporary);
-  const problem =
-    result.kind !== 'ok'
-      ? `did not download: ${transferFailure(result)}`
-      : imageProblem(job.role, readInfo(await readHead(temporary, HEAD_BYTES)), result.bytes);
-  // Shown without its user, query or fragment, as every address in a log.
-  return problem === null ? null : `${job.what} (${redactAddress(job.url)}) ${problem}`;
+  if (result.kind !== 'ok') return imageFault(job, `did not download: ${transferFailure(result)}`);
+  const file = await readHead(temporary, Math.min(result.bytes, READ_BYTES));
+  return { info: file ? readImageInfo(file) : null, bytes: result.bytes };
 }
 
 async function discardAll(folder: string, jobs: Job[]) {
@@ -100,24 +101,22 @@ async function prepare(record: WhatsAppStickerPackRecord): Promise<Preparation> 
   const kept = await reusable(folder, record);
   if (kept) return { kind: 'ready', record: kept, folder, reused: true };
 
-  const role: ImageRole = record.animated_sticker_pack ? 'animated' : 'sticker';
-  const jobs: Job[] = [
-    { what: 'the tray image', url: record.tray_image_file, name: TRAY_FILE, role: 'tray' },
-    ...record.stickers.map((sticker, i) => ({
-      what: `sticker ${i + 1}`,
-      url: sticker.image_file,
-      name: stickerFileName(i),
-      role,
-    })),
-  ];
+  const jobs = packImages(record);
   // Every image is fetched and checked before the folder is touched, so a
   // pack that fails now leaves the one prepared earlier as it was.
+  const files: Fetched[] = [];
   for (const job of jobs) {
-    const problem = await fetchImage(folder, job);
-    if (problem !== null) {
+    const fetched = await fetchImage(folder, job);
+    if (typeof fetched === 'string') {
       await discardAll(folder, jobs);
-      return { kind: 'refused', reason: problem };
+      return { kind: 'refused', reason: fetched };
     }
+    files.push(fetched);
+  }
+  const verdict = judgePackImages(record.animated_sticker_pack === true, jobs, files);
+  if (verdict.kind === 'fault') {
+    await discardAll(folder, jobs);
+    return { kind: 'refused', reason: verdict.reason };
   }
   const reset = await resetFolder(folder);
   if (reset.kind === 'error') {
@@ -133,7 +132,8 @@ async function prepare(record: WhatsAppStickerPackRecord): Promise<Preparation> 
     }
   }
   const pack: WhatsAppStickerPackRecord = {
-    ...record,
+    ...withDefaults(record),
+    animated_sticker_pack: verdict.animated,
     tray_image_file: TRAY_FILE,
     stickers: record.stickers.map((sticker, i) => ({ ...sticker, image_file: stickerFileName(i) })),
   };

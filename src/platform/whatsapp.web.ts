@@ -7,6 +7,8 @@ import type {
   WhatsAppStickersApi,
   WhatsappStickerPackApi,
 } from './whatsapp.types';
+import { judgePackImages, imageFault, packImages, readImageInfo, READ_BYTES } from './stickerRules';
+import { transferFailure } from './transferText';
 import { stickerPackProblems } from './whatsappFormat';
 
 // The browser has no WhatsApp: this stand-in plays its part. It keeps the
@@ -288,6 +290,45 @@ function askUser(
   });
 }
 
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Fetches the pack's images and judges them by their bytes as the phones do
+ * before a hand-over: the fault, or the pack as it would go (an all-animated
+ * pack goes as animated).
+ */
+async function checkImages(
+  record: WhatsAppStickerPackRecord,
+): Promise<{ problem: string } | { record: WhatsAppStickerPackRecord }> {
+  const images = packImages(record);
+  const files = [];
+  for (const image of images) {
+    let answer: Response;
+    let body: ArrayBuffer;
+    try {
+      answer = await fetch(image.url, { cache: 'no-store' });
+      if (!answer.ok) {
+        const failure = transferFailure({ kind: 'http', status: answer.status });
+        return { problem: imageFault(image, `did not download: ${failure}`) };
+      }
+      body = await answer.arrayBuffer();
+    } catch (error) {
+      const failure = transferFailure({
+        kind: 'cut',
+        error: describe(error),
+        written: 0,
+        resume: null,
+      });
+      return { problem: imageFault(image, `did not download: ${failure}`) };
+    }
+    const head = new Uint8Array(body, 0, Math.min(body.byteLength, READ_BYTES));
+    files.push({ info: readImageInfo(head), bytes: body.byteLength });
+  }
+  const verdict = judgePackImages(record.animated_sticker_pack === true, images, files);
+  if (verdict.kind === 'fault') return { problem: verdict.reason };
+  return { record: { ...record, animated_sticker_pack: verdict.animated } };
+}
+
 async function handOver(record: WhatsAppStickerPackRecord): Promise<ModuleResult<string>> {
   if (typeof document === 'undefined') {
     return { kind: 'unavailable', reason: 'the WhatsApp stand-in needs a browser page' };
@@ -297,14 +338,22 @@ async function handOver(record: WhatsAppStickerPackRecord): Promise<ModuleResult
     console.warn('WhatsApp stand-in: no words were handed over; no sheet to show');
     return { kind: 'unavailable', reason: 'the WhatsApp stand-in has no words to show' };
   }
-  // WhatsApp refuses a pack that breaks its format; so does the stand-in.
+  // WhatsApp refuses a pack that breaks its format or its image rules; so does the stand-in.
   const problems = stickerPackProblems(record);
-  const choice = await askUser(record, problems, sheetWords());
+  let pack = record;
+  if (problems.length === 0) {
+    const checked = await checkImages(record);
+    if ('problem' in checked) problems.push(checked.problem);
+    else pack = checked.record;
+  }
+  const words = sheetWords;
+  if (!words) return { kind: 'unavailable', reason: 'the WhatsApp stand-in has no words to show' };
+  const choice = await askUser(pack, problems, words());
   if (problems.length > 0) {
     return { kind: 'failed', reason: 'WhatsApp refused the pack: ' + problems.join('; ') };
   }
   if (choice === 'cancel') return { kind: 'ok', value: CANCELED };
-  keepPack(record);
+  keepPack(pack);
   return { kind: 'ok', value: ADDED };
 }
 

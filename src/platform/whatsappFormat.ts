@@ -27,10 +27,11 @@ export interface WhatsAppStickerPackRecord {
 /** WhatsApp takes packs of 3 to 30 stickers. */
 export const MIN_STICKERS = 3;
 export const MAX_STICKERS = 30;
-/** Identifier, name and publisher must stay under 128 characters. */
+/** Identifier, name and publisher: at most 128 characters. */
 export const MAX_TEXT = 128;
-/** The app files every sticker under exactly two emojis. */
-export const EMOJIS_PER_STICKER = 2;
+/** Each sticker is filed under one to three emojis (the app's own packs use two). */
+export const MIN_EMOJIS = 1;
+export const MAX_EMOJIS = 3;
 
 const TEXT_MEMBERS = [
   'identifier',
@@ -38,23 +39,36 @@ const TEXT_MEMBERS = [
   'publisher',
   'tray_image_file',
   'image_data_version',
+] as const;
+/** Members WhatsApp's format may leave out, with the value it then takes. */
+const OPTIONAL_TEXTS = [
   'publisher_email',
   'publisher_website',
   'privacy_policy_website',
   'license_agreement_website',
 ] as const;
-const BOOLEAN_MEMBERS = ['avoid_cache', 'animated_sticker_pack'] as const;
+const OPTIONAL_BOOLEANS = ['avoid_cache', 'animated_sticker_pack'] as const;
 
-// Letters, digits, "_", "-", "." and space are all WhatsApp allows in an identifier.
-const IDENTIFIER = /^[A-Za-z0-9_.\- ]+$/;
+// What WhatsApp allows in an identifier: letters, digits, "_", "-", ".", ","
+// "'" and space, never "..". The identifier also names the pack in the
+// provider's paths, so "." alone, a special path entry, is refused too.
+const IDENTIFIER = /^[A-Za-z0-9_.,' -]+$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The path part of an address, lower-cased, without query or fragment. */
-function pathOf(address: string): string {
-  return address.split(/[?#]/)[0].toLowerCase();
+/** The record with every optional member in place, as the native modules read it. */
+export function withDefaults(record: WhatsAppStickerPackRecord): WhatsAppStickerPackRecord {
+  return {
+    ...record,
+    avoid_cache: record.avoid_cache ?? false,
+    publisher_email: record.publisher_email ?? '',
+    publisher_website: record.publisher_website ?? '',
+    privacy_policy_website: record.privacy_policy_website ?? '',
+    license_agreement_website: record.license_agreement_website ?? '',
+    animated_sticker_pack: record.animated_sticker_pack ?? false,
+  };
 }
 
 function checkSticker(sticker: unknown, i: number, problems: string[]): void {
@@ -62,26 +76,43 @@ function checkSticker(sticker: unknown, i: number, problems: string[]): void {
     problems.push(`sticker ${i} is not an object`);
     return;
   }
+  // Only the bytes tell a WebP: an address needs no ".webp" ending.
   const image = sticker.image_file;
   if (typeof image !== 'string' || image.length === 0) {
     problems.push(`sticker ${i} has no image_file text`);
-  } else if (!pathOf(image).endsWith('.webp')) {
-    problems.push(`sticker ${i} image_file is not a .webp image (${image})`);
   }
   const emojis = sticker.emojis;
   if (!Array.isArray(emojis)) {
     problems.push(`sticker ${i} has no emojis list`);
   } else if (
-    emojis.length !== EMOJIS_PER_STICKER ||
+    emojis.length < MIN_EMOJIS ||
+    emojis.length > MAX_EMOJIS ||
     !emojis.every((e) => typeof e === 'string' && e.length > 0)
   ) {
-    problems.push(`sticker ${i} needs ${EMOJIS_PER_STICKER} emoji texts, has ${emojis.length}`);
+    problems.push(
+      `sticker ${i} needs ${MIN_EMOJIS} to ${MAX_EMOJIS} emoji texts, has ${emojis.length}`,
+    );
   }
+}
+
+function checkIdentifier(identifier: string, problems: string[]): void {
+  if (identifier.length === 0) {
+    problems.push('identifier is empty');
+    return;
+  }
+  if (!IDENTIFIER.test(identifier)) {
+    problems.push('identifier must be letters, digits, "_", "-", ".", ",", "\'" or spaces');
+  }
+  if (identifier.includes('..') || identifier === '.') {
+    problems.push('identifier must not hold ".." or be "."');
+  }
+  if (identifier.length > MAX_TEXT) problems.push(`identifier is over ${MAX_TEXT} characters`);
 }
 
 /**
  * Every way the record breaks the contents format; empty when it fits.
- * Unknown extra members are allowed, as WhatsApp skips them.
+ * Unknown extra members are allowed, as WhatsApp skips them. The images
+ * themselves are judged by their bytes once fetched (stickerRules).
  */
 export function stickerPackProblems(record: unknown): string[] {
   if (!isObject(record)) return ['the pack is not an object'];
@@ -89,29 +120,27 @@ export function stickerPackProblems(record: unknown): string[] {
   for (const member of TEXT_MEMBERS) {
     if (typeof record[member] !== 'string') problems.push(`${member} is not a text`);
   }
-  for (const member of BOOLEAN_MEMBERS) {
-    if (typeof record[member] !== 'boolean') problems.push(`${member} is not a boolean`);
+  for (const member of OPTIONAL_TEXTS) {
+    if (record[member] !== undefined && typeof record[member] !== 'string') {
+      problems.push(`${member} is not a text`);
+    }
+  }
+  for (const member of OPTIONAL_BOOLEANS) {
+    if (record[member] !== undefined && typeof record[member] !== 'boolean') {
+      problems.push(`${member} is not a boolean`);
+    }
   }
   const { identifier, name, publisher, tray_image_file: tray } = record;
-  if (typeof identifier === 'string') {
-    if (identifier.length === 0) problems.push('identifier is empty');
-    else if (!IDENTIFIER.test(identifier)) {
-      problems.push('identifier must be letters, digits, "_", "-", "." or spaces');
-    }
-    if (identifier.length >= MAX_TEXT)
-      problems.push(`identifier is ${MAX_TEXT} characters or more`);
-  }
+  if (typeof identifier === 'string') checkIdentifier(identifier, problems);
   for (const [member, value] of [
     ['name', name],
     ['publisher', publisher],
   ] as const) {
     if (typeof value !== 'string') continue;
     if (value.length === 0) problems.push(`${member} is empty`);
-    if (value.length >= MAX_TEXT) problems.push(`${member} is ${MAX_TEXT} characters or more`);
+    if (value.length > MAX_TEXT) problems.push(`${member} is over ${MAX_TEXT} characters`);
   }
-  if (typeof tray === 'string' && !pathOf(tray).endsWith('.png')) {
-    problems.push(`tray_image_file is not a .png image (${tray || 'empty'})`);
-  }
+  if (tray === '') problems.push('tray_image_file is empty');
   if (record.image_data_version === '') problems.push('image_data_version is empty');
   const stickers = record.stickers;
   if (!Array.isArray(stickers)) {

@@ -174,23 +174,33 @@ describe('the native page view', () => {
     );
   });
 
-  it('gives every load its own key, and takes no key of a page gone', () => {
+  it('gives every document its own key, and takes no key of a page gone', () => {
     const { web, handlers } = renderPageView();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const first = pageWindow(web);
     const script = web.props.injectedJavaScript;
-    act(() => web.props.onLoad(nativeEvent({})));
+    let first!: ReturnType<typeof pageWindow>;
+    act(() => {
+      first = pageWindow(web);
+    });
+    // The first document announced the key it started with: the next one gets a new one.
     expect(web.props.injectedJavaScript).not.toBe(script);
-    const second = pageWindow(web);
-    first.post('{"n":1}');
-    second.post('{"n":2}');
     act(() => web.props.onLoad(nativeEvent({})));
-    // The first page is two loads back: its key is no longer taken.
-    first.post('{"n":3}');
+    const next = web.props.injectedJavaScript;
+    act(() => web.props.onLoad(nativeEvent({})));
+    expect(web.props.injectedJavaScript).toBe(next);
+    first.post('{"n":1}');
+    let second!: ReturnType<typeof pageWindow>;
+    act(() => {
+      second = pageWindow(web);
+    });
+    // The first page's key is retired once the second document announced itself.
+    first.post('{"n":2}');
+    second.post('{"n":3}');
+    act(() => web.props.onLoad(nativeEvent({})));
     second.post('{"n":4}');
     expect(handlers.onMessage.mock.calls.map(([e]) => e.nativeEvent.data)).toEqual([
       '{"n":1}',
-      '{"n":2}',
+      '{"n":3}',
       '{"n":4}',
     ]);
   });

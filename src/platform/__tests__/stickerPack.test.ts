@@ -45,12 +45,12 @@ describe('preparing a pack for the sticker modules', () => {
     ['too few stickers', packRecord('orvo-classics', 2), {}, /3 to 30 stickers, this one 2/],
     ['too many stickers', packRecord('orvo-classics', 31), {}, /3 to 30 stickers, this one 31/],
     [
-      'a sticker without its two emojis',
+      'a sticker without emojis',
       { ...pack, stickers: [...pack.stickers.slice(0, 2), { image_file: sticker2, emojis: [] }] },
       {},
-      /sticker 2 needs 2 emoji texts/,
+      /sticker 2 needs 1 to 3 emoji texts, has 0/,
     ],
-    ['an identifier of 128 characters', packRecord('x'.repeat(128)), {}, /identifier is 128/],
+    ['an identifier of 129 characters', packRecord('x'.repeat(129)), {}, /identifier is over 128/],
     [
       'an oversized sticker',
       pack,
@@ -66,8 +66,8 @@ describe('preparing a pack for the sticker modules', () => {
     [
       'a tray of the wrong size',
       pack,
-      { [pack.tray_image_file]: { body: png(128, 128) } },
-      /the tray image .* is 128×128, not 96×96/,
+      { [pack.tray_image_file]: { body: png(600, 600) } },
+      /the tray image .* is 600×600, not 24 to 512 px a side/,
     ],
     [
       'a tray over 50 KB',

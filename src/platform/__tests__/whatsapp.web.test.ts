@@ -3,6 +3,10 @@
  */
 import { TextDecoder, TextEncoder } from 'util';
 
+import { waitFor } from '@testing-library/react-native';
+
+import { png, webp } from '../../../jest/stickerImages';
+
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { whatsAppSheetWords } from '../../components/whatsAppSheetWords';
 import { buildPackSet } from '../../store/documents';
@@ -34,6 +38,23 @@ const record = (id: string, count = 3) =>
   }).sticker_packs[0];
 
 const sheet = () => document.querySelector('[role="dialog"]');
+
+// The images the stand-in fetches before its sheet: a good tray and good
+// stills, unless a test serves something else at an address.
+let served: Record<string, string | number> = {};
+const bufferOf = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0)).buffer;
+const fetchImage = jest.fn(async (url: string) => {
+  const body = served[url] ?? (url.endsWith('tray.png') ? png(96, 96) : webp(512, 512));
+  if (typeof body === 'number') return { ok: false, status: body } as Response;
+  return { ok: true, status: 200, arrayBuffer: async () => bufferOf(body) } as Response;
+});
+
+/** Starts a hand-over and waits for its sheet, as a user sees it come up. */
+async function opened(pack: Parameters<typeof WhatsappStickerPack.createStickerPack>[0]) {
+  const answer = WhatsappStickerPack.createStickerPack(pack);
+  await waitFor(() => expect(sheet()).not.toBeNull());
+  return { answer };
+}
 function press(label: string) {
   const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
   if (!button) throw new Error(`no button ${label}`);
@@ -41,6 +62,8 @@ function press(label: string) {
 }
 
 beforeEach(() => {
+  served = {};
+  globalThis.fetch = fetchImage as unknown as typeof fetch;
   (deviceLanguage as jest.Mock).mockReturnValue('en');
   // The app's words, handed over as the app does at start.
   setSheetWords(whatsAppSheetWords);
@@ -52,7 +75,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('keeps an added pack and answers the installed check from it', async () => {
-  const answer = WhatsappStickerPack.createStickerPack(record('orvo-moods'));
+  const { answer } = await opened(record('orvo-moods'));
   expect(sheet()?.textContent).toContain('Add sticker pack?');
   press('Add');
   await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Added' });
@@ -69,22 +92,74 @@ it('keeps an added pack and answers the installed check from it', async () => {
 });
 
 it('answers "Canceled" on Cancel and on Escape, and keeps nothing', async () => {
-  const first = WhatsappStickerPack.createStickerPack(record('a'));
+  const { answer: first } = await opened(record('a'));
   press('Cancel');
   await expect(first).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
-  const second = WhatsappStickerPack.createStickerPack(record('a'));
+  const { answer: second } = await opened(record('a'));
   window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
   await expect(second).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
   expect(localStorage.getItem(PACKS_KEY)).toBeNull();
 });
 
 it('refuses a pack that breaks the format, naming the fault', async () => {
-  const answer = WhatsappStickerPack.createStickerPack(record('tiny', 2));
+  const { answer } = await opened(record('tiny', 2));
   expect(sheet()?.textContent).toContain('a pack holds 3 to 30 stickers, this one 2');
   press('OK');
   const result = await answer;
   expect(result.kind).toBe('failed');
   expect(localStorage.getItem(PACKS_KEY)).toBeNull();
+});
+
+describe('the images, judged by their bytes as the phones judge them', () => {
+  const animated = (id: string) => ({ ...record(id), animated_sticker_pack: true });
+  const frames = (...durations: number[]) =>
+    webp(512, 512, { animated: true, frames: durations, size: 4096 });
+
+  it.each<[string, ReturnType<typeof record>, Record<string, string | number>, string]>([
+    [
+      'a frame of 5 ms',
+      animated('flicker'),
+      {
+        'https://portal.test/flicker/0.webp': frames(100, 100),
+        'https://portal.test/flicker/1.webp': frames(100, 5, 100),
+        'https://portal.test/flicker/2.webp': frames(100, 100),
+      },
+      'sticker 2 (https://portal.test/flicker/1.webp) has a frame of 5 ms, under 8 ms',
+    ],
+    [
+      'a tray of 600×600',
+      record('wide'),
+      { 'https://portal.test/wide/tray.png': png(600, 600) },
+      'the tray image (https://portal.test/wide/tray.png) is 600×600, not 24 to 512 px a side',
+    ],
+    [
+      'an image that does not come',
+      record('gone'),
+      { 'https://portal.test/gone/2.webp': 404 },
+      'sticker 3 (https://portal.test/gone/2.webp) did not download: the server answered 404',
+    ],
+  ])('refuses %s, naming it in the sheet and the answer', async (_, pack, images, fault) => {
+    served = images;
+    const { answer } = await opened(pack);
+    expect(sheet()?.querySelector('ul')?.textContent).toBe(fault);
+    press('OK');
+    await expect(answer).resolves.toEqual({
+      kind: 'failed',
+      reason: `WhatsApp refused the pack: ${fault}`,
+    });
+    expect(localStorage.getItem(PACKS_KEY)).toBeNull();
+  });
+
+  it('adds a good animated pack, also one its record calls still', async () => {
+    served = Object.fromEntries(
+      [0, 1, 2].map((n) => [`https://portal.test/moving/${n}.webp`, frames(40, 40, 40)]),
+    );
+    const { answer } = await opened(record('moving'));
+    press('Add');
+    await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Added' });
+    const kept = JSON.parse(localStorage.getItem(PACKS_KEY)!).moving;
+    expect(kept).toEqual({ ...record('moving'), animated_sticker_pack: true });
+  });
 });
 
 it.each([
@@ -130,7 +205,7 @@ it('unreadable kept packs: a log line, a copy kept aside, and the next add still
     'WhatsApp stand-in: the kept packs are unreadable; keeping a copy, starting afresh',
   );
   expect(localStorage.getItem('orvo_whatsapp_packs_unreadable')).toBe('{not json');
-  const answer = WhatsappStickerPack.createStickerPack(record('a'));
+  const { answer } = await opened(record('a'));
   press('Add');
   await answer;
   expect(Object.keys(JSON.parse(localStorage.getItem(PACKS_KEY)!))).toEqual(['a']);
@@ -143,7 +218,7 @@ it("shows the pack's name, not its identifier, and each sticker once", async () 
     name: 'Orvo Moods',
   };
   pack.stickers = [pack.stickers[0], pack.stickers[1], pack.stickers[0], pack.stickers[2]];
-  const answer = WhatsappStickerPack.createStickerPack(pack);
+  const { answer } = await opened(pack);
   expect(sheet()?.textContent).toContain('Orvo Moods · Orvo');
   expect(sheet()?.textContent).not.toContain('orvo_moods_v2');
   const shown = [...sheet()!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
@@ -165,7 +240,7 @@ describe('the sheet and the keyboard', () => {
     document.body.appendChild(page);
     opener.focus();
 
-    const answer = WhatsappStickerPack.createStickerPack(record('a'));
+    const { answer } = await opened(record('a'));
     expect(focusedText()).toBe('Cancel');
     expect(page.hasAttribute('inert')).toBe(true);
     const seen: (string | null | undefined)[] = [];
@@ -201,7 +276,7 @@ describe('the sheet and the keyboard', () => {
     ['de', 'en', 'ltr', 'Add sticker pack?', ['Cancel', 'Add'], 'Stickers: 3'],
   ])('in %s speaks %s, laid out %s', async (device, lang, dir, question, buttons, count) => {
     (deviceLanguage as jest.Mock).mockReturnValue(device);
-    const answer = WhatsappStickerPack.createStickerPack({ ...record('a'), name: 'Orvo Moods' });
+    const { answer } = await opened({ ...record('a'), name: 'Orvo Moods' });
     const shown = sheet() as HTMLElement;
     expect([shown.lang, shown.dir]).toEqual([lang, dir]);
     expect(shown.querySelector('h2')?.textContent).toBe(question);
@@ -215,7 +290,7 @@ describe('the sheet and the keyboard', () => {
 
   it('names a refusal in the device language, its format faults in English', async () => {
     (deviceLanguage as jest.Mock).mockReturnValue('ar');
-    const answer = WhatsappStickerPack.createStickerPack(record('tiny', 2));
+    const { answer } = await opened(record('tiny', 2));
     expect(sheet()?.querySelector('h2')?.textContent).toBe('لا يمكن إضافة حزمة الملصقات هذه');
     expect(sheet()?.querySelector('ul')).toMatchObject({ lang: 'en', dir: 'ltr' });
     expect(focusedText()).toBe('حسنًا');

@@ -132,19 +132,21 @@ describe('WhatsApp sticker pack contents format', () => {
     ['a missing name', breaking((r) => delete r.name), 'name is not a text'],
     ['a text flag', breaking((r) => (r.avoid_cache = 'false')), 'avoid_cache is not a boolean'],
     [
-      'one emoji',
-      breaking((r) => ((r.stickers as { emojis: string[] }[])[1].emojis = ['☕'])),
-      'sticker 1 needs 2 emoji texts, has 1',
+      'four emojis',
+      breaking(
+        (r) => ((r.stickers as { emojis: string[] }[])[1].emojis = ['☕', '🙂', '😀', '💧']),
+      ),
+      'sticker 1 needs 1 to 3 emoji texts, has 4',
     ],
     [
-      'a PNG sticker',
-      breaking((r) => ((r.stickers as { image_file: string }[])[0].image_file = 'x/01.png')),
-      'sticker 0 image_file is not a .webp image (x/01.png)',
+      'an empty image address',
+      breaking((r) => ((r.stickers as { image_file: string }[])[0].image_file = '')),
+      'sticker 0 has no image_file text',
     ],
     [
       'an identifier with a slash',
       record(4, 'orvo/../x'),
-      'identifier must be letters, digits, "_", "-", "." or spaces',
+      'identifier must be letters, digits, "_", "-", ".", ",", "\'" or spaces',
     ],
     ['an empty identifier', record(4, ''), 'identifier is empty'],
     ['a list in place of a pack', [] as unknown, 'the pack is not an object'],

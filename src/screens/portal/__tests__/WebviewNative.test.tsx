@@ -62,9 +62,11 @@ it('runs the bridge scripts in the portal, and none in a page of another origin'
   act(() => web.props.onNavigationStateChange({ url: ELSEWHERE, loading: false }));
   act(() => web.props.onLoad({ nativeEvent: { url: ELSEWHERE } }));
   const message = JSON.stringify({ type: 'checkDownload', event: { id: 1 } });
-  // Sent as the app's script in that page sends it, with the key of its load.
+  // Sent as the app's script in that page sends it: its announcement, then the message.
   const [, key] = /var key = "([0-9a-f]{32})"/.exec(web.props.injectedJavaScript)!;
+  const start = JSON.stringify({ pageKey: key, start: true });
   const data = JSON.stringify({ data: message, pageKey: key });
+  await act(async () => web.props.onMessage({ nativeEvent: { data: start, url: ELSEWHERE } }));
   await act(async () => web.props.onMessage({ nativeEvent: { data, url: ELSEWHERE } }));
   // The edition, the info call and any answer stay out of the other site's page.
   expect(inject).not.toHaveBeenCalled();

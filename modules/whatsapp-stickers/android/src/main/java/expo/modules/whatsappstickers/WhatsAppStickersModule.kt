@@ -7,6 +7,7 @@ import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
 import android.net.Uri
+import android.util.Log
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
@@ -110,26 +111,36 @@ class WhatsAppStickersModule : Module() {
       false
     }
 
-  /** Asks the WhatsApp app `packageName` whether it has added our pack `identifier`. */
+  /**
+   * Asks the WhatsApp app `packageName` whether it has added our pack
+   * `identifier`. A provider that fails (a security refusal, a missing
+   * column, a dead process) says "not added", as WhatsApp's own sample does.
+   */
   private fun hasPack(packageName: String, identifier: String): Boolean {
     val checkAuthority = "$packageName$WHITELIST_CHECK_SUFFIX"
-    @Suppress("DEPRECATION")
-    context.packageManager.resolveContentProvider(checkAuthority, PackageManager.GET_META_DATA)
-      ?: return false
-    val uri = Uri.Builder()
-      .scheme("content")
-      .authority(checkAuthority)
-      .appendPath(WHITELIST_CHECK_PATH)
-      .appendQueryParameter(QUERY_AUTHORITY, authority())
-      .appendQueryParameter(QUERY_IDENTIFIER, identifier)
-      .build()
-    val cursor = context.contentResolver.query(uri, null, null, null, null) ?: return false
-    return cursor.use {
-      it.moveToFirst() && it.getInt(it.getColumnIndexOrThrow(QUERY_RESULT)) == 1
+    return try {
+      @Suppress("DEPRECATION")
+      context.packageManager.resolveContentProvider(checkAuthority, PackageManager.GET_META_DATA)
+        ?: return false
+      val uri = Uri.Builder()
+        .scheme("content")
+        .authority(checkAuthority)
+        .appendPath(WHITELIST_CHECK_PATH)
+        .appendQueryParameter(QUERY_AUTHORITY, authority())
+        .appendQueryParameter(QUERY_IDENTIFIER, identifier)
+        .build()
+      val cursor = context.contentResolver.query(uri, null, null, null, null) ?: return false
+      cursor.use {
+        it.moveToFirst() && it.getInt(it.getColumnIndexOrThrow(QUERY_RESULT)) == 1
+      }
+    } catch (error: Exception) {
+      Log.w(TAG, "$checkAuthority could not answer for \"$identifier\": ${error.message}")
+      false
     }
   }
 
   companion object {
+    private const val TAG = "WhatsAppStickers"
     private const val REQUEST_ADD_PACK = 0x57a7
     private const val CANCELED = "Canceled"
     private const val ADDED = "Added"
