@@ -11,7 +11,8 @@ const platformModules = [
   'react-native-webview',
   '@react-native-community/netinfo',
   'lottie-react-native',
-  '@lottiefiles/dotlottie-react',
+  'lottie-web',
+  'lottie-web/build/player/lottie_light',
 ];
 
 module.exports = defineConfig([

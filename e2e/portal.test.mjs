@@ -42,30 +42,53 @@ test('entering plays the start animation from the app itself, then shows the edi
   await page.getByTestId('home-enter').click();
   await page.getByTestId('portal-animation').waitFor();
 
-  // The animation draws (white logo pixels on the dark canvas) before the page exists.
-  const drawn = await waitFor(
-    () =>
-      page.evaluate(() => {
-        const canvas = document.querySelector('[data-testid="portal-animation"] canvas');
-        if (!canvas || canvas.width === 0) return false;
-        const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
-        let white = 0;
-        for (let i = 0; i < data.length; i += 16) if (data[i] > 200 && data[i + 3] > 200) white++;
-        return white > 50;
-      }),
+  // The animation draws (white logo pixels on the dark background) before the
+  // page exists, and its frames move on with the clock.
+  const drawn = () =>
+    page.evaluate(async () => {
+      const svg = document.querySelector('[data-testid="portal-animation"] svg');
+      if (!svg) return null;
+      const image = new Image();
+      image.src =
+        'data:image/svg+xml;charset=utf-8,' +
+        encodeURIComponent(new XMLSerializer().serializeToString(svg));
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 216;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0, 216, 216);
+      const { data } = context.getImageData(0, 0, 216, 216);
+      let white = 0;
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] > 200 && data[i + 3] > 200) white++;
+        sum = (sum * 31 + data[i] + data[i + 1] + data[i + 2]) % 1000000007;
+      }
+      return { white, sum };
+    });
+  const first = await waitFor(
+    async () => {
+      const shown = await drawn();
+      return shown && shown.white > 50 ? shown : false;
+    },
     { message: 'the animation drawn' },
   );
-  assert.ok(drawn);
+  await page.clock.runFor(400);
+  const later = await waitFor(
+    async () => {
+      const shown = await drawn();
+      return shown && shown.sum !== first.sum ? shown : false;
+    },
+    { message: 'a later frame drawn' },
+  );
+  assert.ok(later.white > 50);
   assert.equal(await page.locator('iframe').count(), 0);
   const loaded = requests.slice(before);
-  assert.ok(
-    loaded.some((u) => u.endsWith('/app/dotlottie-player.wasm')),
-    'wasm from the app',
-  );
   assert.ok(
     loaded.some((u) => /\/app\/_expo\/static\/js\/web\/.+\.js$/.test(u)),
     'the player comes in a chunk of its own, loaded on entering',
   );
+  assert.ok(!loaded.some((u) => u.endsWith('.wasm')), 'no wasm renderer');
   assert.deepEqual(
     requests.filter((u) => !u.startsWith(env.url) && !/^(data|blob):/.test(u)),
     [],

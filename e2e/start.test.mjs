@@ -48,6 +48,59 @@ test('a first start online reaches Home and reports first_open and open_app', as
   await page.context().close();
 });
 
+test('the start draws Home once, and its reports go out after it is drawn, open_app then first_open', async () => {
+  await env.clearEvents();
+  const page = await env.newPage();
+  await page.addInitScript(() => {
+    window.__posts = [];
+    const send = window.fetch;
+    window.fetch = (input, init) => {
+      if (String(input).endsWith('/event/send')) window.__posts.push(performance.now());
+      return send(input, init);
+    };
+    window.__roots = 0;
+    new MutationObserver((changes, obs) => {
+      const root = document.getElementById('root');
+      if (!root) return;
+      // What React puts into the root: one subtree, in one go.
+      for (const change of changes)
+        if (change.target === root) window.__roots += change.addedNodes.length;
+      if (document.querySelector('[data-testid="home"]') && !window.__homeAt) {
+        window.__homeAt = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const sent = await waitFor(
+    () => page.evaluate(() => (window.__posts.length >= 2 ? window.__posts : null)),
+    { message: 'two reports sent' },
+  );
+  const homeAt = await page.evaluate(() => window.__homeAt);
+  for (const at of sent) assert.ok(at > homeAt, `a report sent ${homeAt - at} ms before Home`);
+  assert.equal(await page.evaluate(() => window.__roots), 1);
+  // The document carries the language and direction; the root view only the direction.
+  assert.deepEqual(
+    await page.evaluate(() => [
+      document.documentElement.lang,
+      document.documentElement.dir,
+      document.querySelector('[data-testid="direction-root"]').getAttribute('lang'),
+    ]),
+    ['en', 'ltr', null],
+  );
+  const names = await waitFor(
+    async () => {
+      const list = eventNames(await env.events());
+      return list.length >= 2 ? list : null;
+    },
+    { message: 'the reports at the collector' },
+  );
+  assert.deepEqual(names.slice(0, 2), ['open_app', 'first_open']);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
 test('hiding and showing the page reports leave_app then open_app', async () => {
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);

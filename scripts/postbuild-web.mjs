@@ -91,7 +91,7 @@ function appPage() {
   console.log(`Service worker: ${files.length} files precached, version ${version}`);
 }
 
-// Text files (and the wasm renderer and the icon, which shrink as well); a
+// Text files (and wasm files and the icon, which shrink as well); a
 // copy is kept only when it is smaller than the file.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|webmanifest|wasm|ico)$/i;
 const brotli = promisify(brotliCompress);

@@ -30,7 +30,6 @@ describe('Cache-Control of build files', () => {
     ['index.html', 'no-cache'],
     ['sw.js', 'no-cache'],
     ['manifest.webmanifest', 'no-cache'],
-    ['dotlottie-player.wasm', 'no-cache'],
     ['icons/icon-192.png', 'no-cache'],
   ])('%s', (file, expected) => {
     expect(cacheControlFor(file)).toBe(expected);

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,9 +20,9 @@ import { runWhenIdle } from './idle';
 import type { LinkTarget } from './linking';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
+import { releaseReports } from '../services/events';
 import { SETTINGS_ERROR } from './settings';
-import { watchAppState } from './splashSequence';
-import { DOCUMENT_TITLE, LINKING, runWebStart } from './webStart';
+import { DOCUMENT_TITLE, LINKING } from './webStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the start runs before the navigator, which then opens on the
@@ -62,7 +62,10 @@ function withStore(name: ScreenName) {
       if (name === 'Home') hideBootScreen();
     }, []);
     useEffect(() => {
-      if (name !== 'Splash') warmUp();
+      if (name === 'Splash') return;
+      // The start's reports were held until a screen was up (web).
+      releaseReports();
+      warmUp();
     }, []);
     return <Screen {...props} Store={StoreOrvo} />;
   }
@@ -75,22 +78,14 @@ const WITH_STORE = Object.fromEntries(
   (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, withStore(name)]),
 ) as { [N in ScreenName]: ComponentType<object> };
 
-/** The root: a safe area with the navigator; on phones the first screen is Splash. */
-export function App() {
-  const [start, setStart] = useState<LinkTarget | null>(null);
+/**
+ * The root: a safe area with the navigator. On phones the first screen is
+ * Splash; on the web the start ran before, and `start` is the screen it chose.
+ */
+export function App({ start = null }: { start?: LinkTarget | null }) {
   useEffect(() => {
     // Without valid settings no start runs to hide the page's start screen.
     if (SETTINGS_ERROR) hideBootScreen();
-    let stopWatching = () => {};
-    if (START_BEFORE_NAVIGATOR && !SETTINGS_ERROR) {
-      stopWatching = watchAppState();
-      void runWebStart(StoreOrvo, window.location.pathname + window.location.search).then(
-        (target) => {
-          setStart(target);
-          console.log('Start done');
-        },
-      );
-    }
     // Escape on a screen without a rule of its own closes the top screen.
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -98,7 +93,6 @@ export function App() {
     return () => {
       setBackFallback(null);
       stopWarmUp();
-      stopWatching();
     };
   }, []);
 
@@ -110,8 +104,6 @@ export function App() {
     );
   }
 
-  // The page's cover stays up until the start has chosen the first screen.
-  if (START_BEFORE_NAVIGATOR && !start) return null;
   const initialState: InitialState | undefined = start ? { routes: [start.route] } : undefined;
 
   return (

@@ -1,9 +1,8 @@
-import { when } from 'mobx';
-
 import { audio } from '../platform/audio';
 import { keptPictureAddress } from '../services/downloads';
 import { lastEpisode, loadListening } from '../services/listening';
 import { savedPosition } from '../services/positions';
+import { when } from '../store/observable';
 import { store } from '../store/store';
 import { audioSource } from '../screens/downloads/audioSource';
 import { downloadItems, playerParam } from '../screens/downloads/items';

@@ -64,8 +64,6 @@ export const EVENT_COLLECTOR_URL = resolve(
 
 /** The web build's base path ("/app"), which Expo inlines at build time. */
 export const WEB_BASE_PATH = process.env.EXPO_BASE_URL ?? '';
-/** The start animation's renderer, served by the app itself so it plays offline. */
-export const ANIMATION_WASM_URL = `${WEB_BASE_PATH}/dotlottie-player.wasm`;
 
 export const CONFIG_URL = `${CONTENT_SERVER_URL}/apps/init-webview?group_id=${GROUP_ID}`;
 export const STICKERS_URL = `${CONTENT_SERVER_URL}/api_contenidos/get_contents_by_type_tags?tag=${CONTENT_TAG}&type=Sticker`;

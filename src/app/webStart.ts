@@ -1,12 +1,18 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { deviceLanguage } from '../components/deviceLanguage';
+import { layoutDirection } from '../components/layoutDirection';
+import { hideBootScreen } from '../platform/bootScreen';
+import { applyDirection } from '../platform/direction';
+import { holdReports } from '../services/events';
 import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { loadStickers } from './chunks';
 import { linkTarget, pathOf, type LinkContext, type LinkRoute, type LinkTarget } from './linking';
 import type { RootStackParamList } from './routes';
-import { checkFirstOpen } from './splashSequence';
+import { SETTINGS_ERROR } from './settings';
+import { checkFirstOpen, watchAppState } from './splashSequence';
 import { screenTitle } from './titles';
 
 type PackRules = Pick<Awaited<ReturnType<typeof loadStickers>>, 'findCollection' | 'displayTitle'>;
@@ -56,6 +62,26 @@ export async function runWebStart(store: StoreOrvoType, address: string): Promis
   }
   const target = linkTarget(address, linkContext(store));
   if (target.website) enterEdition(store, target.website);
+  return target;
+}
+
+/**
+ * The web start, run before React draws anything: the document's language
+ * and direction, the app-state reports, and the start itself. The reports it
+ * makes wait until the first screen is drawn. Resolves with the screen to
+ * open, or null when the settings are wrong (the root then says why).
+ */
+export async function startOnWeb(): Promise<LinkTarget | null> {
+  if (SETTINGS_ERROR) {
+    hideBootScreen();
+    return null;
+  }
+  const language = deviceLanguage();
+  applyDirection(layoutDirection(language), language);
+  holdReports();
+  watchAppState();
+  const target = await runWebStart(StoreOrvo, window.location.pathname + window.location.search);
+  console.log('Start done');
   return target;
 }
 

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../store/observable';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { StoreOrvoType } from '../store/store';

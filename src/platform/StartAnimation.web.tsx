@@ -1,15 +1,17 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, useEffect, useRef, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PreloadStartAnimation, StartAnimationProps } from './startAnimation.types';
 
-// The player and the document come in chunks of their own, fetched ahead
-// when idle or when the portal first opens.
-let pending: Promise<[typeof import('@lottiefiles/dotlottie-react'), { default: unknown }]> | null =
-  null;
+type LightPlayer = typeof import('lottie-web/build/player/lottie_light');
+
+// lottie-web's light SVG build (no expressions, no canvas): a few tens of
+// kilobytes against a wasm renderer of megabytes. It and the document come in
+// chunks of their own, fetched ahead when idle or when the portal first opens.
+let pending: Promise<[LightPlayer, { default: unknown }]> | null = null;
 const loadPlayer = () => {
   pending ??= Promise.all([
-    import('@lottiefiles/dotlottie-react'),
+    import('lottie-web/build/player/lottie_light'),
     import('../assets/animation/start.json'),
   ]).catch((error: unknown) => {
     pending = null;
@@ -26,20 +28,25 @@ export const preloadStartAnimation = (() =>
 
 const Player = lazy(async () => {
   const [player, doc] = await loadPlayer();
-  const data = doc.default as unknown as Record<string, unknown>;
-  function OrvoStart({ wasmUrl }: { wasmUrl: string }) {
-    // Set before the player's first render (it only records the address), so
-    // the renderer never comes from the player's CDN default.
-    player.setWasmUrl(new URL(wasmUrl, window.location.href).href);
-    return (
-      <player.DotLottieReact
-        data={data}
-        autoplay
-        loop
-        layout={{ fit: 'cover', align: [0.5, 0.5] }}
-        style={{ width: '100%', height: '100%', display: 'block' }}
-      />
-    );
+  const lottie = player.default;
+  function OrvoStart() {
+    const box = useRef<View>(null);
+    useEffect(() => {
+      // react-native-web hands the host element to the ref.
+      const container = box.current as unknown as HTMLElement | null;
+      if (!container) return;
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        // The player changes the document it is given; each show gets its own copy.
+        animationData: structuredClone(doc.default),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid slice', progressiveLoad: false },
+      });
+      return () => animation.destroy();
+    }, []);
+    return <View ref={box} style={StyleSheet.absoluteFill} aria-hidden />;
   }
   return { default: OrvoStart };
 });
@@ -58,13 +65,13 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-/** The start animation in the browser: dotLottie's wasm player on a canvas. */
-export function StartAnimation({ style, testID, wasmUrl }: StartAnimationProps) {
+/** The start animation in the browser: lottie-web's light player drawing SVG. */
+export function StartAnimation({ style, testID }: StartAnimationProps) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dark, style]} testID={testID}>
       <Quiet>
         <Suspense fallback={null}>
-          <Player wasmUrl={wasmUrl} />
+          <Player />
         </Suspense>
       </Quiet>
     </View>

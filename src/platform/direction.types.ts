@@ -7,6 +7,6 @@ export interface DirectionApi {
    * on a phone (which follows the device from the next start).
    */
   applyDirection(direction: Direction, language: string): void;
-  /** Extra props for the root view that carry the direction down to its styles (web only). */
+  /** Extra props for the root view that carry the direction down to its styles (web only; no language). */
   rootDirectionProps(direction: Direction, language: string): Record<string, string>;
 }

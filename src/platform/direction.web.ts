@@ -7,10 +7,11 @@ export const applyDirection: DirectionApi['applyDirection'] = (direction, langua
   root.setAttribute('lang', language || 'en');
 };
 
-// react-native-web resolves start / end styles by the nearest `dir`.
-export const rootDirectionProps: DirectionApi['rootDirectionProps'] = (direction, language) => ({
+// react-native-web resolves start / end styles by the nearest `dir`. The
+// language stays on the document: as a prop it makes react-native-web ask
+// Intl for its direction again on every draw.
+export const rootDirectionProps: DirectionApi['rootDirectionProps'] = (direction) => ({
   dir: direction,
-  lang: language || 'en',
 });
 
 export const direction = { applyDirection, rootDirectionProps } satisfies DirectionApi;

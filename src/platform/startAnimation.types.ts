@@ -4,8 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface StartAnimationProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Where the web player loads its renderer from; the app serves it itself. Native ignores it. */
-  wasmUrl: string;
 }
 
 /** Fetches what the animation needs ahead of its first show; never fails. */

@@ -12,6 +12,21 @@ export function buildEventRecord(event: string, date: number) {
   };
 }
 
+// Reports made while held keep their time and go out in order on release.
+let held: (() => void)[] | null = null;
+
+/** Keeps the reports made from now on until `releaseReports`, so a start's requests don't race its first screen. */
+export function holdReports(): void {
+  held ??= [];
+}
+
+/** Sends the held reports, in the order they were made; later ones go at once. */
+export function releaseReports(): void {
+  const queue = held;
+  held = null;
+  queue?.forEach((send) => send());
+}
+
 /**
  * Reports one event and does not wait for the answer. The extra arguments go
  * to the log only; the collector's record holds the event name and the time.
@@ -25,20 +40,24 @@ export async function requestEvent(
 ): Promise<void | null> {
   try {
     const body = JSON.stringify(buildEventRecord(event, Date.now()));
-    // Given up after the request time limit, so a report never holds a connection.
-    fetchWithTimeout(
-      EVENT_URL,
-      {
-        method: 'POST',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body,
-      },
-      async () => undefined,
-      { quiet: true },
-    ).catch(() => {
-      // A lost report stays lost: no log, no retry.
-    });
-    console.log(`Event sent: ${event} ${category ?? ''} web ${website || '-'}`);
+    const send = () => {
+      // Given up after the request time limit, so a report never holds a connection.
+      fetchWithTimeout(
+        EVENT_URL,
+        {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body,
+        },
+        async () => undefined,
+        { quiet: true },
+      ).catch(() => {
+        // A lost report stays lost: no log, no retry.
+      });
+      console.log(`Event sent: ${event} ${category ?? ''} web ${website || '-'}`);
+    };
+    if (held) held.push(send);
+    else send();
   } catch (error) {
     console.error('Event Error: could not send ' + event, error);
     return null;

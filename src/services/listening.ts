@@ -1,5 +1,4 @@
-import { observable, runInAction } from 'mobx';
-
+import { observable } from '../store/observable';
 import { readJson, storeData } from '../store/storage';
 
 /** What the library remembers of the listening, beside the positions. */
@@ -42,11 +41,13 @@ export function parseListening(value: unknown): { listening: Listening; sound: b
   return { listening: { played, lengths, last }, sound };
 }
 
-const state = observable(
-  { ready: false, played: new Set<string>(), lengths: {} as Record<string, number>, last: null },
-  {},
-  { deep: true },
-) as { ready: boolean; played: Set<string>; lengths: Record<string, number>; last: string | null };
+// Each field is replaced whole on a change, so the cards that read it follow.
+const state = observable({
+  ready: false,
+  played: new Set<string>() as ReadonlySet<string>,
+  lengths: {} as Record<string, number>,
+  last: null as string | null,
+});
 
 let reading: Promise<void> | null = null;
 let writing: Promise<void> = Promise.resolve();
@@ -59,13 +60,11 @@ export function loadListening(): Promise<void> {
         ? parseListening(result.value)
         : { listening: empty(), sound: result.kind === 'missing' };
     if (!parsed.sound) console.error(`Storage Error: Getting ${LISTENING_KEY}; parts left out`);
-    runInAction(() => {
-      // What this run noted before the read finished stands beside what was kept.
-      parsed.listening.played.forEach((id) => state.played.add(id));
-      state.lengths = { ...parsed.listening.lengths, ...state.lengths };
-      state.last ??= parsed.listening.last;
-      state.ready = true;
-    });
+    // What this run noted before the read finished stands beside what was kept.
+    state.played = new Set([...parsed.listening.played, ...state.played]);
+    state.lengths = { ...parsed.listening.lengths, ...state.lengths };
+    state.last ??= parsed.listening.last;
+    state.ready = true;
   });
   return reading;
 }
@@ -88,7 +87,10 @@ function save(): Promise<void> {
 /** The episode was heard to its end; `false` when the listener started it again. */
 export function markPlayed(id: string, played = true): Promise<void> {
   if (state.played.has(id) === played) return Promise.resolve();
-  runInAction(() => (played ? state.played.add(id) : state.played.delete(id)));
+  const next = new Set(state.played);
+  if (played) next.add(id);
+  else next.delete(id);
+  state.played = next;
   return save();
 }
 
@@ -98,25 +100,25 @@ export function noteLength(id: string, seconds: number): Promise<void> {
   if (state.lengths[id] !== undefined && Math.abs(state.lengths[id] - seconds) < 1) {
     return Promise.resolve();
   }
-  runInAction(() => (state.lengths = { ...state.lengths, [id]: seconds }));
+  state.lengths = { ...state.lengths, [id]: seconds };
   return save();
 }
 
 /** The episode now in the player. */
 export function noteLast(id: string): Promise<void> {
   if (state.last === id) return Promise.resolve();
-  runInAction(() => (state.last = id));
+  state.last = id;
   return save();
 }
 
 /** The episode was removed: nothing of its listening stays. */
 export function forgetListening(id: string): Promise<void> {
   const { [id]: _dropped, ...lengths } = state.lengths;
-  runInAction(() => {
-    state.played.delete(id);
-    state.lengths = lengths;
-    if (state.last === id) state.last = null;
-  });
+  const played = new Set(state.played);
+  played.delete(id);
+  state.played = played;
+  state.lengths = lengths;
+  if (state.last === id) state.last = null;
   return save();
 }
 
@@ -129,10 +131,8 @@ export const lastEpisode = (): string | null => state.last;
 export function resetListeningForTests(): void {
   reading = null;
   writing = Promise.resolve();
-  runInAction(() => {
-    state.ready = false;
-    state.played.clear();
-    state.lengths = {};
-    state.last = null;
-  });
+  state.ready = false;
+  state.played = new Set();
+  state.lengths = {};
+  state.last = null;
 }

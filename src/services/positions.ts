@@ -1,5 +1,4 @@
-import { observable, runInAction } from 'mobx';
-
+import { observable } from '../store/observable';
 import { readJson, storeData } from '../store/storage';
 import { dueForWrite, parsePositions, positionToKeep, type PositionMap } from './positionRules';
 
@@ -7,7 +6,8 @@ import { dueForWrite, parsePositions, positionToKeep, type PositionMap } from '.
 export const POSITIONS_KEY = 'orvo_positions_key';
 
 let positions: PositionMap | null = null;
-const ready = observable.box(false);
+// What the cards read: replaced whole on each change, so their progress bars follow.
+const shown = observable({ ready: false, map: {} as PositionMap });
 let reading: Promise<PositionMap> | null = null;
 let lastWrite: number | null = null;
 // Writes go out one after the other, each with the map as it is by then.
@@ -23,9 +23,9 @@ function load(): Promise<PositionMap> {
     if (!parsed.sound) {
       console.error(`Storage Error: Getting ${POSITIONS_KEY}; unreadable positions start at 0`);
     }
-    // Observable, so the cards' progress bars follow what is kept.
-    positions = observable(parsed.positions);
-    runInAction(() => ready.set(true));
+    positions = parsed.positions;
+    shown.map = positions;
+    shown.ready = true;
     return positions;
   });
   return reading;
@@ -42,12 +42,14 @@ function save(): Promise<void> {
 }
 
 async function put(id: string, position: number, duration: number) {
-  const map = await load();
+  const { [id]: _old, ...rest } = await load();
   const keep = positionToKeep(position, duration);
-  runInAction(() => {
-    if (keep === null) delete map[id];
-    else map[id] = keep;
-  });
+  replace(keep === null ? rest : { ...rest, [id]: keep });
+}
+
+function replace(map: PositionMap) {
+  positions = map;
+  shown.map = map;
 }
 
 /** Where the episode should start: its kept position, else 0. */
@@ -85,7 +87,8 @@ export async function keepPosition(
 export async function forgetPosition(id: string): Promise<void> {
   const map = await load();
   if (!Object.prototype.hasOwnProperty.call(map, id)) return;
-  runInAction(() => delete map[id]);
+  const { [id]: _dropped, ...rest } = map;
+  replace(rest);
   await save();
 }
 
@@ -96,16 +99,16 @@ export async function loadPositions(): Promise<void> {
 
 /** The kept position of an episode, null when none (or not read yet); observable. */
 export function keptPosition(id: string): number | null {
-  if (!ready.get() || !positions) return null;
-  // Read through the observable, so a position kept later redraws its reader too.
-  const value: unknown = positions[id];
+  if (!shown.ready) return null;
+  const value: unknown = shown.map[id];
   return typeof value === 'number' ? value : null;
 }
 
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetPositionsForTests(): void {
   positions = null;
-  runInAction(() => ready.set(false));
+  shown.ready = false;
+  shown.map = {};
   reading = null;
   lastWrite = null;
   writing = Promise.resolve();

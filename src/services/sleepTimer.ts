@@ -1,6 +1,5 @@
-import { observable, runInAction } from 'mobx';
-
 import { audio } from '../platform/audio';
+import { observable } from '../store/observable';
 
 /** Off, a number of minutes, or the end of the episode that plays. */
 export type SleepChoice = 'off' | 15 | 30 | 60 | 'end';
@@ -53,10 +52,8 @@ function stopWatching() {
 }
 
 function setChoice(choice: SleepChoice, endsAt: number | null = null) {
-  runInAction(() => {
-    state.choice = choice;
-    state.endsAt = endsAt;
-  });
+  state.choice = choice;
+  state.endsAt = endsAt;
 }
 
 /** The time ran out: pause, full volume again for the next listening, timer off. */

@@ -1,5 +1,3 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
-
 import { getConfig, getPack, getStickers } from './content';
 import {
   boundedJson,
@@ -11,6 +9,7 @@ import {
 } from './documents';
 import { rememberedEdition, rememberEdition } from './edition';
 import { editionLanguage } from './editionChoice';
+import { observeFields } from './observable';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
 import {
@@ -46,28 +45,20 @@ export class StoreOrvoClass {
   eventWebId: unknown = '';
 
   constructor() {
-    makeObservable(this, {
-      init: observable.ref,
-      default: observable.ref,
-      website: observable,
-      language: observable,
-      online: observable,
-      favorites: observable.ref,
-      stickers: observable.ref,
-      pack: observable.ref,
-      indice: observable,
-      eventUsId: observable,
-      eventWebId: observable,
-      setWebsite: action,
-      setLanguage: action,
-      setDefault: action,
-      setOnline: action,
-      setIndice: action,
-      setEventUsId: action,
-      setEventWebId: action,
-      addFavorite: action,
-      removeFavorite: action,
-    });
+    // Documents are replaced whole, never changed in place, so a new value is a change.
+    observeFields(this, [
+      'init',
+      'default',
+      'website',
+      'language',
+      'online',
+      'favorites',
+      'stickers',
+      'pack',
+      'indice',
+      'eventUsId',
+      'eventWebId',
+    ]);
   }
 
   setWebsite(webId: string) {
@@ -128,9 +119,7 @@ export class StoreOrvoClass {
 
   async loadFavorite(): Promise<void> {
     const map = await this.getFavouritesLocalStorage();
-    runInAction(() => {
-      this.favorites = applyChanges((map ?? {}) as FavoritesMap, this.pending);
-    });
+    this.favorites = applyChanges((map ?? {}) as FavoritesMap, this.pending);
   }
 
   // This run's changes not yet in storage (a read or a write failed): each
@@ -167,7 +156,7 @@ export class StoreOrvoClass {
       return;
     }
     // What other tabs stored shows here too; changes made meanwhile stay on top.
-    runInAction(() => (this.favorites = applyChanges(next, this.pending)));
+    this.favorites = applyChanges(next, this.pending);
   }
 
   /**
@@ -243,26 +232,24 @@ export class StoreOrvoClass {
       const doc = await getConfig();
       if (!isObject(doc)) throw new DocumentError('configuration is not a JSON object');
       if (doc.success !== true) return;
-      walkEditions(doc as ConfigDocument, (edition) => runInAction(() => (this.default = edition)));
-      runInAction(() => (this.init = doc as ConfigDocument));
+      walkEditions(doc as ConfigDocument, (edition) => (this.default = edition));
+      this.init = doc as ConfigDocument;
 
       // The edition chosen in an earlier run, as if chosen again.
       const remembered = await rememberedEdition(doc as ConfigDocument);
-      if (remembered !== null) runInAction(() => this.restoreEdition(remembered));
+      if (remembered !== null) this.restoreEdition(remembered);
 
       const favorites = await this.getFavouritesLocalStorage();
-      runInAction(() => (this.favorites = favorites ?? {}));
+      this.favorites = favorites ?? {};
 
       const answer = await stickerAnswer;
       const stickers = answer === null || answer === false ? {} : checkStickerDocument(answer);
-      runInAction(() => (this.stickers = stickers));
+      this.stickers = stickers;
 
       const pack = await this.getPackSticker();
       const copy = JSON.parse(JSON.stringify(pack)) as StickerPackSet;
-      runInAction(() => {
-        this.pack = copy;
-        this.online = true;
-      });
+      this.pack = copy;
+      this.online = true;
     } catch (error) {
       // Our own document checks get one line; network and parse failures stay quiet.
       if (error instanceof DocumentError) console.warn('Initial request: ' + error.message);

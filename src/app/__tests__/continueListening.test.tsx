@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { fakeAudio } from '../../../jest/mocks/audio';
 import { fakeFiles } from '../../../jest/mocks/files';
@@ -51,10 +50,8 @@ beforeEach(async () => {
   fakeFiles.reset();
   fakeFiles.put('9.mp3', 'ID3 audio');
   await AsyncStorage.clear();
-  runInAction(() => {
-    store.favorites = { '9': record(9), '10': record(10) };
-    store.online = false;
-  });
+  store.favorites = { '9': record(9), '10': record(10) };
+  store.online = false;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -101,7 +98,7 @@ describe('continue listening after a restart', () => {
   it('offers nothing once the episode is no longer in the library', async () => {
     await listenTo(45);
     restart();
-    runInAction(() => (store.favorites = { '10': record(10) }));
+    store.favorites = { '10': record(10) };
     await restoreLastEpisode();
     expect(await audio.getCurrentTrack()).toBeNull();
   });

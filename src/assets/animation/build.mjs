@@ -1,10 +1,8 @@
 #!/usr/bin/env node
 // Writes the portal's start animation, start.json (Lottie 4.8.0, 1080 x 1080,
-// 30 fps, frames 0-80), from the Orvo logo drawn below, and copies the web
-// player's wasm renderer into public/ so the web build serves it itself.
+// 30 fps, frames 0-80), from the Orvo logo drawn below.
 // Usage: node src/assets/animation/build.mjs   (output is deterministic)
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const here = import.meta.dirname;
@@ -245,18 +243,3 @@ const animation = {
 const out = path.join(here, 'start.json');
 writeFileSync(out, JSON.stringify(animation) + '\n');
 console.log(`${path.relative(root, out)}: ${readFileSync(out).length} bytes`);
-
-// The wasm must be the one the installed web player was built with.
-const require = createRequire(import.meta.url);
-const reactPlayer = path.dirname(require.resolve('@lottiefiles/dotlottie-react/package.json'));
-const webPlayer = path.dirname(
-  createRequire(path.join(reactPlayer, 'package.json')).resolve(
-    '@lottiefiles/dotlottie-web/package.json',
-  ),
-);
-const wasm = path.join(webPlayer, 'dist', 'dotlottie-player.wasm');
-const target = path.join(root, 'public', 'dotlottie-player.wasm');
-mkdirSync(path.dirname(target), { recursive: true });
-copyFileSync(wasm, target);
-const version = JSON.parse(readFileSync(path.join(webPlayer, 'package.json'), 'utf8')).version;
-console.log(`${path.relative(root, target)}: from dotlottie-web ${version}`);

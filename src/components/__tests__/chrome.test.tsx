@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { edition, selected } from '../../../jest/fixtures';
 import { StoreOrvoClass } from '../../store/store';
@@ -92,14 +91,12 @@ describe('Footer', () => {
   it('follows the online flag and the current edition at once', () => {
     const store = storeWith(FIVE);
     render(<Footer Store={store} navigation={navigation()} />);
-    act(() => runInAction(() => (store.online = false)));
+    act(() => (store.online = false));
     expect(screen.queryAllByRole('link')).toHaveLength(0);
-    act(() =>
-      runInAction(() => {
-        store.online = true;
-        store.default = edition('fr', 'fr') as Edition;
-      }),
-    );
+    act(() => {
+      store.online = true;
+      store.default = edition('fr', 'fr') as Edition;
+    });
     expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['About']);
   });
 

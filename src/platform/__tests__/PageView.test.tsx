@@ -257,7 +257,7 @@ describe('the native page view', () => {
 
 describe('the native start animation', () => {
   it('plays the Orvo document at once, looping, covering its area', () => {
-    const view = render(<StartAnimation testID="anim" wasmUrl="/app/dotlottie-player.wasm" />);
+    const view = render(<StartAnimation testID="anim" />);
     expect(view.UNSAFE_getByType(LottieView).props).toMatchObject({
       source: start,
       autoPlay: true,

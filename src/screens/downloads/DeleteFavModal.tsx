@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observable';
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';

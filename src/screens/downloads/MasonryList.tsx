@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observable';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,

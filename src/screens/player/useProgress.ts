@@ -2,12 +2,34 @@ import { useEffect, useState } from 'react';
 
 import { audio, type Progress } from '../../platform/audio';
 
-/** Position and duration of the current track, as the audio service reports them. */
+/** A report in whole seconds: what the labels, the slider and the bar show. */
+export const wholeSeconds = ({ position, duration }: Progress): Progress => ({
+  position: Number.isFinite(position) ? Math.max(0, Math.floor(position)) : 0,
+  duration,
+});
+
+const sameProgress = (a: Progress, b: Progress) =>
+  a.position === b.position && a.duration === b.duration;
+
+/**
+ * Position (in whole seconds) and duration of the current track. The service
+ * reports several times a second; the screen is drawn again only when the
+ * second or the length changes.
+ */
 export function useProgress(): Progress {
-  const [progress, setProgress] = useState<Progress>({ position: 0, duration: 0 });
+  const [progress, setShown] = useState<Progress>({ position: 0, duration: 0 });
   useEffect(() => {
     let live = true;
     let heard = false;
+    // Compared here, not in a state updater: an updater still draws the
+    // component before React finds nothing changed.
+    let last: Progress | null = null;
+    const setProgress = (next: Progress) => {
+      const shown = wholeSeconds(next);
+      if (last && sameProgress(last, shown)) return;
+      last = shown;
+      setShown(shown);
+    };
     const subscription = audio.addEventListener('progress', (next) => {
       heard = true;
       if (live) setProgress(next);

@@ -1,10 +1,9 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/routes';
-import { ANIMATION_WASM_URL } from '../../app/settings';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { lastConnected } from '../../platform/network';
 import { PageView } from '../../platform/PageView';
@@ -196,7 +195,7 @@ export const Webview = observer(function Webview({
   return (
     <View style={styles.screen} role="main" testID="webview">
       {animating ? (
-        <StartAnimation testID="portal-animation" wasmUrl={ANIMATION_WASM_URL} />
+        <StartAnimation testID="portal-animation" />
       ) : (
         <>
           <NowPlayingSlot navigation={navigation} />

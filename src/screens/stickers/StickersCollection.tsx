@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { observer } from '../../store/observable';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';

@@ -1,7 +1,3 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import start from '../start.json';
 
 type Keyframe = { t: number; s: unknown[] };
@@ -73,19 +69,5 @@ describe('the start animation document', () => {
     expect(slow).toBeGreaterThan(0);
     expect(slow).toBeLessThan(bandLeft(band, 25) - bandLeft(band, 0));
     expect(bandLeft(band, 74)).toBeGreaterThan(logoRight);
-  });
-});
-
-describe('the web renderer', () => {
-  it('is served by the app, the very file the installed player was built with', () => {
-    const root = path.resolve(__dirname, '..', '..', '..', '..');
-    const reactPlayer = path.dirname(require.resolve('@lottiefiles/dotlottie-react/package.json'));
-    const installed = require.resolve('@lottiefiles/dotlottie-web/package.json', {
-      paths: [reactPlayer],
-    });
-    const hash = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
-    expect(hash(path.join(root, 'public', 'dotlottie-player.wasm'))).toBe(
-      hash(path.join(path.dirname(installed), 'dist', 'dotlottie-player.wasm')),
-    );
   });
 });

@@ -421,6 +421,29 @@ describe('draws while playing', () => {
     }).toEqual({ Player: 0, Header: 0, MenuWebview: 0, PlayerProgress: 10 });
   });
 
+  it('ten seconds of reports four times a second commit at most once a second', async () => {
+    let commits = 0;
+    const store = new StoreOrvoClass();
+    render(
+      <Profiler id="player" onRender={() => commits++}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Player">
+            <Stack.Screen name="Player" initialParams={{ Player: episode }}>
+              {(props) => <Player {...props} Store={store} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Profiler>,
+    );
+    await settle();
+    act(() => fakeAudio.player.advance(0.1)); // off the whole second, as real reports are
+    const before = commits;
+    for (let tick = 0; tick < 40; tick++) act(() => fakeAudio.player.advance(0.25));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent(timeLabel(10));
+    expect(commits - before).toBeLessThanOrEqual(10);
+    expect(commits - before).toBeGreaterThanOrEqual(9);
+  });
+
   it('ten progress ticks leave the now-playing bar undrawn', async () => {
     await audio.replace(buildTrack(episode), { play: true });
     let barDraws = 0;
