@@ -72,7 +72,7 @@ export class StoreOrvoClass {
 
   setWebsite(webId: string) {
     this.website = webId;
-    rememberEdition(webId);
+    void rememberEdition(webId);
   }
 
   setLanguage(language: string) {
