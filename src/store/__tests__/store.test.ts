@@ -317,6 +317,23 @@ describe('favourites', () => {
     ]);
   });
 
+  // deep(n) is a record of n + 1 levels: the record itself and n objects inside it.
+  it.each([
+    ['exactly 64 levels deep is kept', 63, ['1', '2']],
+    ['65 levels deep is set aside', 64, ['1']],
+  ])('a favourite %s', async (_l, inner, keys) => {
+    await AsyncStorage.setItem(FAVORITES_KEY, `{"1": {"id": 1}, "2": ${deep(inner)}}`);
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    expect(Object.keys(store.favorites)).toEqual(keys);
+    expect((await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)) === null).toBe(keys.length === 2);
+    // A save keeps the deepest record whole.
+    await store.addFavorite({ id: 3 });
+    const again = new StoreOrvoClass();
+    await again.loadFavorite();
+    expect(Object.keys(again.favorites)).toEqual([...keys, '3']);
+  });
+
   it('starts online with the good records whatever a bad member holds', async () => {
     const config = configDoc({ fr: selected(edition('fr', 'fr')) });
     installFakeFetch({ [CONFIG_PATH]: config, [STICKERS_PATH]: stickerDoc() });
