@@ -135,6 +135,19 @@ function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
 // tab's clean-up takes a file between its placing and its record.
 const episodeLock = (base: string) => `episode:${base}`;
 
+/** Takes the episode's lock; null when the download is cancelled first (the lock then goes back). */
+async function holdEpisode(id: string, signal: AbortSignal | undefined) {
+  const held = hold(episodeLock(fileBase(id)));
+  if (!signal) return held;
+  const cancelled = new Promise<null>((resolve) => {
+    if (signal.aborted) resolve(null);
+    signal.addEventListener('abort', () => resolve(null), { once: true });
+  });
+  const first = await Promise.race([held, cancelled]);
+  if (first === null) void held.then((release) => release());
+  return first;
+}
+
 // Temporary files of transfers running now, which the start-up clean must not
 // touch. Each is also held under a lock of its own, so the clean-up of another
 // tab of the web app leaves it alone as well.
@@ -375,7 +388,12 @@ async function transfer(
   const temporary = keepsTransfers ? keptPartFor(target) : temporaryFor(target);
   const head = keepsTransfers ? headFor(temporary) : null;
   const pictureTemporary = temporaryFor(picturePath(id));
-  const releaseEpisode = await hold(episodeLock(fileBase(id)));
+  // Another tab's download of this episode goes first.
+  const releaseEpisode = await holdEpisode(id, signal);
+  if (releaseEpisode === null) {
+    console.log(`Download of ${id} cancelled`);
+    return false;
+  }
   const release = await startUsing(head ? [temporary, head] : [temporary]).catch(
     (error: unknown) => {
       releaseEpisode();

@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeFiles, gate } from '../../../jest/mocks/files';
+import { hold } from '../../platform/tabs';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY } from '../../store/storage';
 import { StoreOrvoClass } from '../../store/store';
 import { cleanLeftovers, cleanUnrecordedFiles, downloadFile } from '../downloads';
@@ -67,6 +68,20 @@ describe('the answer follows the stored record', () => {
     await restarted.loadFavorite();
     expect(Object.keys(restarted.favorites)).toEqual(answer ? ['101'] : []);
   });
+});
+
+it('a download waiting for another tab of the same episode can be cancelled', async () => {
+  const release = await hold('episode:101');
+  fakeFiles.serve(AUDIO, { body: 'ID3 new' });
+  const stop = new AbortController();
+  const download = downloadFile(add({ id: 101, audio: AUDIO }), { signal: stop.signal });
+  await settle();
+  stop.abort();
+  expect(await download).toEqual(status(false));
+  expect(fakeFiles.names()).toEqual([]);
+  release();
+  // The lock it asked for goes back: the next download gets it.
+  expect(await downloadFile(add({ id: 101, audio: AUDIO }))).toEqual(status(true));
 });
 
 describe('the clean-up of files that no record names', () => {
