@@ -274,6 +274,10 @@ export const listTemporaryFiles = jest.fn(async () =>
   ),
 ) satisfies FilesApi['listTemporaryFiles'];
 
+export const listDocumentFiles = jest.fn(async (): Promise<string[] | null> =>
+  [...stored.keys()].filter((path) => inFolder(path) !== null),
+) satisfies FilesApi['listDocumentFiles'];
+
 export const toPlayableUri = jest.fn(
   async (uri: string) => uri,
 ) satisfies FilesApi['toPlayableUri'];

@@ -32,8 +32,8 @@ const START_BEFORE_NAVIGATOR = Platform.OS === 'web';
 // Before the navigator's linking takes the window's history.
 installBrowserHistory();
 
-/** Leftovers of transfers cut off in an earlier run; finished files stay. */
-const cleanTemporaryFiles = async () => (await loadLibrary()).cleanTemporaryFiles();
+/** Leftovers of transfers cut off in an earlier run, and files that no record names. */
+const cleanLeftovers = async () => (await loadLibrary()).cleanLeftovers();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let warmed = false;
@@ -46,7 +46,7 @@ let stopWarmUp = () => {};
 function warmUp() {
   if (warmed) return;
   warmed = true;
-  const steps = START_BEFORE_NAVIGATOR ? [...PRELOADS, cleanTemporaryFiles] : PRELOADS;
+  const steps = START_BEFORE_NAVIGATOR ? [...PRELOADS, cleanLeftovers] : PRELOADS;
   stopWarmUp = runWhenIdle([...steps, registerServiceWorker]).cancel;
 }
 

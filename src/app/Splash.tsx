@@ -22,8 +22,8 @@ export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
         : goTo(navigation, name),
     ).then(() => console.log('Start done'));
     const stopWatching = watchAppState();
-    // Leftovers of transfers cut off in an earlier run; finished files stay.
-    void loadLibrary().then((library) => library.cleanTemporaryFiles());
+    // Leftovers of transfers cut off in an earlier run, and files that no record names.
+    void loadLibrary().then((library) => library.cleanLeftovers());
     return stopWatching;
   }, [navigation, Store]);
 

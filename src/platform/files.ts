@@ -338,6 +338,19 @@ export const listTemporaryFiles = (async () => {
   }
 }) satisfies FilesApi['listTemporaryFiles'];
 
+export const listDocumentFiles = (async () => {
+  try {
+    const folder = folderPath();
+    return new Directory(Paths.document)
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => `${folder}/${entry.name}`);
+  } catch (error) {
+    console.error(`Could not list the document folder: ${describe(error)}`);
+    return null;
+  }
+}) satisfies FilesApi['listDocumentFiles'];
+
 /**
  * A document-folder address as the native players read it: a URI, in which the
  * name's own "%" and spaces are escaped. Handed the plain name, they would

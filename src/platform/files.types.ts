@@ -90,6 +90,8 @@ export interface FilesApi {
    * and of what the platform keeps beside them (the browser's ".crswap").
    */
   listTemporaryFiles(): Promise<string[]>;
+  /** Paths of every file in the document folder; null when it can't be listed. */
+  listDocumentFiles(): Promise<string[] | null>;
   /** An address the platform's audio player can open for a file:// document-folder address. */
   toPlayableUri(uri: string): Promise<string>;
 }

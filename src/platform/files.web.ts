@@ -382,6 +382,20 @@ export const listTemporaryFiles = (async () => {
   return found;
 }) satisfies FilesApi['listTemporaryFiles'];
 
+export const listDocumentFiles = (async () => {
+  const found: string[] = [];
+  try {
+    const dir = await documents();
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'file') found.push(`${DOCUMENT_PATH}/${name}`);
+    }
+  } catch (error) {
+    console.error(`Could not list the document folder: ${describe(error)}`);
+    return null;
+  }
+  return found;
+}) satisfies FilesApi['listDocumentFiles'];
+
 // One live blob: URL per stored file; a new one for the same file replaces it.
 const playable = new Map<string, string>();
 

@@ -1,7 +1,9 @@
 import {
   deleteFile,
+  documentPath,
   downloadToFile,
   fileExists,
+  listDocumentFiles,
   listTemporaryFiles,
   moveFile,
   toPlayableUri,
@@ -26,11 +28,13 @@ import { keepsTransfers, readHead, sizeOf, writeHead } from '../platform/sidecar
 import { REQUEST_TIMEOUT_MS } from '../app/settings';
 import { redactAddress, redactText } from '../platform/shownAddress';
 import { transferFailure } from '../platform/transferText';
-import { hold, ifFree } from '../platform/tabs';
+import { hold, ifFree, withLock } from '../platform/tabs';
 import { isObject } from '../store/documents';
+import { FAVORITES_LOCK, storedFavoriteKeys } from '../store/favorites';
+import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson } from '../store/storage';
 import type { FavoritesMap, JsonObject } from '../store/types';
 import { bringToTodaysName, audioPath, picturePath, PICTURE_SUFFIX } from './episodeFiles';
-import { episodeIdProblem, idText } from './episodeId';
+import { earlierFileBase, episodeIdProblem, fileBase, idText } from './episodeId';
 
 /** What the app hands the page's emitAppEvent; written as compact JSON in this field order. */
 export interface AppEvent {
@@ -43,6 +47,12 @@ export interface DownloadOptions {
   onProgress?: (received: number, total: number) => void;
   /** Cancels the download: its temporary files go, an earlier file stays, the answer is false. */
   signal?: AbortSignal;
+  /**
+   * Stores the episode's record, once its file is in place and before the
+   * answer: true when a stored record names the episode. On false the
+   * episode's files go and the answer is false.
+   */
+  keep?: () => Promise<boolean>;
 }
 
 /**
@@ -120,6 +130,23 @@ function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
     if (queues.get(id) === tail) queues.delete(id);
   });
   return run;
+}
+
+// Held by a transfer of the episode until its record is stored, so that no
+// tab's clean-up takes a file between its placing and its record.
+const episodeLock = (base: string) => `episode:${base}`;
+
+/** Takes the episode's lock; null when the download is cancelled first (the lock then goes back). */
+async function holdEpisode(id: string, signal: AbortSignal | undefined) {
+  const held = hold(episodeLock(fileBase(id)));
+  if (!signal) return held;
+  const cancelled = new Promise<null>((resolve) => {
+    if (signal.aborted) resolve(null);
+    signal.addEventListener('abort', () => resolve(null), { once: true });
+  });
+  const first = await Promise.race([held, cancelled]);
+  if (first === null) void held.then((release) => release());
+  return first;
 }
 
 // Temporary files of transfers running now, which the start-up clean must not
@@ -361,9 +388,21 @@ async function transfer(
   const temporary = keepsTransfers ? keptPartFor(target) : temporaryFor(target);
   const head = keepsTransfers ? headFor(temporary) : null;
   const pictureTemporary = temporaryFor(picturePath(id));
-  const release = await startUsing(head ? [temporary, head] : [temporary]);
+  // Another tab's download of this episode goes first.
+  const releaseEpisode = await holdEpisode(id, signal);
+  if (releaseEpisode === null) {
+    console.log(`Download of ${id} cancelled`);
+    return false;
+  }
+  const release = await startUsing(head ? [temporary, head] : [temporary]).catch(
+    (error: unknown) => {
+      releaseEpisode();
+      throw error;
+    },
+  );
   const releasePicture = await startUsing([pictureTemporary]).catch((error: unknown) => {
     release();
+    releaseEpisode();
     throw error;
   });
   // Fetched beside the audio, stopped when the audio fails or is cancelled.
@@ -409,6 +448,11 @@ async function transfer(
       return false;
     }
     console.log(`File saved to ${target}`);
+    if (options.keep && !(await recorded(options.keep, id))) {
+      console.error(`Download of ${id}: no record of it could be stored; its files are removed`);
+      await removal(id);
+      return false;
+    }
     if (pictureUrl !== null) {
       pictureFollows = true;
       void settlePicture(picture, pictureTemporary, id).finally(() => {
@@ -426,6 +470,7 @@ async function transfer(
     // transfer cut off with the app leaves its head behind.
     if (head && headHeld) await discard(head).catch(() => {});
     release();
+    releaseEpisode();
     if (!pictureFollows) {
       // A picture still on its way when the audio failed is not wanted.
       stopPicture();
@@ -434,6 +479,16 @@ async function transfer(
       if (pictureUrl !== null) await discard(pictureTemporary).catch(() => {});
       releasePicture();
     }
+  }
+}
+
+/** Whether the caller stored the record; a throw counts as not stored. */
+async function recorded(keep: () => Promise<boolean>, id: string): Promise<boolean> {
+  try {
+    return (await keep()) === true;
+  } catch (error) {
+    console.error(`Download of ${id}: storing its record failed: ${describe(error)}`);
+    return false;
   }
 }
 
@@ -593,4 +648,71 @@ export async function cleanTemporaryFiles(): Promise<void> {
   } catch (error) {
     console.error(`Could not clean unfinished downloads: ${describe(error)}`);
   }
+}
+
+/** Every key that the stored favourites, and the texts set aside from them, name; null when unsure. */
+async function namedKeys(): Promise<Set<string> | null> {
+  const main = storedFavoriteKeys(await readJson(FAVORITES_KEY));
+  if (main === null) return null;
+  const named = new Set(main);
+  for (let n = 1; ; n += 1) {
+    const backup = await readJson(n === 1 ? FAVORITES_BACKUP_KEY : `${FAVORITES_BACKUP_KEY}.${n}`);
+    if (backup.kind === 'missing') break;
+    if (backup.kind === 'failed') return null;
+    // A backup that is no map names nothing it could be told by.
+    storedFavoriteKeys(backup)?.forEach((key) => named.add(key));
+  }
+  return named;
+}
+
+/** The episode file base of a kept audio file or picture, or null for any other file. */
+function keptBase(name: string): string | null {
+  for (const suffix of ['.mp3', PICTURE_SUFFIX]) {
+    if (name.endsWith(suffix) && name.length > suffix.length) return name.slice(0, -suffix.length);
+  }
+  return null;
+}
+
+/**
+ * Removes audio files and pictures that no stored record names (a record
+ * whose write failed, a removal cut off). Nothing goes when the favourites
+ * can't be read, and a file whose transfer has yet to store its record stays.
+ */
+export async function cleanUnrecordedFiles(): Promise<void> {
+  try {
+    // Under the favourites lock: no record is stored between the read and the removals.
+    await withLock(FAVORITES_LOCK, async () => {
+      const named = await namedKeys();
+      if (named === null) {
+        console.warn('Kept every downloaded file: the favourites could not be read');
+        return;
+      }
+      // A record names its file under today's name and under the last version's.
+      const keptBases = new Set(
+        [...named].flatMap((key) => [fileBase(key), earlierFileBase(key) ?? fileBase(key)]),
+      );
+      const listed = await listDocumentFiles();
+      if (listed === null) return;
+      const removed: string[] = [];
+      const folder = documentPath() + '/';
+      for (const path of listed) {
+        const base = path.startsWith(folder) ? keptBase(path.slice(folder.length)) : null;
+        if (base === null || keptBases.has(base)) continue;
+        const free = await ifFree(episodeLock(base), async () => {
+          if (await discard(path)) removed.push(path);
+        });
+        if (!free) console.log(`Left ${path} alone: its download still runs`);
+      }
+      if (removed.length > 0)
+        console.log(`Removed file(s) that no record names: ${removed.join(', ')}`);
+    });
+  } catch (error) {
+    console.error(`Could not clean files without a record: ${describe(error)}`);
+  }
+}
+
+/** At start: leftovers of cut-off transfers, then files that no record names. */
+export async function cleanLeftovers(): Promise<void> {
+  await cleanTemporaryFiles();
+  await cleanUnrecordedFiles();
 }

@@ -1,5 +1,5 @@
 import { observable } from '../store/observable';
-import { readJson, storeData } from '../store/storage';
+import { changeShared, followShared, readShared, type SharedValue } from '../store/sharedValue';
 
 /** What the library remembers of the listening, beside the positions. */
 export const LISTENING_KEY = 'orvo_listening_key';
@@ -41,6 +41,18 @@ export function parseListening(value: unknown): { listening: Listening; sound: b
   return { listening: { played, lengths, last }, sound };
 }
 
+const LISTENING: SharedValue<Listening> = {
+  key: LISTENING_KEY,
+  parse(result) {
+    const parsed =
+      result.kind === 'ok'
+        ? parseListening(result.value)
+        : { listening: empty(), sound: result.kind === 'missing' };
+    if (!parsed.sound) console.error(`Storage Error: Getting ${LISTENING_KEY}; parts left out`);
+    return parsed.listening;
+  },
+};
+
 // Each field is replaced whole on a change, so the cards that read it follow.
 const state = observable({
   ready: false,
@@ -50,48 +62,61 @@ const state = observable({
 });
 
 let reading: Promise<void> | null = null;
-let writing: Promise<void> = Promise.resolve();
+let following = false;
+
+/** What is shown becomes `listening`; `read` once it stands on what storage holds. */
+function show(listening: Listening, read = true) {
+  state.played = new Set(listening.played);
+  state.lengths = { ...listening.lengths };
+  state.last = listening.last;
+  if (read) state.ready = true;
+}
+
+const shown = (): Listening => ({
+  played: [...state.played],
+  lengths: { ...state.lengths },
+  last: state.last,
+});
 
 /** Reads what was kept, once; the cards and the continue offer wait on it. */
 export function loadListening(): Promise<void> {
-  reading ??= readJson(LISTENING_KEY).then((result) => {
-    const parsed =
-      result.kind === 'ok'
-        ? parseListening(result.value)
-        : { listening: empty(), sound: result.kind === 'missing' };
-    if (!parsed.sound) console.error(`Storage Error: Getting ${LISTENING_KEY}; parts left out`);
-    // What this run noted before the read finished stands beside what was kept.
-    state.played = new Set([...parsed.listening.played, ...state.played]);
-    state.lengths = { ...parsed.listening.lengths, ...state.lengths };
-    state.last ??= parsed.listening.last;
-    state.ready = true;
+  if (!following) {
+    following = true;
+    followShared(LISTENING, show);
+  }
+  reading ??= readShared(LISTENING).then((stored) => {
+    // A change made meanwhile shows again once its own write is done.
+    if (stored !== null) show(stored.value);
+    else state.ready = true;
   });
   return reading;
 }
 
-function save(): Promise<void> {
-  writing = writing
-    .then(async () => {
-      await loadListening();
-      const kept: Listening = {
-        played: [...state.played],
-        lengths: { ...state.lengths },
-        last: state.last,
-      };
-      await storeData(LISTENING_KEY, kept);
-    })
-    .catch((error) => console.error('Storage Error: Storing in', LISTENING_KEY, error));
-  return writing;
+/**
+ * Applies one change to the record as stored now, so what another tab (or a
+ * change made before the first read) kept stays beside it.
+ */
+async function change(apply: (listening: Listening) => Listening): Promise<void> {
+  // Shown at once; storage follows.
+  show(apply(shown()), false);
+  await loadListening();
+  const outcome = await changeShared(LISTENING, apply);
+  show(outcome.kind === 'unread' ? apply(shown()) : outcome.value);
 }
+
+const withPlayed = (id: string, played: boolean) => (listening: Listening) => ({
+  ...listening,
+  played: played
+    ? listening.played.includes(id)
+      ? listening.played
+      : [...listening.played, id]
+    : listening.played.filter((one) => one !== id),
+});
 
 /** The episode was heard to its end; `false` when the listener started it again. */
 export function markPlayed(id: string, played = true): Promise<void> {
   if (state.played.has(id) === played) return Promise.resolve();
-  const next = new Set(state.played);
-  if (played) next.add(id);
-  else next.delete(id);
-  state.played = next;
-  return save();
+  return change(withPlayed(id, played));
 }
 
 /** The length the player found in the episode's file. */
@@ -100,26 +125,28 @@ export function noteLength(id: string, seconds: number): Promise<void> {
   if (state.lengths[id] !== undefined && Math.abs(state.lengths[id] - seconds) < 1) {
     return Promise.resolve();
   }
-  state.lengths = { ...state.lengths, [id]: seconds };
-  return save();
+  return change((listening) => ({
+    ...listening,
+    lengths: { ...listening.lengths, [id]: seconds },
+  }));
 }
 
 /** The episode now in the player. */
 export function noteLast(id: string): Promise<void> {
   if (state.last === id) return Promise.resolve();
-  state.last = id;
-  return save();
+  return change((listening) => ({ ...listening, last: id }));
 }
 
 /** The episode was removed: nothing of its listening stays. */
 export function forgetListening(id: string): Promise<void> {
-  const { [id]: _dropped, ...lengths } = state.lengths;
-  const played = new Set(state.played);
-  played.delete(id);
-  state.played = played;
-  state.lengths = lengths;
-  if (state.last === id) state.last = null;
-  return save();
+  return change((listening) => {
+    const { [id]: _dropped, ...lengths } = listening.lengths;
+    return {
+      played: listening.played.filter((one) => one !== id),
+      lengths,
+      last: listening.last === id ? null : listening.last,
+    };
+  });
 }
 
 /** Observable reads for the cards. */
@@ -130,7 +157,6 @@ export const lastEpisode = (): string | null => state.last;
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetListeningForTests(): void {
   reading = null;
-  writing = Promise.resolve();
   state.ready = false;
   state.played = new Set();
   state.lengths = {};

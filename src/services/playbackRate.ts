@@ -1,5 +1,5 @@
 import { audio } from '../platform/audio';
-import { readJson, storeData } from '../store/storage';
+import { changeShared, followShared, readShared, type SharedValue } from '../store/sharedValue';
 
 /** Where the chosen playback speed is kept between starts. */
 export const RATE_KEY = 'orvo_playback_rate_key';
@@ -18,19 +18,35 @@ export function parseRate(value: unknown): number {
   return typeof value === 'number' && (RATES as readonly number[]).includes(value) ? value : 1;
 }
 
-/** At start: the speed chosen last time, applied to the audio service. */
+/** The stored speed; null when none was chosen yet. */
+const RATE: SharedValue<number | null> = {
+  key: RATE_KEY,
+  parse(result) {
+    if (result.kind === 'missing') return null;
+    const rate = result.kind === 'ok' ? parseRate(result.value) : 1;
+    if (result.kind !== 'ok' || rate !== result.value) {
+      console.error(`Storage Error: Getting ${RATE_KEY}; playing at normal speed`);
+    }
+    return rate;
+  },
+};
+
+let following = false;
+
+/** At start: the speed chosen last time, applied to the audio service; another tab's choice follows. */
 export async function restoreRate(): Promise<void> {
-  const stored = await readJson(RATE_KEY);
-  if (stored.kind === 'missing') return;
-  const rate = stored.kind === 'ok' ? parseRate(stored.value) : 1;
-  if (stored.kind !== 'ok' || rate !== stored.value) {
-    console.error(`Storage Error: Getting ${RATE_KEY}; playing at normal speed`);
+  if (!following) {
+    following = true;
+    followShared(RATE, (rate) => {
+      if (rate !== null) void audio.setRate(rate);
+    });
   }
-  await audio.setRate(rate);
+  const rate = (await readShared(RATE))?.value ?? null;
+  if (rate !== null) await audio.setRate(rate);
 }
 
-/** Applies a speed at once and keeps it for the next tracks and starts. */
+/** Applies a speed at once and keeps it for the next tracks, starts and tabs. */
 export async function chooseRate(rate: number): Promise<void> {
   await audio.setRate(rate);
-  await storeData(RATE_KEY, rate);
+  await changeShared(RATE, () => rate);
 }

@@ -1,61 +1,65 @@
 import { observable } from '../store/observable';
-import { readJson, storeData } from '../store/storage';
+import { changeShared, followShared, readShared, type SharedValue } from '../store/sharedValue';
 import { dueForWrite, parsePositions, positionToKeep, type PositionMap } from './positionRules';
 
 /** Where the listening positions are kept, apart from the favourites records. */
 export const POSITIONS_KEY = 'orvo_positions_key';
 
-let positions: PositionMap | null = null;
-// What the cards read: replaced whole on each change, so their progress bars follow.
-const shown = observable({ ready: false, map: {} as PositionMap });
-let reading: Promise<PositionMap> | null = null;
-let lastWrite: number | null = null;
-// Writes go out one after the other, each with the map as it is by then.
-let writing: Promise<void> = Promise.resolve();
-
-function load(): Promise<PositionMap> {
-  if (positions) return Promise.resolve(positions);
-  reading ??= readJson(POSITIONS_KEY).then((result) => {
-    let parsed: ReturnType<typeof parsePositions>;
-    if (result.kind === 'ok') parsed = parsePositions(result.value);
-    else if (result.kind === 'missing') parsed = { positions: {}, sound: true };
-    else parsed = { positions: {}, sound: false };
+const POSITIONS: SharedValue<PositionMap> = {
+  key: POSITIONS_KEY,
+  parse(result) {
+    const parsed =
+      result.kind === 'ok'
+        ? parsePositions(result.value)
+        : { positions: {}, sound: result.kind === 'missing' };
     if (!parsed.sound) {
       console.error(`Storage Error: Getting ${POSITIONS_KEY}; unreadable positions start at 0`);
     }
-    positions = parsed.positions;
-    shown.map = positions;
-    shown.ready = true;
-    return positions;
-  });
+    return parsed.positions;
+  },
+};
+
+// Observable, so the cards' progress bars follow what is kept, here or in
+// another tab; the map is replaced whole on each change.
+const shown = observable({ ready: false, map: {} as PositionMap });
+let reading: Promise<void> | null = null;
+let lastWrite: number | null = null;
+let following = false;
+
+/** The shown map becomes `map`, so every reader redraws. */
+function show(map: PositionMap) {
+  shown.map = map;
+  shown.ready = true;
+}
+
+function load(): Promise<void> {
+  if (!following) {
+    following = true;
+    followShared(POSITIONS, show);
+  }
+  reading ??= readShared(POSITIONS).then((stored) => show(stored?.value ?? {}));
   return reading;
 }
 
-function save(): Promise<void> {
-  writing = writing
-    .then(async () => {
-      const map = await load();
-      await storeData(POSITIONS_KEY, map);
-    })
-    .catch((error) => console.error('Storage Error: Storing in', POSITIONS_KEY, error));
-  return writing;
+function withPosition(map: PositionMap, id: string, keep: number | null): PositionMap {
+  const next = { ...map };
+  if (keep === null) delete next[id];
+  else next[id] = keep;
+  return next;
 }
 
-async function put(id: string, position: number, duration: number) {
-  const { [id]: _old, ...rest } = await load();
-  const keep = positionToKeep(position, duration);
-  replace(keep === null ? rest : { ...rest, [id]: keep });
-}
-
-function replace(map: PositionMap) {
-  positions = map;
-  shown.map = map;
+/** Applies one episode's change to the stored map as it is now; the others' stay. */
+async function put(id: string, keep: number | null): Promise<void> {
+  await load();
+  const outcome = await changeShared(POSITIONS, (stored) => withPosition(stored, id, keep));
+  // Unread or unwritten, this run still starts the episode where it was left.
+  show(outcome.kind === 'unread' ? withPosition(shown.map, id, keep) : outcome.value);
 }
 
 /** Where the episode should start: its kept position, else 0. */
 export async function savedPosition(id: string): Promise<number> {
-  const map = await load();
-  return Object.prototype.hasOwnProperty.call(map, id) ? map[id] : 0;
+  await load();
+  return Object.prototype.hasOwnProperty.call(shown.map, id) ? shown.map[id] : 0;
 }
 
 /** While playing: keeps the position, written at most every few seconds. */
@@ -67,8 +71,7 @@ export async function notePosition(
 ): Promise<void> {
   if (!dueForWrite(lastWrite, now)) return;
   lastWrite = now;
-  await put(id, position, duration);
-  await save();
+  await put(id, positionToKeep(position, duration));
 }
 
 /** On pause, close, the end or leaving the app: keeps the position at once. */
@@ -79,17 +82,13 @@ export async function keepPosition(
   now: number = Date.now(),
 ): Promise<void> {
   lastWrite = now;
-  await put(id, position, duration);
-  await save();
+  await put(id, positionToKeep(position, duration));
 }
 
 /** The episode was removed: its position goes with it. */
 export async function forgetPosition(id: string): Promise<void> {
-  const map = await load();
-  if (!Object.prototype.hasOwnProperty.call(map, id)) return;
-  const { [id]: _dropped, ...rest } = map;
-  replace(rest);
-  await save();
+  await load();
+  await put(id, null);
 }
 
 /** Reads the kept positions ahead, so `keptPosition` can answer. */
@@ -106,10 +105,8 @@ export function keptPosition(id: string): number | null {
 
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetPositionsForTests(): void {
-  positions = null;
-  shown.ready = false;
   shown.map = {};
+  shown.ready = false;
   reading = null;
   lastWrite = null;
-  writing = Promise.resolve();
 }

@@ -1,13 +1,20 @@
 import { isObject } from './documents';
-import { readJson, storeData } from './storage';
+import { changeShared, type SharedValue } from './sharedValue';
+import { readJson } from './storage';
 import type { ConfigDocument } from './types';
 
 /** The web id last chosen on the landing screen or named by the page. */
 export const EDITION_KEY = 'orvo_edition_key';
 
-export function rememberEdition(webId: string): void {
-  if (webId === '') return;
-  void storeData(EDITION_KEY, webId);
+// Written under the lock every tab shares, so each tab's last choice lands whole.
+const EDITION: SharedValue<unknown> = {
+  key: EDITION_KEY,
+  parse: (result) => (result.kind === 'ok' ? result.value : null),
+};
+
+export function rememberEdition(webId: string): Promise<void> {
+  if (webId === '') return Promise.resolve();
+  return changeShared(EDITION, () => webId).then(() => {});
 }
 
 /** The remembered web id when the configuration still has that edition, else null. */

@@ -1,3 +1,5 @@
+import { isObject } from './documents';
+import type { ReadResult } from './storage';
 import type { EpisodeRecord, FavoritesMap } from './types';
 
 /** The lock under which every tab reads and writes the favourites map. */
@@ -20,4 +22,16 @@ export function applyChanges(map: FavoritesMap, changes: readonly FavoriteChange
     else delete next[change.key];
   }
   return next;
+}
+
+/**
+ * The keys a stored favourites text names, the unreadable members too: their
+ * files stay. Null when the read failed or holds no map, so nothing can be
+ * told to be unnamed.
+ */
+export function storedFavoriteKeys(result: ReadResult): string[] | null {
+  if (result.kind === 'missing') return [];
+  if (result.kind !== 'ok') return null;
+  if (result.value === null) return [];
+  return isObject(result.value) ? Object.keys(result.value) : null;
 }

@@ -12,14 +12,8 @@ import { editionLanguage } from './editionChoice';
 import { observeFields } from './observable';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
-import {
-  FAVORITES_BACKUP_KEY,
-  FAVORITES_KEY,
-  keepBackup,
-  readJson,
-  storeData,
-  type ReadResult,
-} from './storage';
+import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, keepBackup, readJson } from './storage';
+import { changeHeld, type SharedValue, type UsableRead } from './sharedValue';
 import type {
   ConfigDocument,
   Edition,
@@ -63,7 +57,7 @@ export class StoreOrvoClass {
 
   setWebsite(webId: string) {
     this.website = webId;
-    rememberEdition(webId);
+    void rememberEdition(webId);
   }
 
   setLanguage(language: string) {
@@ -99,14 +93,16 @@ export class StoreOrvoClass {
     this.eventWebId = id;
   }
 
-  /** Stamps `ts` on the caller's record, files it under its id and saves the map. */
-  async addFavorite(record: EpisodeRecord | null | undefined): Promise<void> {
-    if (!record) return;
+  /**
+   * Stamps `ts` on the caller's record, files it under its id and saves the
+   * map. True once the record is in storage; false when it could not be
+   * written, and then the map here doesn't hold it either.
+   */
+  async addFavorite(record: EpisodeRecord | null | undefined): Promise<boolean> {
+    if (!record) return false;
     record.ts = Date.now();
-    const change: FavoriteChange = { kind: 'add', key: String(record.id), record };
-    // Spreading keeps every key's place; a replaced id stays where it was.
-    this.favorites = applyChanges(this.favorites, [change]);
-    await this.commit(change);
+    // Shown once stored: a spread keeps every key's place, a replaced id stays where it was.
+    return this.commit({ kind: 'add', key: String(record.id), record });
   }
 
   /** Removes the record under the map's key (the id's text form; 0 is an id too). */
@@ -117,56 +113,71 @@ export class StoreOrvoClass {
     await this.commit(change);
   }
 
+  /** The stored map; what was shown stays when storage can't be read. */
   async loadFavorite(): Promise<void> {
-    const map = await this.getFavouritesLocalStorage();
-    this.favorites = applyChanges((map ?? {}) as FavoritesMap, this.pending);
+    const read = await this.readFavorites();
+    if (read === null) return;
+    this.favorites = applyChanges(read.map ?? {}, this.unsavedRemovals());
   }
 
-  // This run's changes not yet in storage (a read or a write failed): each
-  // later save applies them again, so none is lost and no removal undone.
+  // Removals of this run not yet in storage (a read or a write failed): each
+  // later save applies them again, so no removed record comes back. An add
+  // that can't be written is dropped instead: its caller hears so.
   private pending: FavoriteChange[] = [];
+  // What became of each change whose save has run: true when it is stored.
+  private settled = new Map<FavoriteChange, boolean>();
   private followingOtherTabs = false;
 
   /**
    * Every change reads the stored map afresh and writes it back with this
    * run's changes applied, under one lock that every tab shares: two tabs
-   * never drop each other's records.
+   * never drop each other's records. True when the change is in storage.
    */
-  private commit(change: FavoriteChange): Promise<void> {
+  private async commit(change: FavoriteChange): Promise<boolean> {
     this.pending.push(change);
-    return withLock(FAVORITES_LOCK, () => this.writePending());
+    await withLock(FAVORITES_LOCK, () => this.writePending());
+    const kept = this.settled.get(change) === true;
+    this.settled.delete(change);
+    return kept;
   }
 
   private async writePending(): Promise<void> {
     if (this.pending.length === 0) return; // an earlier save took this change along
-    const stored = await readJson(FAVORITES_KEY);
-    if (stored.kind === 'failed') {
-      console.error(
-        'Storage Error: Storing in',
-        FAVORITES_KEY,
-        'skipped: the stored map could not be read',
-      );
-      return;
-    }
-    const base = (await this.usableMap(stored)) ?? {};
     const changes = this.pending.splice(0);
-    const next = applyChanges(base, changes);
-    if ((await storeData(FAVORITES_KEY, next)) === null) {
-      this.pending.unshift(...changes);
+    const outcome = await changeHeld(this.favoritesValue, (stored) =>
+      applyChanges(stored, changes),
+    );
+    const kept = outcome.kind === 'kept';
+    for (const change of changes) this.settled.set(change, kept);
+    if (!kept) {
+      const added = changes.filter((change) => change.kind === 'add').map((one) => one.key);
+      if (added.length > 0) {
+        console.error(`Storage Error: Storing in ${FAVORITES_KEY}: not kept: ${added.join(', ')}`);
+      }
+      this.pending.unshift(...changes.filter((change) => change.kind === 'remove'));
       return;
     }
-    // What other tabs stored shows here too; changes made meanwhile stay on top.
-    this.favorites = applyChanges(next, this.pending);
+    // What other tabs stored shows here too; removals made meanwhile stay on top.
+    this.favorites = applyChanges(outcome.value, this.unsavedRemovals());
   }
+
+  private unsavedRemovals(): FavoriteChange[] {
+    return this.pending.filter((change) => change.kind === 'remove');
+  }
+
+  /** How every tab reads the stored map: the good records, the rest set aside. */
+  private readonly favoritesValue: SharedValue<FavoritesMap> = {
+    key: FAVORITES_KEY,
+    lock: FAVORITES_LOCK,
+    parse: async (result) => (await this.usableMap(result)) ?? {},
+  };
 
   /**
    * The good records of what a read found, or null when it holds none. Bad
    * members, or a text that is no map at all, go to a backup key first, so no
    * save destroys the only copy.
    */
-  private async usableMap(
-    result: Exclude<ReadResult, { kind: 'failed' }>,
-  ): Promise<FavoritesMap | null> {
+  private async usableMap(result: UsableRead): Promise<FavoritesMap | null> {
     if (result.kind === 'missing') return null;
     if (result.kind === 'ok' && result.value === null) return null;
     const parts = result.kind === 'ok' ? splitFavorites(result.value) : null;
@@ -183,8 +194,8 @@ export class StoreOrvoClass {
     return parts ? parts.good : null;
   }
 
-  /** The stored map, or null. Never throws, whatever storage holds. */
-  async getFavouritesLocalStorage(): Promise<FavoritesMap | null> {
+  /** The stored map (null when nothing usable is stored), or null when storage can't be read. */
+  private async readFavorites(): Promise<{ map: FavoritesMap | null } | null> {
     this.followOtherTabs();
     try {
       return await withLock(FAVORITES_LOCK, async () => {
@@ -193,12 +204,17 @@ export class StoreOrvoClass {
           console.error('Storage Error: Getting ' + FAVORITES_KEY);
           return null;
         }
-        return this.usableMap(result);
+        return { map: await this.usableMap(result) };
       });
     } catch (error) {
       console.error('Storage Error: Getting ' + FAVORITES_KEY + ': ' + String(error));
       return null;
     }
+  }
+
+  /** The stored map, or null. Never throws, whatever storage holds. */
+  async getFavouritesLocalStorage(): Promise<FavoritesMap | null> {
+    return (await this.readFavorites())?.map ?? null;
   }
 
   /** Records that another tab added or removed show here without a reload. */
@@ -239,8 +255,11 @@ export class StoreOrvoClass {
       const remembered = await rememberedEdition(doc as ConfigDocument);
       if (remembered !== null) this.restoreEdition(remembered);
 
-      const favorites = await this.getFavouritesLocalStorage();
-      this.favorites = favorites ?? {};
+      // A read that fails keeps the library shown (a try again of the start).
+      const favorites = await this.readFavorites();
+      if (favorites !== null) {
+        this.favorites = applyChanges(favorites.map ?? {}, this.unsavedRemovals());
+      }
 
       const answer = await stickerAnswer;
       const stickers = answer === null || answer === false ? {} : checkStickerDocument(answer);

@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { fakeAudio } from '../../../jest/mocks/audio';
 import { audio, type Track } from '../../platform/audio';
+import { LISTENING_KEY, resetListeningForTests } from '../../services/listening';
 import { RATE_KEY } from '../../services/playbackRate';
 import { POSITIONS_KEY, resetPositionsForTests } from '../../services/positions';
 import { PlaybackService, releaseEpisode } from '../playbackService';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   fakeAudio.clear();
   fakeAudio.trackSeconds = 120;
   resetPositionsForTests();
+  resetListeningForTests();
   await AsyncStorage.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation(((
     _type: string,
@@ -88,5 +90,31 @@ describe('playback speed at start', () => {
     await start();
     expect(await audio.getRate()).toBe(rate);
     expect(console.error).toHaveBeenCalledTimes(errors);
+  });
+});
+
+describe('the played mark', () => {
+  const settled = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  const played = async () =>
+    JSON.parse((await AsyncStorage.getItem(LISTENING_KEY)) ?? '{}').played ?? [];
+
+  // Episodes 120 s long; `stop` ends the listening after `heard` seconds.
+  it.each<[string, number, () => Promise<void> | void, string[]]>([
+    ['playing out to the end marks it', 30, () => fakeAudio.player.finish(), ['101']],
+    ['a pause in its last 10 s marks it', 111, () => audio.pause(), ['101']],
+    ['a pause part way leaves it unmarked', 60, () => audio.pause(), []],
+    ['part way, an earlier mark goes', 60, () => audio.pause(), []],
+  ])('%s', async (label, heard, stop, expected) => {
+    if (label.includes('earlier mark')) {
+      await AsyncStorage.setItem(LISTENING_KEY, JSON.stringify({ played: ['101'] }));
+    }
+    await start();
+    await audio.replace(episode('101'), { play: true });
+    fakeAudio.player.advance(heard);
+    await stop();
+    await settled();
+    expect(await played()).toEqual(expected);
   });
 });

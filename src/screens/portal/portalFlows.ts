@@ -88,18 +88,20 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
       let answered = false;
       keepDownloadsSafe();
       try {
+        const key = String(msg.record.id);
         const result = await downloadFile(msg.message, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
           signal: ctx.downloadSignal(),
+          // The page hears true only once a stored record names the episode:
+          // this one, or the earlier one of the same id when this one could not be written.
+          keep: async () =>
+            (await store.addFavorite(msg.record)) ||
+            Object.prototype.hasOwnProperty.call(store.favorites, key),
         });
         answered = true;
         answer(ctx, result);
-        if (result?.value?.status === true) {
-          await store.addFavorite(msg.record);
-          void report('podcast_download_cta');
-        } else {
-          console.warn(`Download of episode ${String(msg.record.id)} failed; nothing recorded`);
-        }
+        if (result?.value?.status === true) void report('podcast_download_cta');
+        else console.warn(`Download of episode ${key} not kept; nothing recorded`);
       } catch (error) {
         console.error('Download flow failed: ' + String(error));
         // The page still gets its one answer: not downloaded.

@@ -78,6 +78,42 @@ describe('the sleep timer', () => {
     expect(sleepChoice()).toBe('off');
   });
 
+  // A 60 s episode: the fade runs over the last 10 s of listening, which at
+  // 2x are the last 20 s of the episode.
+  it.each<[string, number, number, number]>([
+    ['at 1x, 5 s of episode left', 1, 55, 0.5],
+    ['at 1x, 15 s of episode left', 1, 45, 1],
+    ['at 2x, 15 s of episode (7.5 s of listening) left', 2, 45, 0.75],
+    ['at 2x, 5 s of episode (2.5 s of listening) left', 2, 55, 0.25],
+    ['at 0.75x, 6 s of episode (8 s of listening) left', 0.75, 54, 0.8],
+  ])('at the end of the episode, %s', async (_l, rate, at, volume) => {
+    await playing();
+    await audio.setRate(rate);
+    chooseSleep('end');
+    fakeAudio.player.advance(at);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.player.volume).toBeCloseTo(volume, 5);
+  });
+
+  it.each([
+    ['a seek back', () => audio.seekTo(20)],
+    ['another episode', () => audio.replace({ url: 'file:///data/orvo/files/8.mp3', id: '8' })],
+  ])('%s out of the end-of-episode fade restores the volume', async (_l, leave) => {
+    await playing();
+    chooseSleep('end');
+    fakeAudio.player.advance(55);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.player.volume).toBeCloseTo(0.5, 5);
+    await leave();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.player.volume).toBe(1);
+    expect(sleepChoice()).toBe('end');
+    // The fade comes again at the end.
+    fakeAudio.player.advance(fakeAudio.player.length - fakeAudio.player.time - 2.5);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeAudio.player.volume).toBeCloseTo(0.25, 5);
+  });
+
   it('is cancelled by a choice of off, at full volume', async () => {
     await playing();
     chooseSleep(15);

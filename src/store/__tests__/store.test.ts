@@ -317,6 +317,23 @@ describe('favourites', () => {
     ]);
   });
 
+  // deep(n) is a record of n + 1 levels: the record itself and n objects inside it.
+  it.each([
+    ['exactly 64 levels deep is kept', 63, ['1', '2']],
+    ['65 levels deep is set aside', 64, ['1']],
+  ])('a favourite %s', async (_l, inner, keys) => {
+    await AsyncStorage.setItem(FAVORITES_KEY, `{"1": {"id": 1}, "2": ${deep(inner)}}`);
+    const store = new StoreOrvoClass();
+    await store.loadFavorite();
+    expect(Object.keys(store.favorites)).toEqual(keys);
+    expect((await AsyncStorage.getItem(FAVORITES_BACKUP_KEY)) === null).toBe(keys.length === 2);
+    // A save keeps the deepest record whole.
+    await store.addFavorite({ id: 3 });
+    const again = new StoreOrvoClass();
+    await again.loadFavorite();
+    expect(Object.keys(again.favorites)).toEqual([...keys, '3']);
+  });
+
   it('starts online with the good records whatever a bad member holds', async () => {
     const config = configDoc({ fr: selected(edition('fr', 'fr')) });
     installFakeFetch({ [CONFIG_PATH]: config, [STICKERS_PATH]: stickerDoc() });
@@ -385,15 +402,16 @@ describe('favourites', () => {
     const store = new StoreOrvoClass();
     await store.loadFavorite();
     expect(store.favorites).toEqual({});
-    // Still unreadable at the first save: nothing is written.
+    // Still unreadable at the first save: nothing is written, and the add is not kept.
     getItem.mockRejectedValueOnce(new Error('storage busy'));
-    await store.addFavorite({ id: 7, title: 'New' });
+    expect(await store.addFavorite({ id: 7, title: 'New' })).toBe(false);
     expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual(STORED);
+    expect(store.favorites).toEqual({});
     // Readable again: the stored records are kept beside the new one.
-    await store.addFavorite({ id: 8, title: 'Newer' });
+    expect(await store.addFavorite({ id: 8, title: 'Newer' })).toBe(true);
     const saved = JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!);
-    expect(Object.keys(saved)).toEqual(['5', '7', '8']);
-    expect(Object.keys(store.favorites)).toEqual(['5', '7', '8']);
+    expect(Object.keys(saved)).toEqual(['5', '8']);
+    expect(Object.keys(store.favorites)).toEqual(['5', '8']);
   });
 
   it('logs no secret of the records when the save fails', async () => {
@@ -405,17 +423,45 @@ describe('favourites', () => {
     expect(logged).not.toMatch(/p4ss|T0K/);
   });
 
-  it('keeps the map in memory when the save fails', async () => {
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  it.each([
+    ['a new record', {}, []],
+    ['a record kept before under the id', { '3': { id: 3, title: 'Before' } }, ['3']],
+  ])('holds only what is stored when the save of %s fails', async (_l, before, keys) => {
+    await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(before));
     const store = new StoreOrvoClass();
-    await store.addFavorite({ id: 3 });
-    expect(Object.keys(store.favorites)).toEqual(['3']);
+    await store.loadFavorite();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    expect(await store.addFavorite({ id: 3, title: 'New' })).toBe(false);
+    expect(Object.keys(store.favorites)).toEqual(keys);
+    expect(store.favorites).toEqual(before);
     expect(console.error).toHaveBeenCalledWith(
       'Storage Error: Storing in',
       FAVORITES_KEY,
       'value:',
-      store.favorites,
+      {
+        '3': expect.objectContaining({ id: 3, title: 'New' }),
+      },
     );
+    // Nothing of it comes back with a later save.
+    expect(await store.addFavorite({ id: 4 })).toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual({
+      ...before,
+      '4': expect.objectContaining({ id: 4 }),
+    });
+  });
+
+  it('keeps the library shown when a try again cannot read storage', async () => {
+    const store = await run(configDoc({ fr: selected(edition('fr', 'fr')) }));
+    expect(Object.keys(store.favorites)).toEqual(['5']);
+    // The remembered edition is read first, then the favourites.
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(new Error('storage busy'));
+    await store.setIninitalRequest();
+    expect(console.error).toHaveBeenCalledWith('Storage Error: Getting ' + FAVORITES_KEY);
+    expect(Object.keys(store.favorites)).toEqual(['5']);
+    expect(store.online).toBe(true);
   });
 });
 

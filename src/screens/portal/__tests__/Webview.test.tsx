@@ -74,15 +74,26 @@ const { mockPage: page } = jest.requireMock('../../../platform/PageView') as {
   };
 };
 
-jest.mock('../../../services/downloads', () => ({
-  downloadFile: jest.fn(),
-  deleteDownloadFile: jest.fn(),
-  checkFavorites: jest.fn(),
-}));
-const downloads = jest.requireMock('../../../services/downloads') as Record<
-  'downloadFile' | 'deleteDownloadFile' | 'checkFavorites',
+// `transfer` is scripted by the tests; as the service does, a whole transfer
+// has its record stored before it answers, and answers false when it isn't.
+jest.mock('../../../services/downloads', () => {
+  const transfer = jest.fn();
+  return {
+    transfer,
+    downloadFile: async (message: unknown, options?: { keep?: () => Promise<boolean> }) => {
+      const result = await transfer(message, options);
+      if (result?.value?.status !== true || !options?.keep) return result;
+      return (await options.keep()) ? result : { event: 'checkDownload', value: { status: false } };
+    },
+    deleteDownloadFile: jest.fn(),
+    checkFavorites: jest.fn(),
+  };
+});
+const mocked = jest.requireMock('../../../services/downloads') as Record<
+  'transfer' | 'deleteDownloadFile' | 'checkFavorites',
   jest.Mock
 >;
+const downloads = { ...mocked, downloadFile: mocked.transfer };
 
 jest.mock('../../../services/events', () => ({ report: jest.fn(() => Promise.resolve()) }));
 const { report } = jest.requireMock('../../../services/events') as { report: jest.Mock };
@@ -404,7 +415,7 @@ describe('messages', () => {
 });
 
 describe('the download flow', () => {
-  it('emits, then records, then reports, then drops the overlay', async () => {
+  it('records, then emits, then reports, then drops the overlay', async () => {
     const transfer = deferred<AppEvent>();
     const steps: string[] = [];
     downloads.downloadFile.mockImplementation(
@@ -417,7 +428,7 @@ describe('the download flow', () => {
     const add = store.addFavorite.bind(store);
     jest.spyOn(store, 'addFavorite').mockImplementation(async (r) => {
       steps.push(`add, overlay ${busy()}`);
-      await add(r);
+      return add(r);
     });
     report.mockImplementation(async (name: string) => {
       steps.push(`report ${name}, overlay ${busy()}`);
@@ -434,8 +445,8 @@ describe('the download flow', () => {
     await act(async () => transfer.resolve(answer(true)));
     expect(steps).toEqual([
       'download',
-      `emit ${emitted(true)}`,
       'add, overlay true',
+      `emit ${emitted(true)}`,
       'report podcast_download_cta, overlay true',
     ]);
     expect(busy()).toBe(false);
@@ -535,7 +546,7 @@ describe('the download flow', () => {
   );
 
   it.each([
-    ['a download whose record fails to save', { type: 'content', event: record(101) }, true],
+    ['a download whose record fails to save', { type: 'content', event: record(101) }, false],
     [
       'a removal whose record fails to go',
       { type: 'content', event: record(101, 'delete') },
@@ -549,6 +560,26 @@ describe('the download flow', () => {
     await post(message);
     expect(page.scripts).toEqual([emitted(status)]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('storage broke'));
+    expect(busy()).toBe(false);
+  });
+
+  it.each<[string, Record<string, ReturnType<typeof record>>, boolean, string[]]>([
+    ['a new episode is answered false and not shown', {}, false, []],
+    [
+      'an episode kept before is answered true: its record stays',
+      { '101': record(101) },
+      true,
+      ['101'],
+    ],
+  ])('a download whose record cannot be written: %s', async (_l, before, status, keys) => {
+    store.favorites = before;
+    await AsyncStorage.setItem(FAVORITES_KEY, JSON.stringify(before));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
+    openLoaded();
+    await post({ type: 'content', event: record(101) });
+    expect(page.scripts).toEqual([emitted(status)]);
+    expect(Object.keys(store.favorites)).toEqual(keys);
+    expect(report).toHaveBeenCalledTimes(status ? 1 : 0);
     expect(busy()).toBe(false);
   });
 
