@@ -181,12 +181,17 @@ describe('downloadToFile', () => {
     ],
     [
       'mid-body',
-      { headers: { 'Content-Length': '10' }, body: BODY, piece: 3, gate: new Promise(() => {}) },
+      {
+        headers: { 'Content-Length': '10', ETag: '"v1"' },
+        body: BODY,
+        piece: 3,
+        gate: new Promise(() => {}),
+      },
       {
         kind: 'cut',
         error: 'nothing heard for 30 s',
         written: 3,
-        resume: { from: 3, total: 10, validators: { etag: null, lastModified: null } },
+        resume: { from: 3, total: 10, validators: { etag: '"v1"', lastModified: null } },
       },
     ],
   ])('a line quiet for 30 s %s counts as cut', async (_, answer, expected) => {
@@ -309,7 +314,7 @@ describe('a cut transfer', () => {
     [
       'a range of another size fails',
       range({ 'Content-Range': 'bytes 4-10/11' }, 'efghijk'),
-      { kind: 'resume', reason: 'the size changed from 10 to 11' },
+      { kind: 'resume', reason: 'the size changed from 10 to 11', afresh: true },
       'abcd',
     ],
     ['a 503 fails as a status', { status: 503 }, { kind: 'http', status: 503 }, 'abcd'],
