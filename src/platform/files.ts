@@ -122,6 +122,9 @@ export const downloadToFile = (async (url, path, options = {}) => {
     if (problem !== null) {
       console.warn(`${problem}; starting over`);
       options = { ...options, resume: undefined, keepPartial };
+    } else if (resume?.from === 0 && !hasValidator(resume.validators)) {
+      // Nothing to hold the answer to: a fresh request, judged as a first one.
+      options = { ...options, resume: undefined, keepPartial };
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
