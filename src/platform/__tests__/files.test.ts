@@ -211,6 +211,39 @@ describe('downloadToFile', () => {
     }
   });
 
+  it.each<[string, FakeAnswer, TransferResult, string | undefined]>([
+    [
+      'a body of no length that passes the cap as it arrives',
+      { headers: { 'Content-Type': 'image/png' }, body: BODY, piece: 4 },
+      { kind: 'refused', reason: 'more than 6 bytes arrived' },
+      undefined,
+    ],
+    [
+      'a body that passes the cap under a smaller announced length',
+      { headers: { 'Content-Type': 'image/png', 'Content-Length': '5' }, body: BODY, piece: 4 },
+      { kind: 'refused', reason: 'more than 6 bytes arrived' },
+      undefined,
+    ],
+    [
+      'a body of no length that stays within the cap',
+      { headers: { 'Content-Type': 'image/png' }, body: 'abcdef', piece: 4 },
+      { kind: 'ok', bytes: 6 },
+      'abcdef',
+    ],
+  ])('counts the bytes that arrive against the cap: %s', async (_, answer, expected, content) => {
+    fakeNet.serve(URL_, answer);
+    const accept = { types: ['image/'], maxBytes: 6 };
+    expect(await files.downloadToFile(URL_, target, { accept, keepPartial: true })).toEqual(
+      expected,
+    );
+    expect(fakeDisk.read(PART)).toBe(content);
+    if (expected.kind === 'refused') {
+      expect(fakeNet.requests[0].signal?.aborted).toBe(true);
+      // Stopped at the piece that passed the cap, not read to its end.
+      expect(fakeNet.sent).toBe(8);
+    }
+  });
+
   it('does nothing for a signal already aborted', async () => {
     const controller = new AbortController();
     controller.abort();
