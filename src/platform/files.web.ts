@@ -1,5 +1,12 @@
 import { nameInFolder } from './files.names';
-import { endOfBody, keptPartProblem, planAnswer, rangeHeader, resumeAfter } from './files.resume';
+import {
+  endOfBody,
+  hasValidator,
+  keptPartProblem,
+  planAnswer,
+  rangeHeader,
+  resumeAfter,
+} from './files.resume';
 import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
@@ -169,6 +176,9 @@ export const downloadToFile = (async (url, path, options = {}) => {
     if (problem !== null) {
       console.warn(`${problem}; starting over`);
       resume = undefined;
+    } else if (resume?.from === 0 && !hasValidator(resume.validators)) {
+      // Nothing to hold the answer to: a fresh request, judged as a first one.
+      resume = undefined;
     }
   } catch (error) {
     return { kind: 'write', error: describe(error) };
@@ -180,8 +190,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
     response = await fetch(url, {
       cache: 'no-store',
       signal,
-      // A range from 0 is the whole body; asked plainly, it needs no preflight elsewhere.
-      headers: resume && resume.from > 0 ? { Range: rangeHeader(resume.from) } : undefined,
+      headers: resume ? { Range: rangeHeader(resume.from) } : undefined,
     });
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };

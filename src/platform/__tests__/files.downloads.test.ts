@@ -133,6 +133,11 @@ describe('the end of the file, proven', () => {
     },
     body: 'x'.repeat(total - 8),
   });
+  const gzip: FakeAnswer = {
+    headers: { 'Content-Encoding': 'gzip', 'Content-Length': '9', ETag: '"v1"' },
+    body: BODY,
+    piece: 3,
+  };
   const unnamed: FakeAnswer = { headers: { 'Content-Length': String(BODY.length) }, body: BODY };
   const SMALLER = 'ID3 0123456';
   const LARGER = 'ID3 0123456789abcdefghijk';
@@ -195,6 +200,12 @@ describe('the end of the file, proven', () => {
       ],
       'ID3 new',
       [undefined, 'bytes=8-', undefined],
+    ],
+    [
+      'a compressed answer cut is asked for whole again, never resumed',
+      [{ ...gzip, cutAfter: 8 }, gzip],
+      BODY,
+      [undefined, undefined],
     ],
     [
       'a cut answer that named no version is asked for whole again',
@@ -292,7 +303,9 @@ describe('a transfer killed with the app', () => {
     return downloads!;
   }
 
-  async function killMidBody(answered = headers()): Promise<() => Promise<unknown>> {
+  async function killMidBody(
+    answered: Record<string, string> = headers(),
+  ): Promise<() => Promise<unknown>> {
     fakeNet.serve(AUDIO, {
       headers: answered,
       body: LONG,

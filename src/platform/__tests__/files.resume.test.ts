@@ -4,6 +4,7 @@ import {
   planAnswer,
   resumeAfter,
   type ResumePoint,
+  type Validators,
   type WritePlan,
 } from '../files.resume';
 import type { TransferResult } from '../files.types';
@@ -131,14 +132,14 @@ describe('an answer held to its request and to the first answer', () => {
 });
 
 describe('the end of a file is proven, never taken from one range', () => {
-  const v1 = { etag: '"v1"', lastModified: null };
+  const v1: Validators = { etag: '"v1"', lastModified: null };
   const at = (from: number, total = -1, validators = v1): ResumePoint => ({
     from,
     total,
     validators,
   });
   const tagged = (values: Record<string, string>) => headers({ ETag: '"v1"', ...values });
-  const none = { etag: null, lastModified: null };
+  const none: Validators = { etag: null, lastModified: null };
 
   it.each<[string, ResumePoint | undefined, number, ReturnType<typeof headers>, number, unknown]>([
     [
