@@ -47,9 +47,9 @@ export interface DownloadOptions {
 }
 
 /**
- * Answers that brought no byte, in all, before one transfer fails. An answer
- * that brought bytes (a capped range, a cut late in the body) is no failed
- * try: the next range request goes on from its end.
+ * Answers that brought no byte, and starts over, in all, before one transfer
+ * fails. An answer that brought bytes (a capped range, a cut late in the
+ * body) is no failed try: the next range request goes on from its end.
  */
 export const MAX_TRIES = 3;
 /** Pause before each range request, by try. */
