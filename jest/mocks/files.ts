@@ -2,7 +2,12 @@
 // that tests script (a body, an HTTP status, a cut, a write error, a short
 // body), optionally held at a gate so tests can order overlapping calls.
 import { nameInFolder } from '../../src/platform/files.names';
-import { endOfBody, planAnswer, resumeAfter, resumeVerdict } from '../../src/platform/files.resume';
+import {
+  endOfBody,
+  keptPartProblem,
+  planAnswer,
+  resumeAfter,
+} from '../../src/platform/files.resume';
 import {
   SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
@@ -34,8 +39,12 @@ export type Answer =
       etag?: string;
       lastModified?: string;
       cutAt?: number;
+      /** A 206 whose Content-Range gives its total as "*". */
+      unknownTotal?: true;
+      /** The body comes in this content coding (its bytes are the decoded ones). */
+      contentEncoding?: string;
     }
-  | { status: number }
+  | { status: number; contentRange?: string }
   | { cut: string }
   | { writeError: string }
   | { short: string; announced: number };
@@ -145,8 +154,8 @@ export const downloadToFile = jest.fn(
       const status = answer.status ?? 200;
       const total = answer.body.length;
       let from = resume?.from ?? 0;
-      // A kept part that no longer holds the bytes counted: the layers start over.
-      if (resume && (stored.get(path)?.length ?? 0) !== resume.from) from = 0;
+      // A kept part that no longer holds the bytes counted, or of no named version: the layers start over.
+      if (resume && keptPartProblem(resume, stored.get(path)?.length ?? 0) !== null) from = 0;
       const plainResume = from > 0 ? resume : undefined;
       const rangeStart = answer.rangeStart ?? from;
       const rangeEnd = answer.rangeEnd ?? total;
@@ -154,7 +163,11 @@ export const downloadToFile = jest.fn(
       const length = answer.contentLength === undefined ? sent.length : answer.contentLength;
       const headers: Record<string, string | null> = {
         'content-length': length === null ? null : String(length),
-        'content-range': status === 206 ? `bytes ${rangeStart}-${rangeEnd - 1}/${total}` : null,
+        'content-range':
+          status === 206
+            ? `bytes ${rangeStart}-${rangeEnd - 1}/${answer.unknownTotal ? '*' : total}`
+            : null,
+        'content-encoding': answer.contentEncoding ?? null,
         etag: answer.etag ?? null,
         'last-modified': answer.lastModified ?? null,
         'content-type': answer.contentType ?? null,
@@ -171,18 +184,29 @@ export const downloadToFile = jest.fn(
       );
       if (plan.kind === 'stop') return plan.result;
       const before = plan.start > 0 ? (stored.get(path) ?? '').slice(0, plan.start) : '';
+      const max = options.accept?.maxBytes;
+      // The layers count the bytes as they arrive, whatever was announced.
+      if (
+        max !== undefined &&
+        before.length + Math.min(sent.length, answer.cutAt ?? Infinity) > max
+      ) {
+        fakeFiles.sentBytes += max + 1 - before.length;
+        stored.delete(path);
+        return { kind: 'refused', reason: `more than ${max} bytes arrived` };
+      }
       if (answer.cutAt !== undefined) {
         const piece = sent.slice(0, answer.cutAt);
         fakeFiles.sentBytes += piece.length;
         stored.set(path, before + piece);
         options.onProgress?.(before.length + piece.length, plan.total);
         const written = before.length + piece.length;
-        if (!keepPartial) stored.delete(path);
+        const next = keepPartial ? resumeAfter(plan, written) : null;
+        if (next === null || next.from === 0) stored.delete(path);
         return {
           kind: 'cut',
           error: 'connection reset',
-          written,
-          resume: keepPartial ? resumeAfter(plan, written) : null,
+          written: next?.from === 0 ? 0 : written,
+          resume: next,
         };
       }
       // Half the body is in the file while the transfer is held at its gate.
@@ -195,7 +219,10 @@ export const downloadToFile = jest.fn(
       options.onProgress?.(before.length + sent.length, plan.total);
       const ended = endOfBody(plan, before.length + sent.length);
       if (ended.kind === 'ok') calls.push(`downloaded ${url}`);
-      else if (ended.kind !== 'cut' || !keepPartial) {
+      else if (ended.kind === 'cut' && keepPartial && ended.resume?.from === 0) {
+        stored.delete(path);
+        return { ...ended, written: 0 };
+      } else if (ended.kind !== 'cut' || !keepPartial) {
         stored.delete(path);
         return ended.kind === 'cut' ? { ...ended, resume: null } : ended;
       }
@@ -203,15 +230,20 @@ export const downloadToFile = jest.fn(
     }
     if (await held(route.gate, signal)) return { kind: 'cancelled' };
     if ('status' in answer) {
-      if (resume) {
-        const verdict = resumeVerdict(resume, {
+      const held = stored.get(path)?.length ?? 0;
+      const headers: Record<string, string | null> = {
+        'content-range': answer.contentRange ?? null,
+      };
+      const plan = planAnswer(
+        resume && keptPartProblem(resume, held) === null ? resume : undefined,
+        {
           status: answer.status,
-          contentRange: null,
-          etag: null,
-          lastModified: null,
-        });
-        if (verdict.kind === 'refuse') return { kind: 'resume', reason: verdict.reason };
-      }
+          ok: answer.status >= 200 && answer.status < 300,
+          body: null,
+          headers: { get: (header: string) => headers[header.toLowerCase()] ?? null },
+        },
+      );
+      if (plan.kind === 'stop') return plan.result;
       return { kind: 'http', status: answer.status };
     }
     if ('cut' in answer) {

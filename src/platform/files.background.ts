@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { DownloadTask, type File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { planAnswer, type ResumePoint } from './files.resume';
+import { hasValidator, planAnswer, type ResumePoint } from './files.resume';
 import type { TransferOptions, TransferResult } from './files.types';
 
 // On iOS a streamed fetch is a data task of a foreground session: it stops
@@ -78,11 +78,14 @@ async function firstAnswer(
  * point at 0) holds the first answer's validators and asks again at once.
  * Null when the body can't come that way (a compressed answer, or a server
  * that sends the file in capped ranges): the streamed transfer takes it.
+ * A 412 (the file changed since the answer the task was held to) starts the
+ * download afresh once, from a new first answer.
  */
 export async function downloadInBackground(
   url: string,
   file: File,
   options: TransferOptions,
+  mayStartAfresh = true,
 ): Promise<TransferResult | null> {
   const { signal, resume } = options;
   const keepPartial = options.keepPartial === true || resume !== undefined;
@@ -95,7 +98,8 @@ export async function downloadInBackground(
     if ('result' in first) return first.result;
     point = first.point;
     try {
-      options.onAnswer?.(point);
+      // An answer that named no version can't be held to it by a later run.
+      if (hasValidator(point.validators)) options.onAnswer?.(point);
     } catch (error) {
       console.error(`A download answer listener failed: ${describe(error)}`);
     }
@@ -125,6 +129,10 @@ export async function downloadInBackground(
   } catch (error) {
     if (signal?.aborted) return { kind: 'cancelled' };
     const status = statusOfFailure(describe(error));
+    if (status === 412 && mayStartAfresh) {
+      console.warn('The file changed since its first answer (412); starting afresh');
+      return downloadInBackground(url, file, { ...options, resume: undefined }, false);
+    }
     if (status !== null) return { kind: 'http', status };
     // The system kept no bytes that we can reach: a retry asks for the whole body again.
     return {

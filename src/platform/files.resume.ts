@@ -35,12 +35,43 @@ export type ResumeVerdict =
   | { kind: 'append'; total: number; end: number }
   /** A 200: the whole body again, written from the start. */
   | { kind: 'restart' }
-  /** An answer that must not be joined to the bytes already there. */
-  | { kind: 'refuse'; reason: string }
+  /** Nothing lies past `from` (a 416 or an empty range where the total was unknown): the file ends there. */
+  | { kind: 'end' }
+  /**
+   * An answer that must not be joined to the bytes already there; `afresh`
+   * when it shows the file's length changed, so a request for the whole body may take it.
+   */
+  | { kind: 'refuse'; reason: string; afresh?: true }
   /** Another HTTP status: a failure like any other. */
   | { kind: 'http'; status: number };
 
 export const rangeHeader = (from: number) => `bytes=${from}-`;
+
+/** True when the first answer named its version, so that a range answer can be held to it. */
+export const hasValidator = (validators: Validators) =>
+  validators.etag !== null || validators.lastModified !== null;
+
+/**
+ * Why the bytes kept in a file can't be continued from `point`, or null
+ * when they can: they must be exactly the bytes counted, of a version the
+ * first answer named (without a validator, two versions could be spliced).
+ */
+export function keptPartProblem(point: ResumePoint, held: number): string | null {
+  if (held !== point.from) return `the kept part holds ${held} bytes, not ${point.from}`;
+  if (point.from > 0 && !hasValidator(point.validators)) {
+    return 'the first answer named no version (no ETag, no Last-Modified)';
+  }
+  return null;
+}
+
+// The total of a 416's Content-Range ("bytes" then "*", a slash and the
+// total): -1 for none or "*"; null when malformed.
+function unsatisfiedTotal(text: string | null): number | null {
+  if (text === null || text.trim() === '') return -1;
+  const m = /^\s*bytes\s+\*\/(\d+|\*)\s*$/i.exec(text);
+  if (!m) return null;
+  return m[1] === '*' ? -1 : Number(m[1]);
+}
 
 /** "bytes 10-99/100" (or ".../*"): start, end and total (-1 when unknown); null when malformed. */
 export function parseContentRange(
@@ -63,15 +94,24 @@ export function parseContentRange(
  */
 export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdict {
   if (head.status === 200) return { kind: 'restart' };
-  if (head.status === 416) return { kind: 'refuse', reason: 'the server refused the range (416)' };
+  if (head.status === 416) return unsatisfied(point, head);
   if (head.status !== 206) return { kind: 'http', status: head.status };
+  // Where the total was never said, only an answer past the last byte proves the end.
+  if (point.total < 0 && point.from > 0 && head.contentLength === 0) {
+    const changed = changedValidator(point.validators, head);
+    return changed ? { kind: 'refuse', reason: changed } : { kind: 'end' };
+  }
   const range = parseContentRange(head.contentRange);
   if (!range) return { kind: 'refuse', reason: `unusable Content-Range "${head.contentRange}"` };
   if (range.start !== point.from) {
     return { kind: 'refuse', reason: `the range starts at ${range.start}, not ${point.from}` };
   }
   if (point.total >= 0 && range.total >= 0 && range.total !== point.total) {
-    return { kind: 'refuse', reason: `the size changed from ${point.total} to ${range.total}` };
+    return {
+      kind: 'refuse',
+      reason: `the size changed from ${point.total} to ${range.total}`,
+      afresh: true,
+    };
   }
   const size = range.end - range.start + 1;
   const length = head.contentLength ?? -1;
@@ -81,19 +121,43 @@ export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdi
       reason: `the range holds ${size} bytes but its Content-Length says ${length}`,
     };
   }
-  // A validator the first answer had and this one lacks counts as changed.
-  const { etag, lastModified } = point.validators;
-  if (etag !== null && head.etag !== etag) {
-    return { kind: 'refuse', reason: 'the file changed (another ETag)' };
-  }
-  if (lastModified !== null && head.lastModified !== lastModified) {
-    return { kind: 'refuse', reason: 'the file changed (another Last-Modified)' };
-  }
+  const changed = changedValidator(point.validators, head);
+  if (changed) return { kind: 'refuse', reason: changed };
   return {
     kind: 'append',
     total: range.total >= 0 ? range.total : point.total,
     end: range.end + 1,
   };
+}
+
+// A validator the first answer had and this one lacks counts as changed.
+function changedValidator(
+  { etag, lastModified }: Validators,
+  head: Pick<AnswerHead, 'etag' | 'lastModified'>,
+): string | null {
+  if (etag !== null && head.etag !== etag) return 'the file changed (another ETag)';
+  if (lastModified !== null && head.lastModified !== lastModified) {
+    return 'the file changed (another Last-Modified)';
+  }
+  return null;
+}
+
+/**
+ * A 416 to `bytes=from-`: where the total was unknown and the answer names
+ * none or `from` itself, it proves that the file ends at `from`; one naming
+ * another total shows the file changed; otherwise it is refused.
+ */
+function unsatisfied(point: ResumePoint, head: AnswerHead): ResumeVerdict {
+  const refused = 'the server refused the range (416)';
+  const total = unsatisfiedTotal(head.contentRange);
+  if (total === null)
+    return { kind: 'refuse', reason: `unusable Content-Range "${head.contentRange}" (416)` };
+  const said = point.total >= 0 ? point.total : point.from;
+  if (total >= 0 && total !== said) {
+    return { kind: 'refuse', reason: `${refused}: the size is now ${total}`, afresh: true };
+  }
+  if (point.total < 0 && point.from > 0) return { kind: 'end' };
+  return { kind: 'refuse', reason: refused };
 }
 
 /** True when the body comes in a content coding, whose bytes are not the file's. */
@@ -133,10 +197,26 @@ export type AnswerPlan<Body> =
   /** Drop the answer unread and end with `result`. */
   | { kind: 'stop'; result: TransferResult };
 
-const refuse = (reason: string): { kind: 'stop'; result: TransferResult } => ({
+const refuse = (reason: string, afresh?: true): { kind: 'stop'; result: TransferResult } => ({
   kind: 'stop',
-  result: { kind: 'resume', reason },
+  result: afresh ? { kind: 'resume', reason, afresh } : { kind: 'resume', reason },
 });
+
+const NO_VALIDATORS: Validators = { etag: null, lastModified: null };
+
+/** An answer as a file layer hands it over. */
+export interface Answer<Body> {
+  status: number;
+  ok: boolean;
+  body: Body | null;
+  headers: Headers;
+  /**
+   * True when the browser hides whether the body came in a content coding (a
+   * cross-origin answer that doesn't expose Content-Encoding): its
+   * Content-Length may then be the compressed length, and its bytes no position.
+   */
+  codingHidden?: boolean;
+}
 
 /**
  * The answer's status and headers against the transfer it belongs to: a
@@ -146,7 +226,7 @@ const refuse = (reason: string): { kind: 'stop'; result: TransferResult } => ({
  */
 export function planAnswer<Body>(
   resume: ResumePoint | undefined,
-  answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
+  answer: Answer<Body>,
   accept?: AcceptedAnswer,
 ): AnswerPlan<Body> {
   const plan = planRange(resume, answer);
@@ -173,15 +253,14 @@ export function refusalOf(
   return null;
 }
 
-function planRange<Body>(
-  resume: ResumePoint | undefined,
-  answer: { status: number; ok: boolean; body: Body | null; headers: Headers },
-): AnswerPlan<Body> {
+function planRange<Body>(resume: ResumePoint | undefined, answer: Answer<Body>): AnswerPlan<Body> {
   const { headers } = answer;
   const etag = headers.get('ETag');
   const lastModified = headers.get('Last-Modified');
   const encoded = isEncoded(headers);
-  const length = announcedLength(headers);
+  // What the browser hides can't be counted on: the decoded body's own end is its end.
+  const unknownCoding = !encoded && answer.codingHidden === true;
+  const length = unknownCoding ? -1 : announcedLength(headers);
   let start = 0;
   let end = length;
   let total = length;
@@ -192,7 +271,7 @@ function planRange<Body>(
     const point: ResumePoint = resume ?? {
       from: 0,
       total: -1,
-      validators: { etag: null, lastModified: null },
+      validators: NO_VALIDATORS,
     };
     const verdict = resumeVerdict(point, {
       status: 206,
@@ -201,7 +280,8 @@ function planRange<Body>(
       lastModified,
       contentLength: length,
     });
-    if (verdict.kind === 'refuse') return refuse(verdict.reason);
+    if (verdict.kind === 'refuse') return refuse(verdict.reason, verdict.afresh);
+    if (verdict.kind === 'end') return { kind: 'stop', result: { kind: 'ok', bytes: point.from } };
     if (verdict.kind !== 'append') return refuse('a 206 that is no range');
     start = point.from;
     end = verdict.end;
@@ -214,7 +294,9 @@ function planRange<Body>(
       lastModified,
     });
     if (verdict.kind === 'http') return { kind: 'stop', result: verdict };
-    if (verdict.kind === 'refuse') return refuse(verdict.reason);
+    if (verdict.kind === 'refuse') return refuse(verdict.reason, verdict.afresh);
+    // The bytes kept are the whole file: nothing of the answer is written.
+    if (verdict.kind === 'end') return { kind: 'stop', result: { kind: 'ok', bytes: resume.from } };
   }
   if (!answer.ok) return { kind: 'stop', result: { kind: 'http', status: answer.status } };
   if (answer.body === null) {
@@ -234,31 +316,50 @@ function planRange<Body>(
     start,
     end,
     total,
-    point: encoded ? null : { from: start, total, validators: { etag, lastModified } },
+    point:
+      encoded || unknownCoding ? null : { from: start, total, validators: { etag, lastModified } },
   };
 }
 
-/** Where to go on from after `written` bytes of the plan's body, or null when it can't. */
-export function resumeAfter(plan: WritePlan<unknown>, written: number): ResumePoint | null {
-  return plan.point && { ...plan.point, from: written };
+/**
+ * Where the next try goes on from after `written` bytes of the plan's body.
+ * A body in a content coding (or one that may be) has no byte position to
+ * go on from, and without a validator the rest could be another version's:
+ * then the next try starts over (`from` 0) and the kept bytes go.
+ */
+export function resumeAfter(plan: WritePlan<unknown>, written: number): ResumePoint {
+  const { point } = plan;
+  if (point === null || !hasValidator(point.validators)) {
+    return { from: 0, total: -1, validators: point?.validators ?? NO_VALIDATORS };
+  }
+  return { ...point, from: written };
 }
+
+/** True when a cut leaves nothing to go on from: its bytes go, the next try asks for the whole body. */
+export const startsOver = (result: TransferResult) =>
+  result.kind === 'cut' && result.resume !== null && result.resume.from === 0;
 
 /**
  * A body that ended cleanly with the file holding `written` bytes: whole
- * only when that is the announced total. A capped range that ends where it
- * said is a cut to go on from; anything else is short.
+ * only when that is the announced total, or, for a whole answer without a
+ * length, where its body ended. A range that ends where it said, before the
+ * total or with the total unknown ("/" then "*"), is a cut to go on from: only a
+ * 416 or an empty range past it proves the end. Anything else is short.
  */
 export function endOfBody(plan: WritePlan<unknown>, written: number): TransferResult {
   const expected = plan.end >= 0 ? plan.end : plan.total;
   if (expected >= 0 && written !== expected) {
     return { kind: 'short', received: written, expected };
   }
-  if (plan.total >= 0 && written !== plan.total) {
+  const rangeOfUnknown = plan.end >= 0 && plan.total < 0;
+  if (rangeOfUnknown || (plan.total >= 0 && written !== plan.total)) {
+    const resume = resumeAfter(plan, written);
+    const of = plan.total >= 0 ? plan.total : 'an unknown total';
     return {
       kind: 'cut',
-      error: `the server sent bytes ${plan.start}-${written - 1} of ${plan.total}`,
+      error: `the server sent bytes ${plan.start}-${written - 1} of ${of}`,
       written,
-      resume: resumeAfter(plan, written),
+      resume,
       partial: true,
     };
   }

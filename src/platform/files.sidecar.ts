@@ -5,7 +5,7 @@
  * on from there with a range request, checked as any other. Pure rules, no
  * platform imports.
  */
-import type { ResumePoint, Validators } from './files.resume';
+import { hasValidator, type ResumePoint, type Validators } from './files.resume';
 import { TEMPORARY_SUFFIX } from './files.types';
 
 /** How long a kept file may wait for the next download of its episode. */
@@ -65,8 +65,9 @@ const young = (head: TransferHead, now: number) =>
 
 /**
  * Where a new download of `url` goes on from the kept bytes, or null when it
- * starts afresh: no head, another address, too old, nothing kept, or as much
- * as the whole body (which the app would have seen through).
+ * starts afresh: no head, another address, too old, a first answer that
+ * named no version (the rest could be another file's), nothing kept, or as
+ * much as the whole body (which the app would have seen through).
  */
 export function keptResumePoint(
   head: TransferHead | null,
@@ -75,6 +76,7 @@ export function keptResumePoint(
   now: number,
 ): ResumePoint | null {
   if (head === null || head.url !== url || !young(head, now)) return null;
+  if (!hasValidator(head.validators)) return null;
   if (size === null || size <= 0 || (head.total >= 0 && size >= head.total)) return null;
   return { from: size, total: head.total, validators: head.validators };
 }

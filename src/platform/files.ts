@@ -3,7 +3,15 @@ import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-sys
 
 import { downloadInBackground, transfersInBackground } from './files.background';
 import { nameInFolder } from './files.names';
-import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
+import {
+  endOfBody,
+  hasValidator,
+  keptPartProblem,
+  planAnswer,
+  rangeHeader,
+  resumeAfter,
+  startsOver,
+} from './files.resume';
 import {
   TEMPORARY_SUFFIX,
   type FilesApi,
@@ -86,9 +94,10 @@ function closeQuietly(handle: FileHandle) {
   }
 }
 
-// A compressed answer has no byte position to go on from, so nothing is told.
+// A compressed answer has no byte position to go on from, and one that named
+// no version can't be held to it later, so nothing is told.
 function tellAnswer(options: TransferOptions, point: ResumePoint | null) {
-  if (!point) return;
+  if (!point || !hasValidator(point.validators)) return;
   try {
     options.onAnswer?.(point);
   } catch (error) {
@@ -106,10 +115,15 @@ export const downloadToFile = (async (url, path, options = {}) => {
   let file: File;
   try {
     file = fileAt(path);
-    // The range continues exactly the bytes in the file; without them it starts over.
+    // The range continues exactly the bytes in the file, of the version the
+    // first answer named; otherwise it starts over.
     const held = resume && file.exists ? (file.size ?? 0) : 0;
-    if (resume && held !== resume.from) {
-      console.warn(`The kept part holds ${held} bytes, not ${resume.from}; starting over`);
+    const problem = resume ? keptPartProblem(resume, held) : null;
+    if (problem !== null) {
+      console.warn(`${problem}; starting over`);
+      options = { ...options, resume: undefined, keepPartial };
+    } else if (resume?.from === 0 && !hasValidator(resume.validators)) {
+      // Nothing to hold the answer to: a fresh request, judged as a first one.
       options = { ...options, resume: undefined, keepPartial };
     }
   } catch (error) {
@@ -177,6 +191,7 @@ async function receive(
   }
   // Where the body goes in the file, and the whole length it makes.
   const { body, start, end, total, point } = plan;
+  const maxBytes = options.accept?.maxBytes;
   tellAnswer(options, point);
 
   let handle: FileHandle;
@@ -246,7 +261,11 @@ async function receive(
       try {
         flush();
         handle.close();
-        return { ...result, written, resume: resumeAfter(plan, written) };
+        const resume = resumeAfter(plan, written);
+        if (resume.from > 0) return { ...result, written, resume };
+        // Nothing to go on from: the next try asks for the whole body.
+        discard(file);
+        return { ...result, written: 0, resume };
       } catch (error) {
         result = { kind: 'write', error: describe(error) };
       }
@@ -269,6 +288,10 @@ async function receive(
     watch.heard();
     if (step.done) break;
     arrived += step.value.byteLength;
+    // Counted as the bytes arrive, whatever the answer announced.
+    if (maxBytes !== undefined && arrived > maxBytes) {
+      return fail({ kind: 'refused', reason: `more than ${maxBytes} bytes arrived` });
+    }
     report(false);
     try {
       put(step.value);
@@ -284,7 +307,12 @@ async function receive(
     return fail({ kind: 'write', error: describe(error) });
   }
   const ended = endOfBody(plan, written);
-  if (ended.kind === 'cut' && keepPartial) return ended;
+  if (ended.kind === 'cut' && keepPartial && !startsOver(ended)) return ended;
+  if (ended.kind === 'cut' && keepPartial) {
+    // Nothing to go on from: the next try asks for the whole body.
+    discard(file);
+    return { ...ended, written: 0 };
+  }
   if (ended.kind !== 'ok') {
     discard(file);
     return ended.kind === 'cut' ? { ...ended, resume: null } : ended;

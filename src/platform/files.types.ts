@@ -11,8 +11,9 @@ export type TransferResult =
    * No answer, or the connection broke before the body ended. With `keepPartial`,
    * `written` bytes stay in the file, and `resume` says how to go on from them
    * (null when the answer can't be continued: no answer to a request for the
-   * whole file, or a layer that can't read it). A range request that got no
-   * answer keeps the bytes it was to continue.
+   * whole file, or a layer that can't read it). A resume point at 0 asks for
+   * the whole body again, nothing kept: the answer was compressed or named no
+   * version. A range request that got no answer keeps the bytes it was to continue.
    */
   | {
       kind: 'cut';
@@ -26,8 +27,12 @@ export type TransferResult =
   | { kind: 'write'; error: string }
   /** The body ended cleanly but shorter than its announced length. */
   | { kind: 'short'; received: number; expected: number }
-  /** A range request whose answer can't continue the file (416, another range, a changed file). */
-  | { kind: 'resume'; reason: string }
+  /**
+   * A range request whose answer can't continue the file (416, another range,
+   * a changed file). `afresh` when the answer shows that the file's length
+   * changed: the kept bytes are of no use, and a request for the whole body may take it.
+   */
+  | { kind: 'resume'; reason: string; afresh?: true }
   /** The answer is not what the caller accepts (another content type, too large). */
   | { kind: 'refused'; reason: string }
   /** The caller's signal stopped the transfer. */
@@ -37,7 +42,11 @@ export type TransferResult =
 export interface AcceptedAnswer {
   /** Media type prefixes such as "image/"; an answer without a Content-Type is refused. */
   types?: string[];
-  /** The most bytes the whole body may announce. */
+  /**
+   * The most bytes the whole body may hold: an answer announcing more is
+   * refused unread, and one whose bytes pass it as they arrive is stopped
+   * there (`refused`), nothing kept.
+   */
   maxBytes?: number;
 }
 

@@ -1,5 +1,12 @@
 import { nameInFolder } from './files.names';
-import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
+import {
+  endOfBody,
+  hasValidator,
+  keptPartProblem,
+  planAnswer,
+  rangeHeader,
+  resumeAfter,
+} from './files.resume';
 import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 
 // The browser has no document folder; the app's files live in the Origin
@@ -162,10 +169,15 @@ export const downloadToFile = (async (url, path, options = {}) => {
   try {
     name = entryName(path);
     dir = await documents();
-    // The range continues exactly the bytes in the file; without them it starts over.
+    // The range continues exactly the bytes in the file, of the version the
+    // first answer named; otherwise it starts over.
     const held = resume ? await keptSize(dir, name) : 0;
-    if (resume && held !== resume.from) {
-      console.warn(`The kept part holds ${held} bytes, not ${resume.from}; starting over`);
+    const problem = resume ? keptPartProblem(resume, held) : null;
+    if (problem !== null) {
+      console.warn(`${problem}; starting over`);
+      resume = undefined;
+    } else if (resume?.from === 0 && !hasValidator(resume.validators)) {
+      // Nothing to hold the answer to: a fresh request, judged as a first one.
       resume = undefined;
     }
   } catch (error) {
@@ -198,6 +210,8 @@ export const downloadToFile = (async (url, path, options = {}) => {
       ok: response.ok,
       body: response.body,
       headers: response.headers,
+      // Another origin's Content-Encoding is hidden unless it is exposed.
+      codingHidden: response.type === 'cors' && response.headers.get('Content-Encoding') === null,
     },
     options.accept,
   );
@@ -207,6 +221,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
   }
   // Where the body goes in the file, and the whole length it makes.
   const { body, start, end, total } = plan;
+  const maxBytes = options.accept?.maxBytes;
 
   let existed = false;
   let writer: WritableStreamDefaultWriter<Uint8Array>;
@@ -244,8 +259,15 @@ export const downloadToFile = (async (url, path, options = {}) => {
       }
     }
   };
+  // Counted as the bytes arrive, whatever the answer announced: past the cap
+  // the read stops at once.
+  let over: TransferResult | null = null;
   const onArrived = (bytes: number) => {
     arrived += bytes;
+    if (maxBytes !== undefined && arrived > maxBytes) {
+      over = { kind: 'refused', reason: `more than ${maxBytes} bytes arrived` };
+      throw new Error(over.reason);
+    }
     report(false);
   };
 
@@ -260,18 +282,22 @@ export const downloadToFile = (async (url, path, options = {}) => {
     const writes = await Promise.allSettled(inFlight);
     await source.cancel();
     const writesOk = writes.every((w) => w.status === 'fulfilled');
-    if (result.kind === 'cut' && keepPartial && writesOk && !cancelled()) {
+    const goesOn = result.kind === 'cut' && keepPartial && writesOk && !cancelled();
+    const resume = goesOn ? resumeAfter(plan, written) : null;
+    if (goesOn && resume && resume.from > 0) {
       // The bytes written so far stay in the file, for a range request to go on from.
       try {
         await writer.close();
-        return { ...result, written, resume: resumeAfter(plan, written) };
+        return { ...result, written, resume };
       } catch (error) {
         return { kind: 'write', error: describe(error) };
       }
     }
     await writer.abort().catch(() => {});
-    if (!existed) await dir.removeEntry(name).catch(() => {});
+    if (!existed || resume) await dir.removeEntry(name).catch(() => {});
     if (cancelled()) return { kind: 'cancelled' };
+    // Nothing to go on from: the next try asks for the whole body.
+    if (result.kind === 'cut' && resume) return { ...result, written: 0, resume };
     return result.kind === 'cut' ? { ...result, resume: null } : result;
   };
   const cut = (error: unknown): TransferResult => ({
@@ -291,7 +317,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
     try {
       chunk = await source.next();
     } catch (error) {
-      return fail(cut(error));
+      return fail(over ?? cut(error));
     }
     if (chunk === null) break;
     const piece = chunk;

@@ -17,6 +17,7 @@ import {
   parseHead,
   temporariesToRemove,
 } from '../platform/files.sidecar';
+import { startsOver } from '../platform/files.resume';
 import {
   SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
@@ -56,9 +57,9 @@ export interface DownloadOptions {
 }
 
 /**
- * Answers that brought no byte, in all, before one transfer fails. An answer
- * that brought bytes (a capped range, a cut late in the body) is no failed
- * try: the next range request goes on from its end.
+ * Answers that brought no byte, and starts over, in all, before one transfer
+ * fails. An answer that brought bytes (a capped range, a cut late in the
+ * body) is no failed try: the next range request goes on from its end.
  */
 export const MAX_TRIES = 3;
 /** Pause before each range request, by try. */
@@ -242,7 +243,9 @@ async function discard(path: string): Promise<boolean> {
 
 /**
  * One body into `temporary`: when the connection breaks mid-body and the
- * answer can be continued, range requests go on from where it stopped.
+ * answer can be continued, range requests go on from where it stopped; when
+ * it can't (a compressed body, no validator) or the file's length changed,
+ * the whole body is asked for again.
  */
 async function fetchWhole(
   url: string,
@@ -265,21 +268,33 @@ async function fetchWhole(
   let from = result === null ? 0 : (kept?.from ?? 0);
   result ??= await downloadToFile(url, temporary, { ...options, keepPartial: true });
   let failed = 0;
-  // No resume point: there was no answer to go on from.
-  while (result.kind === 'cut' && result.resume !== null) {
-    const brought = result.written > from;
-    if (!brought && ++failed >= MAX_TRIES) break;
+  for (;;) {
+    // The file's length changed under the range requests: its kept bytes are of no use.
+    const afresh = result.kind === 'resume' && result.afresh === true;
+    // No resume point: there was no answer to go on from.
+    if (!afresh && (result.kind !== 'cut' || result.resume === null)) return result;
+    // Starting over brings nothing that counts: it is a try like an answer without a byte.
+    const brought =
+      !afresh && !startsOver(result) && result.kind === 'cut' && result.written > from;
+    if (!brought && ++failed >= MAX_TRIES) return result;
     if (options.signal?.aborted) return { kind: 'cancelled' };
-    from = result.resume.from;
+    if (result.kind === 'resume') {
+      console.warn(`${label}: ${failure(result)}; starting afresh`);
+      from = 0;
+      result = await downloadToFile(url, temporary, { ...options, keepPartial: true });
+      continue;
+    }
+    if (result.kind !== 'cut' || result.resume === null) return result;
+    const resume = result.resume;
+    from = resume.from;
     console.warn(`${label}: ${failure(result)} after ${result.written} bytes; resuming`);
     // A capped range goes on at once; a broken line gets a moment first.
     if (result.partial !== true) {
       await pause(BACKOFF_MS[Math.max(failed - 1, 0)] ?? 1000, options.signal);
     }
     if (options.signal?.aborted) return { kind: 'cancelled' };
-    result = await downloadToFile(url, temporary, { ...options, resume: result.resume });
+    result = await downloadToFile(url, temporary, { ...options, resume });
   }
-  return result;
 }
 
 /** The most a kept picture may weigh. */
@@ -315,11 +330,8 @@ async function fetchPicture(
   try {
     const result = await fetchWhole(url, temporary, `Picture ${id}`, {
       signal: stop.signal,
+      // The layer counts the bytes as they arrive, chunked or not, and stops past the cap.
       accept: { types: PICTURE_TYPES, maxBytes: MAX_PICTURE_BYTES },
-      // A body that announced no length is stopped once it passes the cap.
-      onProgress: (received) => {
-        if (received > MAX_PICTURE_BYTES) end(`more than ${MAX_PICTURE_BYTES} bytes`);
-      },
     });
     if (result.kind === 'ok') return true;
     if (why !== null) console.error(`Picture of ${id} from ${shown} not kept: ${why}`);

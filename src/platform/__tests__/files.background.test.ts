@@ -161,13 +161,6 @@ describe('an episode downloaded in the background', () => {
   it.each<[string, FakeAnswer[], boolean, string, number]>([
     ['is put in place whole', [first, first], true, BODY, 1],
     ['is tried again whole after a cut', [first, { ...first, cutAfter: 4 }, first], true, BODY, 2],
-    [
-      'fails when the file changed, keeping the earlier one',
-      [first, { status: 412 }],
-      false,
-      'old',
-      1,
-    ],
   ])('%s', async (_, answers, expected, left, tasks) => {
     fakeDisk.put('101.mp3', 'old');
     fakeNet.serve(URL_, ...answers);
@@ -179,6 +172,37 @@ describe('an episode downloaded in the background', () => {
     for (const request of fakeNet.requests.slice(1)) {
       expect(request.headers['If-Match']).toBe('"v1"');
     }
+  });
+
+  // The file changed between the first answer and the task: a new first
+  // answer, and a task held to its tag; a second 412 fails.
+  const changed: FakeAnswer = {
+    headers: { 'Content-Length': '10', ETag: '"v2"' },
+    body: 'ABCDEFGHIJ',
+  };
+  it.each<[string, FakeAnswer[], boolean, string, (string | undefined)[]]>([
+    [
+      'starts afresh once after a 412, and keeps the new file',
+      [first, { status: 412 }, changed, changed],
+      true,
+      'ABCDEFGHIJ',
+      [undefined, '"v1"', undefined, '"v2"'],
+    ],
+    [
+      'fails after a second 412, keeping the earlier file',
+      [first, { status: 412 }, changed, { status: 412 }],
+      false,
+      'old',
+      [undefined, '"v1"', undefined, '"v2"'],
+    ],
+  ])('%s', async (_, answers, expected, left, conditions) => {
+    fakeDisk.put('101.mp3', 'old');
+    fakeNet.serve(URL_, ...answers);
+    expect(await downloadFile(add)).toEqual(status(expected));
+    expect(fakeDisk.names()).toEqual(['101.mp3']);
+    expect(fakeDisk.read('101.mp3')).toBe(left);
+    expect(DownloadTask.sessions).toEqual(['background', 'background']);
+    expect(fakeNet.requests.map((r) => r.headers['If-Match'])).toEqual(conditions);
   });
 
   const capped = (start: number, end: number): FakeAnswer => ({

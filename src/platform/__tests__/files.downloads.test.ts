@@ -107,6 +107,129 @@ it.each<[string, FakeAnswer[], boolean, string, (string | undefined)[]]>([
   expect(fakeDisk.openHandles).toBe(0);
 });
 
+describe('the end of the file, proven', () => {
+  /** A range of an unknown total ("/*"), bytes `start` to `end` (exclusive). */
+  const star = (start: number, end: number, etag = '"v1"'): FakeAnswer => ({
+    status: 206,
+    headers: {
+      'Content-Range': `bytes ${start}-${end - 1}/*`,
+      'Content-Length': String(end - start),
+      ETag: etag,
+    },
+    body: BODY.slice(start, end),
+  });
+  const noLength: FakeAnswer = { headers: { ETag: '"v1"' }, body: BODY, piece: 3 };
+  const empty: FakeAnswer = { status: 206, headers: { 'Content-Length': '0', ETag: '"v1"' } };
+  const other = (body: string): FakeAnswer => ({
+    headers: { 'Content-Length': String(body.length), ETag: '"v2"' },
+    body,
+  });
+  const otherTotal = (total: number): FakeAnswer => ({
+    status: 206,
+    headers: {
+      'Content-Range': `bytes 8-${total - 1}/${total}`,
+      'Content-Length': String(total - 8),
+      ETag: '"v1"',
+    },
+    body: 'x'.repeat(total - 8),
+  });
+  const gzip: FakeAnswer = {
+    headers: { 'Content-Encoding': 'gzip', 'Content-Length': '9', ETag: '"v1"' },
+    body: BODY,
+    piece: 3,
+  };
+  const unnamed: FakeAnswer = { headers: { 'Content-Length': String(BODY.length) }, body: BODY };
+  const SMALLER = 'ID3 0123456';
+  const LARGER = 'ID3 0123456789abcdefghijk';
+
+  it.each<[string, (FakeAnswer | Error)[], string, (string | undefined)[]]>([
+    [
+      'a server answering "0-9/*" to every request keeps nothing',
+      [star(0, 10)],
+      'ID3 old',
+      [undefined, 'bytes=10-'],
+    ],
+    [
+      '"/*" ranges asked for until a 416 make the file',
+      [star(0, 8), star(8, 16), star(16, 20), { status: 416 }],
+      BODY,
+      [undefined, 'bytes=8-', 'bytes=16-', 'bytes=20-'],
+    ],
+    [
+      '"/*" ranges asked for until an empty range make the file',
+      [star(0, 12), star(12, 20), empty],
+      BODY,
+      [undefined, 'bytes=12-', 'bytes=20-'],
+    ],
+    [
+      'a body of no length cut, then "/*" ranges and a 416',
+      [{ ...noLength, cutAfter: 8 }, star(8, 20), { status: 416 }],
+      BODY,
+      [undefined, 'bytes=8-', 'bytes=20-'],
+    ],
+    [
+      'a body of no length cut, then "/*" ranges and no answer past them, keeps nothing',
+      [
+        { ...noLength, cutAfter: 8 },
+        star(8, 20),
+        new Error('Failed to connect'),
+        new Error('Failed to connect'),
+        new Error('Failed to connect'),
+      ],
+      'ID3 old',
+      [undefined, 'bytes=8-', 'bytes=20-', 'bytes=20-', 'bytes=20-'],
+    ],
+    [
+      'a resume whose total got smaller starts over',
+      [{ ...whole, cutAfter: 8 }, otherTotal(SMALLER.length), other(SMALLER)],
+      SMALLER,
+      [undefined, 'bytes=8-', undefined],
+    ],
+    [
+      'a resume whose total got larger starts over',
+      [{ ...whole, cutAfter: 8 }, otherTotal(LARGER.length), other(LARGER)],
+      LARGER,
+      [undefined, 'bytes=8-', undefined],
+    ],
+    [
+      'a 416 naming a smaller total starts over',
+      [
+        { ...whole, cutAfter: 8 },
+        { status: 416, headers: { 'Content-Range': 'bytes */7' } },
+        other('ID3 new'),
+      ],
+      'ID3 new',
+      [undefined, 'bytes=8-', undefined],
+    ],
+    [
+      'a compressed answer cut is asked for whole again, never resumed',
+      [{ ...gzip, cutAfter: 8 }, gzip],
+      BODY,
+      [undefined, undefined],
+    ],
+    [
+      'a cut answer that named no version is asked for whole again',
+      [{ ...unnamed, cutAfter: 8 }, unnamed],
+      BODY,
+      [undefined, undefined],
+    ],
+    [
+      'an answer that named no version and keeps breaking off fails after three tries',
+      [{ ...unnamed, cutAfter: 8 }],
+      'ID3 old',
+      [undefined, undefined, undefined],
+    ],
+  ])('%s', async (_, answers, left, ranges) => {
+    fakeDisk.put('101.mp3', 'ID3 old');
+    fakeNet.serve(AUDIO, ...answers);
+    expect(await downloadFile(add)).toEqual(status(left !== 'ID3 old'));
+    expect(fakeDisk.names()).toEqual(['101.mp3']);
+    expect(fakeDisk.read('101.mp3')).toBe(left);
+    expect(fakeNet.requests.map((r) => r.headers.Range)).toEqual(ranges);
+    expect(fakeDisk.openHandles).toBe(0);
+  });
+});
+
 it('cancel mid-body leaves no temporary file and keeps an earlier good file', async () => {
   fakeDisk.put('101.mp3', 'ID3 old');
   fakeNet.serve(AUDIO, { ...whole, gate: new Promise(() => {}) });
@@ -180,9 +303,11 @@ describe('a transfer killed with the app', () => {
     return downloads!;
   }
 
-  async function killMidBody(): Promise<() => Promise<unknown>> {
+  async function killMidBody(
+    answered: Record<string, string> = headers(),
+  ): Promise<() => Promise<unknown>> {
     fakeNet.serve(AUDIO, {
-      headers: headers(),
+      headers: answered,
       body: LONG,
       piece: KEPT,
       gate: new Promise(() => {}),
@@ -217,6 +342,44 @@ describe('a transfer killed with the app', () => {
     expect(fakeDisk.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
     await next.cleanTemporaryFiles();
     expect(fakeDisk.names()).toEqual(['101.mp3.resume.head.part', '101.mp3.resume.part']);
+    fakeNet.serve(AUDIO, ...answers);
+    const before = fakeNet.requests.length;
+    expect(await next.downloadFile(add)).toEqual(status(true));
+    expect(fakeNet.requests.slice(before).map((r) => r.headers.Range)).toEqual(ranges);
+    expect(fakeDisk.names()).toEqual(['101.mp3']);
+    expect(fakeDisk.read('101.mp3') === LONG).toBe(true);
+    await end();
+  });
+
+  // The first answer named its version by Last-Modified alone, or by nothing.
+  const dated = { 'Content-Length': String(LONG.length), 'Last-Modified': 'Mon, 21 Dec 2026' };
+  const newer = { ...dated, 'Last-Modified': 'Tue, 22 Dec 2026' };
+  const restOf = (named: Record<string, string>): FakeAnswer => ({
+    status: 206,
+    headers: {
+      ...named,
+      'Content-Range': `bytes ${KEPT}-${LONG.length - 1}/${LONG.length}`,
+      'Content-Length': String(LONG.length - KEPT),
+    },
+    body: LONG.slice(KEPT),
+  });
+  it.each<[string, Record<string, string>, FakeAnswer[], (string | undefined)[]]>([
+    ['goes on when its Last-Modified is the same', dated, [restOf(dated)], [`bytes=${KEPT}-`]],
+    [
+      'starts afresh when only its Last-Modified changed',
+      dated,
+      [restOf(newer), { headers: newer, body: LONG }],
+      [`bytes=${KEPT}-`, undefined],
+    ],
+    [
+      'never goes on from a first answer that named no version',
+      { 'Content-Length': String(LONG.length) },
+      [{ headers: { 'Content-Length': String(LONG.length) }, body: LONG }],
+      [undefined],
+    ],
+  ])('%s', async (_, firstHeaders, answers, ranges) => {
+    const end = await killMidBody(firstHeaders);
+    const next = nextRun();
     fakeNet.serve(AUDIO, ...answers);
     const before = fakeNet.requests.length;
     expect(await next.downloadFile(add)).toEqual(status(true));

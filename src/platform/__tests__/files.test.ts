@@ -181,12 +181,17 @@ describe('downloadToFile', () => {
     ],
     [
       'mid-body',
-      { headers: { 'Content-Length': '10' }, body: BODY, piece: 3, gate: new Promise(() => {}) },
+      {
+        headers: { 'Content-Length': '10', ETag: '"v1"' },
+        body: BODY,
+        piece: 3,
+        gate: new Promise(() => {}),
+      },
       {
         kind: 'cut',
         error: 'nothing heard for 30 s',
         written: 3,
-        resume: { from: 3, total: 10, validators: { etag: null, lastModified: null } },
+        resume: { from: 3, total: 10, validators: { etag: '"v1"', lastModified: null } },
       },
     ],
   ])('a line quiet for 30 s %s counts as cut', async (_, answer, expected) => {
@@ -203,6 +208,39 @@ describe('downloadToFile', () => {
       );
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, FakeAnswer, TransferResult, string | undefined]>([
+    [
+      'a body of no length that passes the cap as it arrives',
+      { headers: { 'Content-Type': 'image/png' }, body: BODY, piece: 4 },
+      { kind: 'refused', reason: 'more than 6 bytes arrived' },
+      undefined,
+    ],
+    [
+      'a body that passes the cap under a smaller announced length',
+      { headers: { 'Content-Type': 'image/png', 'Content-Length': '5' }, body: BODY, piece: 4 },
+      { kind: 'refused', reason: 'more than 6 bytes arrived' },
+      undefined,
+    ],
+    [
+      'a body of no length that stays within the cap',
+      { headers: { 'Content-Type': 'image/png' }, body: 'abcdef', piece: 4 },
+      { kind: 'ok', bytes: 6 },
+      'abcdef',
+    ],
+  ])('counts the bytes that arrive against the cap: %s', async (_, answer, expected, content) => {
+    fakeNet.serve(URL_, answer);
+    const accept = { types: ['image/'], maxBytes: 6 };
+    expect(await files.downloadToFile(URL_, target, { accept, keepPartial: true })).toEqual(
+      expected,
+    );
+    expect(fakeDisk.read(PART)).toBe(content);
+    if (expected.kind === 'refused') {
+      expect(fakeNet.requests[0].signal?.aborted).toBe(true);
+      // Stopped at the piece that passed the cap, not read to its end.
+      expect(fakeNet.sent).toBe(8);
     }
   });
 
@@ -309,7 +347,7 @@ describe('a cut transfer', () => {
     [
       'a range of another size fails',
       range({ 'Content-Range': 'bytes 4-10/11' }, 'efghijk'),
-      { kind: 'resume', reason: 'the size changed from 10 to 11' },
+      { kind: 'resume', reason: 'the size changed from 10 to 11', afresh: true },
       'abcd',
     ],
     ['a 503 fails as a status', { status: 503 }, { kind: 'http', status: 503 }, 'abcd'],

@@ -646,6 +646,11 @@ describe('the episode picture', () => {
       { body: 'x'.repeat(MAX_PICTURE_BYTES + 1), contentType: 'image/jpeg' },
       undefined,
     ],
+    [
+      'sent without a length, larger than the cap, is not kept',
+      { body: 'x'.repeat(MAX_PICTURE_BYTES + 1), contentType: 'image/jpeg', contentLength: null },
+      undefined,
+    ],
   ])('%s', async (_, answer, kept) => {
     fakeFiles.serve(AUDIO, { body: 'ID3 a' });
     if (answer) fakeFiles.serve(IMAGE, answer);
