@@ -71,3 +71,118 @@ test('iOS: every remote command keeps one handler, however often the player is a
   );
   assert.match(controller, /command\.removeTarget\(target\)/);
 });
+
+/** The declaration that starts at `header`, through its matching closing brace. */
+function block(source, header) {
+  const start = source.indexOf(header);
+  assert.ok(start >= 0, `no ${header}`);
+  let depth = 0;
+  for (let i = source.indexOf('{', start); i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
+  }
+  throw new Error(`${header} is not closed`);
+}
+
+test('Android: a seek or a rebuffer keeps audio focus; only a pause, idle or the end gives it up', () => {
+  const module = kotlin('AudioModule.kt');
+  const wants = block(module, 'private fun Playable.wantsToPlay()');
+  // ExoPlayer reports isPlaying false while it buffers after a seek: the intent counts.
+  assert.match(wants, /isPlaying \|\|/);
+  assert.match(wants, /player\.playWhenReady &&/);
+  assert.match(wants, /player\.playerError == null/);
+  assert.match(wants, /STATE_BUFFERING/);
+  assert.match(wants, /STATE_READY/);
+  assert.doesNotMatch(wants, /STATE_IDLE|STATE_ENDED/);
+  const update = block(module, 'private fun updateAudioFocus()');
+  assert.match(update, /val wanting = allPlayables\.filter \{ it\.wantsToPlay\(\) \}/);
+  assert.match(
+    update,
+    /if \(wanting\.isEmpty\(\)\) \{[\s\S]*?if \(allPlayables\.none \{ it\.isPaused \}\) \{\s*releaseAudioFocus\(\)/,
+  );
+  // Nothing gives focus up on a bare isPlaying false any more.
+  assert.doesNotMatch(module, /!isPlaying && shouldReleaseFocus\(\)/);
+  assert.equal(
+    [...module.matchAll(/\.onPlaybackStateChange = \{ updateAudioFocus\(\) \}/g)].length,
+    2,
+    'the player and the playlist',
+  );
+  // The module hears playWhenReady and the playback state, not only isPlaying.
+  const base = kotlin('BaseAudioPlayer.kt');
+  assert.match(
+    block(base, 'override fun onPlayWhenReadyChanged('),
+    /onPlaybackStateChange\?\.invoke\(ref\.isPlaying\)/,
+  );
+  assert.match(
+    block(base, 'override fun onPlaybackStateChanged('),
+    /onPlaybackStateChange\?\.invoke\(ref\.isPlaying\)/,
+  );
+});
+
+test('Android: playback that goes on without focus asks for it again, and stops if refused', () => {
+  const update = block(kotlin('AudioModule.kt'), 'private fun updateAudioFocus()');
+  assert.match(
+    update,
+    /if \(focusAcquired \|\| !audioEnabled \|\| interruptionMode == InterruptionMode\.MIX_WITH_OTHERS\) \{\s*return\s*\}\s*[^\n]*\n\s*val result = requestAudioFocus\(\)/,
+  );
+  assert.match(
+    update,
+    /if \(result != AudioManager\.AUDIOFOCUS_REQUEST_GRANTED\) \{\s*wanting\.forEach/,
+  );
+  assert.match(update, /playable\.isPaused = result == AudioManager\.AUDIOFOCUS_REQUEST_DELAYED/);
+  assert.match(update, /playable\.pause\(\)/);
+  const request = block(kotlin('AudioModule.kt'), 'private fun requestAudioFocus(): Int');
+  assert.match(request, /return result\s*\}$/);
+});
+
+test('Android: play() and play from the notification, lock screen or headset ask for focus alike', () => {
+  const module = kotlin('AudioModule.kt');
+  const play = block(module, 'private fun playWithAudioFocus(playable: Playable)');
+  assert.match(
+    play,
+    /when \(requestAudioFocus\(\)\) \{\s*AudioManager\.AUDIOFOCUS_REQUEST_GRANTED -> \{[\s\S]*?playable\.play\(\)/,
+  );
+  assert.match(play, /AUDIOFOCUS_REQUEST_DELAYED -> playable\.isPaused = true/);
+  for (const kind of ['player: AudioPlayer', 'playlist: AudioPlaylist']) {
+    const name = kind.split(':')[0];
+    assert.match(
+      block(module, `Function("play") { ${kind} ->`),
+      new RegExp(`playWithAudioFocus\\(${name}\\)`),
+    );
+    assert.match(
+      module,
+      new RegExp(`${name}\\.onPlayRequest = \\{ playWithAudioFocus\\(${name}\\) \\}`),
+    );
+    // A pause of the listener's own is not undone by a focus gain after a call.
+    const pause = block(module, `Function("pause") { ${kind} ->`);
+    assert.match(
+      pause,
+      new RegExp(
+        `${name}\\.isPaused = false\\s*${name}\\.ref\\.pause\\(\\)\\s*updateAudioFocus\\(\\)`,
+      ),
+    );
+  }
+  assert.match(kotlin('Playable.kt'), /var onPlayRequest: \(\(\) -> Unit\)\?/);
+
+  const service = kotlin('service/AudioControlsService.kt');
+  const start = block(service, 'override fun onStartCommand(');
+  assert.match(start, /ACTION_PLAY -> playFromControls\(player\)/);
+  assert.match(start, /ACTION_PAUSE -> pauseFromControls\(player\)/);
+  assert.doesNotMatch(service, /currentPlayerRef\.play\(\)/);
+  const fromControls = block(service, 'private fun playFromControls(player: AudioPlayer)');
+  assert.match(
+    fromControls,
+    /val request = player\.onPlayRequest\s*if \(request != null\) \{\s*request\(\)/,
+  );
+  assert.match(block(service, 'private fun pauseFromControls('), /player\.isPaused = false/);
+  // The media session (the notification on Android 13+) plays through the same path.
+  const session = block(service, 'private fun resolveSessionPlayer(');
+  assert.match(session, /return object : ForwardingPlayer\(player\.ref\)/);
+  assert.match(block(session, 'override fun play()'), /playFromControls\(player\)/);
+  assert.match(block(session, 'override fun pause()'), /pauseFromControls\(player\)/);
+  assert.match(
+    block(session, 'override fun setPlayWhenReady('),
+    /if \(playWhenReady\) playFromControls\(player\) else pauseFromControls\(player\)/,
+  );
+  assert.doesNotMatch(session, /return player\.ref\n/);
+});
