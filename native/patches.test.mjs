@@ -119,6 +119,18 @@ test('Android: a seek or a rebuffer keeps audio focus; only a pause, idle or the
   );
 });
 
+test('Android: a call pauses a player that is buffering too, to resume after it', () => {
+  const listener = block(kotlin('AudioModule.kt'), 'private val audioFocusChangeListener');
+  const transient = block(listener, 'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT -> {');
+  assert.match(
+    transient,
+    /if \(playable\.wantsToPlay\(\)\) \{\s*playable\.isPaused = true\s*playable\.pause\(\)/,
+  );
+  const duck = block(listener, 'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK -> {');
+  assert.match(duck, /if \(playable\.wantsToPlay\(\)\) \{\s*playable\.isPaused = true/);
+  assert.doesNotMatch(listener, /if \(playable\.isPlaying\)/);
+});
+
 test('Android: playback that goes on without focus asks for it again, and stops if refused', () => {
   const update = block(kotlin('AudioModule.kt'), 'private fun updateAudioFocus()');
   assert.match(
@@ -132,6 +144,7 @@ test('Android: playback that goes on without focus asks for it again, and stops 
   assert.match(update, /playable\.isPaused = result == AudioManager\.AUDIOFOCUS_REQUEST_DELAYED/);
   assert.match(update, /playable\.pause\(\)/);
   const request = block(kotlin('AudioModule.kt'), 'private fun requestAudioFocus(): Int');
+  assert.match(request, /AUDIOFOCUS_REQUEST_FAILED/);
   assert.match(request, /return result\s*\}$/);
 });
 
@@ -153,14 +166,10 @@ test('Android: play() and play from the notification, lock screen or headset ask
       module,
       new RegExp(`${name}\\.onPlayRequest = \\{ playWithAudioFocus\\(${name}\\) \\}`),
     );
-    // A pause of the listener's own is not undone by a focus gain after a call.
+    // JS answers the pause a call makes with its own: that keeps the resume on the gain.
     const pause = block(module, `Function("pause") { ${kind} ->`);
-    assert.match(
-      pause,
-      new RegExp(
-        `${name}\\.isPaused = false\\s*${name}\\.ref\\.pause\\(\\)\\s*updateAudioFocus\\(\\)`,
-      ),
-    );
+    assert.match(pause, new RegExp(`${name}\\.ref\\.pause\\(\\)\\s*updateAudioFocus\\(\\)`));
+    assert.doesNotMatch(pause, /isPaused =/);
   }
   assert.match(kotlin('Playable.kt'), /var onPlayRequest: \(\(\) -> Unit\)\?/);
 
