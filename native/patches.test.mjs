@@ -5,8 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const patches = readdirSync(path.join(root, 'patches')).filter((name) => name.endsWith('.patch'));
 const installed = (...p) => readFileSync(path.join(root, 'node_modules', ...p), 'utf8');
@@ -194,4 +196,84 @@ test('Android: play() and play from the notification, lock screen or headset ask
     /if \(playWhenReady\) playFromControls\(player\) else pauseFromControls\(player\)/,
   );
   assert.doesNotMatch(session, /return player\.ref\n/);
+});
+
+const fileSystem = (name) => installed('expo-file-system/ios', name);
+
+test('iOS: the background session is made again at launch and for its events, under its identifier', () => {
+  const handler = fileSystem('Legacy/FileSystemBackgroundSessionHandler.swift');
+  const launch = block(
+    handler,
+    'public func application(\n    _ application: UIApplication,\n    didFinishLaunchingWithOptions',
+  );
+  assert.match(
+    launch,
+    /NetworkTaskSessionManager\.shared\.reattachBackgroundSession\(\)\s*return true/,
+  );
+  const events = block(handler, 'handleEventsForBackgroundURLSession identifier: String');
+  // The handler is kept first: the session's events end in urlSessionDidFinishEvents, which calls it.
+  assert.match(
+    events,
+    /completionHandlers\[identifier\] = completionHandler[\s\S]*?if identifier == NetworkTaskSessionManager\.backgroundSessionIdentifier \{\s*NetworkTaskSessionManager\.shared\.reattachBackgroundSession\(\)/,
+  );
+  const tasks = fileSystem('FileSystemDownloadTask.swift');
+  assert.match(
+    block(tasks, 'func urlSessionDidFinishEvents(forBackgroundURLSession session: URLSession)'),
+    /sessionHandler\?\.invokeCompletionHandler\(forSessionIdentifier: identifier\)/,
+  );
+  assert.match(
+    block(handler, 'public func invokeCompletionHandler('),
+    /DispatchQueue\.main\.async \{\s*completionHandler\(\)/,
+  );
+  assert.match(
+    block(tasks, 'func reattachBackgroundSession()'),
+    /_ = session\(for: \.background\)/,
+  );
+  assert.match(tasks, /configuration\.sessionSendsLaunchEvents = true/);
+});
+
+test('iOS: a transfer that finished while the app was ended is kept with its answer for the app to check', () => {
+  const tasks = fileSystem('FileSystemDownloadTask.swift');
+  const start = block(tasks, 'func start(url: URL, to: FileSystemPath');
+  assert.match(start, /task\.taskDescription = to\.url\.absoluteString/);
+  const finished = block(
+    tasks,
+    'func urlSession(\n    _ session: URLSession,\n    downloadTask: URLSessionDownloadTask,\n    didFinishDownloadingTo location: URL\n  ) {\n    guard let delegate',
+  );
+  assert.match(finished, /keepOrphanedDownload\(downloadTask, at: location\)/);
+  const keep = block(tasks, 'private func keepOrphanedDownload(');
+  assert.match(keep, /task\.taskDescription/);
+  assert.match(keep, /destination\.isFileURL/);
+  assert.match(keep, /\(200\.\.\.299\)\.contains\(response\.statusCode\)/);
+  for (const name of ['Content-Length', 'Content-Encoding', 'ETag', 'Last-Modified']) {
+    assert.ok(keep.includes(`"${name}"`), name);
+  }
+  assert.match(keep, /destination\.appendingPathExtension\("answer"\)/);
+  assert.match(keep, /moveItem\(at: location, to: destination\)/);
+});
+
+test('the patched Swift files parse', async () => {
+  const { Parser, Language } = require('web-tree-sitter');
+  await Parser.init();
+  const parser = new Parser();
+  parser.setLanguage(
+    await Language.load(require.resolve('tree-sitter-wasms/out/tree-sitter-swift.wasm')),
+  );
+  const files = [
+    ['expo-audio', 'ios/MediaController.swift'],
+    ['expo-file-system', 'ios/FileSystemDownloadTask.swift'],
+    ['expo-file-system', 'ios/Legacy/FileSystemBackgroundSessionHandler.swift'],
+  ];
+  for (const [pkg, file] of files) {
+    const tree = parser.parse(installed(pkg, file));
+    const bad = [];
+    const walk = (node) => {
+      if (node.isError || node.isMissing) bad.push(node.startPosition.row + 1);
+      for (const c of node.children) walk(c);
+    };
+    walk(tree.rootNode);
+    assert.deepEqual(bad, [], `${pkg}/${file}`);
+  }
+  // The check itself sees a broken file.
+  assert.ok(parser.parse('func f( {').rootNode.hasError);
 });
