@@ -4,4 +4,4 @@ export { EmptyDownloads } from '../../screens/downloads/EmptyDownloads';
 export { Player } from '../../screens/player/Player';
 export { NowPlayingBar } from '../../screens/downloads/NowPlayingBar';
 export { startAudio } from '../audioStart';
-export { cleanTemporaryFiles } from '../../services/downloads';
+export { adoptFinishedDownloads, cleanTemporaryFiles } from '../../services/downloads';

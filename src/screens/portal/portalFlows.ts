@@ -91,6 +91,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         const result = await downloadFile(msg.message, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
           signal: ctx.downloadSignal(),
+          record: msg.record,
         });
         answered = true;
         answer(ctx, result);
