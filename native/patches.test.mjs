@@ -5,8 +5,10 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const patches = readdirSync(path.join(root, 'patches')).filter((name) => name.endsWith('.patch'));
 const installed = (...p) => readFileSync(path.join(root, 'node_modules', ...p), 'utf8');
@@ -70,4 +72,208 @@ test('iOS: every remote command keeps one handler, however often the player is a
     /commandTargets\.append\(\(command, command\.addTarget\(handler: handler\)\)\)/,
   );
   assert.match(controller, /command\.removeTarget\(target\)/);
+});
+
+/** The declaration that starts at `header`, through its matching closing brace. */
+function block(source, header) {
+  const start = source.indexOf(header);
+  assert.ok(start >= 0, `no ${header}`);
+  let depth = 0;
+  for (let i = source.indexOf('{', start); i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
+  }
+  throw new Error(`${header} is not closed`);
+}
+
+test('Android: a seek or a rebuffer keeps audio focus; only a pause, idle or the end gives it up', () => {
+  const module = kotlin('AudioModule.kt');
+  const wants = block(module, 'private fun Playable.wantsToPlay()');
+  // ExoPlayer reports isPlaying false while it buffers after a seek: the intent counts.
+  assert.match(wants, /isPlaying \|\|/);
+  assert.match(wants, /player\.playWhenReady &&/);
+  assert.match(wants, /player\.playerError == null/);
+  assert.match(wants, /STATE_BUFFERING/);
+  assert.match(wants, /STATE_READY/);
+  assert.doesNotMatch(wants, /STATE_IDLE|STATE_ENDED/);
+  const update = block(module, 'private fun updateAudioFocus()');
+  assert.match(update, /val wanting = allPlayables\.filter \{ it\.wantsToPlay\(\) \}/);
+  assert.match(
+    update,
+    /if \(wanting\.isEmpty\(\)\) \{[\s\S]*?if \(allPlayables\.none \{ it\.isPaused \}\) \{\s*releaseAudioFocus\(\)/,
+  );
+  // Nothing gives focus up on a bare isPlaying false any more.
+  assert.doesNotMatch(module, /!isPlaying && shouldReleaseFocus\(\)/);
+  assert.equal(
+    [...module.matchAll(/\.onPlaybackStateChange = \{ updateAudioFocus\(\) \}/g)].length,
+    2,
+    'the player and the playlist',
+  );
+  // The module hears playWhenReady and the playback state, not only isPlaying.
+  const base = kotlin('BaseAudioPlayer.kt');
+  assert.match(
+    block(base, 'override fun onPlayWhenReadyChanged('),
+    /onPlaybackStateChange\?\.invoke\(ref\.isPlaying\)/,
+  );
+  assert.match(
+    block(base, 'override fun onPlaybackStateChanged('),
+    /onPlaybackStateChange\?\.invoke\(ref\.isPlaying\)/,
+  );
+});
+
+test('Android: a call pauses a player that is buffering too, to resume after it', () => {
+  const listener = block(kotlin('AudioModule.kt'), 'private val audioFocusChangeListener');
+  const transient = block(listener, 'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT -> {');
+  assert.match(
+    transient,
+    /if \(playable\.wantsToPlay\(\)\) \{\s*playable\.isPaused = true\s*playable\.pause\(\)/,
+  );
+  const duck = block(listener, 'AudioManager.AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK -> {');
+  assert.match(duck, /if \(playable\.wantsToPlay\(\)\) \{\s*playable\.isPaused = true/);
+  assert.doesNotMatch(listener, /if \(playable\.isPlaying\)/);
+});
+
+test('Android: playback that goes on without focus asks for it again, and stops if refused', () => {
+  const update = block(kotlin('AudioModule.kt'), 'private fun updateAudioFocus()');
+  assert.match(
+    update,
+    /if \(focusAcquired \|\| !audioEnabled \|\| interruptionMode == InterruptionMode\.MIX_WITH_OTHERS\) \{\s*return\s*\}\s*[^\n]*\n\s*val result = requestAudioFocus\(\)/,
+  );
+  assert.match(
+    update,
+    /if \(result != AudioManager\.AUDIOFOCUS_REQUEST_GRANTED\) \{\s*wanting\.forEach/,
+  );
+  assert.match(update, /playable\.isPaused = result == AudioManager\.AUDIOFOCUS_REQUEST_DELAYED/);
+  assert.match(update, /playable\.pause\(\)/);
+  const request = block(kotlin('AudioModule.kt'), 'private fun requestAudioFocus(): Int');
+  assert.match(request, /AUDIOFOCUS_REQUEST_FAILED/);
+  assert.match(request, /return result\s*\}$/);
+});
+
+test('Android: play() and play from the notification, lock screen or headset ask for focus alike', () => {
+  const module = kotlin('AudioModule.kt');
+  const play = block(module, 'private fun playWithAudioFocus(playable: Playable)');
+  assert.match(
+    play,
+    /when \(requestAudioFocus\(\)\) \{\s*AudioManager\.AUDIOFOCUS_REQUEST_GRANTED -> \{[\s\S]*?playable\.play\(\)/,
+  );
+  assert.match(play, /AUDIOFOCUS_REQUEST_DELAYED -> playable\.isPaused = true/);
+  for (const kind of ['player: AudioPlayer', 'playlist: AudioPlaylist']) {
+    const name = kind.split(':')[0];
+    assert.match(
+      block(module, `Function("play") { ${kind} ->`),
+      new RegExp(`playWithAudioFocus\\(${name}\\)`),
+    );
+    assert.match(
+      module,
+      new RegExp(`${name}\\.onPlayRequest = \\{ playWithAudioFocus\\(${name}\\) \\}`),
+    );
+    // JS answers the pause a call makes with its own: that keeps the resume on the gain.
+    const pause = block(module, `Function("pause") { ${kind} ->`);
+    assert.match(pause, new RegExp(`${name}\\.ref\\.pause\\(\\)\\s*updateAudioFocus\\(\\)`));
+    assert.doesNotMatch(pause, /isPaused =/);
+  }
+  assert.match(kotlin('Playable.kt'), /var onPlayRequest: \(\(\) -> Unit\)\?/);
+
+  const service = kotlin('service/AudioControlsService.kt');
+  const start = block(service, 'override fun onStartCommand(');
+  assert.match(start, /ACTION_PLAY -> playFromControls\(player\)/);
+  assert.match(start, /ACTION_PAUSE -> pauseFromControls\(player\)/);
+  assert.doesNotMatch(service, /currentPlayerRef\.play\(\)/);
+  const fromControls = block(service, 'private fun playFromControls(player: AudioPlayer)');
+  assert.match(
+    fromControls,
+    /val request = player\.onPlayRequest\s*if \(request != null\) \{\s*request\(\)/,
+  );
+  assert.match(block(service, 'private fun pauseFromControls('), /player\.isPaused = false/);
+  // The media session (the notification on Android 13+) plays through the same path.
+  const session = block(service, 'private fun resolveSessionPlayer(');
+  assert.match(session, /return object : ForwardingPlayer\(player\.ref\)/);
+  assert.match(block(session, 'override fun play()'), /playFromControls\(player\)/);
+  assert.match(block(session, 'override fun pause()'), /pauseFromControls\(player\)/);
+  assert.match(
+    block(session, 'override fun setPlayWhenReady('),
+    /if \(playWhenReady\) playFromControls\(player\) else pauseFromControls\(player\)/,
+  );
+  assert.doesNotMatch(session, /return player\.ref\n/);
+});
+
+const fileSystem = (name) => installed('expo-file-system/ios', name);
+
+test('iOS: the background session is made again at launch and for its events, under its identifier', () => {
+  const handler = fileSystem('Legacy/FileSystemBackgroundSessionHandler.swift');
+  const launch = block(
+    handler,
+    'public func application(\n    _ application: UIApplication,\n    didFinishLaunchingWithOptions',
+  );
+  assert.match(
+    launch,
+    /NetworkTaskSessionManager\.shared\.reattachBackgroundSession\(\)\s*return true/,
+  );
+  const events = block(handler, 'handleEventsForBackgroundURLSession identifier: String');
+  // The handler is kept first: the session's events end in urlSessionDidFinishEvents, which calls it.
+  assert.match(
+    events,
+    /completionHandlers\[identifier\] = completionHandler[\s\S]*?if identifier == NetworkTaskSessionManager\.backgroundSessionIdentifier \{\s*NetworkTaskSessionManager\.shared\.reattachBackgroundSession\(\)/,
+  );
+  const tasks = fileSystem('FileSystemDownloadTask.swift');
+  assert.match(
+    block(tasks, 'func urlSessionDidFinishEvents(forBackgroundURLSession session: URLSession)'),
+    /sessionHandler\?\.invokeCompletionHandler\(forSessionIdentifier: identifier\)/,
+  );
+  assert.match(
+    block(handler, 'public func invokeCompletionHandler('),
+    /DispatchQueue\.main\.async \{\s*completionHandler\(\)/,
+  );
+  assert.match(
+    block(tasks, 'func reattachBackgroundSession()'),
+    /_ = session\(for: \.background\)/,
+  );
+  assert.match(tasks, /configuration\.sessionSendsLaunchEvents = true/);
+});
+
+test('iOS: a transfer that finished while the app was ended is kept with its answer for the app to check', () => {
+  const tasks = fileSystem('FileSystemDownloadTask.swift');
+  const start = block(tasks, 'func start(url: URL, to: FileSystemPath');
+  assert.match(start, /task\.taskDescription = to\.url\.absoluteString/);
+  const finished = block(
+    tasks,
+    'func urlSession(\n    _ session: URLSession,\n    downloadTask: URLSessionDownloadTask,\n    didFinishDownloadingTo location: URL\n  ) {\n    guard let delegate',
+  );
+  assert.match(finished, /keepOrphanedDownload\(downloadTask, at: location\)/);
+  const keep = block(tasks, 'private func keepOrphanedDownload(');
+  assert.match(keep, /task\.taskDescription/);
+  assert.match(keep, /destination\.isFileURL/);
+  assert.match(keep, /\(200\.\.\.299\)\.contains\(response\.statusCode\)/);
+  for (const name of ['Content-Length', 'Content-Encoding', 'ETag', 'Last-Modified']) {
+    assert.ok(keep.includes(`"${name}"`), name);
+  }
+  assert.match(keep, /destination\.appendingPathExtension\("answer"\)/);
+  assert.match(keep, /moveItem\(at: location, to: destination\)/);
+});
+
+test('the patched Swift files parse', async () => {
+  const { Parser, Language } = require('web-tree-sitter');
+  await Parser.init();
+  const parser = new Parser();
+  parser.setLanguage(
+    await Language.load(require.resolve('tree-sitter-wasms/out/tree-sitter-swift.wasm')),
+  );
+  const files = [
+    ['expo-audio', 'ios/MediaController.swift'],
+    ['expo-file-system', 'ios/FileSystemDownloadTask.swift'],
+    ['expo-file-system', 'ios/Legacy/FileSystemBackgroundSessionHandler.swift'],
+  ];
+  for (const [pkg, file] of files) {
+    const tree = parser.parse(installed(pkg, file));
+    const bad = [];
+    const walk = (node) => {
+      if (node.isError || node.isMissing) bad.push(node.startPosition.row + 1);
+      for (const c of node.children) walk(c);
+    };
+    walk(tree.rootNode);
+    assert.deepEqual(bad, [], `${pkg}/${file}`);
+  }
+  // The check itself sees a broken file.
+  assert.ok(parser.parse('func f( {').rootNode.hasError);
 });

@@ -7,9 +7,13 @@
 //   ended) and on a change of `isPlaying` that is not a stall; while playing,
 //   on every tick. `playing` reads `intendedPlayingState` while buffering,
 //   which only a change of `isPlaying` outside buffering sets: a pause during
-//   buffering leaves it true. Headphones out pause the player (becoming noisy);
-//   a call or another app's audio takes the focus and, for a transient loss,
-//   gives it back;
+//   buffering leaves it true. Headphones out pause the player (becoming noisy).
+//   Audio focus is AudioModule.kt's as patched (`androidFocus`): asked for by
+//   `play()` and by play from the notification, kept while a player means to
+//   play (playWhenReady, buffering or ready: a seek or a rebuffer keeps it),
+//   asked for again when playback goes on without it, given up on a pause, idle
+//   or the end. A call or another app's audio reaches the app only while it
+//   holds a focus request: a transient loss pauses and the gain resumes;
 // - iOS: `playing` is AVPlayer's `timeControlStatus == .playing`, so it reads
 //   false while the player waits for data, with `timeControlStatus`
 //   "waitingToPlayAtSpecifiedRate". The remote command centre is one for the
@@ -107,6 +111,111 @@ const mediaController = {
   },
 };
 
+type FocusAnswer = 'granted' | 'delayed' | 'failed';
+
+/**
+ * Android's audio focus as the patched AudioModule.kt holds it, with the
+ * system's side: what it answers a request, and calls and other apps.
+ * `log` has every request, abandon, loss and gain, in order.
+ */
+export const androidFocus = {
+  /** AudioModule's `focusAcquired`. */
+  held: false,
+  /** A request the system keeps, whose listener hears losses and gains. */
+  registered: false,
+  /** A call holds the focus: requests are answered 'delayed' until it ends. */
+  call: false,
+  /** What the system answers a request when no call holds the focus. */
+  answer: 'granted' as FocusAnswer,
+  mixWithOthers: false,
+  log: [] as string[],
+  clear() {
+    androidFocus.held = false;
+    androidFocus.registered = false;
+    androidFocus.call = false;
+    androidFocus.answer = 'granted';
+    androidFocus.mixWithOthers = false;
+    androidFocus.log = [];
+  },
+};
+
+function androidPlayables(): NativeAudioPlayer[] {
+  return nativeAudio.players.filter((p) => p.os === 'android' && !p.released && !p.removed);
+}
+
+/** requestAudioFocus(): what the system answered. */
+function requestFocus(): FocusAnswer {
+  if (androidFocus.held || androidFocus.mixWithOthers) return 'granted';
+  androidFocus.log.push('request');
+  // AudioModule accepts a delayed gain, which is what the system answers during a call.
+  const answer = androidFocus.call ? 'delayed' : androidFocus.answer;
+  if (answer !== 'failed') androidFocus.registered = true;
+  if (answer === 'granted') androidFocus.held = true;
+  return answer;
+}
+
+/** releaseAudioFocus(): only what is held is abandoned. */
+function releaseFocus() {
+  if (!androidFocus.held) return;
+  androidFocus.log.push('abandon');
+  androidFocus.held = false;
+  androidFocus.registered = false;
+}
+
+/** updateAudioFocus(), on each playWhenReady, playback state and isPlaying callback. */
+function updateFocus() {
+  const playables = androidPlayables();
+  const wanting = playables.filter((p) => p.wantsToPlay);
+  if (wanting.length === 0) {
+    if (!playables.some((p) => p.pausedForFocus)) releaseFocus();
+    return;
+  }
+  if (androidFocus.held || androidFocus.mixWithOthers) return;
+  const answer = requestFocus();
+  if (answer === 'granted') return;
+  for (const p of wanting) {
+    p.pausedForFocus = answer === 'delayed';
+    p.nativePause();
+  }
+}
+
+/** playWithAudioFocus(): `play()` and play from the notification. */
+function playWithFocus(player: NativeAudioPlayer) {
+  const answer = requestFocus();
+  player.pausedForFocus = answer === 'delayed';
+  if (answer === 'granted') player.nativePlay();
+}
+
+/**
+ * A call (a transient loss) or another app playing for good (a lasting loss):
+ * the system tells the focus holder only.
+ */
+function loseFocus(transient: boolean) {
+  androidFocus.call = transient;
+  if (!androidFocus.registered) return;
+  androidFocus.log.push(transient ? 'loss-transient' : 'loss');
+  androidFocus.held = false;
+  for (const p of androidPlayables()) {
+    // The listener pauses what means to play, buffering or not.
+    if (transient && !p.wantsToPlay) continue;
+    if (transient) p.pausedForFocus = true;
+    p.nativePause();
+  }
+}
+
+/** The call is over: the gain resumes what the loss paused (or a delayed request waited for). */
+function gainFocus() {
+  androidFocus.call = false;
+  if (!androidFocus.registered || androidFocus.held) return;
+  androidFocus.log.push('gain');
+  androidFocus.held = true;
+  for (const p of androidPlayables()) {
+    if (!p.pausedForFocus) continue;
+    p.pausedForFocus = false;
+    p.nativePlay();
+  }
+}
+
 /** The browser's Media Session as MediaSessionController.web.js fills it. */
 export const mediaSession = {
   handlers: new Map<string, (details: { seekOffset?: number }) => void>(),
@@ -140,8 +249,10 @@ export class NativeAudioPlayer {
   private exoState: ExoState = 'idle';
   private androidIntended = false;
   private androidTicking = false;
-  // Android: a transient loss of audio focus paused it (`isPaused`), to resume on gain.
-  private pausedForFocus = false;
+  /** Android: a transient loss of audio focus paused it (`isPaused`), to resume on gain. */
+  pausedForFocus = false;
+  /** Android: ExoPlayer's listener callbacks, in the order it makes them. */
+  exoEvents: string[] = [];
   private listeners = new Set<StatusListener>();
 
   constructor(source: Source) {
@@ -159,6 +270,11 @@ export class NativeAudioPlayer {
 
   private get exoIsPlaying() {
     return this.intended && this.exoState === 'ready';
+  }
+
+  /** Android: AudioModule's `wantsToPlay()`, playWhenReady while buffering or ready. */
+  get wantsToPlay() {
+    return this.exoIsPlaying || (this.intended && ['buffering', 'ready'].includes(this.exoState));
   }
 
   get timeControlStatus(): string {
@@ -212,7 +328,9 @@ export class NativeAudioPlayer {
 
   /**
    * Applies a change to the player and sends what the platform sends for it.
-   * Android, in ExoPlayer's order: the seek, the playback state, then `isPlaying`.
+   * Android, in ExoPlayer's order: the seek (a position discontinuity), the
+   * playback state, playWhenReady, then `isPlaying`; AudioModule's focus rules
+   * run at each of the last three, as its listener does.
    */
   private change(apply: () => void, seek = false) {
     if (!this.android) {
@@ -223,17 +341,29 @@ export class NativeAudioPlayer {
     }
     const state = this.exoState;
     const wasPlaying = this.exoIsPlaying;
+    const wasIntended = this.intended;
     apply();
     this.buffering = this.exoState === 'buffering';
-    if (seek) this.send({ currentTime: this.currentTime });
+    if (seek) {
+      this.exoEvents.push('seek');
+      this.send({ currentTime: this.currentTime });
+    }
     if (this.exoState !== state) {
+      this.exoEvents.push(`state:${this.exoState}`);
       const finished = this.exoState === 'ended';
       if (finished) this.androidIntended = false;
+      updateFocus();
       this.send(finished ? { didJustFinish: true, playing: false } : {});
+    }
+    if (this.intended !== wasIntended) {
+      this.exoEvents.push(`playWhenReady:${this.intended}`);
+      updateFocus();
     }
     const isPlaying = this.exoIsPlaying;
     if (isPlaying !== wasPlaying) {
+      this.exoEvents.push(`isPlaying:${isPlaying}`);
       this.androidTicking = isPlaying;
+      updateFocus();
       const transient = !isPlaying && (this.exoState === 'buffering' || this.exoState === 'ended');
       if (!transient) {
         this.androidIntended = isPlaying;
@@ -263,11 +393,14 @@ export class NativeAudioPlayer {
   }
   play() {
     this.alive();
-    this.nativePlay();
+    if (this.android) playWithFocus(this);
+    else this.nativePlay();
   }
   pause() {
     this.alive();
+    // Android: a pause during a call (JS answering the call's own pause) still resumes on the gain.
     this.nativePause();
+    if (this.android) updateFocus();
   }
   async seekTo(seconds: number) {
     this.alive();
@@ -348,10 +481,23 @@ export class NativeAudioPlayer {
       if (this.android) this.exoState = 'buffering';
     });
   }
-  /** The lock screen's or the notification's play or pause, acting on the player itself. */
+  /**
+   * The lock screen's or the notification's play or pause, acting on the
+   * player itself (Android: AudioControlsService and the media session, as
+   * patched: play asks for audio focus as `play()` does).
+   */
   remote(play: boolean) {
-    if (play) this.nativePlay();
-    else this.nativePause();
+    if (!this.android) {
+      if (play) this.nativePlay();
+      else this.nativePause();
+      return;
+    }
+    if (play) {
+      playWithFocus(this);
+    } else {
+      this.pausedForFocus = false;
+      this.nativePause();
+    }
   }
   /**
    * A 10 s skip from the lock screen, the notification or a headset; false
@@ -383,12 +529,20 @@ export class NativeAudioPlayer {
    * a lasting loss; iOS: an interruption that ends without "should resume").
    */
   interrupt(resumable = true) {
+    if (this.android) {
+      loseFocus(resumable);
+      return;
+    }
     if (!this.playing) return;
     this.pausedForFocus = resumable;
     this.nativePause();
   }
   /** The call is over: the player resumes, on iOS with `ref.play()`, which is 1×. */
   endInterruption() {
+    if (this.android) {
+      gainFocus();
+      return;
+    }
     if (!this.pausedForFocus) return;
     this.pausedForFocus = false;
     this.change(() => {
@@ -424,6 +578,7 @@ export const nativeAudio = {
   },
   clear() {
     nativeAudio.players = [];
+    androidFocus.clear();
     mediaController.active = null;
     mediaController.tokens = [];
     remoteCommandCenter.clear();
@@ -437,7 +592,9 @@ export function createAudioPlayer(source: Source = null) {
   return player;
 }
 
-export const setAudioModeAsync = jest.fn(async () => {});
+export const setAudioModeAsync = jest.fn(async (mode: { interruptionMode?: string } = {}) => {
+  if (mode.interruptionMode) androidFocus.mixWithOthers = mode.interruptionMode === 'mixWithOthers';
+});
 export const requestNotificationPermissionsAsync = jest.fn(async () => ({
   granted: true,
   status: 'granted',

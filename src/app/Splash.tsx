@@ -16,14 +16,23 @@ void SplashScreen.preventAutoHideAsync().catch(() => {});
 export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
   console.log('Splash');
   useEffect(() => {
-    void runSplashSequence(Store, (name) =>
+    const started = runSplashSequence(Store, (name) =>
       name === 'Downloads'
         ? goTo(navigation, name, { showMessageDel: false })
         : goTo(navigation, name),
     ).then(() => console.log('Start done'));
     const stopWatching = watchAppState();
-    // Leftovers of transfers cut off in an earlier run, and files that no record names.
-    void loadLibrary().then((library) => library.cleanLeftovers());
+    // Downloads the system finished while the app was ended are recorded once the
+    // favourites are loaded; then the leftovers of cut-off transfers and files that no
+    // record names go.
+    void Promise.all([loadLibrary(), started.catch(() => {})])
+      .then(async ([library]) => {
+        for (const record of await library.adoptFinishedDownloads()) {
+          await Store.addFavorite(record);
+        }
+        await library.cleanLeftovers();
+      })
+      .catch((error: unknown) => console.error(`Start-up download tidy failed: ${String(error)}`));
     return stopWatching;
   }, [navigation, Store]);
 

@@ -22,12 +22,17 @@ export interface TransferHead {
   validators: Validators;
   /** Unix time in ms of the last answer. */
   at: number;
+  /** What the app records once the file is whole (iOS: a transfer that ends while the app is away). */
+  record?: Record<string, unknown>;
 }
 
 /** The one temporary file of an episode's audio that may outlive the app. */
 export const keptPartFor = (target: string) => `${target}${KEPT_SUFFIX}`;
 /** The head file beside a kept file. */
 export const headFor = (kept: string) => kept.slice(0, -KEPT_SUFFIX.length) + HEAD_SUFFIX;
+
+/** The file a head file's transfer was for. */
+export const targetOfHead = (head: string) => head.slice(0, -HEAD_SUFFIX.length);
 
 /** True for the path of a head file. */
 export const isHead = (path: string) => path.endsWith(HEAD_SUFFIX);
@@ -51,13 +56,17 @@ export function parseHead(text: string | null): TransferHead | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { url, total, validators, at } = value as Record<string, unknown>;
+  const { url, total, validators, at, record } = value as Record<string, unknown>;
   if (typeof url !== 'string' || typeof at !== 'number' || !Number.isFinite(at)) return null;
   if (typeof total !== 'number' || !Number.isSafeInteger(total) || total < -1) return null;
   if (typeof validators !== 'object' || validators === null) return null;
   const { etag, lastModified } = validators as Record<string, unknown>;
   if (!textOrNull(etag) || !textOrNull(lastModified)) return null;
-  return { url, total, validators: { etag, lastModified }, at };
+  const head: TransferHead = { url, total, validators: { etag, lastModified }, at };
+  if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+    head.record = record as Record<string, unknown>;
+  }
+  return head;
 }
 
 const young = (head: TransferHead, now: number) =>

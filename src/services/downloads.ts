@@ -15,9 +15,11 @@ import {
   keptPartFor,
   keptResumePoint,
   parseHead,
+  targetOfHead,
   temporariesToRemove,
 } from '../platform/files.sidecar';
 import { startsOver } from '../platform/files.resume';
+import { answerFor, judgeFinished, parseFinishedAnswer } from '../platform/files.finished';
 import {
   SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
@@ -33,7 +35,7 @@ import { hold, ifFree, withLock } from '../platform/tabs';
 import { isObject } from '../store/documents';
 import { FAVORITES_LOCK, storedFavoriteKeys } from '../store/favorites';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson } from '../store/storage';
-import type { FavoritesMap, JsonObject } from '../store/types';
+import type { EpisodeRecord, FavoritesMap, JsonObject } from '../store/types';
 import { bringToTodaysName, audioPath, picturePath, PICTURE_SUFFIX } from './episodeFiles';
 import { earlierFileBase, episodeIdProblem, fileBase, idText } from './episodeId';
 
@@ -54,6 +56,11 @@ export interface DownloadOptions {
    * episode's files go and the answer is false.
    */
   keep?: () => Promise<boolean>;
+  /**
+   * The episode's record, kept in the head file: a transfer that the system
+   * finishes while the app is ended is recorded with it at the next start.
+   */
+  record?: EpisodeRecord;
 }
 
 /**
@@ -213,8 +220,14 @@ function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
 }
 
 /** Writes what an answer said beside the kept file; a failure only costs the resume. */
-function keepHead(head: string, url: string, point: ResumePoint): boolean {
-  const text = headText({ url, total: point.total, validators: point.validators, at: Date.now() });
+function keepHead(head: string, url: string, point: ResumePoint, record?: EpisodeRecord): boolean {
+  const text = headText({
+    url,
+    total: point.total,
+    validators: point.validators,
+    at: Date.now(),
+    ...(record ? { record } : {}),
+  });
   const written = writeHead(head, text);
   if (written.kind === 'error') console.error(`Could not keep ${head}: ${written.error}`);
   return written.kind === 'ok';
@@ -433,7 +446,9 @@ async function transfer(
       `Download ${id}`,
       {
         signal,
-        onAnswer: head ? (point) => (headHeld = keepHead(head, url, point) || headHeld) : undefined,
+        onAnswer: head
+          ? (point) => (headHeld = keepHead(head, url, point, options.record) || headHeld)
+          : undefined,
         onProgress: (received, total) => {
           console.log(
             total > 0 ? `Download ${id}: ${received / total}` : `Download ${id}: ${received} bytes`,
@@ -627,6 +642,68 @@ export function keptPictureAddress(id: unknown): Promise<string | null> {
     void address.then((found) => found === null && forgetPictureAddress(text));
   }
   return address;
+}
+
+/** The record a finished background transfer's head holds, if it is one for `target`. */
+function recordFor(target: string, record: Record<string, unknown> | undefined) {
+  const id = record?.id;
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  return filePath(String(id)) === target ? (record as EpisodeRecord) : null;
+}
+
+/**
+ * iOS: the transfers that the background session finished while the app was
+ * ended (expo-file-system keeps each one's file as the episode's kept file,
+ * with its answer beside it). Each is checked against its first answer, put in
+ * place, and its record handed back for the store; anything else goes, with a
+ * log line. Runs at start, before the clean-up and before any download.
+ */
+export async function adoptFinishedDownloads(): Promise<EpisodeRecord[]> {
+  const records: EpisodeRecord[] = [];
+  try {
+    const heads = (await listTemporaryFiles()).filter(isHead);
+    for (const head of heads) {
+      const target = targetOfHead(head);
+      const kept = keptPartFor(target);
+      const answerPath = answerFor(kept);
+      const answerText = await readHead(answerPath);
+      if (answerText === null) continue;
+      const [headContent, size] = await Promise.all([readHead(head), sizeOf(kept)]);
+      const parsed = parseHead(headContent);
+      const answer = parseFinishedAnswer(answerText);
+      const record = recordFor(target, parsed?.record);
+      let why: string | null = null;
+      if (parsed === null) why = 'its head file is unreadable';
+      else if (answer === null) why = 'its answer is unreadable';
+      else if (record === null) why = 'its head holds no record of the episode';
+      else {
+        const verdict = judgeFinished(parsed, answer, size);
+        if (verdict.kind === 'refused') why = verdict.reason;
+      }
+      const id = record ? String(record.id) : target;
+      const placed = await serialized(id, async () => {
+        if (why === null && (await fileExists(target))) why = 'the episode is in place already';
+        if (why !== null) return false;
+        const moved = await moveFile(kept, target);
+        if (moved.kind === 'error') why = `could not put the file in place: ${moved.error}`;
+        return moved.kind === 'ok';
+      });
+      if (placed && record) {
+        console.log(`File saved to ${target} (finished while the app was away)`);
+        records.push(record);
+      } else {
+        console.warn(`Dropped the transfer finished while the app was away for ${target}: ${why}`);
+        await discard(kept);
+      }
+      await discard(answerPath);
+      await discard(head);
+    }
+  } catch (error) {
+    console.error(
+      `Could not take the downloads finished while the app was away: ${describe(error)}`,
+    );
+  }
+  return records;
 }
 
 /**

@@ -4,4 +4,4 @@ export { EmptyDownloads } from '../../screens/downloads/EmptyDownloads';
 export { Player } from '../../screens/player/Player';
 export { NowPlayingBar } from '../../screens/downloads/NowPlayingBar';
 export { startAudio } from '../audioStart';
-export { cleanLeftovers } from '../../services/downloads';
+export { adoptFinishedDownloads, cleanLeftovers } from '../../services/downloads';

@@ -92,6 +92,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         const result = await downloadFile(msg.message, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
           signal: ctx.downloadSignal(),
+          record: msg.record,
           // The page hears true only once a stored record names the episode:
           // this one, or the earlier one of the same id when this one could not be written.
           keep: async () =>
