@@ -6,8 +6,9 @@
 //   GET /about|privacy|contact|terms/<lang>   the footer pages
 //   GET /portal/*                         the pages' script and style; episodes.json, editions.json
 //   GET /media/episodes/<id>.png          the episode pictures (server/media/episodes/make-images.sh)
-//   GET /elsewhere                        a page that is not the portal; open it under another
-//                                         host name (127.0.0.1 against localhost) for another origin
+//   GET /elsewhere                        sends the browser on to the page that is not the portal,
+//                                         served from another origin: the backend's second port
+//                                         (registerElsewhere), under the host name asked for
 //
 // Switch portal=down makes the portal's pages drop the connection, portal=500
 // answers them with an error status, so tests can make a page fail to load.
@@ -48,7 +49,15 @@ function register(app) {
   app.on('GET', '/', (req, res) => page(res, 'edition.html'));
   app.on('GET', '/podcasts/*', languagePage('podcasts.html'));
   for (const name of INFO_PAGES) app.on('GET', `/${name}/*`, languagePage('info.html'));
-  app.on('GET', '/elsewhere', (req, res) => page(res, 'elsewhere.html'));
+  app.on('GET', '/elsewhere', (req, res) => {
+    const host = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d+)?$/i.exec(req.headers.host ?? '');
+    if (!app.elsewherePort || !host) return app.send(res, 404, 'Not found');
+    res.writeHead(302, {
+      Location: `http://${host[1]}:${app.elsewherePort}/elsewhere`,
+      'Cache-Control': 'no-store',
+    });
+    res.end();
+  });
 
   app.on('GET', '/portal/episodes.json', (req, res) =>
     app.sendJson(res, 200, fixture('episodes.json', req)),
@@ -76,4 +85,17 @@ function register(app) {
   });
 }
 
-module.exports = { register };
+/**
+ * The other origin: only the page that is not the portal, with its script
+ * and style. What it may do in the app's frame is what any foreign site may.
+ */
+function registerElsewhere(app) {
+  const send = (name) => (req, res) =>
+    app.sendFile(res, PAGES, name, { 'Cache-Control': 'no-store' });
+  app.on('GET', '/', send('elsewhere.html'));
+  app.on('GET', '/elsewhere', send('elsewhere.html'));
+  app.on('GET', '/portal/elsewhere.js', send('elsewhere.js'));
+  app.on('GET', '/portal/portal.css', send('portal.css'));
+}
+
+module.exports = { register, registerElsewhere };
