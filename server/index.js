@@ -11,6 +11,7 @@ const path = require('node:path');
 const fs = require('node:fs');
 
 const { createApp } = require('./lib/app');
+const { guardConsole, redactAddress } = require('./lib/shownAddress');
 const { registerElsewhere } = require('./routes/50-portal');
 
 /** Listens on `port` (0: a free one); resolves with the port and a close that ends every connection. */
@@ -78,11 +79,15 @@ async function start({
 module.exports = { start };
 
 if (require.main === module) {
+  guardConsole();
   start().then(
     ({ url, elsewhereUrl, close }) => {
-      console.log(`Orvo demo backend on ${url}`);
-      console.log(`Open the app at ${url}/app/`);
-      console.log(`A site that is not the portal, on another origin: ${elsewhereUrl}/elsewhere`);
+      const shown = redactAddress(url);
+      console.log(`Orvo demo backend on ${shown}`);
+      console.log(`Open the app at ${shown}/app/`);
+      console.log(
+        `A site that is not the portal, on another origin: ${redactAddress(elsewhereUrl)}/elsewhere`,
+      );
       const stop = () => {
         console.log('Stopping the demo backend');
         close().then(() => process.exit(0));

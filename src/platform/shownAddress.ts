@@ -31,10 +31,39 @@ export function redactAddress(value: unknown): string {
   return scheme[1] + (hidden ? '***@' : '') + rest.replace(/[?#].*$/s, '');
 }
 
-// An address inside a longer text: a scheme with "//", up to white space or a quote.
-const EMBEDDED = /[a-z][a-z0-9+.-]*:\/\/[^\s"'<>`]+/gi;
+// Where an address starts inside a longer text: a scheme and "//".
+const ADDRESS_START = /[a-z][a-z0-9+.-]*:\/\//gi;
+// What ends an address's run in a text: quotes and brackets and the
+// punctuation of a sentence, left as they were around the address.
+const CLOSERS = /["'`)\]}>,;.:!]+$/;
 
-/** A text (an error message) with every address in it shown as redactAddress does. */
+/**
+ * A text (an error message) with every address in it shown as redactAddress
+ * does. An address runs to white space (or to the next address) whatever
+ * quotes or apostrophes it holds or stands in; a query or fragment takes the
+ * rest of its run with it, so nothing after a "?" can slip out.
+ */
 export function redactText(text: unknown): string {
-  return String(text).replace(EMBEDDED, (address) => redactAddress(address));
+  const source = String(text);
+  const starts = Array.from(source.matchAll(ADDRESS_START), (m) => m.index);
+  let out = '';
+  let done = 0;
+  for (const start of starts) {
+    if (start < done) continue;
+    const space = source.slice(start).search(/\s/);
+    const runEnd = space < 0 ? source.length : start + space;
+    const next = starts.find((s) => s > start && s < runEnd);
+    let end = next ?? runEnd;
+    let run = source.slice(start, end);
+    // A query or a fragment hides everything up to the white space.
+    const hidden = run.slice(run.indexOf('//') + 2).search(/[?#]/);
+    if (hidden >= 0) {
+      end = runEnd;
+      run = source.slice(start, end);
+    }
+    const tail = CLOSERS.exec(run)?.[0] ?? '';
+    out += source.slice(done, start) + redactAddress(run.slice(0, run.length - tail.length)) + tail;
+    done = end;
+  }
+  return out + source.slice(done);
 }
