@@ -105,6 +105,21 @@ describe('addresses inside real error texts', () => {
       '["http://localhost/a.mp3","http://***@localhost/b.mp3"]',
     ],
     [
+      'a JSON text: the address ends at its closing quote',
+      '{"3":{"audio":"https://u:S3CRETPW@media.test/3.mp3?token=T0KEN123","title":"x"}}',
+      '{"3":{"audio":"https://***@media.test/3.mp3","title":"x"}}',
+    ],
+    [
+      'a JSON text holding a quoted address',
+      '{"error":"Failed: \\"http://user:S3CRETPW@h.test/x?t=T0KEN123\\"","n":1}',
+      '{"error":"Failed: \\"http://***@h.test/x\\"","n":1}',
+    ],
+    [
+      'a list of quoted addresses without spaces',
+      "['http://h.test/don't.mp3?t=T0KEN123','http://user:S3CRETPW@h.test/b#frag']",
+      "['http://h.test/don't.mp3','http://***@h.test/b']",
+    ],
+    [
       'an address in the query of another',
       'Player source: http://localhost/go?next=http://user:S3CRETPW@x/y&token=T0KEN123 then',
       'Player source: http://localhost/go then',
