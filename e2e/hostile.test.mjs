@@ -209,3 +209,9 @@ test('the test backend takes its switches only from its own origin', async () =>
   assert.equal((await from(env.url)).status, 200);
   await env.switchesOff();
 });
+
+test('the test backend bounds its generated file', async () => {
+  const answer = await fetch(`${env.url}/media/audio/test/large.mp3?mb=2048`, { method: 'HEAD' });
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers.get('content-length'), String(512 * 1024 * 1024));
+});

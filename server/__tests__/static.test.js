@@ -78,3 +78,18 @@ describe("the backend's console", () => {
     expect(JSON.stringify(lines)).not.toMatch(/S3CRETPW|T0KEN123|frag|user/);
   });
 });
+
+describe('test media are bounded', () => {
+  const { boundedRate, ANSWER_MAX_MS } = require('../routes/40-audio');
+  it.each([
+    [1, 24611],
+    [64, 320 * 1024],
+    [4096, 36625],
+    [64000, 1 << 20],
+    [1, 512 * (1 << 20)],
+  ])('%d bytes a second asked for %d bytes arrive within the time limit', (asked, bytes) => {
+    const rate = boundedRate(asked, bytes);
+    expect(rate).toBeGreaterThanOrEqual(asked);
+    expect((bytes / rate) * 1000).toBeLessThan(ANSWER_MAX_MS);
+  });
+});

@@ -264,4 +264,4 @@ function register(app) {
   });
 }
 
-module.exports = { register, stats, LARGE_MAX_MB, ANSWER_MAX_MS };
+module.exports = { register, stats, boundedRate, LARGE_MAX_MB, ANSWER_MAX_MS };
