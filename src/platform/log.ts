@@ -16,7 +16,10 @@ const MAX_DEPTH = 4;
 function shown(value: unknown, depth: number, seen: Set<object>): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) return shownError(value, seen);
+  // An error of another realm (a frame's) is no instance of this one's Error.
+  if (value instanceof Error || Object.prototype.toString.call(value) === '[object Error]') {
+    return shownError(value as Error, seen);
+  }
   if (typeof URL !== 'undefined' && value instanceof URL) return redactAddress(value.href);
   // A request, an answer, a location: what names an address is its url or href.
   const address =
@@ -55,12 +58,21 @@ function shownError(error: Error, seen: Set<object>): string {
     if (typeof code === 'string' || typeof code === 'number') text += `\n[code] ${String(code)}`;
     const cause = (error as { cause?: unknown }).cause;
     if (cause !== undefined) {
-      const shownCause = cause instanceof Error ? shownError(cause, seen) : shown(cause, 1, seen);
+      const shownCause = shown(cause, 1, seen);
       text += `\n[cause] ${typeof shownCause === 'string' ? shownCause : JSON.stringify(shownCause)}`;
     }
     return redactText(text);
   } finally {
     seen.delete(error);
+  }
+}
+
+/** A line is never lost to a value that can't be shown (a throwing getter, a BigInt in a cause). */
+function safelyShown(value: unknown): unknown {
+  try {
+    return shownLogValue(value);
+  } catch {
+    return '(a value that cannot be shown)';
   }
 }
 
@@ -77,7 +89,7 @@ export function guardConsole(target: Console = console): void {
   for (const level of LEVELS) {
     const write = target[level];
     if (typeof write !== 'function') continue;
-    target[level] = (...values: unknown[]) => write.apply(target, values.map(shownLogValue));
+    target[level] = (...values: unknown[]) => write.apply(target, values.map(safelyShown));
   }
   marked[GUARDED] = true;
 }

@@ -32,6 +32,14 @@ describe('what a log line shows of a value', () => {
       (v) => expect(String(v)).toMatch(/Invalid URL[\s\S]*\[code\] ERR_INVALID_URL/),
     ],
     [
+      "an error of another realm (a frame's)",
+      Object.assign(Object.create(null, { [Symbol.toStringTag]: { value: 'Error' } }), {
+        name: 'TypeError',
+        message: `Failed to fetch ${ADDRESS}`,
+      }),
+      (v) => expect(v).toBe(`TypeError: Failed to fetch ${SHOWN}`),
+    ],
+    [
       'a plain object and an array inside it',
       { audio: ADDRESS, list: [ADDRESS, 3] },
       (v) => expect(v).toEqual({ audio: SHOWN, list: [SHOWN, 3] }),
@@ -82,5 +90,20 @@ describe('the guarded console', () => {
     expect(lines[2]).toEqual(['warn', { page: SHOWN }]);
     expect(lines[3]).toEqual(['log', '%s at %d', SHOWN, 3]);
     expect(JSON.stringify(lines)).not.toMatch(SECRET);
+  });
+
+  it('writes the line even when a value cannot be shown', () => {
+    const lines: unknown[][] = [];
+    const target = { error: (...values: unknown[]) => lines.push(values) } as unknown as Console;
+    guardConsole(target);
+    const hostile = {
+      get audio(): string {
+        throw new Error('no');
+      },
+    };
+    target.error('Failed', hostile, new Error('x', { cause: { size: BigInt(1) } }));
+    expect(lines).toEqual([
+      ['Failed', '(a value that cannot be shown)', '(a value that cannot be shown)'],
+    ]);
   });
 });
