@@ -58,6 +58,14 @@ test('a play from a remote address with credentials prints no secret', async () 
   assert.equal(source, `Player source: http://***@${host}/media/audio/101.mp3`);
   // Whatever the player goes on to say about it.
   await page.waitForTimeout(1000);
+  // Any other line naming it is shown alike: the console itself is guarded.
+  const before = page.lines.length;
+  await page.evaluate((a) => console.warn('Any line:', a, new Error(`about ${a}`)), audio);
+  const line = await waitFor(() => page.lines.slice(before).find((l) => l.startsWith('Any line:')));
+  assert.match(
+    line,
+    new RegExp(`^Any line: http://\\*\\*\\*@${host}/media/audio/101\\.mp3 Error: about`),
+  );
   assertNoSecret(page.lines);
   await page.context().close();
 });
