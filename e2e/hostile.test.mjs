@@ -1,7 +1,7 @@
 // Pages and backends that don't play along: refused questions still get their
 // answer, an id with spaces and accents downloads, an error page is a page,
 // a page in the frame can't move the app's window, and a demo started as the
-// README says has no test switches.
+// README says has no test switches and no test media.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
