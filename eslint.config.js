@@ -78,6 +78,32 @@ module.exports = defineConfig([
   },
 ]);
 
+// An address goes into a console line only as redactAddress or redactText
+// shows it: a variable or field named as an address may not stand there raw.
+// (Every line also passes the console guard; this keeps whole addresses,
+// spaces and all, redacted where they are known.)
+const ADDRESS_NAME = '/^(href|src|source|link|website|location)$|(url|uri|address)s?$/i';
+const CONSOLE_CALL = "CallExpression[callee.object.name='console']";
+const rawAddressMessage =
+  'A raw address in a log line: show it with redactAddress (platform/shownAddress).';
+module.exports.push({
+  files: ['src/**/*.{ts,tsx}', 'server/**/*.js'],
+  ignores: ['**/__tests__/**'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        `${CONSOLE_CALL} > Identifier[name=${ADDRESS_NAME}]`,
+        `${CONSOLE_CALL} > MemberExpression[property.name=${ADDRESS_NAME}]`,
+        `${CONSOLE_CALL} TemplateLiteral > Identifier[name=${ADDRESS_NAME}]`,
+        `${CONSOLE_CALL} TemplateLiteral > MemberExpression[property.name=${ADDRESS_NAME}]`,
+        `${CONSOLE_CALL} BinaryExpression > Identifier[name=${ADDRESS_NAME}]`,
+        `${CONSOLE_CALL} BinaryExpression > MemberExpression[property.name=${ADDRESS_NAME}]`,
+      ].map((selector) => ({ selector, message: rawAddressMessage })),
+    ],
+  },
+});
+
 // Node scripts: the demo backend, end-to-end tests, benchmarks and tools.
 module.exports.push({
   files: [

@@ -1,4 +1,5 @@
 import 'expo';
+import './src/app/guardLogs';
 
 import { AppRegistry, Platform } from 'react-native';
 

@@ -26,7 +26,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const round = (x, digits = 1) => Math.round(x * 10 ** digits) / 10 ** digits;
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-download-'));
-const server = await start({ port: 0, quiet: true });
+const server = await start({ port: 0, quiet: true, testing: true });
 // A profile on disk, so the private file system is the one an installed app has.
 const context = await chromium.launchPersistentContext(path.join(work, 'profile'), {
   executablePath: findChromium() ?? undefined,

@@ -156,7 +156,10 @@ test('a path out of the build gets one answer whether or not its target exists',
     assert.ok(a.body.equals(b.body), existing);
     assert.ok(!a.body.toString('utf8').includes('"name": "orvoapp"'), existing);
   }
-  assert.equal((await get('/app/%E0%A4%A')).status, 400);
+  // A badly encoded address names no file: it is an address of the app, which gets its shell.
+  const badly = await get('/app/%E0%A4%A');
+  assert.equal(badly.status, 200);
+  assert.match(badly.body.toString('utf8'), /<div id="root">/);
 });
 
 test('the other screens come in chunks fetched while idle after Home, so a tap waits on nothing', async () => {

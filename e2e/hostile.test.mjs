@@ -1,7 +1,7 @@
 // Pages and backends that don't play along: refused questions still get their
 // answer, an id with spaces and accents downloads, an error page is a page,
 // a page in the frame can't move the app's window, and a demo started as the
-// README says has no test switches.
+// README says has no test switches and no test media.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -125,34 +125,64 @@ test('a page in the frame that moves the top window on a click leaves the app wh
   await page.context().close();
 });
 
-/** A free port on loopback. */
-function freePort() {
+/** A free port on loopback (`wanted`, or any when 0); null when `wanted` is taken. */
+function freePort(wanted = 0) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.once('error', (error) => (wanted ? resolve(null) : reject(error)));
+    probe.listen(wanted, '127.0.0.1', () => {
       const { port } = probe.address();
       probe.close(() => resolve(port));
     });
   });
 }
 
-test('the demo backend started as the README says has no switches and no event read-back', async () => {
-  const port = await freePort();
+/** A free port whose next port is free too, as the demo takes both. */
+async function freePortPair() {
+  for (;;) {
+    const port = await freePort();
+    if (port < 65535 && (await freePort(port + 1))) return port;
+  }
+}
+
+test('the demo backend started as the README says has no switches, no event read-back and no test media', async () => {
+  const port = await freePortPair();
   const server = spawn(
     process.execPath,
     [path.join(import.meta.dirname, '..', 'server', 'index.js')],
     {
-      env: { ...process.env, PORT: String(port), ORVO_TEST_BACKEND: '' },
+      env: { ...process.env, PORT: String(port), ELSEWHERE_PORT: '', ORVO_TEST_BACKEND: '' },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
   try {
+    let printed = '';
     await new Promise((resolve, reject) => {
-      server.stdout.on('data', (chunk) => String(chunk).includes('demo backend on') && resolve());
+      server.stdout.on('data', (chunk) => {
+        printed += String(chunk);
+        if (printed.includes('another origin')) resolve();
+      });
       server.once('exit', (code) => reject(new Error(`the backend exited (${code})`)));
     });
     const base = `http://localhost:${port}`;
+    // Both addresses printed: the app's and the other origin's (the next port).
+    assert.match(printed, new RegExp(`Open the app at ${base}/app/`));
+    assert.match(printed, new RegExp(`another origin: http://localhost:${port + 1}/elsewhere`));
+    for (const address of [
+      '/media/audio/test/large.mp3?mb=2048',
+      '/media/audio/test/slow/101.mp3?bps=1',
+      '/media/audio/test/500/101.mp3',
+      '/media/audio/test/cut/101.mp3',
+      '/media/audio/test/cut-once/101.mp3',
+      '/media/audio/test/capped/101.mp3',
+      '/media/audio/test/404/101.mp3',
+    ]) {
+      const answer = await fetch(base + address);
+      assert.equal(answer.status, 404, address);
+      assert.equal(await answer.text(), 'Not found', address);
+    }
+    assert.equal((await fetch(`${base}/media/audio/101.mp3`)).status, 200);
+    assert.equal((await fetch(`http://localhost:${port + 1}/elsewhere`)).status, 200);
     const on = await fetch(`${base}/__switch?name=config&value=500`, { method: 'POST' });
     assert.equal(on.status, 404);
     assert.equal((await fetch(`${base}/__switch`)).status, 404);
@@ -178,4 +208,10 @@ test('the test backend takes its switches only from its own origin', async () =>
   assert.equal((await fetch(`${env.url}/__events`, { headers: { Origin: 'null' } })).status, 403);
   assert.equal((await from(env.url)).status, 200);
   await env.switchesOff();
+});
+
+test('the test backend bounds its generated file', async () => {
+  const answer = await fetch(`${env.url}/media/audio/test/large.mp3?mb=2048`, { method: 'HEAD' });
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers.get('content-length'), String(512 * 1024 * 1024));
 });

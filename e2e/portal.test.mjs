@@ -270,6 +270,40 @@ test('a site of another origin gets nothing from the app and can ask it nothing'
   await page.context().close();
 });
 
+test("a site of another origin in the frame can neither move the app's window nor touch its storage", async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  const appUrl = page.url();
+  const storage = () =>
+    page.evaluate(() => Object.fromEntries(Object.entries(localStorage).sort()));
+  const kept = await storage();
+  await frame.getByTestId('link-elsewhere').click();
+  const elsewhere = page.frameLocator('iframe');
+  const report = elsewhere.getByTestId('elsewhere-storage');
+  await report.filter({ hasText: 'App storage' }).waitFor();
+  // Served from the backend's other port: another origin than the app's.
+  const site = page.frames().find((f) => f.url().includes('/elsewhere'));
+  assert.notEqual(new URL(site.url()).origin, new URL(appUrl).origin);
+  assert.equal(new URL(site.url()).hostname, new URL(appUrl).hostname);
+  assert.equal(
+    await report.textContent(),
+    'App storage: blocked (SecurityError); app script: blocked (SecurityError)',
+  );
+  // A click inside the site gives it a user's gesture for its attempts.
+  await elsewhere.getByTestId('elsewhere-move').click();
+  await elsewhere.getByTestId('elsewhere-moved').filter({ hasText: 'Moving the app' }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(page.url(), appUrl);
+  assert.equal(await page.getByTestId('webview').count(), 1);
+  // The key it wrote went into its own origin's storage, not the app's.
+  assert.deepEqual(await storage(), kept);
+  assert.equal(
+    await site.evaluate(() => localStorage.getItem('orvo_favorittes_key')),
+    '{"elsewhere":{}}',
+  );
+  await page.context().close();
+});
+
 test('a page that fails to load (portal down) while connected leads Home at once', async () => {
   const page = await openHome();
   const frame = await enterPortal(page);

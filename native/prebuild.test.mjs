@@ -357,8 +357,17 @@ function hasPlutil() {
   }
 }
 
-/** Runs the step on a copy of `plist` for this configuration; the plist after it, and how it ended. */
-function runReleaseStep(configuration, plistText) {
+// A plutil whose -remove answers success and leaves the file as it was.
+const PLUTIL_KEEPS_KEY = PLUTIL_STAND_IN.replace(
+  "elif sys.argv[1] == '-remove':",
+  "elif sys.argv[1] == '-remove':\n        sys.exit(0)",
+);
+
+/**
+ * Runs the step on a copy of `plist` for this configuration; the plist after
+ * it, and how it ended. `plutil` replaces the machine's own with a stand-in.
+ */
+function runReleaseStep(configuration, plistText, { plutil } = {}) {
   const work = mkdtempSync(path.join(tmpdir(), 'orvo-ats-'));
   try {
     const bin = path.join(work, 'bin');
@@ -369,9 +378,9 @@ function runReleaseStep(configuration, plistText) {
       INFOPLIST_PATH: 'orvoApp.app/Info.plist',
       DERIVED_FILE_DIR: work,
     };
-    if (!hasPlutil()) {
+    if (plutil || !hasPlutil()) {
       mkdirSync(bin);
-      writeFileSync(path.join(bin, 'plutil'), PLUTIL_STAND_IN, { mode: 0o755 });
+      writeFileSync(path.join(bin, 'plutil'), plutil ?? PLUTIL_STAND_IN, { mode: 0o755 });
       env.PATH = `${bin}${path.delimiter}${process.env.PATH}`;
     }
     mkdirSync(path.join(work, 'orvoApp.app'));
@@ -429,6 +438,17 @@ test('iOS Release step: a plist it cannot read fails the build', () => {
   const broken = runReleaseStep('Release', '<plist><dict><key>NSAppTransportSecurity');
   assert.notEqual(broken.status, 0);
   assert.match(broken.output, /error: .*Info\.plist is no readable property list/);
+});
+
+test('iOS Release step: a removal that reports success but leaves the key fails the build', () => {
+  const kept = runReleaseStep('Release', SAMPLE_INFO, { plutil: PLUTIL_KEEPS_KEY });
+  assert.notEqual(kept.status, 0);
+  assert.match(
+    kept.output,
+    /error: NSAppTransportSecurity\.NSAllowsLocalNetworking is still in .*Info\.plist/,
+  );
+  assert.equal(plist.parse(kept.after).NSAppTransportSecurity.NSAllowsLocalNetworking, true);
+  assert.ok(!kept.stamped, 'no stamp for a failed step');
 });
 
 test('Android release is signed with the upload key from gradle properties or the environment', () => {

@@ -27,9 +27,6 @@ export interface PreparedStickerPack {
   stickers: PreparedSticker[];
 }
 
-/** What the add flows answer when the user backed out of WhatsApp's dialog. */
-export const CANCELED = 'Canceled';
-
 export const ANDROID_MODULE = 'WhatsAppStickers';
 export const IOS_MODULE = 'WhatsappStickerPack';
 

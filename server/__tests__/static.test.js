@@ -59,3 +59,36 @@ describe('request log lines', () => {
     expect(shownPath(new URL(address, 'http://localhost'))).toBe(shown);
   });
 });
+
+describe("the backend's console", () => {
+  const { guardConsole } = require('../lib/shownAddress');
+  it('shows no user, password, query or fragment of an address, in texts or errors', () => {
+    const lines = [];
+    const target = { log: (...v) => lines.push(v), error: (...v) => lines.push(v) };
+    guardConsole(target);
+    const address = "http://user:S3CRETPW@[::1/don't.mp3?token=T0KEN123#frag";
+    target.log(`GET ${address}`);
+    target.error(Object.assign(new TypeError('Invalid URL'), { input: address }));
+    target.error(new TypeError('fetch failed', { cause: new Error(`refused: ${address}`) }));
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toEqual(["GET http://***@[::1/don't.mp3"]);
+    expect(lines[1][0]).toContain(`input: "http://***@[::1/don't.mp3"`);
+    expect(lines[2][0]).toContain("refused: http://***@[::1/don't.mp3");
+    expect(JSON.stringify(lines)).not.toMatch(/S3CRETPW|T0KEN123|frag|user/);
+  });
+});
+
+describe('test media are bounded', () => {
+  const { boundedRate, ANSWER_MAX_MS } = require('../routes/40-audio');
+  it.each([
+    [1, 24611],
+    [64, 320 * 1024],
+    [4096, 36625],
+    [64000, 1 << 20],
+    [1, 512 * (1 << 20)],
+  ])('%d bytes a second asked for %d bytes arrive within the time limit', (asked, bytes) => {
+    const rate = boundedRate(asked, bytes);
+    expect(rate).toBeGreaterThanOrEqual(asked);
+    expect((bytes / rate) * 1000).toBeLessThan(ANSWER_MAX_MS);
+  });
+});

@@ -6,6 +6,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { redactText } = require('./shownAddress');
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -291,7 +293,7 @@ function createApp({ quiet = false, testing = false } = {}) {
       try {
         await route.handler(req, res, url);
       } catch (error) {
-        console.error(`demo backend: ${error.stack ?? error}`);
+        console.error(`demo backend: ${redactText(error.stack ?? error)}`);
         if (!res.headersSent) send(res, 500, 'Internal error');
         else res.destroy();
       }

@@ -34,10 +34,51 @@
     setText('elsewhere-sent', 'Asked through ' + (ways.join(' and ') || 'nothing'));
   }
 
+  /** What came of one attempt on the app's window: "blocked", or what it gave. */
+  function attempt(run) {
+    try {
+      const got = run();
+      return 'reached (' + String(got).slice(0, 60) + ')';
+    } catch (error) {
+      return 'blocked (' + (error && error.name) + ')';
+    }
+  }
+
+  // A foreign site in the app's frame tries to read and write the app's
+  // storage, and to take over its window.
+  function reach() {
+    const storage = attempt(function () {
+      top.localStorage.setItem('orvo_favorittes_key', '{"taken":{}}');
+      return top.localStorage.length;
+    });
+    const script = attempt(function () {
+      return top.eval('document.title');
+    });
+    // Its own storage is its own origin's, whatever keys it uses.
+    localStorage.setItem('orvo_favorittes_key', '{"elsewhere":{}}');
+    setText('elsewhere-storage', 'App storage: ' + storage + '; app script: ' + script);
+  }
+
+  function move() {
+    const target = location.origin + '/elsewhere?took=top';
+    const ways = [
+      attempt(function () {
+        top.location.href = target;
+        return 'top.location';
+      }),
+      attempt(function () {
+        return window.open(target, '_top');
+      }),
+    ];
+    setText('elsewhere-moved', 'Moving the app: ' + ways.join(', '));
+  }
+
   setText(
     'elsewhere-bridge',
     window.ReactNativeWebView ? 'The app bridge is here' : 'No app bridge on this page',
   );
   document.querySelector('[data-testid="elsewhere-ask"]').addEventListener('click', ask);
+  document.querySelector('[data-testid="elsewhere-move"]').addEventListener('click', move);
   window.addEventListener('load', ask);
+  window.addEventListener('load', reach);
 })();

@@ -337,16 +337,6 @@
 
   function start() {
     showFooter();
-    const elsewhere = document.querySelector('[data-elsewhere]');
-    if (elsewhere) {
-      const other = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
-      elsewhere.href =
-        location.protocol +
-        '//' +
-        other +
-        (location.port ? ':' + location.port : '') +
-        '/elsewhere';
-    }
     document.querySelectorAll('[data-goto]').forEach(function (el) {
       el.addEventListener('click', function () {
         post({ type: 'goto', redirect: el.getAttribute('data-goto') });

@@ -1,5 +1,8 @@
 'use strict';
 // Episode audio, and addresses that misbehave on purpose for the download tests.
+// The test addresses (everything under /media/audio/test/) exist only when the
+// backend runs for tests, as the switches do: a plain demo answers them 404.
+// Even then each is bounded: at most LARGE_MAX_MB, and no answer runs past ANSWER_MAX_MS.
 //
 //   GET /media/audio/<id>.mp3              the episodes 101-104 (server/media/audio, made by
 //                                          scripts/make-episodes.sh); other ids answer 404
@@ -15,13 +18,15 @@
 //   GET /media/audio/test/capped/<id>.mp3  like cut-once, but a Range request gets at most
 //                                          1000 bytes of the rest (a server that caps ranges)
 //   GET /media/audio/test/slow/<id>.mp3    the episode, trickled at ?bps= bytes a second
-//                                          (default 4096, so a few seconds per episode)
-//   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most 2048) of generated
+//                                          (default 4096, so a few seconds per episode; never
+//                                          so slow that it would take past ANSWER_MAX_MS)
+//   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most LARGE_MAX_MB) of generated
 //                                          bytes, streamed with back-pressure, never stored;
 //                                          &chunked=1 sends it without a Content-Length;
 //                                          &cutonce=1 cuts a request without Range at half
 //                                          and answers Range requests 206 from the offset;
 //                                          &bps= trickles it at that many bytes a second
+//                                          (no slower than ANSWER_MAX_MS allows)
 //   GET /media/audio/test/silence.mp3      ?seconds= (default 3725, at most 4 h) of silence, made
 //                                          on the fly at 8 kbit/s (about 1 kB a second), so an
 //                                          hour-long episode needs no stored file
@@ -39,6 +44,11 @@ const MODES = new Set(['404', '500', 'cut', 'cut-once', 'capped', 'slow']);
 const RANGE_CAP = 1000;
 const LARGE_ETAG = (mb) => `"large-${mb}"`;
 const LARGE_MODIFIED = 'Tue, 01 Dec 2026 10:00:00 GMT';
+
+/** The largest generated file, in MiB. */
+const LARGE_MAX_MB = 512;
+/** How long any test answer may run before the server ends it. */
+const ANSWER_MAX_MS = 120_000;
 
 /** Body bytes the generated large file has sent, for the benchmark's figures. */
 const stats = { largeSent: 0 };
@@ -101,9 +111,20 @@ function sendCutOnce(app, req, res, file, id, capped = false) {
   res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.end());
 }
 
+/** The rate asked for, raised so that `bytes` arrive well within ANSWER_MAX_MS. */
+function boundedRate(asked, bytes) {
+  return Math.max(64, Math.ceil(bytes / ((ANSWER_MAX_MS - 10_000) / 1000)), asked);
+}
+
+/** Ends a test answer that is still running at ANSWER_MAX_MS (a reader that stopped reading). */
+function bounded(res) {
+  const timer = setTimeout(() => res.destroy(), ANSWER_MAX_MS);
+  res.on('close', () => clearTimeout(timer));
+}
+
 function sendSlow(req, res, file, url) {
   const bytes = fs.readFileSync(file);
-  const bps = Math.max(64, Number(url.searchParams.get('bps')) || 4096);
+  const bps = boundedRate(Number(url.searchParams.get('bps')) || 4096, bytes.length);
   const tickMs = 100;
   const step = Math.max(1, Math.round((bps * tickMs) / 1000));
   res.writeHead(200, headers(bytes.length));
@@ -139,7 +160,7 @@ function largeBlock() {
 }
 
 function sendLarge(req, res, url) {
-  const mb = Math.min(2048, Math.max(1, Number(url.searchParams.get('mb')) || 200));
+  const mb = Math.min(LARGE_MAX_MB, Math.max(1, Number(url.searchParams.get('mb')) || 200));
   const total = mb * MiB;
   const head = headers(total);
   // ?chunked=1 leaves the length out, for clients that must do without one.
@@ -185,7 +206,7 @@ function sendLarge(req, res, url) {
   res.on('close', () => res.removeAllListeners('drain'));
   // ?bps= trickles it instead, a slow line for progress displays.
   const bps = Number(url.searchParams.get('bps')) || 0;
-  if (bps > 0) return trickle(res, block, sent, end, total, Math.max(64, bps));
+  if (bps > 0) return trickle(res, block, sent, end, total, boundedRate(bps, end - sent));
   pump();
 }
 
@@ -272,15 +293,21 @@ function answer(app, req, res, url, mode, id) {
 
 function register(app) {
   app.on('GET', '/media/audio/*', (req, res, url) => {
-    if (url.pathname === '/media/audio/test/large.mp3') return sendLarge(req, res, url);
-    if (url.pathname === '/media/audio/test/silence.mp3') return sendSilence(req, res, url);
-    const test = TEST.exec(url.pathname);
-    if (test) return answer(app, req, res, url, test[1], test[2]);
+    if (url.pathname.startsWith('/media/audio/test/')) {
+      if (!app.testing) return app.send(res, 404, 'Not found');
+      bounded(res);
+      if (url.pathname === '/media/audio/test/large.mp3') return sendLarge(req, res, url);
+      if (url.pathname === '/media/audio/test/silence.mp3') return sendSilence(req, res, url);
+      const test = TEST.exec(url.pathname);
+      if (test) return answer(app, req, res, url, test[1], test[2]);
+      return app.send(res, 404, 'Not found');
+    }
     const episode = EPISODE.exec(url.pathname);
     if (!episode) return app.send(res, 404, 'Not found');
     const mode = app.switchValue('audio');
+    if (MODES.has(mode)) bounded(res);
     return answer(app, req, res, url, MODES.has(mode) ? mode : 'ok', episode[1]);
   });
 }
 
-module.exports = { register, stats };
+module.exports = { register, stats, boundedRate, LARGE_MAX_MB, ANSWER_MAX_MS };

@@ -26,21 +26,23 @@ function register(app) {
       return res.end();
     }
     if (app.switchValue('app') === 'down') return res.destroy();
-    let relative;
-    try {
-      relative = decodeURIComponent(url.pathname.slice('/app/'.length));
-    } catch {
-      return app.send(res, 400, 'Bad request');
-    }
-    // Decided on the path alone, before any look at the disk: a path that
-    // leaves the build gets the same answer whether or not it names a file.
-    const file = resolveInside(DIST, relative);
-    if (!file) return app.send(res, 404, 'Not found');
     const index = path.join(DIST, 'index.html');
     const sendIndex = async () => {
       const sent = await app.sendStatic(req, res, index, { cacheControl: 'no-cache' });
       if (!sent) app.send(res, 503, 'The web build is missing: run "npm run build:web" first.');
     };
+    let relative;
+    try {
+      relative = decodeURIComponent(url.pathname.slice('/app/'.length));
+    } catch {
+      // Names no file of the build: an address of the app, which tells the
+      // user what it can't open.
+      return sendIndex();
+    }
+    // Decided on the path alone, before any look at the disk: a path that
+    // leaves the build gets the same answer whether or not it names a file.
+    const file = resolveInside(DIST, relative);
+    if (!file) return app.send(res, 404, 'Not found');
     if (file === path.resolve(DIST) || relative.endsWith('/')) return sendIndex();
     if (await app.sendStatic(req, res, file, { cacheControl: cacheControlFor(relative) })) {
       return;

@@ -50,7 +50,11 @@ export function PageView(props: PageViewProps) {
       <iframe
         ref={frameRef}
         title={title}
-        // No top navigation: a page inside can't move the app's window. The
+        // No top navigation: a page of another origin can't move the app's
+        // window or reach its storage. A page of the app's own origin can do
+        // anything the app can (top.eval, top.localStorage, top.location):
+        // with scripts and same-origin allowed, no sandbox holds it. So only
+        // a portal trusted as much as the app may share its origin. The
         // portal's own dialogs work, and what it opens in a new tab is an
         // ordinary page, not one more sandboxed frame.
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-popups-to-escape-sandbox"

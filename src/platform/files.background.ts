@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { hasValidator, planAnswer, type ResumePoint } from './files.resume';
 import type { TransferOptions, TransferResult } from './files.types';
+import { redactAddress } from './shownAddress';
 
 // On iOS a streamed fetch is a data task of a foreground session: it stops
 // when the app is put away. Only expo-file-system's DownloadTask runs in a
@@ -150,7 +151,7 @@ export async function downloadInBackground(
     try {
       file.delete();
     } catch (error) {
-      console.error(`Could not remove ${file.uri}: ${describe(error)}`);
+      console.error(`Could not remove ${redactAddress(file.uri)}: ${describe(error)}`);
     }
     return { kind: 'short', received: size, expected: total };
   }

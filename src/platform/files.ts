@@ -19,6 +19,7 @@ import {
   type TransferOptions,
   type TransferResult,
 } from './files.types';
+import { redactAddress } from './shownAddress';
 
 type FetchResponse = Awaited<ReturnType<typeof fetch>>;
 
@@ -82,7 +83,7 @@ function discard(file: File) {
     if (file.exists) file.delete();
   } catch (error) {
     // the caller removes its temporary file as well
-    console.error(`Could not remove ${file.uri}: ${describe(error)}`);
+    console.error(`Could not remove ${redactAddress(file.uri)}: ${describe(error)}`);
   }
 }
 
@@ -389,7 +390,7 @@ export const toPlayableUri = (async (uri) => {
   if (!uri.startsWith(`file://${folder}/`)) return uri;
   const name = nameInFolder(folder, uri.slice('file://'.length));
   if (name === null) {
-    console.error(`Refused to open ${uri}: not a file of the document folder`);
+    console.error(`Refused to open ${redactAddress(uri)}: not a file of the document folder`);
     return uri;
   }
   return new File(Paths.document, name).uri;

@@ -8,6 +8,7 @@ import {
   resumeAfter,
 } from './files.resume';
 import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
+import { redactAddress } from './shownAddress';
 
 // The browser has no document folder; the app's files live in the Origin
 // Private File System, in one directory, addressed as if it were this folder.
@@ -430,7 +431,7 @@ export const toPlayableUri = (async (uri) => {
   if (!uri.startsWith(prefix)) return uri;
   const name = nameInFolder(DOCUMENT_PATH, uri.slice('file://'.length));
   if (name === null) {
-    console.error(`Refused to open ${uri}: not a file of the document folder`);
+    console.error(`Refused to open ${redactAddress(uri)}: not a file of the document folder`);
     return uri;
   }
   try {
@@ -442,7 +443,7 @@ export const toPlayableUri = (async (uri) => {
     return url;
   } catch (error) {
     // The player then fails on the address as given, which it reports itself.
-    console.error(`Could not open ${uri}: ${describe(error)}`);
+    console.error(`Could not open ${redactAddress(uri)}: ${describe(error)}`);
     return uri;
   }
 }) satisfies FilesApi['toPlayableUri'];

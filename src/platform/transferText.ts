@@ -1,6 +1,10 @@
 import type { TransferResult } from './files.types';
+import { redactText } from './shownAddress';
 
-/** What went wrong with a transfer, in words for a log line. */
+/**
+ * What went wrong with a transfer, in words for a log line. The platform's
+ * error texts quote addresses whole: they are shown redacted.
+ */
 export function transferFailure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
   switch (result.kind) {
     case 'http':
@@ -8,13 +12,13 @@ export function transferFailure(result: Exclude<TransferResult, { kind: 'ok' }>)
     case 'short':
       return `the body ended after ${result.received} of ${result.expected} bytes`;
     case 'cut':
-      return `the transfer broke off (${result.error})`;
+      return `the transfer broke off (${redactText(result.error)})`;
     case 'write':
-      return `the file could not be written (${result.error})`;
+      return `the file could not be written (${redactText(result.error)})`;
     case 'resume':
-      return `the transfer could not be resumed: ${result.reason}`;
+      return `the transfer could not be resumed: ${redactText(result.reason)}`;
     case 'refused':
-      return `the answer was refused: ${result.reason}`;
+      return `the answer was refused: ${redactText(result.reason)}`;
     case 'cancelled':
       return 'cancelled';
   }

@@ -1,5 +1,6 @@
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
+import { redactAddress } from '../../platform/shownAddress';
 import type { StoreOrvoType } from '../../store/store';
 import { audioSource } from './audioSource';
 import { ensureConnectivityWatcher } from './connectivityWatcher';
@@ -13,6 +14,6 @@ export async function openPlayer(
 ): Promise<void> {
   ensureConnectivityWatcher(store);
   const uri = await audioSource(item, store.online === true);
-  console.debug('Player source: ' + uri);
+  console.debug('Player source: ' + redactAddress(uri));
   goTo(navigation, 'Player', { Player: playerParam(item, uri) });
 }

@@ -220,7 +220,9 @@ export const Webview = observer(function Webview({
                 setFailed(false);
                 handleLoad(ctx);
               }}
-              onError={(e) => loadFailed(`${e.nativeEvent.url} (${e.nativeEvent.description})`)}
+              onError={(e) =>
+                loadFailed(`${redactAddress(e.nativeEvent.url)} (${e.nativeEvent.description})`)
+              }
             />
           ) : null}
           {failed && errorShown ? (
