@@ -18,6 +18,7 @@ import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
 import type { LinkTarget } from './linking';
+import { shownScreenChanged } from './navigation';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { SETTINGS_ERROR } from './settings';
@@ -75,6 +76,9 @@ const WITH_STORE = Object.fromEntries(
   (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, withStore(name)]),
 ) as { [N in ScreenName]: ComponentType<object> };
 
+const onNavigationChange = () =>
+  shownScreenChanged(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
+
 /** The root: a safe area with the navigator; on phones the first screen is Splash. */
 export function App() {
   const [start, setStart] = useState<LinkTarget | null>(null);
@@ -125,6 +129,7 @@ export function App() {
             initialState={initialState}
             linking={START_BEFORE_NAVIGATOR ? LINKING : undefined}
             documentTitle={DOCUMENT_TITLE}
+            onStateChange={onNavigationChange}
           >
             <Stack.Navigator
               initialRouteName={start ? start.route.name : 'Splash'}
