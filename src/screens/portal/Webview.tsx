@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/routes';
+import { portalPagePath } from '../../app/linking';
 import { ANIMATION_WASM_URL } from '../../app/settings';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { lastConnected } from '../../platform/network';
@@ -118,6 +119,13 @@ export const Webview = observer(function Webview({
 
   // A handed address is taken once, as soon as the page view exists.
   const handed = (route.params as RootStackParamList['Webview'])?.url;
+  // The page the portal shows goes into the app's address, so a reload or a
+  // shared link comes back to it.
+  const shownPage = (route.params as RootStackParamList['Webview'])?.page;
+  const syncPage = (url: string) => {
+    const page = portalPagePath(url, landingAddress(Store));
+    if (page !== shownPage) navigation.setParams({ page });
+  };
   useEffect(() => {
     if (animating || typeof handed !== 'string' || handed === '') return;
     setAddress(handed);
@@ -199,7 +207,6 @@ export const Webview = observer(function Webview({
         <StartAnimation testID="portal-animation" wasmUrl={ANIMATION_WASM_URL} />
       ) : (
         <>
-          <NowPlayingSlot navigation={navigation} />
           {usable ? (
             <PageView
               key={pageGeneration}
@@ -214,6 +221,7 @@ export const Webview = observer(function Webview({
               onMessage={(e) => void handleMessage(ctx, e.nativeEvent.data, e.nativeEvent.url)}
               onNavigationStateChange={(state) => {
                 pageAddress.current = state.url;
+                syncPage(state.url);
                 atRoot.current = handleNavigation(ctx, state.url);
               }}
               onLoad={(e) => {
@@ -224,6 +232,7 @@ export const Webview = observer(function Webview({
               onError={(e) => loadFailed(`${e.nativeEvent.url} (${e.nativeEvent.description})`)}
             />
           ) : null}
+          <NowPlayingSlot navigation={navigation} />
           {failed && errorShown ? (
             <LoadingOverlay
               visible

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
@@ -410,20 +409,19 @@ describe('draws while playing', () => {
     }).toEqual({ Player: 0, Header: 0, MenuWebview: 0, PlayerProgress: 10 });
   });
 
-  it('ten progress ticks leave the now-playing bar undrawn', async () => {
+  it('ten progress ticks move only the now-playing bar’s progress line', async () => {
     await audio.replace(buildTrack(episode), { play: true });
-    let barDraws = 0;
-    render(
-      <Profiler id="now-playing" onRender={() => barDraws++}>
-        <NowPlayingBar navigation={{ navigate: jest.fn() } as never} />
-      </Profiler>,
-    );
+    render(<NowPlayingBar navigation={{ navigate: jest.fn() } as never} />);
     await screen.findByTestId('now-playing');
     await settle();
-    const before = barDraws;
+    const draws = () =>
+      (console.log as jest.Mock).mock.calls.filter(([name]) => name === 'NowPlayingBar').length;
+    const before = draws();
     for (let tick = 0; tick < 10; tick++) act(() => fakeAudio.player.advance(1));
     expect(await audio.getPosition()).toBe(10);
-    expect(barDraws - before).toBe(0);
+    expect(draws() - before).toBe(0);
+    const share = Math.round((10 / fakeAudio.player.duration()) * 100);
+    expect(screen.getByTestId('now-playing-progress').props.accessibilityValue.now).toBe(share);
     expect(screen.getByTestId('now-playing-title')).toHaveTextContent(episode.title!);
   });
 });
