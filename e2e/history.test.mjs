@@ -65,10 +65,10 @@ test('Back and Forward go Home → portal → downloads → player and back, wit
   await waitFor(async () => (await path(page)) === '/app/', { message: 'Home path' });
   assert.equal(await page.title(), 'Orvo');
 
-  // Forward goes where Back came from.
+  // Forward goes where Back came from, the portal's page in its address.
   await forward(page);
   await page.getByTestId('webview').waitFor();
-  assert.equal(await path(page), '/app/portal?edition=orvo-en');
+  assert.equal(await path(page), '/app/portal?edition=orvo-en&page=/podcasts/en');
   await back(page);
   await page.getByTestId('home').waitFor();
   await waitFor(async () => (await path(page)) === '/app/', { message: 'Home path again' });

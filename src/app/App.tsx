@@ -17,7 +17,7 @@ import { hideBootScreen } from '../platform/bootScreen';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
-import type { LinkTarget } from './linking';
+import { linkStack, type LinkTarget } from './linking';
 import { shownScreenChanged } from './navigation';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
@@ -116,7 +116,7 @@ export function App() {
 
   // The page's cover stays up until the start has chosen the first screen.
   if (START_BEFORE_NAVIGATOR && !start) return null;
-  const initialState: InitialState | undefined = start ? { routes: [start.route] } : undefined;
+  const initialState: InitialState | undefined = start ? linkStack(start) : undefined;
 
   return (
     <SafeAreaProvider>

@@ -29,7 +29,15 @@ export interface LinkContext {
 /** Where a link leads: the screen, and the edition to enter the portal with. */
 export interface LinkTarget {
   route: LinkRoute;
+  /** A screen beneath it, for the back key to lead to (the library under the player). */
+  beneath?: LinkRoute;
   website?: string;
+}
+
+/** The navigator's stack for a link: the screen beneath, if any, then the screen. */
+export function linkStack(target: LinkTarget): { index: number; routes: LinkRoute[] } {
+  const routes = target.beneath ? [target.beneath, target.route] : [target.route];
+  return { index: routes.length - 1, routes };
 }
 
 const SCREEN_PATHS: Record<Exclude<ScreenName, 'Splash' | 'StickersCollection'>, string> = {
@@ -158,7 +166,10 @@ export function linkTarget(address: string, context: LinkContext): LinkTarget {
       const id = new URLSearchParams(query).get('episode');
       const episode = id ? context.episode(id) : null;
       return episode
-        ? { route: { name: 'Player', params: { Player: episode, play: false } } }
+        ? {
+            route: { name: 'Player', params: { Player: episode, play: false } },
+            beneath: downloads(context),
+          }
         : { route: downloads(context) };
     }
     case 'portal': {

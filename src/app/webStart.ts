@@ -7,7 +7,14 @@ import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { loadStickers } from './chunks';
 import { parseAddress } from '../screens/portal/address';
 import { linkedEpisode } from './linkedEpisode';
-import { linkTarget, pathOf, type LinkContext, type LinkRoute, type LinkTarget } from './linking';
+import {
+  linkStack,
+  linkTarget,
+  pathOf,
+  type LinkContext,
+  type LinkRoute,
+  type LinkTarget,
+} from './linking';
 import type { PlayerParam, RootStackParamList } from './routes';
 import { checkFirstOpen } from './splashSequence';
 import { screenTitle } from './titles';
@@ -100,7 +107,7 @@ const focusedRoute = (state: RootState): LinkRoute =>
 export const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) =>
-    ({ routes: [linkTarget(path, linkContext(StoreOrvo)).route] }) as ReturnType<StateFromPath>,
+    linkStack(linkTarget(path, linkContext(StoreOrvo))) as ReturnType<StateFromPath>,
   getPathFromState: (state) => pathOf(focusedRoute(state as RootState), StoreOrvo.website),
 };
 

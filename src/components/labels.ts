@@ -446,7 +446,7 @@ const LABELS = {
   // timer's name as it is set (the bar shows the same).
   leavePlayer: {
     es: 'Volver sin detener',
-    en: 'Go back, keep playing',
+    en: 'Go back without stopping',
     fr: 'Revenir sans arrêter',
     pl: 'Wróć bez zatrzymywania',
     pt: 'Voltar sem parar',
@@ -474,6 +474,17 @@ const LABELS = {
     nl: 'Slaaptimer, stopt aan het einde van de aflevering',
     cs: 'Časovač vypnutí, zastaví na konci epizody',
     ar: 'مؤقت النوم، يتوقف عند نهاية الحلقة',
+  },
+  // The now-playing bar as a landmark of its own, on every screen.
+  listeningBar: {
+    es: 'Episodio actual',
+    en: 'Current episode',
+    fr: 'Épisode en cours',
+    pl: 'Bieżący odcinek',
+    pt: 'Episódio atual',
+    nl: 'Huidige aflevering',
+    cs: 'Aktuální epizoda',
+    ar: 'الحلقة الحالية',
   },
   // The thin line under the now-playing bar.
   listeningProgress: {

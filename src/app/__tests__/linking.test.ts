@@ -1,4 +1,5 @@
 import {
+  linkStack,
   linkTarget,
   pathOf,
   portalPageAddress,
@@ -54,6 +55,21 @@ describe('every screen has an address and comes back from it', () => {
   ])('%s: %s', (_label, route, path, over) => {
     expect(pathOf(route, 'orvo-en')).toBe(path);
     expect(linkTarget(path, context(over)).route).toEqual(route);
+  });
+
+  it('the player opens over the library, where its back key leads', () => {
+    const target = linkTarget('/app/player?episode=101', context({ episode: kept }));
+    expect(linkStack(target)).toEqual({
+      index: 1,
+      routes: [
+        { name: 'Downloads', params: { showMessageDel: false } },
+        { name: 'Player', params: { Player: episode, play: false } },
+      ],
+    });
+    expect(linkStack(linkTarget('/app/downloads', context()))).toEqual({
+      index: 0,
+      routes: [{ name: 'Downloads', params: { showMessageDel: false } }],
+    });
   });
 });
 

@@ -44,7 +44,7 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
       console.error('Audio Error: play / pause failed', error),
     );
   return (
-    <View style={styles.bar} testID="now-playing">
+    <View style={styles.bar} role="region" aria-label={label('listeningBar')} testID="now-playing">
       <View style={styles.row}>
         <Pressable
           onPress={() => goTo(navigation, 'Player', { Player: paramOfTrack(track), play: false })}
