@@ -48,13 +48,7 @@ export function ConfirmDialog({
   // and would leave an empty modal shell in the page.
   if (!shown) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onRequestClose}
-      {...dialogName}
-    >
+    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose} {...dialogName}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID={`${testID}-modal`}>
           <Pressable
