@@ -43,7 +43,7 @@ test('Back and Forward go Home → portal → downloads → player and back, wit
   assert.equal(await page.title(), 'Orvo · My downloads');
   await page.getByTestId('download-card-101').click();
   await page.getByTestId('player').waitFor();
-  assert.equal(await path(page), '/app/player');
+  assert.equal(await path(page), '/app/player?episode=101');
 
   // Back from the player: the downloads; Back there: Home, as the back key goes.
   await back(page);
@@ -52,7 +52,9 @@ test('Back and Forward go Home → portal → downloads → player and back, wit
   // Forward goes back to the player, and Back again to the downloads.
   await forward(page);
   await page.getByTestId('player').waitFor();
-  await waitFor(async () => (await path(page)) === '/app/player', { message: 'player path' });
+  await waitFor(async () => (await path(page)) === '/app/player?episode=101', {
+    message: 'player path',
+  });
   await back(page);
   await page.getByTestId('downloads').waitFor();
   await waitFor(async () => (await path(page)) === '/app/downloads', {
@@ -63,10 +65,10 @@ test('Back and Forward go Home → portal → downloads → player and back, wit
   await waitFor(async () => (await path(page)) === '/app/', { message: 'Home path' });
   assert.equal(await page.title(), 'Orvo');
 
-  // Forward goes where Back came from.
+  // Forward goes where Back came from, the portal's page in its address.
   await forward(page);
   await page.getByTestId('webview').waitFor();
-  assert.equal(await path(page), '/app/portal?edition=orvo-en');
+  assert.equal(await path(page), '/app/portal?edition=orvo-en&page=/podcasts/en');
   await back(page);
   await page.getByTestId('home').waitFor();
   await waitFor(async () => (await path(page)) === '/app/', { message: 'Home path again' });

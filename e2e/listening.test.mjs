@@ -189,8 +189,12 @@ test("the speed control changes the media element's rate, for the next episode a
     await waitFor(async () => (await sounding(page))[0]?.duration === 45);
     assert.equal((await sounding(page))[0].rate, 1.5);
 
+    // A reload opens the player on its episode; its back key leads to the library.
     await page.reload();
-    await page.getByTestId('downloads').waitFor({ timeout: 20000 });
+    await page.getByTestId('player').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('player-title').textContent(), 'Longer read');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('downloads').waitFor();
     await open(page, 201);
     await waitFor(async () => (await sounding(page)).length === 1);
     assert.equal((await sounding(page))[0].rate, 1.5);

@@ -34,9 +34,12 @@ test('the sleep timer counts down, says when the sound stops, and is described t
     await page.getByTestId('download-play-405').click({ timeout: 20000 });
     await page.getByTestId('player').waitFor();
 
-    const control = page.getByRole('button', { name: 'Sleep timer', exact: true });
+    // Its name says what is set.
+    const control = page.getByTestId('player-sleep');
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
     assert.equal(await description(control), '', 'off, the name says it all');
     await control.click();
+    await page.getByRole('button', { name: /^Sleep timer, stops in 1[45] min$/ }).waitFor();
     await waitFor(
       async () =>
         /^Sleep in 14:5\d$/.test(await page.getByTestId('player-sleep-value').textContent()),
@@ -52,6 +55,10 @@ test('the sleep timer counts down, says when the sound stops, and is described t
       .getByTestId('player-sleep-stop')
       .filter({ hasText: 'Stops at the end of the episode' })
       .waitFor();
+    assert.equal(
+      await control.getAttribute('aria-label'),
+      'Sleep timer, stops at the end of the episode',
+    );
     assert.match(
       await page.getByTestId('player-sleep-value').textContent(),
       /^Sleep in 00:[0-3]\d$/,

@@ -2,10 +2,26 @@
 // them (an open dialog's rules before any screen's), pressed with `pressBack()`.
 const layers: Record<'screen' | 'dialog', (() => boolean)[]> = { screen: [], dialog: [] };
 
-export const subscribe = (rule: () => boolean, layer: 'screen' | 'dialog' = 'screen') => {
+const leaving = new Map<() => boolean, () => void>();
+
+export const subscribe = (
+  rule: () => boolean,
+  layer: 'screen' | 'dialog' = 'screen',
+  onLeave?: () => void,
+) => {
   const rules = layers[layer];
   rules.push(rule);
-  return { remove: () => rules.splice(rules.lastIndexOf(rule), 1) };
+  if (onLeave) leaving.set(rule, onLeave);
+  return {
+    remove: () => {
+      leaving.delete(rule);
+      rules.splice(rules.lastIndexOf(rule), 1);
+    },
+  };
+};
+
+export const leaveScreen = () => {
+  for (const close of [...leaving.values()]) close();
 };
 
 export const setBackFallback = () => {};

@@ -17,7 +17,8 @@ import { hideBootScreen } from '../platform/bootScreen';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';
-import type { LinkTarget } from './linking';
+import { linkStack, type LinkTarget } from './linking';
+import { shownScreenChanged } from './navigation';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { releaseReports } from '../services/events';
@@ -78,6 +79,9 @@ const WITH_STORE = Object.fromEntries(
   (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, withStore(name)]),
 ) as { [N in ScreenName]: ComponentType<object> };
 
+const onNavigationChange = () =>
+  shownScreenChanged(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined);
+
 /**
  * The root: a safe area with the navigator. On phones the first screen is
  * Splash; on the web the start ran before, and `start` is the screen it chose.
@@ -104,7 +108,7 @@ export function App({ start = null }: { start?: LinkTarget | null }) {
     );
   }
 
-  const initialState: InitialState | undefined = start ? { routes: [start.route] } : undefined;
+  const initialState: InitialState | undefined = start ? linkStack(start) : undefined;
 
   return (
     <SafeAreaProvider>
@@ -117,6 +121,7 @@ export function App({ start = null }: { start?: LinkTarget | null }) {
             initialState={initialState}
             linking={START_BEFORE_NAVIGATOR ? LINKING : undefined}
             documentTitle={DOCUMENT_TITLE}
+            onStateChange={onNavigationChange}
           >
             <Stack.Navigator
               initialRouteName={start ? start.route.name : 'Splash'}

@@ -1,3 +1,4 @@
+import { parseAddress } from '../screens/portal/address';
 import type { PlayerParam, RootStackParamList, ScreenName } from './routes';
 
 /** Where the web build lives (Expo's baseUrl). */
@@ -17,8 +18,10 @@ export interface LinkContext {
   editions: string[];
   /** The favourites map holds at least one episode. */
   hasDownloads: boolean;
-  /** The episode the audio service holds, if any. */
-  episode: PlayerParam | null;
+  /** The player's parameter for a kept episode that can be played now, else null. */
+  episode(id: string): PlayerParam | null;
+  /** The origin of the portal's start address for an edition (null: the current one). */
+  portalOrigin(edition: string | null): string | null;
   /** A sticker pack's title in the current language, or null when there is no such pack. */
   packTitle(name: string): string | null;
 }
@@ -26,7 +29,15 @@ export interface LinkContext {
 /** Where a link leads: the screen, and the edition to enter the portal with. */
 export interface LinkTarget {
   route: LinkRoute;
+  /** A screen beneath it, for the back key to lead to (the library under the player). */
+  beneath?: LinkRoute;
   website?: string;
+}
+
+/** The navigator's stack for a link: the screen beneath, if any, then the screen. */
+export function linkStack(target: LinkTarget): { index: number; routes: LinkRoute[] } {
+  const routes = target.beneath ? [target.beneath, target.route] : [target.route];
+  return { index: routes.length - 1, routes };
 }
 
 const SCREEN_PATHS: Record<Exclude<ScreenName, 'Splash' | 'StickersCollection'>, string> = {
@@ -38,10 +49,50 @@ const SCREEN_PATHS: Record<Exclude<ScreenName, 'Splash' | 'StickersCollection'>,
   Stickers: 'stickers',
 };
 
+/** Longer page paths are not a place anyone shares. */
+const MAX_PAGE_LENGTH = 2048;
+/** Cache-busting keys the app itself adds: not part of the place. */
+const TOKEN_KEYS = ['testredirect', 'randomparam'];
+
+/** A query value, its slashes left readable ("page=/podcasts/"). */
+const queryValue = (text: string) => encodeURIComponent(text).replace(/%2F/gi, '/');
+
+/**
+ * The portal page's own path (with its query) as the app's address keeps it:
+ * only a page of the start address's origin, and nothing for the start page
+ * itself. The app's cache-busting tokens are left out.
+ */
+export function portalPagePath(pageAddress: string, startAddress: string): string | undefined {
+  const page = parseAddress(pageAddress);
+  const start = parseAddress(startAddress);
+  if (!page || !start || page.origin !== start.origin) return undefined;
+  const query = page.query
+    .split('&')
+    .filter((pair) => pair !== '' && !TOKEN_KEYS.includes(pair.split('=')[0]))
+    .join('&');
+  const path = query ? `${page.path}?${query}` : page.path;
+  const startPath = start.query ? `${start.path}?${start.query}` : start.path;
+  if (path === startPath || path.length > MAX_PAGE_LENGTH) return undefined;
+  return path;
+}
+
+/**
+ * The portal address a page path from the app's address opens: a path on the
+ * portal's own origin, never another site's address (no scheme, no "//", no
+ * backslash, no spaces or controls), or null.
+ */
+export function portalPageAddress(origin: string | null, page: string | null): string | null {
+  if (!origin || page === null || page.length > MAX_PAGE_LENGTH) return null;
+  if (!page.startsWith('/') || page.startsWith('//')) return null;
+  if (/[\\\u0000-\u0020\u007f]/.test(page)) return null;
+  const address = origin + page;
+  return parseAddress(address)?.origin === origin ? address : null;
+}
+
 /**
  * The address of a screen. Only what a reload can stand on goes in: the
- * portal's edition and a sticker pack's name; episode records and handed
- * page addresses stay out.
+ * portal's edition and page path, the player's episode id and a sticker
+ * pack's name; episode records and handed page addresses stay out.
  */
 export function pathOf(route: LinkRoute, website: string): string {
   if (route.name === 'StickersCollection') {
@@ -50,7 +101,18 @@ export function pathOf(route: LinkRoute, website: string): string {
   }
   if (route.name === 'Splash') return BASE_PATH;
   const path = BASE_PATH + SCREEN_PATHS[route.name];
-  if (route.name === 'Webview' && website) return `${path}?edition=${encodeURIComponent(website)}`;
+  if (route.name === 'Webview') {
+    const page = (route.params as RootStackParamList['Webview'])?.page;
+    const query = [
+      ...(website ? [`edition=${encodeURIComponent(website)}`] : []),
+      ...(page ? [`page=${queryValue(page)}`] : []),
+    ];
+    return query.length > 0 ? `${path}?${query.join('&')}` : path;
+  }
+  if (route.name === 'Player') {
+    const id = (route.params as RootStackParamList['Player'] | undefined)?.Player?.id;
+    if (id !== undefined && id !== '') return `${path}?episode=${encodeURIComponent(id)}`;
+  }
   return path;
 }
 
@@ -99,15 +161,30 @@ export function linkTarget(address: string, context: LinkContext): LinkTarget {
       return fallback;
     case 'downloads':
       return { route: downloads(context) };
-    case 'player':
-      return context.episode
-        ? { route: { name: 'Player', params: { Player: context.episode } } }
+    case 'player': {
+      // Opened from an address, the episode waits paused at its kept place.
+      const id = new URLSearchParams(query).get('episode');
+      const episode = id ? context.episode(id) : null;
+      return episode
+        ? {
+            route: { name: 'Player', params: { Player: episode, play: false } },
+            beneath: downloads(context),
+          }
         : { route: downloads(context) };
+    }
     case 'portal': {
       if (!context.online) return fallback;
-      const edition = new URLSearchParams(query).get('edition');
+      const params = new URLSearchParams(query);
+      const edition = params.get('edition');
       const known = edition !== null && context.editions.includes(edition);
-      return { route: { name: 'Webview' }, ...(known ? { website: edition } : {}) };
+      const url = portalPageAddress(
+        context.portalOrigin(known ? edition : null),
+        params.get('page'),
+      );
+      return {
+        route: url ? { name: 'Webview', params: { url } } : { name: 'Webview' },
+        ...(known ? { website: edition } : {}),
+      };
     }
     case 'stickers': {
       if (!context.online) return fallback;

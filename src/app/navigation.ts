@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { subscribe } from '../platform/backKey';
+import { leaveScreen, subscribe } from '../platform/backKey';
 import type { BackRule } from '../platform/backKey.types';
 import type { RootStackParamList, ScreenName } from './routes';
 
@@ -43,4 +43,15 @@ export function useBackKey(rule: () => void): void {
       return () => sub.remove();
     }, []),
   );
+}
+
+let shownKey: string | undefined;
+/**
+ * Told the shown screen's route key after every navigation: a dialog belongs
+ * to its screen, so when another screen shows, every open dialog closes.
+ */
+export function shownScreenChanged(key: string | undefined): void {
+  if (key === shownKey) return;
+  shownKey = key;
+  leaveScreen();
 }

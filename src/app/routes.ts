@@ -16,10 +16,15 @@ export interface PlayerParam {
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
-  Webview: { url?: string } | undefined;
+  /** `url`: an address to load; `page`: the path the portal shows, for the app's address. */
+  Webview: { url?: string; page?: string } | undefined;
   EmptyDownloads: undefined;
   Downloads: { showMessageDel?: boolean } | undefined;
-  Player: { Player: PlayerParam };
+  /**
+   * `play` false: opening changes nothing of what plays; an episode not yet in
+   * the audio service is loaded paused at its kept place. Absent: it plays.
+   */
+  Player: { Player: PlayerParam; play?: boolean };
   Stickers: undefined;
   StickersCollection: { collection?: string; name?: string } | undefined;
 };

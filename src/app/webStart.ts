@@ -9,8 +9,17 @@ import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { loadStickers } from './chunks';
-import { linkTarget, pathOf, type LinkContext, type LinkRoute, type LinkTarget } from './linking';
-import type { RootStackParamList } from './routes';
+import { parseAddress } from '../screens/portal/address';
+import { linkedEpisode } from './linkedEpisode';
+import {
+  linkStack,
+  linkTarget,
+  pathOf,
+  type LinkContext,
+  type LinkRoute,
+  type LinkTarget,
+} from './linking';
+import type { PlayerParam, RootStackParamList } from './routes';
 import { SETTINGS_ERROR } from './settings';
 import { checkFirstOpen, watchAppState } from './splashSequence';
 import { screenTitle } from './titles';
@@ -18,6 +27,18 @@ import { screenTitle } from './titles';
 type PackRules = Pick<Awaited<ReturnType<typeof loadStickers>>, 'findCollection' | 'displayTitle'>;
 /** The pack rules, once the sticker chunk is in (only a pack's address needs them at start). */
 let packs: PackRules | null = null;
+/** The episodes that addresses named at start, ready to open (looking for a file takes a wait). */
+const linkedEpisodes = new Map<string, PlayerParam>();
+
+/** The origin of an edition's start address, or of the current edition's. */
+function portalOrigin(store: StoreOrvoType, edition: string | null): string | null {
+  const data = store.init.data;
+  const chosen = edition === null ? store.default : isObject(data) ? data[edition] : undefined;
+  const views = isObject(chosen) ? chosen.views : undefined;
+  const landing = isObject(views) ? views.landing : undefined;
+  const url = isObject(landing) ? landing.webview_url : undefined;
+  return parseAddress(url)?.origin ?? null;
+}
 
 /** What a link can open now, from the store as it stands. */
 export function linkContext(store: StoreOrvoType): LinkContext {
@@ -26,8 +47,8 @@ export function linkContext(store: StoreOrvoType): LinkContext {
     online: Object.keys(store.init).length > 0 && store.online,
     editions: isObject(data) ? Object.keys(data).filter((id) => isObject(data[id])) : [],
     hasDownloads: Object.keys(store.favorites).length > 0,
-    // A page that starts has an empty audio service.
-    episode: null,
+    episode: (id) => linkedEpisodes.get(id) ?? null,
+    portalOrigin: (edition) => portalOrigin(store, edition),
     packTitle(name) {
       if (!packs) return null;
       const content = packs.findCollection(store.stickers, name, store.indice);
@@ -60,8 +81,24 @@ export async function runWebStart(store: StoreOrvoType, address: string): Promis
       return null;
     });
   }
+  const episode = /\/player\?/.test(address)
+    ? new URLSearchParams(address.split('?')[1]).get('episode')
+    : null;
+  if (episode) {
+    const param = await linkedEpisode(store, episode).catch((error: unknown) => {
+      console.warn('Start: the linked episode could not be looked up: ' + String(error));
+      return null;
+    });
+    if (param) linkedEpisodes.set(episode, param);
+    else console.log(`Start: episode ${episode} is not kept here; the library opens`);
+  }
   const target = linkTarget(address, linkContext(store));
   if (target.website) enterEdition(store, target.website);
+  if (/[?&]page=/.test(address) && target.route.name === 'Webview' && !target.route.params) {
+    console.warn(
+      'Start: the portal page in the address is not on the portal; its start page opens',
+    );
+  }
   return target;
 }
 
@@ -95,7 +132,7 @@ const focusedRoute = (state: RootState): LinkRoute =>
 export const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) =>
-    ({ routes: [linkTarget(path, linkContext(StoreOrvo)).route] }) as ReturnType<StateFromPath>,
+    linkStack(linkTarget(path, linkContext(StoreOrvo))) as ReturnType<StateFromPath>,
   getPathFromState: (state) => pathOf(focusedRoute(state as RootState), StoreOrvo.website),
 };
 

@@ -4,6 +4,7 @@ import { CLOSE, DELETE_RED } from './images';
 import { isRightToLeft, startLabel } from './startTexts';
 import { COLORS, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
+import { useScreenDialog } from './useScreenDialog';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -34,8 +35,10 @@ export function ConfirmDialog({
   onRequestClose,
   testID,
 }: ConfirmDialogProps) {
+  // Only on its own screen; leaving that screen closes it.
+  const shown = useScreenDialog(visible, onClose);
   // While it shows, the back key belongs to the dialog alone.
-  useDialogBackKey(visible, onRequestClose);
+  useDialogBackKey(shown, onRequestClose);
 
   const closeLabel = startLabel('close');
   // The dialog element takes its name from these (the web's dialog is the modal itself).
@@ -43,15 +46,9 @@ export function ConfirmDialog({
   // Mounted only while it shows: a closing fade whose screen is hidden at the
   // same moment (a removal that opens another screen) never ends on the web,
   // and would leave an empty modal shell in the page.
-  if (!visible) return null;
+  if (!shown) return null;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onRequestClose}
-      {...dialogName}
-    >
+    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose} {...dialogName}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID={`${testID}-modal`}>
           <Pressable

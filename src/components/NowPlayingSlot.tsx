@@ -1,6 +1,6 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
-import { loadLibrary } from '../app/chunks';
+import { loadLibrary, whenLibraryHere } from '../app/chunks';
 import type { ChromeNavigation } from './chromeTypes';
 
 // The bar lives with the player in the library's chunk; the other screens
@@ -21,8 +21,21 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-/** The now-playing bar, on every screen that shows one: the same component and source. */
-export function NowPlayingSlot({ navigation }: { navigation: ChromeNavigation }) {
+/**
+ * The now-playing bar, on every screen that shows one: the same component and
+ * source. `deferred` (the first screen): drawn once the library's chunk has
+ * come by itself, so the first draw doesn't wait for it or fetch it early.
+ */
+export function NowPlayingSlot({
+  navigation,
+  deferred = false,
+}: {
+  navigation: ChromeNavigation;
+  deferred?: boolean;
+}) {
+  const [here, setHere] = useState(!deferred);
+  useEffect(() => (deferred ? whenLibraryHere(() => setHere(true)) : undefined), [deferred]);
+  if (!here) return null;
   return (
     <Quiet>
       <Suspense fallback={null}>

@@ -442,6 +442,61 @@ const LABELS = {
     cs: 'Zastaví se na konci epizody',
     ar: 'يتوقف عند نهاية الحلقة',
   },
+  // The player one tap away: leaving it without stopping, and the sleep
+  // timer's name as it is set (the bar shows the same).
+  leavePlayer: {
+    es: 'Volver sin detener',
+    en: 'Go back without stopping',
+    fr: 'Revenir sans arrêter',
+    pl: 'Wróć bez zatrzymywania',
+    pt: 'Voltar sem parar',
+    nl: 'Terug, blijft spelen',
+    cs: 'Zpět bez zastavení',
+    ar: 'رجوع دون إيقاف',
+  },
+  // {n}: whole minutes left.
+  sleepTimerStopsIn: {
+    es: 'Temporizador de apagado, se detiene en {n} min',
+    en: 'Sleep timer, stops in {n} min',
+    fr: 'Minuterie d’arrêt, s’arrête dans {n} min',
+    pl: 'Wyłącznik czasowy, zatrzyma za {n} min',
+    pt: 'Temporizador de suspensão, para em {n} min',
+    nl: 'Slaaptimer, stopt over {n} min',
+    cs: 'Časovač vypnutí, zastaví za {n} min',
+    ar: 'مؤقت النوم، يتوقف بعد {n} دقيقة',
+  },
+  sleepTimerStopsAtEnd: {
+    es: 'Temporizador de apagado, se detiene al final del episodio',
+    en: 'Sleep timer, stops at the end of the episode',
+    fr: 'Minuterie d’arrêt, s’arrête à la fin de l’épisode',
+    pl: 'Wyłącznik czasowy, zatrzyma na końcu odcinka',
+    pt: 'Temporizador de suspensão, para no fim do episódio',
+    nl: 'Slaaptimer, stopt aan het einde van de aflevering',
+    cs: 'Časovač vypnutí, zastaví na konci epizody',
+    ar: 'مؤقت النوم، يتوقف عند نهاية الحلقة',
+  },
+  // The now-playing bar as a landmark of its own, on every screen.
+  listeningBar: {
+    es: 'Episodio actual',
+    en: 'Current episode',
+    fr: 'Épisode en cours',
+    pl: 'Bieżący odcinek',
+    pt: 'Episódio atual',
+    nl: 'Huidige aflevering',
+    cs: 'Aktuální epizoda',
+    ar: 'الحلقة الحالية',
+  },
+  // The thin line under the now-playing bar.
+  listeningProgress: {
+    es: 'Progreso del episodio',
+    en: 'Episode progress',
+    fr: 'Progression de l’épisode',
+    pl: 'Postęp odcinka',
+    pt: 'Progresso do episódio',
+    nl: 'Voortgang van de aflevering',
+    cs: 'Průběh epizody',
+    ar: 'تقدّم الحلقة',
+  },
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
 export type LabelKey = keyof typeof LABELS;

@@ -14,3 +14,7 @@ export const setBackFallback: BackKeyExtras['setBackFallback'] = () => {};
 export const pressBack: BackKeyExtras['pressBack'] = () => {
   // Native back presses come from the system only.
 };
+
+export const leaveScreen: BackKeyExtras['leaveScreen'] = () => {
+  // Native dialogs are the screens' own React modals, which close with their screen.
+};

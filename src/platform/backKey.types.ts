@@ -8,8 +8,11 @@ export type BackRule = () => boolean;
 export type BackLayer = 'screen' | 'dialog';
 
 export interface BackKeyApi {
-  /** Adds a rule; within a layer the latest rule added runs first. */
-  subscribe(rule: BackRule, layer?: BackLayer): { remove(): void };
+  /**
+   * Adds a rule; within a layer the latest rule added runs first. A dialog's
+   * `onLeave` closes it when its screen is left (see `leaveScreen`).
+   */
+  subscribe(rule: BackRule, layer?: BackLayer, onLeave?: () => void): { remove(): void };
 }
 
 export interface BackKeyExtras {
@@ -17,4 +20,9 @@ export interface BackKeyExtras {
   setBackFallback(handler: (() => void) | null): void;
   /** Presses the back key from code (a frame that caught Escape, a test). */
   pressBack(): void;
+  /**
+   * The shown screen changed (Back, Forward, a link, the page's goto): every
+   * open dialog closes, since a dialog belongs to the screen it was opened on.
+   */
+  leaveScreen(): void;
 }

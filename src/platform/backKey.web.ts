@@ -3,6 +3,8 @@ import type { BackKeyApi, BackKeyExtras, BackLayer, BackRule } from './backKey.t
 // On the web the Escape key stands for the hardware back key.
 const layers: Record<BackLayer, BackRule[]> = { screen: [], dialog: [] };
 let fallback: (() => void) | null = null;
+/** What closes each open dialog when its screen is left. */
+const leaving = new Map<BackRule, () => void>();
 let installed = false;
 
 function runRules(rules: BackRule[]): boolean {
@@ -29,16 +31,22 @@ function install() {
   window.addEventListener('keydown', onKeyDown);
 }
 
-export const subscribe: BackKeyApi['subscribe'] = (rule, layer = 'screen') => {
+export const subscribe: BackKeyApi['subscribe'] = (rule, layer = 'screen', onLeave) => {
   install();
   const rules = layers[layer];
   rules.push(rule);
+  if (onLeave) leaving.set(rule, onLeave);
   return {
     remove: () => {
+      leaving.delete(rule);
       const i = rules.lastIndexOf(rule);
       if (i >= 0) rules.splice(i, 1);
     },
   };
+};
+
+export const leaveScreen: BackKeyExtras['leaveScreen'] = () => {
+  for (const close of [...leaving.values()]) close();
 };
 
 /** What the key does when no rule takes it (the navigator's default: close the top screen). */

@@ -7,6 +7,7 @@ import type {
   WhatsAppStickersApi,
   WhatsappStickerPackApi,
 } from './whatsapp.types';
+import { subscribe as subscribeBackKey } from './backKey';
 import { judgePackImages, imageFault, packImages, readImageInfo, READ_BYTES } from './stickerRules';
 import { transferFailure } from './transferText';
 import { stickerPackProblems } from './whatsappFormat';
@@ -265,7 +266,9 @@ function askUser(
       if (!sheet.contains(event.target as Node)) buttons()[0]?.focus();
     };
     let wakePage = () => {};
+    let backKey = { remove: () => {} };
     const close = (choice: Choice) => {
+      backKey.remove();
       window.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn, true);
       wakePage();
@@ -276,6 +279,17 @@ function askUser(
     };
     closeOpenSheet = close;
     window.addEventListener('keydown', onKey, true);
+    // The browser's Back (the app's back key) closes the sheet before its
+    // screen's rule runs, and leaving the screen any other way closes it too.
+    const dismiss = () => close(problems.length > 0 ? 'ok' : 'cancel');
+    backKey = subscribeBackKey(
+      () => {
+        dismiss();
+        return true;
+      },
+      'dialog',
+      dismiss,
+    );
 
     if (problems.length > 0) {
       actions.appendChild(button(say('sheetOk'), true, () => close('ok')));

@@ -23,11 +23,30 @@ export const loadPortal = once(async () => {
   return chunk;
 });
 
+let libraryHere = false;
+const libraryWaiters = new Set<() => void>();
+
 export const loadLibrary = once(async () => {
   const chunk = await import('./library');
   chunk.startAudio();
+  libraryHere = true;
+  libraryWaiters.forEach((wake) => wake());
+  libraryWaiters.clear();
   return chunk;
 });
+
+/**
+ * Calls `wake` once the library's chunk is here, without fetching it (the
+ * warm-up does, when idle); at once when it already is. Returns the way to stop waiting.
+ */
+export function whenLibraryHere(wake: () => void): () => void {
+  if (libraryHere) {
+    wake();
+    return () => {};
+  }
+  libraryWaiters.add(wake);
+  return () => libraryWaiters.delete(wake);
+}
 
 export const loadStickers = once(async () => {
   const chunk = await import('./stickers');

@@ -90,10 +90,10 @@ export const Downloads = observer(function Downloads({
           {heading}
         </Text>
         <OfflineNotice Store={Store} navigation={navigation} />
-        <NowPlayingBar navigation={navigation} />
         <LibraryStorage items={items} Store={Store} navigation={navigation} />
         <MasonryList items={items} spacing={3} columns={3} navigation={navigation} Store={Store} />
       </Main>
+      <NowPlayingBar navigation={navigation} />
       <Footer Store={Store} navigation={navigation} />
     </View>
   );

@@ -50,7 +50,6 @@ export const EmptyDownloads = observer(function EmptyDownloads({
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <OfflineNotice Store={Store} navigation={navigation} />
-      <NowPlayingBar navigation={navigation} />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <Text
           style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
@@ -82,6 +81,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
           </Pressable>
         ) : null}
       </ScrollView>
+      <NowPlayingBar navigation={navigation} />
       <Footer Store={Store} navigation={navigation} />
     </View>
   );

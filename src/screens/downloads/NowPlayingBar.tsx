@@ -1,22 +1,36 @@
+import { observer } from '../../store/observable';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
+import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
+import { sleepTimerName } from '../player/sleepTimerText';
 import { paramOfTrack } from '../player/startPlayback';
 import { useCurrentTrack, usePlaybackState } from '../player/usePlayback';
+import { useProgress } from '../player/useProgress';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** How far the episode has come, 0 to 1; 0 while its length is not known. */
+export function progressShare(position: number, duration: number): number {
+  if (!(duration > 0) || !Number.isFinite(position)) return 0;
+  return Math.min(1, Math.max(0, position / duration));
+}
+
 /**
  * The episode in the audio service, while it plays or is paused: its picture
- * and title (a tap opens the player on it) and play / pause.
+ * and title (a tap opens the player on it, changing nothing of what plays),
+ * play / pause, the sleep timer's mark when one is set, and a thin progress line.
  */
 export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) {
+  console.log('NowPlayingBar');
   const track = useCurrentTrack();
   const state = usePlaybackState();
   if (!track || (state !== 'playing' && state !== 'paused')) return null;
@@ -30,68 +44,130 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
       console.error('Audio Error: play / pause failed', error),
     );
   return (
-    <View style={styles.bar} testID="now-playing">
-      <Pressable
-        onPress={() => goTo(navigation, 'Player', { Player: paramOfTrack(track) })}
-        style={styles.open}
-        accessibilityRole="button"
-        // Paused, the bar's own words ("Continue listening" and the title) are its
-        // name, so what a voice-control user reads is what they can say.
-        accessibilityLabel={playing ? label('nowPlaying', { name: title }) : undefined}
-        testID="now-playing-open"
-      >
-        {artwork ? (
-          <Image
-            source={{ uri: artwork }}
-            style={styles.picture}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <View style={styles.picture} />
-        )}
-        <View style={styles.texts}>
-          {playing ? null : (
-            <Text
-              style={[styles.offer, isRightToLeft(offer) && styles.rtl]}
-              numberOfLines={1}
-              testID="now-playing-continue"
-            >
-              {offer}
-            </Text>
+    <View style={styles.bar} role="region" aria-label={label('listeningBar')} testID="now-playing">
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => goTo(navigation, 'Player', { Player: paramOfTrack(track), play: false })}
+          style={styles.open}
+          accessibilityRole="button"
+          // Paused, the bar's own words ("Continue listening" and the title) are its
+          // name, so what a voice-control user reads is what they can say.
+          accessibilityLabel={playing ? label('nowPlaying', { name: title }) : undefined}
+          testID="now-playing-open"
+        >
+          {artwork ? (
+            <Image
+              source={{ uri: artwork }}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <View style={styles.picture} />
           )}
-          <Text
-            style={[styles.title, isRightToLeft(title) && styles.rtl]}
-            numberOfLines={1}
-            testID="now-playing-title"
-          >
-            {title}
-          </Text>
-        </View>
-      </Pressable>
-      <Pressable
-        onPress={toggle}
-        style={styles.toggle}
-        accessibilityRole="button"
-        accessibilityLabel={label(playing ? 'pause' : 'play')}
-        testID="now-playing-play-pause"
-      >
-        <Image source={playing ? PAUSE_PNG : PLAY_PNG} style={styles.icon} resizeMode="contain" />
-      </Pressable>
+          <View style={styles.texts}>
+            {playing ? null : (
+              <Text
+                style={[styles.offer, isRightToLeft(offer) && styles.rtl]}
+                numberOfLines={1}
+                testID="now-playing-continue"
+              >
+                {offer}
+              </Text>
+            )}
+            <Text
+              style={[styles.title, isRightToLeft(title) && styles.rtl]}
+              numberOfLines={1}
+              testID="now-playing-title"
+            >
+              {title}
+            </Text>
+          </View>
+        </Pressable>
+        <SleepMark />
+        <Pressable
+          onPress={toggle}
+          style={styles.toggle}
+          accessibilityRole="button"
+          accessibilityLabel={label(playing ? 'pause' : 'play')}
+          testID="now-playing-play-pause"
+        >
+          <Image source={playing ? PAUSE_PNG : PLAY_PNG} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      <ProgressLine />
+    </View>
+  );
+}
+
+/** The thin line along the bar's foot; only it redraws with the ticks. */
+function ProgressLine() {
+  const { position, duration } = useProgress();
+  const share = progressShare(position, duration);
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label('listeningProgress')}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      testID="now-playing-progress"
+    >
+      <View style={[styles.done, { width: `${share * 100}%` }]} />
+    </View>
+  );
+}
+
+/** The time now, read again every `periodMs` while `running`. */
+function useNow(running: boolean, periodMs: number): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!running) return;
+    const tick = setInterval(() => setNow(Date.now()), periodMs);
+    return () => clearInterval(tick);
+  }, [running, periodMs]);
+  return now;
+}
+
+/** A small mark while the sleep timer is set: the minutes left, or the episode's end. */
+const SleepMark = observer(function SleepMark() {
+  const choice = sleepChoice();
+  const endsAt = sleepEndsAt();
+  if (choice === 'off') return null;
+  // A new choice counts from the time it was made.
+  return <SleepLeft key={endsAt ?? 'end'} choice={choice} endsAt={endsAt} />;
+});
+
+function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
+  const now = useNow(endsAt !== null, 15_000);
+  const left = endsAt === null ? null : Math.max(0, (endsAt - now) / 1000);
+  const text =
+    left === null
+      ? label('sleepEnd')
+      : label('sleepMinutes', { n: Math.max(1, Math.floor(left / 60)) });
+  return (
+    <View
+      style={styles.sleep}
+      accessible
+      accessibilityLabel={sleepTimerName(choice, left, deviceLanguage())}
+      testID="now-playing-sleep"
+    >
+      <View style={styles.moon} />
+      <Text style={[styles.sleepText, isRightToLeft(text) && styles.rtl]} numberOfLines={1}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 12,
-    marginTop: 8,
-    paddingHorizontal: 8,
+    marginVertical: 6,
     borderRadius: 8,
+    overflow: 'hidden',
     backgroundColor: COLORS.lightGrey,
   },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TAP_SIZE + 8 },
   picture: { width: 40, height: 40, borderRadius: 4, backgroundColor: COLORS.rim },
   texts: { flex: 1, marginHorizontal: 10 },
@@ -100,4 +176,10 @@ const styles = StyleSheet.create({
   rtl: { writingDirection: 'rtl' },
   toggle: { width: TAP_SIZE, height: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
+  sleep: { flexDirection: 'row', alignItems: 'center', maxWidth: 120, marginHorizontal: 4 },
+  moon: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.red, marginEnd: 4 },
+  sleepText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
+  // The timeline runs left to right in every language.
+  track: { height: 3, direction: 'ltr', backgroundColor: COLORS.rim },
+  done: { height: 3, backgroundColor: COLORS.red },
 });

@@ -6,6 +6,7 @@ import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { LOGOLA } from '../../components/images';
+import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { isRightToLeft, startLabel, startTextOf } from '../../components/startTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
@@ -129,6 +130,8 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
           </Pressable>
         ) : null}
       </View>
+      {/* What plays, or what was heard last: one tap to it, or to pause. */}
+      <NowPlayingSlot navigation={navigation} deferred />
     </View>
   );
 });

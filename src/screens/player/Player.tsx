@@ -1,5 +1,6 @@
 import { observer } from '../../store/observable';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { forwardRef, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { goTo } from '../../app/navigation';
@@ -13,12 +14,14 @@ import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
+import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
 import { report } from '../../services/events';
 import { isFileAddress, missingFileText } from './missingFile';
+import { playerKeyAction } from './playerKeys';
 import { PlayerProgress } from './PlayerProgress';
 import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedControl } from './SpeedControl';
-import { startPlayback } from './startPlayback';
+import { preparePlayback, startPlayback } from './startPlayback';
 import { usePlaybackState } from './usePlayback';
 
 const JUMP_SECONDS = 10;
@@ -38,24 +41,35 @@ export const Player = observer(function Player({
 }: ScreenProps<'Player'>) {
   console.log('Player');
   const param = route.params.Player;
+  // Opened from the now-playing bar or an address: whether it plays stays as it is.
+  const keep = route.params.play === false;
   // The control follows the audio service's own state. Only while the first
   // show's start is on its way does it show pause ahead of the service.
-  const [starting, setStarting] = useState(true);
+  const [starting, setStarting] = useState(!keep);
   const state = usePlaybackState();
   const playing = starting || state === 'playing';
   const [missing, setMissing] = useState(false);
   const shown = useRef(false);
+  const playControl = useRef<ComponentRef<typeof Pressable>>(null);
 
   useEffect(() => {
     if (shown.current) return;
     shown.current = true;
-    startPlayback(param)
-      .then(() => console.debug('startPlayback done'))
-      .catch(logFailure('startPlayback'))
+    (keep ? preparePlayback(param) : startPlayback(param))
+      .then(() => console.debug(keep ? 'preparePlayback done' : 'startPlayback done'))
+      .catch(logFailure(keep ? 'preparePlayback' : 'startPlayback'))
       .finally(() => setStarting(false));
     void report('podcast-player_view');
     // Once per screen, with the episode it was opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The keyboard lands on play / pause, and goes back to what opened the
+  // player (its card, the bar) when the player is left.
+  useEffect(() => {
+    const opener = focusedTarget();
+    focusOn(playControl.current);
+    return () => restoreFocus(opener);
   }, []);
 
   useEffect(() => {
@@ -80,9 +94,40 @@ export const Player = observer(function Player({
     await audio.seekTo(position + seconds);
   };
 
+  // Space and the arrows, as media players take them, while this screen shows.
+  const keys = useRef({ playPause, jump });
+  useEffect(() => {
+    keys.current = { playPause, jump };
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const sub = subscribePlayerKeys({
+        onKey(key, target) {
+          const action = playerKeyAction(key, target);
+          if (action === null) return false;
+          const run =
+            action === 'toggle'
+              ? keys.current.playPause()
+              : keys.current.jump(action === 'back' ? -JUMP_SECONDS : JUMP_SECONDS);
+          void run.catch(logFailure(action));
+          return true;
+        },
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
   const close = async () => {
     await audio.reset();
     goTo(navigation, 'Downloads', { showMessageDel: false });
+  };
+
+  // The back key's way: the screen beneath, and what plays goes on.
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else if (Object.keys(Store.favorites).length > 0)
+      goTo(navigation, 'Downloads', { showMessageDel: false });
+    else goTo(navigation, 'EmptyDownloads');
   };
 
   const title = textOf(param.title);
@@ -95,6 +140,16 @@ export const Player = observer(function Player({
       <MenuWebview navigation={navigation} online={Store.online} />
       <Main style={styles.main}>
         <View style={styles.closeRow}>
+          <Pressable
+            onPress={leave}
+            style={styles.control}
+            accessibilityRole="button"
+            accessibilityLabel={label('leavePlayer')}
+            hitSlop={8}
+            testID="player-leave"
+          >
+            <View style={styles.chevron} />
+          </Pressable>
           <Control
             image={CLOSE}
             label={label('close')}
@@ -143,6 +198,7 @@ export const Player = observer(function Player({
             onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
           />
           <Control
+            ref={playControl}
             image={playing ? PAUSE_PNG : PLAY_PNG}
             label={label(playing ? 'pause' : 'play')}
             testID="player-play-pause"
@@ -165,21 +221,21 @@ export const Player = observer(function Player({
   );
 });
 
-function Control({
-  image,
-  label,
-  testID,
-  onPress,
-  size = 40,
-}: {
+interface ControlProps {
   image: ImageSourcePropType;
   label: string;
   testID: string;
   onPress: () => void;
   size?: number;
-}) {
+}
+
+const Control = forwardRef<ComponentRef<typeof Pressable>, ControlProps>(function Control(
+  { image, label, testID, onPress, size = 40 },
+  ref,
+) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       style={styles.control}
       accessibilityRole="button"
@@ -190,12 +246,27 @@ function Control({
       <Image source={image} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
   main: { alignItems: 'center' },
-  closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingHorizontal: 12 },
+  closeRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+  },
+  // A chevron pointing down: the player folds away, as it does to the bar.
+  chevron: {
+    width: 14,
+    height: 14,
+    marginTop: -6,
+    borderRightWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: COLORS.ground,
+    transform: [{ rotate: '45deg' }],
+  },
   artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
   artworkImage: { flex: 1 },
   title: {

@@ -13,7 +13,7 @@ import {
   sleepEndsAt,
   type SleepChoice,
 } from '../../services/sleepTimer';
-import { episodeLeft, sleepTexts, type SleepTexts } from './sleepTimerText';
+import { episodeLeft, sleepTexts, sleepTimerName, type SleepTexts } from './sleepTimerText';
 import { usePlaybackRate } from './usePlayback';
 import { useProgress } from './useProgress';
 
@@ -54,7 +54,14 @@ export const SleepTimerControl = observer(function SleepTimerControl() {
 function MinutesTimer({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
   const now = useNow(endsAt !== null);
   const clock = { endsAt, now, episodeLeft: null };
-  return <TimerButton choice={choice} texts={sleepTexts(choice, clock, deviceLanguage())} />;
+  const left = endsAt === null ? null : (endsAt - now) / 1000;
+  return (
+    <TimerButton
+      choice={choice}
+      name={sleepTimerName(choice, left, deviceLanguage())}
+      texts={sleepTexts(choice, clock, deviceLanguage())}
+    />
+  );
 }
 
 /** Until the end of the episode: counts down what is left of it at its speed. */
@@ -62,7 +69,13 @@ function EndOfEpisodeTimer() {
   const { position, duration } = useProgress();
   const rate = usePlaybackRate();
   const clock = { endsAt: null, now: 0, episodeLeft: episodeLeft(position, duration, rate) };
-  return <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} />;
+  return (
+    <TimerButton
+      choice="end"
+      name={sleepTimerName('end', null, deviceLanguage())}
+      texts={sleepTexts('end', clock, deviceLanguage())}
+    />
+  );
 }
 
 // A browser reads no value of a button: there a running timer's texts describe it.
@@ -71,14 +84,23 @@ const described = (stop: string) =>
 const LINE_ID = 'player-sleep-line';
 const STOP_ID = 'player-sleep-when';
 
-function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts }) {
+function TimerButton({
+  choice,
+  name,
+  texts,
+}: {
+  choice: SleepChoice;
+  /** What is set, as a screen reader names the control. */
+  name: string;
+  texts: SleepTexts;
+}) {
   const { line, stop, value } = texts;
   return (
     <Pressable
       onPress={() => chooseSleep(nextSleepChoice(choice))}
       style={[styles.control, choice !== 'off' && styles.on]}
       accessibilityRole="button"
-      accessibilityLabel={label('sleepTimer')}
+      accessibilityLabel={name}
       accessibilityValue={{ text: value }}
       {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"

@@ -80,3 +80,19 @@ export function episodeLeft(position: number, duration: number, rate: number): n
   if (!(duration > 0) || !Number.isFinite(position)) return null;
   return Math.max(0, duration - position) / (rate > 0 ? rate : 1);
 }
+
+/**
+ * The sleep timer's name as a screen reader says it: what is set, not only
+ * what the control is ("Sleep timer, stops in 14 min").
+ */
+export function sleepTimerName(
+  choice: SleepChoice,
+  secondsLeft: number | null,
+  language: string,
+): string {
+  if (choice === 'off') return labelOf('sleepTimer', language);
+  if (choice === 'end' || secondsLeft === null || !Number.isFinite(secondsLeft))
+    return labelOf('sleepTimerStopsAtEnd', language);
+  // Whole minutes, as people say them ("14 min" with 14:48 to go); never "0 min".
+  return labelOf('sleepTimerStopsIn', language, { n: Math.max(1, Math.floor(secondsLeft / 60)) });
+}

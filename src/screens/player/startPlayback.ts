@@ -57,3 +57,17 @@ export async function startPlayback(param: PlayerParam): Promise<void> {
   await audio.replace(track, { position, play: true });
   void report('podcast_play_cta');
 }
+
+/**
+ * Opens the player on an episode without changing whether anything sounds:
+ * the episode the service holds stays as it is, playing or paused; another
+ * is loaded paused at the place where the listener stopped.
+ */
+export async function preparePlayback(param: PlayerParam): Promise<void> {
+  if (!(await audio.isRunning())) await audio.updateOptions({});
+  const track = buildTrack(param);
+  const current = await audio.getCurrentTrack();
+  if (current && isSameEpisode(current, track)) return;
+  const position = param.id !== undefined ? await savedPosition(param.id) : 0;
+  await audio.replace(track, { position, play: false });
+}

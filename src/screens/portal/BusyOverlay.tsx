@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { decimalMarkOf, label as text } from '../../components/labels';
+import { useScreenFocused } from '../../components/useScreenDialog';
 import { progressFraction, progressLabel, type DownloadProgress } from './downloadProgress';
 
 interface BusyOverlayProps {
@@ -18,13 +19,15 @@ interface BusyOverlayProps {
  */
 export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
   console.log('BusyOverlay');
+  // The portal's own: not drawn over a screen opened above it.
+  const focused = useScreenFocused();
   const fraction = progress ? progressFraction(progress) : null;
   const label = progress ? progressLabel(progress, decimalMarkOf(deviceLanguage())) : null;
   // On the web the modal is a dialog, which needs a name.
   const named = { 'aria-label': text('downloading') } as object;
   return (
     <Modal
-      visible
+      visible={focused}
       transparent
       animationType="none"
       statusBarTranslucent

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenFocused } from '../../components/useScreenDialog';
 import { label } from '../../components/labels';
 
 interface LoadingOverlayProps {
@@ -16,11 +17,13 @@ interface LoadingOverlayProps {
  */
 export function LoadingOverlay({ visible, background, text, testID }: LoadingOverlayProps) {
   console.log('LoadingOverlay');
+  // The portal's own: not drawn over a screen opened above it.
+  const focused = useScreenFocused();
   const busy = label('loading');
   const named = { 'aria-label': busy } as object;
   return (
     <Modal
-      visible={visible}
+      visible={visible && focused}
       transparent
       animationType="none"
       statusBarTranslucent

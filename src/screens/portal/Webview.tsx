@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/routes';
+import { portalPagePath } from '../../app/linking';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { lastConnected } from '../../platform/network';
 import { PageView } from '../../platform/PageView';
@@ -117,6 +118,13 @@ export const Webview = observer(function Webview({
 
   // A handed address is taken once, as soon as the page view exists.
   const handed = (route.params as RootStackParamList['Webview'])?.url;
+  // The page the portal shows goes into the app's address, so a reload or a
+  // shared link comes back to it.
+  const shownPage = (route.params as RootStackParamList['Webview'])?.page;
+  const syncPage = (url: string) => {
+    const page = portalPagePath(url, landingAddress(Store));
+    if (page !== shownPage) navigation.setParams({ page });
+  };
   useEffect(() => {
     if (animating || typeof handed !== 'string' || handed === '') return;
     setAddress(handed);
@@ -198,7 +206,6 @@ export const Webview = observer(function Webview({
         <StartAnimation testID="portal-animation" />
       ) : (
         <>
-          <NowPlayingSlot navigation={navigation} />
           {usable ? (
             <PageView
               key={pageGeneration}
@@ -213,6 +220,7 @@ export const Webview = observer(function Webview({
               onMessage={(e) => void handleMessage(ctx, e.nativeEvent.data, e.nativeEvent.url)}
               onNavigationStateChange={(state) => {
                 pageAddress.current = state.url;
+                syncPage(state.url);
                 atRoot.current = handleNavigation(ctx, state.url);
               }}
               onLoad={(e) => {
@@ -225,6 +233,7 @@ export const Webview = observer(function Webview({
               }
             />
           ) : null}
+          <NowPlayingSlot navigation={navigation} />
           {failed && errorShown ? (
             <LoadingOverlay
               visible

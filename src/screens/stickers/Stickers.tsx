@@ -37,12 +37,12 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <Main>
-        <NowPlayingSlot navigation={navigation} />
         <Text style={styles.title} accessibilityRole="header">
           {label('stickersTitle')}
         </Text>
         <StickerList rows={rows} Store={Store} navigation={navigation} showBanner={showBanner} />
       </Main>
+      <NowPlayingSlot navigation={navigation} />
       <Footer Store={Store} navigation={navigation} />
     </View>
   );

@@ -61,7 +61,6 @@ export const StickersCollection = observer(function StickersCollection({
       <Header image={LOGO} />
       <MenuWebview navigation={navigation} online={Store.online} />
       <Main>
-        <NowPlayingSlot navigation={navigation} />
         <Text style={styles.title} accessibilityRole="header">
           {collection ?? ''}
         </Text>
@@ -78,6 +77,7 @@ export const StickersCollection = observer(function StickersCollection({
         </Pressable>
       </Main>
       <View style={styles.footerRoom} />
+      <NowPlayingSlot navigation={navigation} />
       <Footer Store={Store} navigation={navigation} />
     </View>
   );

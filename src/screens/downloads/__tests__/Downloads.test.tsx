@@ -553,6 +553,8 @@ describe('now playing', () => {
           ArtWork: 'https://media.test/2.png',
           duration: 7,
         },
+        // Opening the player from the bar changes nothing of what plays.
+        play: false,
       },
     });
   });

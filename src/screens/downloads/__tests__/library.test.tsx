@@ -191,7 +191,8 @@ describe('the sleep timer control', () => {
     expect(control.props.accessibilityValue).toEqual({ text: 'Off' });
     fireEvent.press(control);
     expect(
-      screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue.text,
+      screen.getByRole('button', { name: /^Sleep timer, stops in 1[45] min$/ }).props
+        .accessibilityValue.text,
     ).toMatch(/^Sleep in 1[45]:\d\d, Stops at /);
     unmount();
     expect(sleepChoice()).toBe(15);

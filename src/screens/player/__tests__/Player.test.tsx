@@ -10,7 +10,7 @@ import { fakeAudio } from '../../../../jest/mocks/audio';
 import type { PlayerParam, RootStackParamList } from '../../../app/routes';
 import { audio } from '../../../platform/audio';
 import { RATE_KEY } from '../../../services/playbackRate';
-import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
+import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { StoreOrvoClass } from '../../../store/store';
 import { NowPlayingBar } from '../../downloads/NowPlayingBar';
 import { Player } from '../Player';
@@ -35,12 +35,15 @@ const reported = () =>
     .map((r) => JSON.parse(String(r.init!.body)).data.event as string);
 const count = (event: string) => reported().filter((e) => e === event).length;
 
-function renderPlayer(param: PlayerParam = episode) {
+function renderPlayer(param: PlayerParam = episode, play?: boolean) {
   const store = new StoreOrvoClass();
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Player">
-        <Stack.Screen name="Player" initialParams={{ Player: param }}>
+        <Stack.Screen
+          name="Player"
+          initialParams={play === undefined ? { Player: param } : { Player: param, play }}
+        >
           {(props) => <Player {...props} Store={store} />}
         </Stack.Screen>
       </Stack.Navigator>
@@ -190,6 +193,34 @@ describe('start routine', () => {
     await settle();
     expect(await audio.getPosition()).toBe(23.5);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:23');
+  });
+});
+
+describe('opened from the now-playing bar or an address (play false)', () => {
+  const kept = { ...episode, id: '102' };
+
+  it.each([
+    ['paused', false],
+    ['playing', true],
+  ])('on the episode that is %s, nothing changes and nothing is reported', async (_, playing) => {
+    await audio.replace(buildTrack(kept), { position: 5, play: playing });
+    requests.length = 0;
+    renderPlayer(kept, false);
+    await settle();
+    expect(await audio.getState()).toBe(playing ? 'playing' : 'paused');
+    expect(audio.replace).toHaveBeenCalledTimes(1);
+    expect(playPicture()).toBe(playing ? 'Pause' : 'Play');
+    expect(reported()).toEqual(['podcast-player_view']);
+  });
+
+  it('with nothing loaded, loads its episode paused at the kept place', async () => {
+    await keepPosition('102', 42, 90);
+    renderPlayer(kept, false);
+    await settle();
+    expect(audio.replace).toHaveBeenCalledWith(buildTrack(kept), { position: 42, play: false });
+    expect(await audio.getState()).toBe('paused');
+    expect(playPicture()).toBe('Play');
+    expect(count('podcast_play_cta')).toBe(0);
   });
 });
 
@@ -444,20 +475,19 @@ describe('draws while playing', () => {
     expect(commits - before).toBeGreaterThanOrEqual(9);
   });
 
-  it('ten progress ticks leave the now-playing bar undrawn', async () => {
+  it('ten progress ticks move only the now-playing bar’s progress line', async () => {
     await audio.replace(buildTrack(episode), { play: true });
-    let barDraws = 0;
-    render(
-      <Profiler id="now-playing" onRender={() => barDraws++}>
-        <NowPlayingBar navigation={{ navigate: jest.fn() } as never} />
-      </Profiler>,
-    );
+    render(<NowPlayingBar navigation={{ navigate: jest.fn() } as never} />);
     await screen.findByTestId('now-playing');
     await settle();
-    const before = barDraws;
+    const draws = () =>
+      (console.log as jest.Mock).mock.calls.filter(([name]) => name === 'NowPlayingBar').length;
+    const before = draws();
     for (let tick = 0; tick < 10; tick++) act(() => fakeAudio.player.advance(1));
     expect(await audio.getPosition()).toBe(10);
-    expect(barDraws - before).toBe(0);
+    expect(draws() - before).toBe(0);
+    const share = Math.round((10 / fakeAudio.player.duration()) * 100);
+    expect(screen.getByTestId('now-playing-progress').props.accessibilityValue.now).toBe(share);
     expect(screen.getByTestId('now-playing-title')).toHaveTextContent(episode.title!);
   });
 });

@@ -84,16 +84,19 @@ describe('the sleep timer control', () => {
 
   it('counts down what is left each second and says when the sound stops', () => {
     render(<SleepTimerControl />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sleep timer/ }));
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 15:00');
     expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(/^Stops at 11:45\sPM$/);
+    // Its name says what is set.
+    expect(screen.getByRole('button', { name: 'Sleep timer, stops in 15 min' })).toBeTruthy();
     act(() => jest.advanceTimersByTime(28_000));
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 14:32');
+    expect(screen.getByRole('button', { name: 'Sleep timer, stops in 14 min' })).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue.text,
+      screen.getByRole('button', { name: /^Sleep timer/ }).props.accessibilityValue.text,
     ).toMatch(/^Sleep in 14:32, Stops at 11:45\sPM$/);
     // The next choice starts its own count.
-    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Sleep timer/ }));
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 30:00');
     expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(/^Stops at 12:00\sAM$/);
   });
@@ -103,7 +106,7 @@ describe('the sleep timer control', () => {
       audio.replace({ url: 'file:///data/orvo/files/9.mp3', id: '9' }, { play: true }),
     );
     render(<SleepTimerControl />);
-    const press = () => fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    const press = () => fireEvent.press(screen.getByRole('button', { name: /^Sleep timer/ }));
     press();
     press();
     press();
@@ -119,8 +122,12 @@ describe('the sleep timer control', () => {
     expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(
       'Stops at the end of the episode',
     );
+    expect(
+      screen.getByRole('button', { name: 'Sleep timer, stops at the end of the episode' }),
+    ).toBeTruthy();
     press();
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep timer');
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
     expect(screen.queryByTestId('player-sleep-stop')).toBeNull();
   });
 

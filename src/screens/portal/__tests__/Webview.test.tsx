@@ -629,6 +629,20 @@ describe('the download flow', () => {
 });
 
 describe('navigation changes', () => {
+  it('keep the page the portal shows in the route, for the app’s address', () => {
+    openLoaded();
+    expect(currentParams()?.page).toBeUndefined();
+    navigated('https://portal.test/podcasts/fr?testredirect=k3x9a');
+    expect(currentParams()?.page).toBe('/podcasts/fr');
+    // Another site is no place of the portal's; the start page needs none.
+    navigated('https://elsewhere.test/page');
+    expect(currentParams()?.page).toBeUndefined();
+    navigated('https://portal.test/search?q=sport');
+    expect(currentParams()?.page).toBe('/search?q=sport');
+    navigated(PORTAL);
+    expect(currentParams()?.page).toBeUndefined();
+  });
+
   it('ask the page for its info each time', () => {
     openLoaded();
     navigated(SUB_PAGE);
