@@ -3,14 +3,15 @@
 import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
 import { PICTURE_SUFFIX } from '../episodeFiles';
-import { idText } from '../episodeId';
+import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 import { describe } from './fileWork';
 import { serialized } from './locks';
 import { removal } from './removal';
-import { audioAddress, episodeOf, fileId, webAddress } from './request';
 import { transfer, type DownloadOptions } from './transfer';
 
+export type { EpisodeKey, EpisodeRef, EpisodeRequest } from '../episodeRequest';
 export { audioFileUri } from './fileWork';
+export { episodeKey } from './request';
 export { MAX_TRIES } from './tries';
 export { MAX_PICTURE_BYTES, keepPicture, keptPictureAddress } from './pictures';
 export { cleanLeftovers, cleanTemporaryFiles, cleanUnrecordedFiles } from './cleanup';
@@ -30,19 +31,15 @@ const statusEvent = (status: boolean): AppEvent => ({
 export { PICTURE_SUFFIX };
 
 /**
- * Downloads the episode of a "content" add. Status true once the whole file is
- * in place; false for any failure or refused message (an earlier file stays).
+ * Downloads the episode of a "content" add, as the bridge hands it. Status
+ * true once the whole file is in place; false for any failure (an earlier file stays).
  */
 export async function downloadFile(
-  message: unknown,
+  request: EpisodeRequest,
   options: DownloadOptions = {},
 ): Promise<AppEvent> {
   try {
-    const episode = episodeOf(message, 'downloadFile');
-    const id = episode && fileId(episode, 'downloadFile');
-    const url = episode && id !== null ? audioAddress(episode) : null;
-    if (id === null || url === null) return statusEvent(false);
-    const pictureUrl = webAddress(episode?.image);
+    const { id, audio: url, picture: pictureUrl } = request;
     return statusEvent(await serialized(id, () => transfer(url, pictureUrl, id, options)));
   } catch (error) {
     console.error(`downloadFile failed: ${describe(error)}`);
@@ -52,13 +49,11 @@ export async function downloadFile(
 
 /**
  * Removes the audio of a "content" delete. Status false when the file is gone
- * (or was never there), true when it is still there; refused messages give false.
+ * (or was never there), true when it is still there.
  */
-export async function deleteDownloadFile(message: unknown): Promise<AppEvent> {
+export async function deleteDownloadFile(episode: EpisodeKey): Promise<AppEvent> {
   try {
-    const episode = episodeOf(message, 'deleteDownloadFile');
-    const id = episode && fileId(episode, 'deleteDownloadFile');
-    if (id === null) return statusEvent(false);
+    const { id } = episode;
     return statusEvent(await serialized(id, () => removal(id)));
   } catch (error) {
     console.error(`deleteDownloadFile failed: ${describe(error)}`);
@@ -68,12 +63,10 @@ export async function deleteDownloadFile(message: unknown): Promise<AppEvent> {
 
 /** Status true when the favourites map holds the episode; the file is not looked at. */
 export async function checkFavorites(
-  message: unknown,
+  episode: EpisodeKey,
   favorites: FavoritesMap | null | undefined,
 ): Promise<AppEvent> {
-  const episode = episodeOf(message, 'checkFavorites');
-  const id = episode && idText(episode.id);
-  if (id === null) return statusEvent(false);
+  const { id } = episode;
   const held = isObject(favorites) && Object.prototype.hasOwnProperty.call(favorites, id);
   return statusEvent(held);
 }

@@ -6,7 +6,8 @@ import { redactAddress } from '../../platform/shownAddress';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
 import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
 import { serialized, startUsing } from './locks';
-import { fileId, webAddress } from './request';
+import { webAddress } from '../episodeRequest';
+import { fileId } from './request';
 import { fetchWhole } from './tries';
 
 // Ids whose picture is in place or was already sought in this run, so that
