@@ -11,7 +11,7 @@ import { transfer, type DownloadOptions } from './transfer';
 
 export type { EpisodeKey, EpisodeRef, EpisodeRequest } from '../episodeRequest';
 export { audioFileUri } from './fileWork';
-export { episodeKey } from './request';
+export { episodeKey } from './ids';
 export { MAX_TRIES } from './tries';
 export { MAX_PICTURE_BYTES, keepPicture, keptPictureAddress } from './pictures';
 export { cleanLeftovers, cleanTemporaryFiles, cleanUnrecordedFiles } from './cleanup';

@@ -7,7 +7,7 @@ import { bringToTodaysName, picturePath } from '../episodeFiles';
 import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
 import { serialized, startUsing } from './locks';
 import { webAddress } from '../episodeRequest';
-import { fileId } from './request';
+import { fileId } from './ids';
 import { fetchWhole } from './tries';
 
 // Ids whose picture is in place or was already sought in this run, so that

@@ -21,7 +21,7 @@ import { downloadItems } from '../items';
 import { pressBack } from '../../../../jest/mocks/backKey';
 
 jest.mock('../../../services/downloads', () => ({
-  episodeKey: jest.requireActual('../../../services/downloads/request').episodeKey,
+  episodeKey: jest.requireActual('../../../services/downloads/ids').episodeKey,
   audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
   deleteDownloadFile: jest.fn(async () => ({ event: 'checkDownload', value: { status: false } })),
   keepPicture: jest.fn(async () => {}),
