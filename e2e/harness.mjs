@@ -235,13 +235,37 @@ function findModules(page, wanted) {
   }, wanted);
 }
 
-/** The app's file layer and download service, as `window.__orvoFiles` and `window.__orvoDownloads`. */
-export const exposeDownloadModules = (page, options) =>
-  exposeAppModules(
+/**
+ * The app's file layer and download service, as `window.__orvoFiles` and
+ * `window.__orvoDownloads`. The service's downloadFile and deleteDownloadFile
+ * take a page message there, handed on as the portal bridge hands it: parsed
+ * and checked by the app's own parser.
+ */
+export async function exposeDownloadModules(page, options) {
+  await exposeAppModules(
     page,
     {
       __orvoFiles: ['downloadToFile', 'toPlayableUri', 'listTemporaryFiles'],
-      __orvoDownloads: ['downloadFile', 'deleteDownloadFile', 'cleanTemporaryFiles'],
+      __orvoDownloadFace: ['downloadFile', 'deleteDownloadFile', 'checkFavorites'],
+      // The bundle keeps each part's exports where they are used.
+      __orvoCleanup: ['cleanTemporaryFiles', 'cleanUnrecordedFiles'],
+      __orvoBridge: ['parseMessage', 'messageSummary'],
     },
     options,
   );
+  await page.evaluate(() => {
+    const face = window.__orvoDownloadFace;
+    const requestOf = (message) => {
+      const parsed = window.__orvoBridge.parseMessage(JSON.stringify(message));
+      if (!parsed.request)
+        throw new Error(`the bridge hands nothing on: ${JSON.stringify(parsed)}`);
+      return parsed.request;
+    };
+    window.__orvoDownloads = {
+      ...face,
+      cleanTemporaryFiles: window.__orvoCleanup.cleanTemporaryFiles,
+      downloadFile: (message, options) => face.downloadFile(requestOf(message), options),
+      deleteDownloadFile: (message) => face.deleteDownloadFile(requestOf(message)),
+    };
+  });
+}

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { DownloadTask, fakeDisk } from '../../../jest/mocks/expoFileSystem';
+import { addRequest } from '../../../jest/pageRequests';
 import { downloadFile } from '../../services/downloads';
 import type * as FilesModule from '../files';
 import { conditionsOf, statusOfFailure } from '../files.background';
@@ -155,7 +156,7 @@ it('asks the whole body of the task again when the kept part lost its bytes', as
 });
 
 describe('an episode downloaded in the background', () => {
-  const add = { type: 'content', event: { type: 'add', id: 101, audio: URL_ } };
+  const add = addRequest({ id: 101, audio: URL_ });
   const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
 
   it.each<[string, FakeAnswer[], boolean, string, number]>([

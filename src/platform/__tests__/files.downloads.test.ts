@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { fakeNet, type FakeAnswer } from '../../../jest/mocks/expoFetch';
 import { fakeDisk } from '../../../jest/mocks/expoFileSystem';
+import { addRequest } from '../../../jest/pageRequests';
 import { cleanTemporaryFiles, downloadFile } from '../../services/downloads';
 
 jest.mock('../files', () => jest.requireActual('../files'));
@@ -12,7 +13,7 @@ jest.mock('../sidecars', () => jest.requireActual('../sidecars'));
 
 const AUDIO = 'https://media.example/101.mp3';
 const BODY = 'ID3 0123456789abcdef';
-const add = { type: 'content', event: { type: 'add', id: 101, audio: AUDIO } };
+const add = addRequest({ id: 101, audio: AUDIO });
 const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
 
 const whole: FakeAnswer = {

@@ -1,5 +1,5 @@
 import { releaseEpisode } from '../../app/playbackService';
-import { deleteDownloadFile } from '../../services/downloads';
+import { deleteDownloadFile, episodeKey } from '../../services/downloads';
 import { forgetListening } from '../../services/listening';
 import { forgetPosition } from '../../services/positions';
 import type { StoreOrvoType } from '../../store/store';
@@ -12,7 +12,10 @@ import type { EpisodeRecord } from '../../store/types';
  */
 async function removeFile(id: EpisodeRecord['id']) {
   try {
-    const answer = await deleteDownloadFile({ type: 'content', event: { type: 'delete', id } });
+    // A stored id that could name another file is refused (and logged) before any file work.
+    const episode = episodeKey(id, 'deleteDownloadFile');
+    if (episode === null) return;
+    const answer = await deleteDownloadFile(episode);
     if (answer?.value?.status !== false) {
       console.error(`Download Error: the audio file of episode ${String(id)} is still there`);
     }

@@ -2,7 +2,8 @@
 // must look like, where a "goto" leads, and the exact texts run in the page.
 // No platform code here, so every rule is tested by tables.
 import { isScreenName, type ScreenName } from '../../app/routes';
-import { episodeIdProblem } from '../../services/episodeId';
+import { episodeIdProblem, idText } from '../../services/episodeId';
+import { webAddress, type EpisodeRef, type EpisodeRequest } from '../../services/episodeRequest';
 import { isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
@@ -54,7 +55,7 @@ export function isTrustedAddress(address: unknown, init: ConfigDocument): boolea
 /** Longer texts are refused before parsing: no real message comes near it. */
 export const MAX_MESSAGE_LENGTH = 256 * 1024;
 
-/** A "content" or "checkDownload" message, held whole as the page sent it. */
+/** A "content" or "checkDownload" message, held whole as the page sent it (for its record). */
 export interface EpisodeMessage extends JsonObject {
   type: string;
   event: EpisodeRecord;
@@ -62,10 +63,11 @@ export interface EpisodeMessage extends JsonObject {
 
 export type PageMessage =
   | { kind: 'goto'; redirect: string }
-  | { kind: 'add'; message: EpisodeMessage; record: EpisodeRecord }
-  | { kind: 'delete'; message: EpisodeMessage; record: EpisodeRecord }
+  // Each question about an episode comes with what the services are handed: checked once, here.
+  | { kind: 'add'; message: EpisodeMessage; record: EpisodeRecord; request: EpisodeRequest }
+  | { kind: 'delete'; message: EpisodeMessage; record: EpisodeRecord; request: EpisodeRef }
   | { kind: 'contentOther'; eventType: string }
-  | { kind: 'checkDownload'; message: EpisodeMessage }
+  | { kind: 'checkDownload'; message: EpisodeMessage; request: EpisodeRef }
   | { kind: 'userInfo'; usId: unknown; webId: unknown }
   | { kind: 'goBackEnd' }
   | { kind: 'unknown'; type: string }
@@ -87,6 +89,12 @@ function kindOf(value: unknown): string {
 function isWebAddress(value: unknown): boolean {
   return parseAddress(value) !== null;
 }
+
+/** The episode as the services take it; its id has passed `episodeIdProblem`. */
+const episodeRef = (record: EpisodeRecord): EpisodeRef => ({
+  id: idText(record.id) as string,
+  record,
+});
 
 /** Parses and checks one page message. Never throws. */
 export function parseMessage(data: unknown): PageMessage {
@@ -122,10 +130,17 @@ export function parseMessage(data: unknown): PageMessage {
       if (idProblem) return refused(idProblem);
       const message = msg as EpisodeMessage;
       const record = message.event;
-      if (event.type === 'delete') return { kind: 'delete', message, record };
+      if (event.type === 'delete') {
+        return { kind: 'delete', message, record, request: episodeRef(record) };
+      }
       // Display fields come as they come; only the audio address is the app's business.
-      if (!isWebAddress(record.audio)) return refused('audio is not a web address');
-      return { kind: 'add', message, record };
+      const audio = webAddress(record.audio);
+      if (!isWebAddress(record.audio) || audio === null) {
+        return refused('audio is not a web address');
+      }
+      // A picture that is no web address is not fetched; the episode still is.
+      const request = { ...episodeRef(record), audio, picture: webAddress(record.image) };
+      return { kind: 'add', message, record, request };
     }
     case 'checkDownload': {
       const event = msg.event;
@@ -134,7 +149,8 @@ export function parseMessage(data: unknown): PageMessage {
       }
       const idProblem = episodeIdProblem(event.id);
       if (idProblem) return refused(idProblem);
-      return { kind: 'checkDownload', message: msg as EpisodeMessage };
+      const message = msg as EpisodeMessage;
+      return { kind: 'checkDownload', message, request: episodeRef(message.event) };
     }
     case 'userInfo':
       // Kept as they come, for event reports.

@@ -89,7 +89,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
       keepDownloadsSafe();
       try {
         const key = String(msg.record.id);
-        const result = await downloadFile(msg.message, {
+        const result = await downloadFile(msg.request, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
           signal: ctx.downloadSignal(),
           record: msg.record,
@@ -117,7 +117,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
       try {
         // Never remove a file under the player.
         await releaseEpisodeIfPlaying(msg.record.id);
-        const result = await deleteDownloadFile(msg.message);
+        const result = await deleteDownloadFile(msg.request);
         answered = true;
         answer(ctx, result);
         // status false: the file is gone. true: it is still there, and so is its record.
@@ -134,7 +134,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     }
     case 'checkDownload': {
       try {
-        answer(ctx, await checkFavorites(msg.message, store.favorites));
+        answer(ctx, await checkFavorites(msg.request, store.favorites));
       } catch (error) {
         console.error('Download check failed: ' + String(error));
         answer(ctx, { event: 'checkDownload', value: { status: false } });

@@ -6,6 +6,7 @@ import * as files from '../../platform/files';
 import { headText, type TransferHead } from '../../platform/files.sidecar';
 import { writeHead } from '../../platform/sidecars';
 import { adoptFinishedDownloads, cleanTemporaryFiles, downloadFile } from '../downloads';
+import { addRequest } from '../../../jest/pageRequests';
 
 const BODY = 'ID3 whole episode';
 const RECORD = { id: 7, title: 'Episode 7', audio: 'https://media.test/7.mp3' };
@@ -88,10 +89,7 @@ it('a download keeps the episode’s record in its head while it runs', async ()
     });
     return fake(url, path, options);
   });
-  const result = await downloadFile(
-    { type: 'content', event: { type: 'add', ...RECORD } },
-    { record: RECORD },
-  );
+  const result = await downloadFile(addRequest(RECORD), { record: RECORD });
   expect(jest.mocked(console.error).mock.calls).toEqual([]);
   expect(result).toEqual({ event: 'checkDownload', value: { status: true } });
   const [path, text] = jest.mocked(writeHead).mock.calls[0];

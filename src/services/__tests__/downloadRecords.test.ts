@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeFiles, gate } from '../../../jest/mocks/files';
+import { addRequest as add } from '../../../jest/pageRequests';
 import { hold } from '../../platform/tabs';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY } from '../../store/storage';
 import { StoreOrvoClass } from '../../store/store';
@@ -13,10 +14,6 @@ const AUDIO = 'https://media.example/101.mp3';
 const IMAGE = 'https://media.example/101.png';
 const PNG = '\x89PNG picture';
 
-const add = (event: Record<string, unknown>) => ({
-  type: 'content',
-  event: { type: 'add', ...event },
-});
 const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

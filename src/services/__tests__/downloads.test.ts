@@ -1,4 +1,12 @@
 import { fakeFiles, gate, type Answer } from '../../../jest/mocks/files';
+import {
+  addMessage,
+  addRequest as add,
+  checkRequest as check,
+  deleteMessage,
+  deleteRequest as del,
+  fromPage,
+} from '../../../jest/pageRequests';
 import { REQUEST_TIMEOUT_MS } from '../../app/settings';
 import * as files from '../../platform/files';
 import { headText, KEPT_FOR_MS } from '../../platform/files.sidecar';
@@ -9,6 +17,7 @@ import {
   cleanTemporaryFiles,
   deleteDownloadFile,
   downloadFile,
+  episodeKey,
   keepPicture,
   keptPictureAddress,
   MAX_PICTURE_BYTES,
@@ -22,11 +31,6 @@ jest.mock('../../platform/tabs', () => {
 
 const AUDIO = 'https://media.example/101.mp3';
 
-const add = (event: Record<string, unknown>) => ({
-  type: 'content',
-  event: { type: 'add', ...event },
-});
-const del = (id: unknown) => ({ type: 'content', event: { type: 'delete', id } });
 const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
 
 let log: jest.SpyInstance;
@@ -171,12 +175,14 @@ describe('downloadFile', () => {
     ['a boolean', true],
     ['an object', { id: 1 }],
     ['not a finite number', Number.NaN],
-  ])('refuses an id with %s before any file work', async (_, id) => {
+  ])('refuses an id with %s at the bridge, before any file work', async (_, id) => {
     fakeFiles.serve(AUDIO, { body: 'ID3' });
-    expect(await downloadFile(add({ id, audio: AUDIO }))).toEqual(status(false));
+    expect(fromPage(addMessage({ id, audio: AUDIO }))).toEqual({
+      kind: 'refused',
+      reason: expect.stringMatching(/id/),
+    });
     expect(files.downloadToFile).not.toHaveBeenCalled();
     expect(fakeFiles.names()).toEqual([]);
-    expect(error).toHaveBeenCalledWith(expect.stringMatching(/id/));
   });
 
   it.each<[unknown, string]>([
@@ -203,8 +209,8 @@ describe('downloadFile', () => {
     '',
     undefined,
     42,
-  ])('refuses the audio address %p', async (audio) => {
-    expect(await downloadFile(add({ id: 101, audio }))).toEqual(status(false));
+  ])('refuses the audio address %p at the bridge', async (audio) => {
+    expect(fromPage(addMessage({ id: 101, audio })).kind).toBe('refused');
     expect(files.downloadToFile).not.toHaveBeenCalled();
   });
 
@@ -213,10 +219,11 @@ describe('downloadFile', () => {
     ['an event that is not an object', { type: 'content', event: 'add' }],
     ['null', null],
     ['a text', '{"type":"content"}'],
-  ])('answers false, never undefined, for a message with %s', async (_, message) => {
-    expect(await downloadFile(message)).toEqual(status(false));
-    expect(await deleteDownloadFile(message)).toEqual(status(false));
-    expect(await checkFavorites(message, { '101': { id: 101 } })).toEqual(status(false));
+  ])('hands no request on for a message with %s', async (_, message) => {
+    const parsed = fromPage(message);
+    expect(parsed).not.toHaveProperty('request');
+    // A question the page waits on is refused, so still answered (false).
+    expect(['refused', 'invalid']).toContain(parsed.kind);
     expect(files.downloadToFile).not.toHaveBeenCalled();
     expect(files.deleteFile).not.toHaveBeenCalled();
   });
@@ -282,19 +289,36 @@ describe('deleteDownloadFile', () => {
   });
 
   it.each(['..', '.', '../101', 'a\\b', '', null, 'toString', 'a\u0000b', 'x'.repeat(129)])(
-    'refuses the id %p before any file work',
+    'refuses the id %p at the bridge, before any file work',
     async (id) => {
       fakeFiles.put('101.mp3', 'ID3');
-      expect(await deleteDownloadFile(del(id))).toEqual(status(false));
+      expect(fromPage(deleteMessage(id)).kind).toBe('refused');
       expect(files.deleteFile).not.toHaveBeenCalled();
       expect(fakeFiles.names()).toEqual(['101.mp3']);
     },
   );
 });
 
-describe('checkFavorites', () => {
-  const check = (id: unknown) => ({ type: 'checkDownload', event: { id } });
+describe('episodeKey, for ids the app holds (a stored record, a shown card)', () => {
+  it.each<[unknown, { id: string } | null]>([
+    [101, { id: '101' }],
+    ['ep-12_b', { id: 'ep-12_b' }],
+    ['..', null],
+    ['a/b', null],
+    ['toString', null],
+    [null, null],
+    [Number.NaN, null],
+  ])('takes %p as %p', (id, expected) => {
+    expect(episodeKey(id, 'deleteDownloadFile')).toEqual(expected);
+    if (expected === null) {
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(/^deleteDownloadFile: refused episode id \(.*id.*\)$/),
+      );
+    } else expect(error).not.toHaveBeenCalled();
+  });
+});
 
+describe('checkFavorites', () => {
   it.each<[string, unknown, unknown, string | undefined, boolean]>([
     ['the map holds the episode', 101, { '101': { id: 101 } }, '101.mp3', true],
     ['the map holds it but the file is gone', 101, { '101': { id: 101 } }, undefined, true],
@@ -307,7 +331,9 @@ describe('checkFavorites', () => {
     ['"__proto__" is not an entry', '__proto__', {}, undefined, false],
   ])('%s', async (_, id, favorites, file, expected) => {
     if (file) fakeFiles.put(file, 'ID3');
-    const answer = await checkFavorites(check(id), favorites as never);
+    // Keys the bridge refuses are tried too: the map is read for own entries only.
+    const episode = typeof id === 'number' ? check(id) : { id: String(id) };
+    const answer = await checkFavorites(episode, favorites as never);
     expect(answer).toEqual(status(expected));
   });
 });

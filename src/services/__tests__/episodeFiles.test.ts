@@ -1,10 +1,10 @@
 import { fakeFiles } from '../../../jest/mocks/files';
+import { addRequest, deleteRequest as del } from '../../../jest/pageRequests';
 import { deleteDownloadFile, downloadFile, keptPictureAddress } from '../downloads';
 import { episodeFileBytes, episodeFileThere, resetRenamesForTests } from '../episodeFiles';
 
 const AUDIO = 'https://media.example/12.mp3';
-const add = (id: string) => ({ type: 'content', event: { type: 'add', id, audio: AUDIO } });
-const del = (id: string) => ({ type: 'content', event: { type: 'delete', id } });
+const add = (id: string) => addRequest({ id, audio: AUDIO });
 const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
 
 // What the last version named the files of the episode "épisode 12".

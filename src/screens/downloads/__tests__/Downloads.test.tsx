@@ -21,6 +21,7 @@ import { downloadItems } from '../items';
 import { pressBack } from '../../../../jest/mocks/backKey';
 
 jest.mock('../../../services/downloads', () => ({
+  episodeKey: jest.requireActual('../../../services/downloads/ids').episodeKey,
   audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
   deleteDownloadFile: jest.fn(async () => ({ event: 'checkDownload', value: { status: false } })),
   keepPicture: jest.fn(async () => {}),
@@ -407,10 +408,7 @@ describe('removal dialog', () => {
     await screen.findByTestId('up-pop-up-message');
     expect(Object.keys(store.favorites)).toEqual(['1']);
     expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual({ 1: episode(1) });
-    expect(deleteDownloadFile).toHaveBeenCalledWith({
-      type: 'content',
-      event: { type: 'delete', id: 2 },
-    });
+    expect(deleteDownloadFile).toHaveBeenCalledWith({ id: '2' });
     expect(reported()).toEqual([
       'mypodcasts_view',
       'podcast_delete_cta',

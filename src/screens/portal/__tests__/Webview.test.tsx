@@ -409,7 +409,10 @@ describe('messages', () => {
     openLoaded();
     const message = { type: 'checkDownload', event: { id: 9 } };
     await post(message);
-    expect(downloads.checkFavorites).toHaveBeenCalledWith(message, store.favorites);
+    expect(downloads.checkFavorites).toHaveBeenCalledWith(
+      { id: '9', record: message.event },
+      store.favorites,
+    );
     expect(page.scripts).toEqual([emitted(true)]);
   });
 });
@@ -440,7 +443,16 @@ describe('the download flow', () => {
     await post(message);
     expect(busy()).toBe(true);
     expect(screen.getByText('25 %')).toBeTruthy();
-    expect(downloads.downloadFile).toHaveBeenCalledWith(message, expect.any(Object));
+    // Handed on as checked once by the bridge: id as text, audio and picture addresses, record whole.
+    expect(downloads.downloadFile).toHaveBeenCalledWith(
+      {
+        id: '101',
+        audio: 'https://portal.test/101.mp3',
+        picture: 'https://portal.test/101.png',
+        record: message.event,
+      },
+      expect.any(Object),
+    );
 
     await act(async () => transfer.resolve(answer(true)));
     expect(steps).toEqual([
@@ -606,7 +618,7 @@ describe('the download flow', () => {
     openLoaded();
     const message = { type: 'content', event: record(7, 'delete') };
     await post(message);
-    expect(downloads.deleteDownloadFile).toHaveBeenCalledWith(message);
+    expect(downloads.deleteDownloadFile).toHaveBeenCalledWith({ id: '7', record: message.event });
     expect(page.scripts).toEqual([emitted(status)]);
     expect(store.favorites).toEqual(favorites);
     expect(report).not.toHaveBeenCalled();

@@ -76,6 +76,36 @@ describe('parseMessage: the five messages', () => {
   });
 });
 
+describe('parseMessage: the request handed to the download service', () => {
+  const content = (type: string, fields: object) => ({
+    type: 'content',
+    event: { ...episode, type, ...fields },
+  });
+  it.each<[string, object, object]>([
+    [
+      'an add: the id as text, both addresses',
+      content('add', {}),
+      { id: '101', audio: episode.audio, picture: episode.image },
+    ],
+    ['an add with a text id', content('add', { id: 'ep-9' }), { id: 'ep-9' }],
+    [
+      'an add whose picture is no web address: no picture',
+      content('add', { image: 'file:///data/x.png' }),
+      { id: '101', audio: episode.audio, picture: null },
+    ],
+    ['an add without picture', content('add', { image: undefined }), { picture: null }],
+    ['a delete', content('delete', { audio: undefined }), { id: '101' }],
+    ['a checkDownload', { type: 'checkDownload', event: { id: 12 } }, { id: '12' }],
+  ])('%s', (_label, message, expected) => {
+    const parsed = parseMessage(json(message));
+    expect(parsed).toHaveProperty('request');
+    if (!('request' in parsed)) return;
+    expect(parsed.request).toMatchObject(expected);
+    // The record stays whole, as the page sent it.
+    expect(parsed.request.record).toBe(parsed.message.event);
+  });
+});
+
 describe('parseMessage: malformed messages are invalid or refused', () => {
   const add = (event: object) => ({
     type: 'content',

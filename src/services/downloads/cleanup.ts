@@ -1,0 +1,112 @@
+// The start-up clean-up: leftovers of cut-off transfers, files no record names.
+import { documentPath, listDocumentFiles, listTemporaryFiles } from '../../platform/files';
+import { isHead, parseHead, temporariesToRemove } from '../../platform/files.sidecar';
+import { SWAP_SUFFIX, TEMPORARY_SUFFIX } from '../../platform/files.types';
+import { readHead } from '../../platform/sidecars';
+import { ifFree, withLock } from '../../platform/tabs';
+import { FAVORITES_LOCK, storedFavoriteKeys } from '../../store/favorites';
+import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson } from '../../store/storage';
+import { PICTURE_SUFFIX } from '../episodeFiles';
+import { earlierFileBase, fileBase } from '../episodeId';
+import { describe, discard } from './fileWork';
+import { active, episodeLock, ownerOf, transferLock } from './locks';
+
+/**
+ * Removes temporary files that cut-off transfers left, and the browser's swap
+ * files beside them; finished audio files stay, and so does every file whose
+ * transfer still runs (in this tab or another one).
+ */
+export async function cleanTemporaryFiles(): Promise<void> {
+  try {
+    const listed = (await listTemporaryFiles()).filter(
+      (path) => path.endsWith(TEMPORARY_SUFFIX) || path.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX),
+    );
+    // A kept file that a later download of its episode can go on from stays, with its head.
+    const heads = new Map(
+      await Promise.all(
+        listed.filter(isHead).map(async (path) => [path, parseHead(await readHead(path))] as const),
+      ),
+    );
+    // A swap file goes with the transfer that writes it.
+    const running = new Set(listed.filter((path) => active.has(ownerOf(path))));
+    const leftovers = temporariesToRemove(listed, heads, running, Date.now());
+    const removed: string[] = [];
+    for (const path of leftovers) {
+      // Removed while holding its transfer's lock: a running transfer holds it.
+      const free = await ifFree(transferLock(ownerOf(path)), async () => {
+        if (await discard(path)) removed.push(path);
+      });
+      if (!free) console.log(`Left ${path} alone: its transfer still runs`);
+    }
+    if (removed.length > 0) console.log(`Removed unfinished download(s): ${removed.join(', ')}`);
+  } catch (error) {
+    console.error(`Could not clean unfinished downloads: ${describe(error)}`);
+  }
+}
+
+/** Every key that the stored favourites, and the texts set aside from them, name; null when unsure. */
+async function namedKeys(): Promise<Set<string> | null> {
+  const main = storedFavoriteKeys(await readJson(FAVORITES_KEY));
+  if (main === null) return null;
+  const named = new Set(main);
+  for (let n = 1; ; n += 1) {
+    const backup = await readJson(n === 1 ? FAVORITES_BACKUP_KEY : `${FAVORITES_BACKUP_KEY}.${n}`);
+    if (backup.kind === 'missing') break;
+    if (backup.kind === 'failed') return null;
+    // A backup that is no map names nothing it could be told by.
+    storedFavoriteKeys(backup)?.forEach((key) => named.add(key));
+  }
+  return named;
+}
+
+/** The episode file base of a kept audio file or picture, or null for any other file. */
+function keptBase(name: string): string | null {
+  for (const suffix of ['.mp3', PICTURE_SUFFIX]) {
+    if (name.endsWith(suffix) && name.length > suffix.length) return name.slice(0, -suffix.length);
+  }
+  return null;
+}
+
+/**
+ * Removes audio files and pictures that no stored record names (a record
+ * whose write failed, a removal cut off). Nothing goes when the favourites
+ * can't be read, and a file whose transfer has yet to store its record stays.
+ */
+export async function cleanUnrecordedFiles(): Promise<void> {
+  try {
+    // Under the favourites lock: no record is stored between the read and the removals.
+    await withLock(FAVORITES_LOCK, async () => {
+      const named = await namedKeys();
+      if (named === null) {
+        console.warn('Kept every downloaded file: the favourites could not be read');
+        return;
+      }
+      // A record names its file under today's name and under the last version's.
+      const keptBases = new Set(
+        [...named].flatMap((key) => [fileBase(key), earlierFileBase(key) ?? fileBase(key)]),
+      );
+      const listed = await listDocumentFiles();
+      if (listed === null) return;
+      const removed: string[] = [];
+      const folder = documentPath() + '/';
+      for (const path of listed) {
+        const base = path.startsWith(folder) ? keptBase(path.slice(folder.length)) : null;
+        if (base === null || keptBases.has(base)) continue;
+        const free = await ifFree(episodeLock(base), async () => {
+          if (await discard(path)) removed.push(path);
+        });
+        if (!free) console.log(`Left ${path} alone: its download still runs`);
+      }
+      if (removed.length > 0)
+        console.log(`Removed file(s) that no record names: ${removed.join(', ')}`);
+    });
+  } catch (error) {
+    console.error(`Could not clean files without a record: ${describe(error)}`);
+  }
+}
+
+/** At start: leftovers of cut-off transfers, then files that no record names. */
+export async function cleanLeftovers(): Promise<void> {
+  await cleanTemporaryFiles();
+  await cleanUnrecordedFiles();
+}

@@ -1,0 +1,31 @@
+// Small file steps that every part of the service shares.
+import { deleteFile } from '../../platform/files';
+import { TEMPORARY_SUFFIX, type TransferResult } from '../../platform/files.types';
+import { redactText } from '../../platform/shownAddress';
+import { transferFailure } from '../../platform/transferText';
+import { audioPath } from '../episodeFiles';
+
+// Error texts may quote the address they failed on; shown without its secrets.
+export const describe = (error: unknown) =>
+  redactText(error instanceof Error ? error.message : String(error));
+
+export const filePath = (id: string) => audioPath(id);
+
+/** "file://" + the document folder + "/" + the id's file name: where an episode's audio is kept. */
+export function audioFileUri(id: string | number): string {
+  return `file://${audioPath(id)}`;
+}
+
+export const temporaryFor = (target: string) =>
+  `${target}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${TEMPORARY_SUFFIX}`;
+
+export function failure(result: Exclude<TransferResult, { kind: 'ok' }>): string {
+  return redactText(transferFailure(result));
+}
+
+/** True when the file went. */
+export async function discard(path: string): Promise<boolean> {
+  const removed = await deleteFile(path);
+  if (removed.kind === 'error') console.error(`Could not remove ${path}: ${removed.error}`);
+  return removed.kind !== 'error';
+}

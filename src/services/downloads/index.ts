@@ -1,0 +1,73 @@
+// The download service's face: the page's questions about episodes get
+// their answers here; the work is done by the files beside it.
+import { isObject } from '../../store/documents';
+import type { FavoritesMap } from '../../store/types';
+import { PICTURE_SUFFIX } from '../episodeFiles';
+import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
+import { describe } from './fileWork';
+import { serialized } from './locks';
+import { removal } from './removal';
+import { transfer, type DownloadOptions } from './transfer';
+
+export type { EpisodeKey, EpisodeRef, EpisodeRequest } from '../episodeRequest';
+export { audioFileUri } from './fileWork';
+export { episodeKey } from './ids';
+export { MAX_TRIES } from './tries';
+export { MAX_PICTURE_BYTES, keepPicture, keptPictureAddress } from './pictures';
+export { cleanLeftovers, cleanTemporaryFiles, cleanUnrecordedFiles } from './cleanup';
+export { adoptFinishedDownloads } from './adopt';
+export type { DownloadOptions };
+
+/** What the app hands the page's emitAppEvent; written as compact JSON in this field order. */
+export interface AppEvent {
+  event: 'checkDownload' | 'goBackEvent';
+  value: { status: boolean };
+}
+
+const statusEvent = (status: boolean): AppEvent => ({
+  event: 'checkDownload',
+  value: { status },
+});
+
+export { PICTURE_SUFFIX };
+
+/**
+ * Downloads the episode of a "content" add, as the bridge hands it. Status
+ * true once the whole file is in place; false for any failure (an earlier file stays).
+ */
+export async function downloadFile(
+  request: EpisodeRequest,
+  options: DownloadOptions = {},
+): Promise<AppEvent> {
+  try {
+    const { id, audio: url, picture: pictureUrl } = request;
+    return statusEvent(await serialized(id, () => transfer(url, pictureUrl, id, options)));
+  } catch (error) {
+    console.error(`downloadFile failed: ${describe(error)}`);
+    return statusEvent(false);
+  }
+}
+
+/**
+ * Removes the audio of a "content" delete. Status false when the file is gone
+ * (or was never there), true when it is still there.
+ */
+export async function deleteDownloadFile(episode: EpisodeKey): Promise<AppEvent> {
+  try {
+    const { id } = episode;
+    return statusEvent(await serialized(id, () => removal(id)));
+  } catch (error) {
+    console.error(`deleteDownloadFile failed: ${describe(error)}`);
+    return statusEvent(false);
+  }
+}
+
+/** Status true when the favourites map holds the episode; the file is not looked at. */
+export async function checkFavorites(
+  episode: EpisodeKey,
+  favorites: FavoritesMap | null | undefined,
+): Promise<AppEvent> {
+  const { id } = episode;
+  const held = isObject(favorites) && Object.prototype.hasOwnProperty.call(favorites, id);
+  return statusEvent(held);
+}

@@ -1,0 +1,149 @@
+// Episode pictures: fetched beside the audio under a cap, put in place when
+// whole, fetched later for older downloads, and shown from the kept file.
+import { fileExists, moveFile, toPlayableUri } from '../../platform/files';
+import { REQUEST_TIMEOUT_MS } from '../../app/settings';
+import { redactAddress } from '../../platform/shownAddress';
+import { bringToTodaysName, picturePath } from '../episodeFiles';
+import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
+import { serialized, startUsing } from './locks';
+import { webAddress } from '../episodeRequest';
+import { fileId } from './ids';
+import { fetchWhole } from './tries';
+
+// Ids whose picture is in place or was already sought in this run, so that
+// redraws of the grid don't fetch again; and the addresses handed out for
+// kept pictures, one per id, so a shown picture's address stays valid.
+export const pictureChecked = new Set<string>();
+const pictureAddresses = new Map<string, Promise<string | null>>();
+export const forgetPictureAddress = (id: string) => pictureAddresses.delete(id);
+
+/** The most a kept picture may weigh. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const PICTURE_TYPES = ['image/'];
+
+/**
+ * The picture's transfer into its temporary file; true when it is whole
+ * there. It has a time limit of its own (the request limit), a size cap and
+ * must be an image: a picture never holds up its episode.
+ */
+export async function fetchPicture(
+  url: string | null,
+  temporary: string,
+  id: string,
+  signal: AbortSignal | undefined,
+): Promise<boolean> {
+  if (url === null) return false;
+  const stop = new AbortController();
+  let why: string | null = null;
+  const end = (reason: string) => {
+    why ??= reason;
+    stop.abort();
+  };
+  const onAbort = () => stop.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  if (signal?.aborted) stop.abort();
+  const timer = setTimeout(
+    () => end(`no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
+    REQUEST_TIMEOUT_MS,
+  );
+  const shown = redactAddress(url);
+  try {
+    const result = await fetchWhole(url, temporary, `Picture ${id}`, {
+      signal: stop.signal,
+      // The layer counts the bytes as they arrive, chunked or not, and stops past the cap.
+      accept: { types: PICTURE_TYPES, maxBytes: MAX_PICTURE_BYTES },
+    });
+    if (result.kind === 'ok') return true;
+    if (why !== null) console.error(`Picture of ${id} from ${shown} not kept: ${why}`);
+    else if (result.kind !== 'cancelled') {
+      console.error(`Picture of ${id} from ${shown} not kept: ${failure(result)}`);
+    }
+  } catch (error) {
+    console.error(`Picture of ${id} from ${shown} not kept: ${describe(error)}`);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
+  }
+  return false;
+}
+
+/** Puts a fetched picture in place; best effort, never fails the episode. */
+async function placePicture(temporary: string, id: string) {
+  const moved = await moveFile(temporary, picturePath(id));
+  if (moved.kind === 'ok') {
+    pictureChecked.add(id);
+    forgetPictureAddress(id);
+    return;
+  }
+  console.error(`Picture of ${id}: could not put the file in place: ${moved.error}`);
+  await discard(temporary);
+}
+
+/**
+ * After the page has its answer: the picture goes in place when it arrives
+ * whole and its episode is still there (a removal may have come first).
+ */
+export async function settlePicture(picture: Promise<boolean>, temporary: string, id: string) {
+  try {
+    const whole = await picture;
+    await serialized(id, async () => {
+      if (whole && (await fileExists(filePath(id)))) await placePicture(temporary, id);
+    });
+  } catch (error) {
+    console.error(`Picture of ${id} not kept: ${describe(error)}`);
+  } finally {
+    await discard(temporary).catch(() => {});
+  }
+}
+
+/**
+ * For a download made before pictures were kept: fetches the episode's
+ * picture beside its audio. Best effort, once per run; nothing when the audio
+ * is not there or the picture already is.
+ */
+export async function keepPicture(id: unknown, image: unknown): Promise<void> {
+  try {
+    const text = fileId({ id }, 'keepPicture');
+    const url = webAddress(image);
+    if (text === null || url === null || pictureChecked.has(text)) return;
+    pictureChecked.add(text);
+    await serialized(text, async () => {
+      await bringToTodaysName(text);
+      if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
+      const temporary = temporaryFor(picturePath(text));
+      const release = await startUsing([temporary]);
+      try {
+        if (await fetchPicture(url, temporary, text, undefined)) {
+          await placePicture(temporary, text);
+          console.log(`Picture of ${text} kept`);
+        }
+      } finally {
+        await discard(temporary);
+        release();
+      }
+    });
+  } catch (error) {
+    console.error(`keepPicture failed: ${describe(error)}`);
+  }
+}
+
+/** An address that shows the episode's kept picture (a blob: URL on the web), or null. */
+export function keptPictureAddress(id: unknown): Promise<string | null> {
+  const text = fileId({ id }, 'keptPictureAddress');
+  if (text === null) return Promise.resolve(null);
+  let address = pictureAddresses.get(text);
+  if (!address) {
+    const path = picturePath(text);
+    address = bringToTodaysName(text)
+      .then(() => fileExists(path))
+      .then((there) => (there ? toPlayableUri(`file://${path}`) : null))
+      .catch((error: unknown) => {
+        console.error(`Could not open the picture of ${text}: ${describe(error)}`);
+        return null;
+      });
+    pictureAddresses.set(text, address);
+    // A picture not there yet may come with the next online show.
+    void address.then((found) => found === null && forgetPictureAddress(text));
+  }
+  return address;
+}
