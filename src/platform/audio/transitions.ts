@@ -1,122 +1,23 @@
 // The audio service's rules: one pure function from a state and an event to
 // the next state and the effects to run (player calls, events to listeners).
-import type { Effect, EngineEvent, EngineState, Transition } from './engineState';
-import type { AudioEventMap, Capability, PlaybackState, Track } from './types';
-
-const DEFAULT_CAPABILITIES: Capability[] = [
-  'play',
-  'pause',
-  'stop',
-  'seekTo',
-  'jumpBackward',
-  'jumpForward',
-];
-
-const NOT_QUEUED = 'Audio Error: a track without an address was not queued';
-
-export function isTrack(value: unknown): value is Track {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Track).url === 'string' &&
-    (value as Track).url.length > 0
-  );
-}
-
-// What the player said and was told belongs to one source only.
-const FORGOTTEN = { reported: false, commanded: false, expected: [] as boolean[] };
-
-// Helpers over the transition being built; the state given to `next` is never changed.
-type T = Transition;
-
-function set(t: T, patch: Partial<EngineState>) {
-  t.state = { ...t.state, ...patch };
-}
-
-function emit<E extends keyof AudioEventMap>(t: T, event: E, payload: AudioEventMap[E]) {
-  t.effects.push({ type: 'emit', event, payload } as Effect);
-}
-
-function log(t: T, message: string, level: 'error' | 'warn' = 'error') {
-  t.effects.push({ type: 'log', level, message });
-}
-
-function setStatus(t: T, status: PlaybackState) {
-  if (t.state.status === status) return;
-  set(t, { status });
-  emit(t, 'state', status);
-}
-
-function command(t: T, play: boolean, failure?: string) {
-  const { commanded, expected } = t.state;
-  if (commanded !== play) set(t, { expected: [...expected, play], commanded: play });
-  set(t, { open: true });
-  t.effects.push(play ? { type: 'play' } : { type: 'pause', failure });
-}
-
-function fail(t: T, reason: string) {
-  set(t, { wanted: false });
-  log(t, 'Audio Error: ' + reason);
-  setStatus(t, 'error');
-  emit(t, 'error', reason);
-}
-
-function showControls(t: T) {
-  const capabilities = t.state.options.capabilities ?? DEFAULT_CAPABILITIES;
-  t.effects.push({
-    type: 'showControls',
-    track: t.state.queue[t.state.index],
-    seekButtons: capabilities.includes('jumpForward') || capabilities.includes('jumpBackward'),
-    stop: capabilities.includes('stop'),
-  });
-}
-
-/** The first step of a load: the track becomes the current one and its address is looked up. */
-function load(t: T, at: number, start = 0) {
-  const generation = t.state.generation + 1;
-  const track = t.state.queue[at];
-  set(t, { generation, index: at, ...FORGOTTEN, accepting: false, loading: { start } });
-  emit(t, 'track', track);
-  setStatus(t, t.state.wanted ? 'playing' : 'paused');
-  t.effects.push({ type: 'resolve', generation, url: track.url });
-}
-
-/** The last step of a load: controls shown, and playing if that is what the app wants. */
-function started(t: T) {
-  const start = t.state.loading?.start ?? 0;
-  if (!t.state.controlsPrepared) {
-    set(t, { controlsPrepared: true });
-    t.effects.push({ type: 'prepareControls' });
-  }
-  showControls(t);
-  emit(t, 'progress', { position: start, duration: 0 });
-  set(t, { loading: null });
-  if (t.state.wanted) command(t, true);
-}
-
-function finishTrack(t: T) {
-  set(t, FORGOTTEN);
-  if (t.state.index + 1 < t.state.queue.length) {
-    load(t, t.state.index + 1);
-  } else {
-    set(t, { wanted: false });
-    setStatus(t, 'stopped');
-  }
-}
-
-/** A change of the playing flag that no command of ours caused. */
-function remoteChange(t: T, playing: boolean) {
-  set(t, { expected: [], commanded: playing, wanted: playing });
-  setStatus(t, playing ? 'playing' : 'paused');
-  emit(t, playing ? 'remote-play' : 'remote-pause', undefined);
-}
-
-function cleared(t: T) {
-  set(t, { queue: [], index: -1, pendingStart: null, ...FORGOTTEN });
-  setStatus(t, 'none');
-  emit(t, 'track', null);
-  emit(t, 'progress', { position: 0, duration: 0 });
-}
+import type { EngineEvent, EngineState, Transition } from './engineState';
+import {
+  cleared,
+  command,
+  emit,
+  fail,
+  finishTrack,
+  isTrack,
+  load,
+  log,
+  NOT_QUEUED,
+  remoteChange,
+  set,
+  setStatus,
+  showControls,
+  started,
+  type T,
+} from './transitionSteps';
 
 function play(t: T) {
   const { queue, index, status } = t.state;
