@@ -1,6 +1,12 @@
 // The audio engine's states and effects as rows of its transition tests spell them.
 import type { DriverStatus } from '../src/platform/audio/driver';
-import { initialState, type Effect, type EngineState } from '../src/platform/audio/engineState';
+import {
+  initialState,
+  type Effect,
+  type EngineEvent,
+  type EngineState,
+} from '../src/platform/audio/engineState';
+import { next } from '../src/platform/audio/transitions';
 import type { PlaybackState, Track } from '../src/platform/audio/types';
 
 export const track = (id: number): Track => ({
@@ -94,3 +100,38 @@ export const resetSteps: Effect[] = [
     then: { type: 'cleared' },
   },
 ];
+
+export const withSecond = (s: EngineState): EngineState => ({ ...s, queue: [track(1), track(2)] });
+/** What a load of the second track changes, as the first step of it. */
+export const nextTrack = { generation: 2, index: 1, loading: { start: 0 }, accepting: false };
+
+export const controls = (id: number, seekButtons = true): Effect => ({
+  type: 'showControls',
+  track: track(id),
+  seekButtons,
+  stop: true,
+});
+export const seek = (seconds: number, then?: EngineEvent): Effect => ({
+  type: 'seek',
+  seconds,
+  then,
+});
+export const sought = (target: number, duration = 60, generation = 1): EngineEvent => ({
+  type: 'sought',
+  generation,
+  target,
+  duration,
+});
+
+/** label, state before, event, what changes in the state, the effects in order */
+export type Row = [string, EngineState, EngineEvent, Partial<EngineState>, Effect[]];
+
+export function checkRows(groups: [string, Row[]][]) {
+  describe.each(groups)('the audio engine: %s', (_name, rows) => {
+    it.each(rows)('%s', (_label, before, event, changes, effects) => {
+      const result = next(before, event);
+      expect(result.state).toEqual({ ...before, ...changes });
+      expect(result.effects).toEqual(effects);
+    });
+  });
+}
