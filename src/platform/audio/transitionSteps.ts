@@ -32,12 +32,17 @@ export function set(t: T, patch: Partial<EngineState>) {
   t.state = { ...t.state, ...patch };
 }
 
+/** Adds an effect, run after the ones before it. */
+export function act(t: T, effect: Effect) {
+  t.effects.push(effect);
+}
+
 export function emit<E extends keyof AudioEventMap>(t: T, event: E, payload: AudioEventMap[E]) {
-  t.effects.push({ type: 'emit', event, payload } as Effect);
+  act(t, { type: 'emit', event, payload } as Effect);
 }
 
 export function log(t: T, message: string, level: 'error' | 'warn' = 'error') {
-  t.effects.push({ type: 'log', level, message });
+  act(t, { type: 'log', level, message });
 }
 
 export function setStatus(t: T, status: PlaybackState) {
@@ -50,7 +55,7 @@ export function command(t: T, play: boolean, failure?: string) {
   const { commanded, expected } = t.state;
   if (commanded !== play) set(t, { expected: [...expected, play], commanded: play });
   set(t, { open: true });
-  t.effects.push(play ? { type: 'play' } : { type: 'pause', failure });
+  act(t, play ? { type: 'play' } : { type: 'pause', failure });
 }
 
 export function fail(t: T, reason: string) {
@@ -62,7 +67,7 @@ export function fail(t: T, reason: string) {
 
 export function showControls(t: T) {
   const capabilities = t.state.options.capabilities ?? DEFAULT_CAPABILITIES;
-  t.effects.push({
+  act(t, {
     type: 'showControls',
     track: t.state.queue[t.state.index],
     seekButtons: capabilities.includes('jumpForward') || capabilities.includes('jumpBackward'),
@@ -77,7 +82,7 @@ export function load(t: T, at: number, start = 0) {
   set(t, { generation, index: at, ...FORGOTTEN, accepting: false, loading: { start } });
   emit(t, 'track', track);
   setStatus(t, t.state.wanted ? 'playing' : 'paused');
-  t.effects.push({ type: 'resolve', generation, url: track.url });
+  act(t, { type: 'resolve', generation, url: track.url });
 }
 
 /** The last step of a load: controls shown, and playing if that is what the app wants. */
@@ -85,7 +90,7 @@ export function started(t: T) {
   const start = t.state.loading?.start ?? 0;
   if (!t.state.controlsPrepared) {
     set(t, { controlsPrepared: true });
-    t.effects.push({ type: 'prepareControls' });
+    act(t, { type: 'prepareControls' });
   }
   showControls(t);
   emit(t, 'progress', { position: start, duration: 0 });

@@ -2,6 +2,7 @@
 // the next state and the effects to run (player calls, events to listeners).
 import type { EngineEvent, EngineState, Transition } from './engineState';
 import {
+  act,
   cleared,
   command,
   emit,
@@ -32,7 +33,7 @@ function play(t: T) {
     if (index + 1 < queue.length) return load(t, index + 1);
     set(t, { open: true });
     const then = { type: 'rewound', generation: t.state.generation } as const;
-    return void t.effects.push({ type: 'seek', seconds: 0, then });
+    return act(t, { type: 'seek', seconds: 0, then });
   }
   setStatus(t, 'playing');
   command(t, true);
@@ -50,7 +51,7 @@ function onStatus(t: T, status: EngineEvent & { type: 'status' }) {
   if (s.pendingStart !== null && report.duration > 0) {
     set(t, { pendingStart: null });
     if (Math.abs(report.position - s.pendingStart) > 1) {
-      t.effects.push({ type: 'seek', seconds: s.pendingStart });
+      act(t, { type: 'seek', seconds: s.pendingStart });
     }
   }
   if (report.finished) {
@@ -73,7 +74,7 @@ function seek(t: T, seconds: unknown, duration: number) {
   let target = Math.max(0, seconds);
   if (duration > 0) target = Math.min(target, duration);
   const then = { type: 'sought', generation: s.generation, target, duration } as const;
-  t.effects.push({ type: 'seek', seconds: target, then });
+  act(t, { type: 'seek', seconds: target, then });
 }
 
 function apply(t: T, event: EngineEvent) {
@@ -83,7 +84,7 @@ function apply(t: T, event: EngineEvent) {
   switch (event.type) {
     case 'setUp':
       set(t, { running: true, open: true });
-      return void t.effects.push({ type: 'open' });
+      return act(t, { type: 'open' });
     case 'options': {
       set(t, { options: { ...s.options, ...event.options } });
       if (s.open && s.index >= 0 && !s.loading && s.status !== 'error') showControls(t);
@@ -118,12 +119,12 @@ function apply(t: T, event: EngineEvent) {
       // Each step is logged when it fails and the rest still runs: the queue
       // must be emptied and the state "none" whatever the player did.
       command(t, false, 'reset could not pause');
-      t.effects.push({
+      act(t, {
         type: 'hideControls',
         failure: 'reset could not clear the system controls',
       });
       const then = { type: 'cleared' } as const;
-      return void t.effects.push({
+      return act(t, {
         type: 'load',
         uri: null,
         failure: 'reset could not unload the track',
@@ -146,14 +147,14 @@ function apply(t: T, event: EngineEvent) {
       }
       if (rate === s.rate) return;
       set(t, { rate });
-      if (s.open && s.index >= 0) t.effects.push({ type: 'setRate', rate });
+      if (s.open && s.index >= 0) act(t, { type: 'setRate', rate });
       return emit(t, 'rate', rate);
     }
     case 'volume': {
       if (typeof event.volume !== 'number' || Number.isNaN(event.volume)) return;
       const volume = Math.min(1, Math.max(0, event.volume));
       set(t, { volume });
-      if (s.open && s.index >= 0) t.effects.push({ type: 'setVolume', volume });
+      if (s.open && s.index >= 0) act(t, { type: 'setVolume', volume });
       return;
     }
     case 'status':
@@ -162,9 +163,9 @@ function apply(t: T, event: EngineEvent) {
       set(t, { open: true });
       // A player that replaces its source while playing may start the new
       // one by itself; only what the app wants may sound.
-      if (!s.wanted) t.effects.push({ type: 'pause' });
+      if (!s.wanted) act(t, { type: 'pause' });
       const then = { type: 'opened', generation: s.generation } as const;
-      return void t.effects.push({ type: 'load', uri: event.uri, then });
+      return act(t, { type: 'load', uri: event.uri, then });
     }
     case 'unresolved':
       set(t, { loading: null });
@@ -172,11 +173,11 @@ function apply(t: T, event: EngineEvent) {
     case 'opened': {
       const start = s.loading?.start ?? 0;
       set(t, { accepting: true, pendingStart: start > 0 ? start : null });
-      t.effects.push({ type: 'setRate', rate: s.rate });
-      if (s.volume !== 1) t.effects.push({ type: 'setVolume', volume: s.volume });
+      act(t, { type: 'setRate', rate: s.rate });
+      if (s.volume !== 1) act(t, { type: 'setVolume', volume: s.volume });
       if (start <= 0) return started(t);
       const then = { type: 'started', generation: s.generation } as const;
-      return void t.effects.push({ type: 'seek', seconds: start, then });
+      return act(t, { type: 'seek', seconds: start, then });
     }
     case 'started':
       return started(t);
