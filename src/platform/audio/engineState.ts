@@ -75,7 +75,7 @@ type Emit = {
  */
 export type Effect =
   | Emit
-  | { type: 'log'; level: 'error' | 'warn'; message: string }
+  | { type: 'log'; level: 'error'; message: string }
   | { type: 'open' }
   | { type: 'play' }
   | { type: 'pause'; failure?: string }

@@ -41,8 +41,8 @@ export function emit<E extends keyof AudioEventMap>(t: T, event: E, payload: Aud
   act(t, { type: 'emit', event, payload } as Effect);
 }
 
-export function log(t: T, message: string, level: 'error' | 'warn' = 'error') {
-  act(t, { type: 'log', level, message });
+export function log(t: T, message: string) {
+  act(t, { type: 'log', level: 'error', message });
 }
 
 export function setStatus(t: T, status: PlaybackState) {
