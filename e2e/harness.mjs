@@ -253,6 +253,14 @@ export async function exposeDownloadModules(page, options) {
     },
     options,
   );
+  // The start's clean-up removes files that no record names, and these calls
+  // store no record: wait until it has run (the service worker registers right
+  // after it, as the last of the idle steps after Home).
+  await page
+    .waitForFunction(async () => Boolean(await navigator.serviceWorker?.getRegistration()), null, {
+      timeout: 20000,
+    })
+    .catch(() => {});
   await page.evaluate(() => {
     const face = window.__orvoDownloadFace;
     const requestOf = (message) => {
