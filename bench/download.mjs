@@ -40,6 +40,9 @@ try {
   await page.goto(`${server.url}/app/`);
   await exposeDownloadModules(page, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
+  // A file layer that writes from a worker shows here: the page's dedicated workers.
+  const workers = new Set();
+  page.on('worker', (w) => workers.add(w.url()));
 
   // JS heap in use: V8's own heap plus the ArrayBuffer memory it holds.
   const heap = async () => {
@@ -142,13 +145,17 @@ try {
     download_opfs_write_only_MiBps: round(writeOnly),
     download_heap_growth_MiB: round(Math.max(...growth) / MiB),
     download_heap_growth_whole_body_MiB: round(control.growth / MiB),
+    download_workers: workers.size,
   };
   console.log(`${MB} MiB into the private file system, median of ${RUNS} runs:`);
   console.log(`  web file layer: ${result.download_web_MiBps} MiB/s`);
   console.log(
     `  curl into a file: ${result.download_curl_MiBps} MiB/s (to /dev/null: ${result.download_curl_null_MiBps} MiB/s)`,
   );
-  console.log(`  ratio web / curl: ${result.download_ratio} (aim: at least 0.5)`);
+  console.log(`  ratio web / curl: ${result.download_ratio} (aim: at least 0.6)`);
+  console.log(
+    `  written through ${workers.size ? `a worker (${[...workers].map((u) => new URL(u).pathname).join(', ')})` : 'the page, no worker'}`,
+  );
   console.log(
     `  the browser's private file system written from memory, no network: ${result.download_opfs_write_only_MiBps} MiB/s`,
   );
