@@ -15,6 +15,10 @@ const ID = 901;
 function countCommits() {
   const commits = [];
   window.__benchCommits = commits;
+  // Commits made in one task (a draw and the layout effects' draw it causes) are one frame.
+  const tasks = [];
+  window.__benchCommitTasks = tasks;
+  let inTask = false;
   let next = 0;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     renderers: new Map(),
@@ -26,7 +30,14 @@ function countCommits() {
       return next;
     },
     onCommitFiberRoot() {
-      commits.push(performance.now());
+      const now = performance.now();
+      commits.push(now);
+      if (inTask) return;
+      inTask = true;
+      tasks.push(now);
+      setTimeout(() => {
+        inTask = false;
+      }, 0);
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
@@ -73,8 +84,11 @@ try {
   // Past the start of playback, where the length and the first reports arrive.
   await page.waitForTimeout(2000);
   const { t0, t1, busyShare } = await busyOver(page, SECONDS);
-  const commits = await page.evaluate(
-    ({ t0, t1 }) => window.__benchCommits.filter((t) => t >= t0 && t < t1).length,
+  const { commits, tasks } = await page.evaluate(
+    ({ t0, t1 }) => {
+      const within = (times) => times.filter((t) => t >= t0 && t < t1).length;
+      return { commits: within(window.__benchCommits), tasks: within(window.__benchCommitTasks) };
+    },
     { t0, t1 },
   );
   const stillPlaying =
@@ -98,12 +112,14 @@ try {
   const result = {
     playing_seconds: round((t1 - t0) / 1000, 1),
     playing_commits_per_s: round(commits / ((t1 - t0) / 1000), 2),
+    playing_commit_tasks_per_s: round(tasks / ((t1 - t0) / 1000), 2),
     playing_busy_percent: round(busyShare * 100, 2),
     bare_audio_busy_percent: round(bareBusy.busyShare * 100, 2),
   };
   console.log(
     `While playing: ${commits} React commits in ${result.playing_seconds} s, ` +
-      `${result.playing_commits_per_s} a second (aim: at most 1)`,
+      `${result.playing_commits_per_s} a second (aim: at most 1); in ${tasks} tasks, ` +
+      `${result.playing_commit_tasks_per_s} a second`,
   );
   console.log(
     `Main thread busy: ${result.playing_busy_percent} % against ${result.bare_audio_busy_percent} % ` +
