@@ -8,7 +8,12 @@ module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
   setupFiles: ['<rootDir>/jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
   transform: {
     ...preset.transform,
     // The lazy screens' `import()` calls, as Jest can run them.

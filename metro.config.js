@@ -1,5 +1,6 @@
-// The web build swaps React Navigation's colour helper for a small one of the
-// same face (scripts/web/color.js), keeping it out of the first bundle.
+// Every build swaps React Navigation's colour helper for a small one of the
+// same face (scripts/web/color.js): the package's converters and name table
+// are some 22 kB of the web's first bundle and of the phones' bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,7 +9,7 @@ const SMALL_COLOR = path.join(__dirname, 'scripts', 'web', 'color.js');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color') {
+  if (moduleName === 'color') {
     return { type: 'sourceFile', filePath: SMALL_COLOR };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

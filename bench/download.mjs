@@ -40,6 +40,9 @@ try {
   await page.goto(`${server.url}/app/`);
   await exposeDownloadModules(page, { timeout: 30000 });
   const cdp = await context.newCDPSession(page);
+  // A file layer that writes from a worker shows here: the page's dedicated workers.
+  const workers = new Set();
+  page.on('worker', (w) => workers.add(w.url()));
 
   // JS heap in use: V8's own heap plus the ArrayBuffer memory it holds.
   const heap = async () => {
@@ -116,6 +119,8 @@ try {
     curlFile.push(await curl(path.join(work, 'curl.bin')));
     curlNull.push(await curl('/dev/null'));
   }
+  // The file layer's workers, counted before the ceilings below start one of their own.
+  const used = [...new Set([...workers, ...page.workers().map((w) => w.url())])];
   const control = await measured(whole);
   // The browser's own ceiling: the same amount written from memory, no network.
   const writeOnly = await page.evaluate(async (mb) => {
@@ -131,6 +136,32 @@ try {
     await dir.removeEntry('bench-write.bin');
     return mb / (ms / 1000);
   }, MB);
+  // The same from a worker through a synchronous access handle, where the browser has one.
+  const syncWriteOnly = await page.evaluate(async (mb) => {
+    const source = `onmessage = async ({ data: mb }) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents', { create: true });
+      const file = await dir.getFileHandle('bench-sync.bin', { create: true });
+      if (!file.createSyncAccessHandle) return postMessage(null);
+      const handle = await file.createSyncAccessHandle();
+      const chunk = new Uint8Array(4 << 20).fill(7);
+      const t0 = performance.now();
+      for (let n = 0; n < mb << 20; n += chunk.length) handle.write(chunk, { at: n });
+      handle.flush();
+      handle.close();
+      const ms = performance.now() - t0;
+      await dir.removeEntry('bench-sync.bin');
+      postMessage(mb / (ms / 1000));
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source])));
+    const rate = await new Promise((resolve, reject) => {
+      worker.onmessage = (e) => resolve(e.data);
+      worker.onerror = (e) => reject(new Error(e.message));
+      worker.postMessage(mb);
+    });
+    worker.terminate();
+    return rate;
+  }, MB);
   await page.evaluate(() => delete window.__benchHeld);
 
   const result = {
@@ -140,17 +171,25 @@ try {
     download_ratio: round(median(browser) / median(curlFile), 2),
     download_curl_null_MiBps: round(median(curlNull)),
     download_opfs_write_only_MiBps: round(writeOnly),
+    download_opfs_sync_write_only_MiBps: syncWriteOnly === null ? null : round(syncWriteOnly),
     download_heap_growth_MiB: round(Math.max(...growth) / MiB),
     download_heap_growth_whole_body_MiB: round(control.growth / MiB),
+    download_workers: used.length,
   };
   console.log(`${MB} MiB into the private file system, median of ${RUNS} runs:`);
   console.log(`  web file layer: ${result.download_web_MiBps} MiB/s`);
   console.log(
     `  curl into a file: ${result.download_curl_MiBps} MiB/s (to /dev/null: ${result.download_curl_null_MiBps} MiB/s)`,
   );
-  console.log(`  ratio web / curl: ${result.download_ratio} (aim: at least 0.5)`);
+  console.log(`  ratio web / curl: ${result.download_ratio} (aim: at least 0.6)`);
+  console.log(
+    `  written through ${used.length ? `a worker (${used.join(', ')})` : 'the page, no worker'}`,
+  );
   console.log(
     `  the browser's private file system written from memory, no network: ${result.download_opfs_write_only_MiBps} MiB/s`,
+  );
+  console.log(
+    `  the same from a worker through a synchronous access handle: ${result.download_opfs_sync_write_only_MiBps} MiB/s`,
   );
   console.log(
     `  JS heap growth during the transfer: ${result.download_heap_growth_MiB} MiB (aim: under 32 MiB)`,

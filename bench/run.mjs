@@ -3,6 +3,7 @@
 // lines and one line "BENCH {json}" with its figures.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const dir = import.meta.dirname;
@@ -30,6 +31,13 @@ function run(file) {
   });
 }
 
+// The machine may be shared: the load beside the figures says how much.
+const load = () =>
+  os
+    .loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+console.log(`Load average at the start: ${load()} (${os.cpus().length} cores)`);
 const results = [];
 for (const file of scripts) {
   console.log(`Running ${file}`);
@@ -46,4 +54,5 @@ const line = (r) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
 console.log('\n' + line(['script', 'figure', 'value']));
 console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
 for (const r of rows) console.log(line(r));
+console.log(`Load average at the end: ${load()}`);
 process.exit(results.some((r) => r.code !== 0) ? 1 : 0);

@@ -1,173 +1,179 @@
-// Start-up on the web: time from navigation to the landing screen drawn on a
-// cold first visit (empty profile), against the configuration request alone;
-// a second start with the service worker in control; and the gzipped size of
-// the JavaScript the page loads before anything else. Beside each start, the
-// framework's floor (bench/floor: the same Expo, React Native Web and React
-// Navigation drawing one text), built and served the same way, in the same
-// run, one after the other.
+// Start-up on the web as the browser sees it, the app beside the framework's
+// floor (bench/lib/floor.mjs) in the same run, one start of each in turn:
+// - a cold first visit (empty profile) and a second start (the service worker
+//   in control for the app), timed inside the page: an init script that only
+//   records notes when Home enters the document and the frame that paints it;
+//   nothing polls the page during the start, the driver waits for one console
+//   line and reads the figures after the fact;
+// - the gzip -9 size of the first JavaScript (the scripts index.html loads) and
+//   of everything fetched before Home (resource timing of an untimed visit,
+//   each body gzipped alone).
 // Needs a web build in dist/ (or ORVO_DIST). Prints readable lines and one BENCH line.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import { setUp } from '../e2e/harness.mjs';
+import {
+  APP_DIST,
+  FLOOR_DIST,
+  buildFloorWeb,
+  firstScripts,
+  gzip9,
+  median,
+  round,
+  serveFloor,
+} from './lib/floor.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS) || 7;
-const DIST = process.env.ORVO_DIST || path.join(import.meta.dirname, '..', 'dist');
+const RUNS = Number(process.env.BENCH_RUNS) || 9;
+const MARK = 'orvo-bench:home';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const FLOOR = path.join(import.meta.dirname, 'floor');
-const FLOOR_DIST = path.join(FLOOR, 'dist');
-
-function firstBundleGzip(dist = DIST) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  let total = 0;
-  for (const src of scripts) {
-    const file = path.join(dist, src.replace(/^\/app\//, ''));
-    total += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return { scripts: scripts.length, gzipBytes: total };
-}
-
-/** Builds the floor as the app is built (same export flags, same compressed copies). */
-function buildFloor() {
-  if (existsSync(path.join(FLOOR_DIST, 'index.html')) && !process.env.BENCH_REBUILD_FLOOR) return;
-  const env = {
-    ...process.env,
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-  };
-  const expo = path.join(import.meta.dirname, '..', 'node_modules', '.bin', 'expo');
-  execFileSync(expo, ['export', '--platform', 'web', '--output-dir', FLOOR_DIST], {
-    cwd: FLOOR,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  execFileSync(
-    process.execPath,
-    [path.join(import.meta.dirname, '..', 'scripts', 'postbuild-web.mjs'), FLOOR_DIST],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-}
-
-/** The same backend in a process of its own, serving the floor's build under /app/. */
-function serveFloor() {
-  const script =
-    "require('./server/index.js').start({ port: 0, quiet: true })" +
-    ".then((s) => console.log('URL ' + s.url))";
-  const child = spawn(process.execPath, ['-e', script], {
-    cwd: path.join(import.meta.dirname, '..'),
-    env: { ...process.env, ORVO_DIST: FLOOR_DIST },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /URL (\S+)/.exec(out);
-      if (m) resolve({ url: m[1], close: () => child.kill() });
+// Runs in the page before any of its scripts: records, never polls.
+function recordHome(mark) {
+  const done = (obs) => {
+    const at = performance.now();
+    window.__benchHome = { at };
+    obs.disconnect();
+    // The frame that shows it: rAF runs before that frame's paint, a task
+    // posted from there runs after it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__benchHome.paintedAt = performance.now();
+        console.debug(mark);
+      };
+      channel.port2.postMessage(0);
     });
-    child.on('exit', (code) => reject(new Error(`the floor's server ended (${code})`)));
+  };
+  new MutationObserver((_, obs) => {
+    if (document.querySelector('[data-testid="home"]')) done(obs);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Goes to the app and returns when Home is painted, with the page's own figures. */
+async function start(page, url) {
+  const seen = page.waitForEvent('console', {
+    predicate: (m) => m.text() === MARK,
+    timeout: 30000,
+  });
+  await page.goto(`${url}/app/`, { waitUntil: 'commit' });
+  await seen;
+  return page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { ...window.__benchHome, fcp: fcp ? fcp.startTime : null };
   });
 }
 
-/** Navigation to `[data-testid="home"]` in the page, on a cold visit and on the next start. */
-async function timeStarts(env, url, { worker, between = async () => undefined }) {
+/** A cold first visit, then a second start in the same profile. */
+async function starts(env, url, { worker }) {
   const page = await env.newPage();
-  await page.addInitScript(() => {
-    const seen = () => {
-      if (document.querySelector('[data-testid="home"]')) {
-        window.__homeAt = performance.now();
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, {
-      childList: true,
-      subtree: true,
-    });
-  });
-  const homeDrawn = async () => {
-    await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 30000 });
-    return page.evaluate(() => window.__homeAt);
-  };
-  await page.goto(`${url}/app/`);
-  const cold = await homeDrawn();
-  const extra = await between(page);
+  await page.addInitScript(recordHome, MARK);
+  const cold = await start(page, url);
   if (worker) {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller));
   }
-  await page.goto(`${url}/app/`);
-  const warm = await homeDrawn();
+  const warm = await start(page, url);
   await page.context().close();
-  return { cold, warm, extra };
+  return { cold, warm };
 }
 
-buildFloor();
+/** Everything the page fetched before Home entered the document, each body gzip -9. */
+async function bytesBeforeHome(env, url) {
+  const page = await env.newPage();
+  const bodies = new Map();
+  page.on('response', (r) => {
+    bodies.set(
+      r.url(),
+      r.body().catch(() => null),
+    );
+  });
+  await page.addInitScript(recordHome, MARK);
+  const { at } = await start(page, url);
+  const before = await page.evaluate(
+    (home) => [
+      location.href,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < home)
+        .map((e) => e.name),
+    ],
+    at,
+  );
+  let gzipBytes = 0;
+  const files = [];
+  for (const name of before) {
+    const body = await bodies.get(name);
+    if (!body) continue;
+    const size = gzip9(body);
+    gzipBytes += size;
+    files.push(`${new URL(name).pathname.split('/').pop() || '/'} ${round(size / 1024, 1)}`);
+  }
+  await page.context().close();
+  return { gzipBytes, files };
+}
+
+buildFloorWeb();
 const floor = await serveFloor();
 const env = await setUp();
 try {
-  const floorCold = [];
-  const floorWarm = [];
-  const home = [];
-  const warm = [];
-  const config = [];
-  for (let i = 0; i < RUNS; i++) {
-    const app = await timeStarts(env, env.url, {
-      worker: true,
-      // The configuration request alone, from the same page once the app is idle.
-      between: (page) =>
-        page.evaluate(async () => {
-          const t0 = performance.now();
-          await (await fetch('/apps/init-webview?group_id=2', { cache: 'no-store' })).json();
-          return performance.now() - t0;
-        }),
-    });
-    home.push(app.cold);
-    warm.push(app.warm);
-    config.push(app.extra);
-    // The floor right after, under the same load.
-    const f = await timeStarts(env, floor.url, { worker: false });
-    floorCold.push(f.cold);
-    floorWarm.push(f.warm);
-  }
-  const homeMs = median(home);
-  const configMs = median(config);
-  const bundle = firstBundleGzip();
-  const result = {
-    startup_home_ms: Math.round(homeMs),
-    startup_config_request_ms: Math.round(configMs * 10) / 10,
-    startup_added_ms: Math.round(homeMs - configMs),
-    startup_ratio: Math.round((homeMs / configMs) * 10) / 10,
-    startup_warm_home_ms: Math.round(median(warm)),
-    first_bundle_gzip_kB: Math.round(bundle.gzipBytes / 102.4) / 10,
-    startup_floor_ms: Math.round(median(floorCold)),
-    startup_floor_warm_ms: Math.round(median(floorWarm)),
-    startup_floor_ratio: Math.round((homeMs / median(floorCold)) * 100) / 100,
-    startup_floor_warm_ratio: Math.round((median(warm) / median(floorWarm)) * 100) / 100,
-    floor_first_bundle_gzip_kB: Math.round(firstBundleGzip(FLOOR_DIST).gzipBytes / 102.4) / 10,
+  const app = { cold: [], warm: [], paintCold: [], paintWarm: [], fcp: [] };
+  const base = { cold: [], warm: [], paintCold: [], paintWarm: [], fcp: [] };
+  const note = (into, r) => {
+    into.cold.push(r.cold.at);
+    into.warm.push(r.warm.at);
+    into.paintCold.push(r.cold.paintedAt);
+    into.paintWarm.push(r.warm.paintedAt);
+    into.fcp.push(r.cold.fcp ?? NaN);
   };
-  console.log(`Start-up to Home drawn (median of ${RUNS}): ${result.startup_home_ms} ms`);
-  console.log(`Configuration request alone: ${result.startup_config_request_ms} ms`);
+  // One untimed start of each first: the build's files in the OS cache for both.
+  await starts(env, env.url, { worker: false });
+  await starts(env, floor.url, { worker: false });
+  for (let i = 0; i < RUNS; i++) {
+    note(app, await starts(env, env.url, { worker: true }));
+    note(base, await starts(env, floor.url, { worker: false }));
+  }
+  const appBytes = await bytesBeforeHome(env, env.url);
+  const floorBytes = await bytesBeforeHome(env, floor.url);
+  const appJs = firstScripts(APP_DIST);
+  const floorJs = firstScripts(FLOOR_DIST);
+  const m = (xs) => round(median(xs));
+  const ratio = (a, b) => round(median(a) / median(b), 2);
+  const result = {
+    startup_home_ms: m(app.paintCold),
+    startup_floor_ms: m(base.paintCold),
+    startup_floor_ratio: ratio(app.paintCold, base.paintCold),
+    startup_warm_home_ms: m(app.paintWarm),
+    startup_floor_warm_ms: m(base.paintWarm),
+    startup_floor_warm_ratio: ratio(app.paintWarm, base.paintWarm),
+    startup_home_in_dom_ms: m(app.cold),
+    startup_floor_home_in_dom_ms: m(base.cold),
+    startup_fcp_ms: m(app.fcp),
+    startup_floor_fcp_ms: m(base.fcp),
+    first_bundle_gzip_kB: round(appJs.gzipBytes / 1024, 1),
+    floor_first_bundle_gzip_kB: round(floorJs.gzipBytes / 1024, 1),
+    before_home_gzip_kB: round(appBytes.gzipBytes / 1024, 1),
+    floor_before_home_gzip_kB: round(floorBytes.gzipBytes / 1024, 1),
+  };
+  const load = (await import('node:os')).loadavg().map((x) => x.toFixed(1));
   console.log(
-    `The app adds ${result.startup_added_ms} ms (ratio ${result.startup_ratio}); cold first visit aim: under 300 ms`,
+    `Medians of ${RUNS} starts each, app and floor in turn; load average ${load.join(' ')}`,
   );
   console.log(
-    `Second start, service worker warm: ${result.startup_warm_home_ms} ms (aim: under 150 ms)`,
+    `Cold first visit, Home painted: ${result.startup_home_ms} ms against the floor's ` +
+      `${result.startup_floor_ms} ms: ${result.startup_floor_ratio}× (aim: at most 1.2×); ` +
+      `in the document at ${result.startup_home_in_dom_ms} / ${result.startup_floor_home_in_dom_ms} ms`,
   );
   console.log(
-    `First JavaScript: ${bundle.scripts} script(s), ${result.first_bundle_gzip_kB} kB gzipped (aim: under 250 kB)`,
+    `Second start: ${result.startup_warm_home_ms} ms against ${result.startup_floor_warm_ms} ms: ` +
+      `${result.startup_floor_warm_ratio}× (aim: at most 1.2×)`,
   );
   console.log(
-    `Against the framework floor (${result.startup_floor_ms} ms cold, ${result.startup_floor_warm_ms} ms ` +
-      `second start, ${result.floor_first_bundle_gzip_kB} kB): ${result.startup_floor_ratio}× cold, ` +
-      `${result.startup_floor_warm_ratio}× second start (aims: 1.3×)`,
+    `First contentful paint, cold: ${result.startup_fcp_ms} ms against ${result.startup_floor_fcp_ms} ms`,
+  );
+  console.log(
+    `First JavaScript: ${appJs.scripts} script(s), ${result.first_bundle_gzip_kB} kB gzip -9 ` +
+      `against the floor's ${result.floor_first_bundle_gzip_kB} kB (aim: at most 200 kB)`,
+  );
+  console.log(
+    `Everything before Home: ${result.before_home_gzip_kB} kB against the floor's ` +
+      `${result.floor_before_home_gzip_kB} kB (app: ${appBytes.files.join(', ')})`,
   );
   console.log('BENCH ' + JSON.stringify(result));
 } finally {

@@ -1,8 +1,8 @@
-// The web build's stand-in for the `color` package (metro.config.js): React
+// The bundles' stand-in for the `color` package (metro.config.js): React
 // Navigation's elements use it for a few tints only (isLight/isDark, alpha,
 // fade, darken, string), and the full package with its converters and name
-// table is some 22 kB of the first bundle. Colours are read with the parser
-// React Native Web already ships; anything it can't read throws as `color` does.
+// table is some 22 kB of the bundle. Colours are read with the parser React
+// Native already ships; anything it can't read throws as `color` does.
 const normalizeColor = require('@react-native/normalize-colors');
 
 function Color(input, alpha) {

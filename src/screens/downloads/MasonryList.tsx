@@ -1,4 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
+// The list alone: the package's index also brings its benchmark helpers and
+// animated variant into the phones' bundle.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { observer } from '../../store/observable';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
