@@ -24,7 +24,6 @@ import {
   type TransferResult,
 } from '../platform/files.types';
 import { keepsTransfers, readHead, sizeOf, writeHead } from '../platform/sidecars';
-import { REQUEST_TIMEOUT_MS } from '../app/settings';
 import { redactAddress, redactText } from '../platform/shownAddress';
 import { transferFailure } from '../platform/transferText';
 import { hold, ifFree } from '../platform/tabs';
@@ -262,10 +261,16 @@ async function fetchWhole(
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_TYPES = ['image/'];
 
+/** A picture whose bytes stop coming for this long is given up. */
+export const PICTURE_IDLE_MS = 15_000;
+/** However steadily it comes, a picture is given up after this long. */
+export const PICTURE_CAP_MS = 180_000;
+
 /**
  * The picture's transfer into its temporary file; true when it is whole
- * there. It has a time limit of its own (the request limit), a size cap and
- * must be an image: a picture never holds up its episode.
+ * there. A slow line gets the time it needs while bytes keep arriving (an idle
+ * limit, reset by each piece, under an overall cap); a size cap; it must be an
+ * image: a picture never holds up its episode.
  */
 async function fetchPicture(
   url: string | null,
@@ -283,10 +288,13 @@ async function fetchPicture(
   const onAbort = () => stop.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
   if (signal?.aborted) stop.abort();
-  const timer = setTimeout(
-    () => end(`no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
-    REQUEST_TIMEOUT_MS,
-  );
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const stillComing = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => end(`no bytes for ${PICTURE_IDLE_MS} ms`), PICTURE_IDLE_MS);
+  };
+  stillComing();
+  const cap = setTimeout(() => end(`not whole within ${PICTURE_CAP_MS} ms`), PICTURE_CAP_MS);
   const shown = redactAddress(url);
   try {
     const result = await fetchWhole(url, temporary, `Picture ${id}`, {
@@ -295,6 +303,7 @@ async function fetchPicture(
       // A body that announced no length is stopped once it passes the cap.
       onProgress: (received) => {
         if (received > MAX_PICTURE_BYTES) end(`more than ${MAX_PICTURE_BYTES} bytes`);
+        else stillComing();
       },
     });
     if (result.kind === 'ok') return true;
@@ -305,7 +314,8 @@ async function fetchPicture(
   } catch (error) {
     console.error(`Picture of ${id} from ${shown} not kept: ${describe(error)}`);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(idle);
+    clearTimeout(cap);
     signal?.removeEventListener('abort', onAbort);
   }
   return false;
@@ -529,6 +539,9 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
         if (await fetchPicture(url, temporary, text, undefined)) {
           await placePicture(temporary, text);
           console.log(`Picture of ${text} kept`);
+        } else {
+          // Given up: the next online show of its card tries again.
+          pictureChecked.delete(text);
         }
       } finally {
         await discard(temporary);
