@@ -18,7 +18,8 @@ export type RootStackParamList = {
   Home: undefined;
   Webview: { url?: string } | undefined;
   EmptyDownloads: undefined;
-  Downloads: { showMessageDel?: boolean } | undefined;
+  /** `removed`: how many episodes the removal that hands `showMessageDel` took away (1 unless given). */
+  Downloads: { showMessageDel?: boolean; removed?: number } | undefined;
   Player: { Player: PlayerParam };
   Stickers: undefined;
   StickersCollection: { collection?: string; name?: string } | undefined;

@@ -4,12 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
+import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, SCREEN_COLUMN } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
@@ -23,6 +25,12 @@ import { downloadsText } from './texts';
 /** How long the removal notice shows. */
 export const BANNER_MS = 3000;
 
+/** The notice after a removal: the edition's own for one episode, the count for more. */
+function removalNotice(store: ScreenProps<'Downloads'>['Store'], count: number): string {
+  if (count === 1) return downloadsText(store, 'delete_content');
+  return pluralLabelOf('episodesRemoved', deviceLanguage(), count);
+}
+
 /** The downloaded episodes in a three-column grid. */
 export const Downloads = observer(function Downloads({
   navigation,
@@ -31,10 +39,12 @@ export const Downloads = observer(function Downloads({
 }: ScreenProps<'Downloads'>) {
   console.log('Downloads');
   const [banner, setBanner] = useState(false);
+  const [removedCount, setRemovedCount] = useState(1);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const reported = useRef(false);
   const showMessageDel = route.params?.showMessageDel;
+  const removed = route.params?.removed;
 
   useEffect(() => {
     mounted.current = true;
@@ -55,11 +65,14 @@ export const Downloads = observer(function Downloads({
   useEffect(() => {
     if (showMessageDel !== true) return;
     setBanner(true);
-    navigation.setParams({ showMessageDel: false });
+    setRemovedCount(typeof removed === 'number' && removed >= 0 ? removed : 1);
+    navigation.setParams({ showMessageDel: false, removed: undefined });
     const timer = setTimeout(() => {
       if (mounted.current) setBanner(false);
     }, BANNER_MS);
     timers.current.push(timer);
+    // The count goes with the banner it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showMessageDel, navigation]);
   // Timers go with the screen: one left running would outlive it (and a test worker).
   useEffect(() => {
@@ -74,7 +87,7 @@ export const Downloads = observer(function Downloads({
   return (
     <View style={styles.screen} testID="downloads">
       {banner ? (
-        <UpPopUpMessage text={downloadsText(Store, 'delete_content')} />
+        <UpPopUpMessage text={removalNotice(Store, removedCount)} />
       ) : (
         <>
           <Header image={LOGO} />

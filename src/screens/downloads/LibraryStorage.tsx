@@ -86,7 +86,7 @@ export const LibraryStorage = observer(function LibraryStorage({
     for (const item of played) await removeEpisode(Store, item);
     console.log(`Removed ${played.length} played episode(s)`);
     if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
-    else goTo(navigation, 'Downloads', { showMessageDel: true });
+    else goTo(navigation, 'Downloads', { showMessageDel: true, removed: played.length });
   };
 
   return (

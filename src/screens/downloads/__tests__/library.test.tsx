@@ -25,6 +25,7 @@ import { SleepTimerControl } from '../../player/SleepTimerControl';
 import { chooseSleep, sleepChoice } from '../../../services/sleepTimer';
 import { askPersistence, persistence } from '../../../platform/storageSpace';
 import { keepDownloadsSafe } from '../../../services/episodeFiles';
+import { pluralLabelOf } from '../../../components/plurals';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string) =>
@@ -117,6 +118,8 @@ describe('the storage line and Remove played', () => {
     expect(screen.getByText('Remove the played episodes (2) from this device?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remove-played-confirm'));
     await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
+    // The notice counts what went.
+    expect(await screen.findByText('2 episodes removed')).toBeTruthy();
     await waitFor(() => expect(fakeFiles.read('2.mp3')).toBeUndefined());
     expect(fakeFiles.read('3.mp3')).toBeUndefined();
     expect(fakeFiles.read('1.mp3')).toBeDefined();
@@ -125,6 +128,30 @@ describe('the storage line and Remove played', () => {
       expect(screen.getByTestId('storage-line')).toHaveTextContent('1 episode · 2.0 MB'),
     );
     expect(screen.queryByRole('button', { name: 'Remove played' })).toBeNull();
+  });
+});
+
+describe('the removal dialog', () => {
+  it('names its episode, and one removal keeps the edition-less notice', async () => {
+    const store = makeStore(favoritesOf(1, 2), false);
+    renderLibrary(store);
+    fireEvent.press(await screen.findByTestId('download-delete-2'));
+    expect(screen.getByTestId('delete-fav-subject')).toHaveTextContent('Episode 2');
+    fireEvent.press(screen.getByTestId('delete-fav-confirm'));
+    await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
+    expect(await screen.findByText('Content removed')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 3, '3 épisodes supprimés'],
+    ['pl', 5, 'Usunięto 5 odcinków'],
+    ['pl', 2, 'Usunięto 2 odcinki'],
+    ['cs', 3, 'Odstraněny 3 epizody'],
+    ['ar', 2, 'تمت إزالة حلقتين'],
+    ['ar', 3, 'تمت إزالة 3 حلقات'],
+    ['de', 4, '4 episodes removed'],
+  ])('in %s, %d removed read "%s"', (language, n, text) => {
+    expect(pluralLabelOf('episodesRemoved', language, n)).toBe(text);
   });
 });
 
