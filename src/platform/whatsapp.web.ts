@@ -320,7 +320,8 @@ function askUser(
     sheet.appendChild(actions);
 
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const buttons = () => Array.from(sheet.querySelectorAll<HTMLButtonElement>('button:not([disabled])'));
+    const buttons = () =>
+      Array.from(sheet.querySelectorAll<HTMLButtonElement>('button:not([disabled])'));
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Tab') {
         // Round the sheet's buttons, both ways.
