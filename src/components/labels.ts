@@ -236,6 +236,18 @@ const LABELS = {
     ar: 'حسنًا',
   },
 
+  // The badge of the card whose episode is paused in the player.
+  cardPaused: {
+    es: 'En pausa',
+    en: 'Paused',
+    fr: 'En pause',
+    pl: 'Wstrzymane',
+    pt: 'Em pausa',
+    nl: 'Gepauzeerd',
+    cs: 'Pozastaveno',
+    ar: 'متوقف مؤقتًا',
+  },
+
   // The stand-in WhatsApp sheet for a pack it has, and after an add.
   sheetInWhatsApp: {
     es: 'Este paquete de stickers ya está en WhatsApp',

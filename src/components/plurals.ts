@@ -43,6 +43,17 @@ const PLURAL_LABELS = {
       other: 'تمت إزالة {n} حلقة',
     },
   },
+  // {n}: whole minutes still to hear of a part-heard episode.
+  minutesLeft: {
+    es: { one: 'Queda {n} min', other: 'Quedan {n} min' },
+    en: { other: '{n} min left' },
+    fr: { other: 'Reste {n} min' },
+    pl: { other: 'Zostało {n} min' },
+    pt: { one: 'Falta {n} min', other: 'Faltam {n} min' },
+    nl: { other: 'Nog {n} min' },
+    cs: { other: 'Zbývá {n} min' },
+    ar: { other: 'المتبقي: {n} د' },
+  },
 } as const satisfies Record<string, PluralRow>;
 
 export type PluralKey = keyof typeof PLURAL_LABELS;

@@ -20,6 +20,8 @@ export interface CardState {
   length: number | null;
   /** Part heard: 0 to 1; null for none or no bar. */
   progress: number | null;
+  /** Seconds still to hear of a part-heard episode; null otherwise. */
+  left: number | null;
   played: boolean;
   mark: 'playing' | 'paused' | null;
 }
@@ -44,6 +46,7 @@ export function cardState(facts: CardFacts): CardState {
   return {
     length,
     progress: partHeard && length ? Math.min(1, position / length) : null,
+    left: partHeard && length ? Math.max(0, length - position) : null,
     played: nearEnd || (facts.played && !partHeard),
     mark: facts.playback,
   };
@@ -58,4 +61,9 @@ export function lengthLabel(seconds: number): string {
   const m = Math.floor((whole % 3600) / 60);
   const s = whole % 60;
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/** Whole minutes still to hear, as the card says them: counted up, so "1 min" until the end. */
+export function minutesLeft(seconds: number): number {
+  return Math.max(1, Math.ceil(seconds / 60));
 }

@@ -26,6 +26,8 @@ import { chooseSleep, sleepChoice } from '../../../services/sleepTimer';
 import { askPersistence, persistence } from '../../../platform/storageSpace';
 import { keepDownloadsSafe } from '../../../services/episodeFiles';
 import { pluralLabelOf } from '../../../components/plurals';
+import { fakeAudio } from '../../../../jest/mocks/audio';
+import { audio } from '../../../platform/audio';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string) =>
@@ -94,12 +96,50 @@ describe('the cards after a restart', () => {
     expect(screen.queryByTestId('download-progress-3')).toBeNull();
     expect(screen.queryByTestId('download-played-3')).toBeNull();
     expect(screen.getByTestId('download-play-1').props.accessibilityLabel).toBe(
-      'Episode 1, Length 1:40, 25% heard',
+      'Episode 1, Length 1:40, 25% heard, 2 min left',
     );
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
       'Episode 2, Length 1:40, Played',
     );
   });
+});
+
+describe('what a card says', () => {
+  beforeEach(async () => {
+    fakeAudio.clear();
+    await audio.setupPlayer();
+  });
+
+  it.each([
+    ['en', '12 min left', 'Paused', 'Episode 7, paused, Length 20:00, 40% heard, 12 min left'],
+    [
+      'fr',
+      'Reste 12 min',
+      'En pause',
+      'Episode 7, en pause, Durée 20:00, Écouté à 40\u00a0%, Reste 12 min',
+    ],
+    ['ar', 'المتبقي: 12 د', 'متوقف مؤقتًا', null],
+  ])(
+    'in %s: what is left of a part-heard episode, and "Paused" on the one paused',
+    async (language, left, paused, name) => {
+      setLocale(language);
+      await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '7': 480 }));
+      const long = { ...episode(7), duration: 1200 };
+      renderLibrary(makeStore({ '7': long, ...favoritesOf(8) }, false));
+      expect(await screen.findByTestId('download-left-7')).toHaveTextContent(left);
+      expect(screen.queryByTestId('download-left-8')).toBeNull();
+      expect(screen.getByTestId('download-length-8')).toHaveTextContent('1:40');
+      await act(() =>
+        audio.replace(
+          { url: 'https://media.test/7.mp3', id: '7', title: 'Episode 7', duration: 1200 },
+          { play: false },
+        ),
+      );
+      await act(() => audio.pause());
+      expect(await screen.findByTestId('download-paused-text-7')).toHaveTextContent(paused);
+      if (name) expect(screen.getByTestId('download-play-7').props.accessibilityLabel).toBe(name);
+    },
+  );
 });
 
 describe('the storage line and Remove played', () => {
