@@ -85,8 +85,11 @@ async function run(env, { code, locale, edition, cancel }, size) {
   await page.getByTestId('download-play-101').click();
   await page.getByTestId('player').waitFor();
   await shot('player');
-  // The sleep timer chosen: its count and when the sound stops.
+  // The sleep timer's menu, then a choice: its count and when the sound stops.
   await page.getByTestId('player-sleep').click();
+  await page.getByTestId('player-sleep-menu').waitFor();
+  await shot('player-sleep-menu');
+  await page.getByTestId('player-sleep-15').click();
   await page.getByTestId('player-sleep-stop').waitFor();
   await shot('player-sleep-timer');
   // Paused and left with the back key: the card's mark and the now-playing bar.

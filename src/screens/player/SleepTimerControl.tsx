@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { useDialogBackKey } from '../../components/useDialogBackKey';
 import {
   chooseSleep,
-  nextSleepChoice,
+  SLEEP_CHOICES,
   sleepChoice,
   sleepEndsAt,
+  sleepLeftMs,
   type SleepChoice,
 } from '../../services/sleepTimer';
 import { episodeLeft, sleepTexts, type SleepTexts } from './sleepTimerText';
@@ -35,34 +37,100 @@ function useNow(running: boolean): number {
   return now;
 }
 
+/** Focus on the web, where views are elements; a phone's reader keeps its own. */
+function focus(ref: RefObject<View | null>) {
+  const node = ref.current as unknown as { focus?: () => void } | null;
+  if (Platform.OS === 'web' && typeof node?.focus === 'function') node.focus();
+}
+
+/** What the menu trigger hands the timer's face. */
+interface Trigger {
+  open: boolean;
+  onPress: () => void;
+  buttonRef: RefObject<View | null>;
+}
+
 /**
- * Steps the sleep timer through off, 15, 30, 60 minutes and the end of the
- * episode. Running, it counts down what is left and says when the sound stops.
+ * The sleep timer: a button that opens a small menu of its choices (off, 15,
+ * 30, 60 minutes, the end of the episode). Running, the button counts down
+ * what is left and says when the sound stops.
  */
 export const SleepTimerControl = observer(function SleepTimerControl() {
   const choice = sleepChoice();
   const endsAt = sleepEndsAt();
-  return choice === 'end' ? (
-    <EndOfEpisodeTimer />
-  ) : (
-    // A new choice is a new count, from the time it was made.
-    <MinutesTimer key={endsAt ?? 'off'} choice={choice} endsAt={endsAt} />
+  const leftMs = sleepLeftMs();
+  const [open, setOpen] = useState(false);
+  const buttonRef = useRef<View>(null);
+  const close = () => {
+    setOpen(false);
+    // Back where the menu was opened from.
+    setTimeout(() => focus(buttonRef), 0);
+  };
+  // The back key (Escape) closes the menu and does nothing else.
+  useDialogBackKey(open, close);
+  const trigger: Trigger = { open, onPress: () => (open ? close() : setOpen(true)), buttonRef };
+
+  return (
+    <View style={styles.wrap}>
+      {choice === 'end' ? (
+        <EndOfEpisodeTimer trigger={trigger} />
+      ) : (
+        // A new choice is a new count, from the time it was made.
+        <MinutesTimer
+          key={endsAt ?? (leftMs !== null ? 'held' : 'off')}
+          choice={choice}
+          endsAt={endsAt}
+          leftMs={leftMs}
+          trigger={trigger}
+        />
+      )}
+      {open ? (
+        <SleepMenu
+          choice={choice}
+          onChoose={(next) => {
+            chooseSleep(next);
+            close();
+          }}
+          onClose={close}
+          buttonRef={buttonRef}
+        />
+      ) : null}
+    </View>
   );
 });
 
-/** Off, or a timer of minutes: counts down to its clock time. */
-function MinutesTimer({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
-  const now = useNow(endsAt !== null);
-  const clock = { endsAt, now, episodeLeft: null };
-  return <TimerButton choice={choice} texts={sleepTexts(choice, clock, deviceLanguage())} />;
+/** Off, or a timer of minutes: counts down to its clock time, or holds while the episode is paused. */
+function MinutesTimer({
+  choice,
+  endsAt,
+  leftMs,
+  trigger,
+}: {
+  choice: SleepChoice;
+  endsAt: number | null;
+  leftMs: number | null;
+  trigger: Trigger;
+}) {
+  const now = useNow(endsAt !== null || leftMs !== null);
+  // Held, it stops when the time left has run from now on.
+  const clock = {
+    endsAt: endsAt ?? (leftMs !== null ? now + leftMs : null),
+    now,
+    episodeLeft: null,
+  };
+  return (
+    <TimerButton choice={choice} texts={sleepTexts(choice, clock, deviceLanguage())} {...trigger} />
+  );
 }
 
 /** Until the end of the episode: counts down what is left of it at its speed. */
-function EndOfEpisodeTimer() {
+function EndOfEpisodeTimer({ trigger }: { trigger: Trigger }) {
   const { position, duration } = useProgress();
   const rate = usePlaybackRate();
   const clock = { endsAt: null, now: 0, episodeLeft: episodeLeft(position, duration, rate) };
-  return <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} />;
+  return (
+    <TimerButton choice="end" texts={sleepTexts('end', clock, deviceLanguage())} {...trigger} />
+  );
 }
 
 // A browser reads no value of a button: there a running timer's texts describe it.
@@ -70,16 +138,33 @@ const described = (stop: string) =>
   ({ 'aria-describedby': stop ? `${LINE_ID} ${STOP_ID}` : LINE_ID }) as object;
 const LINE_ID = 'player-sleep-line';
 const STOP_ID = 'player-sleep-when';
+const MENU_ID = 'player-sleep-menu';
+// One of a set, the running one checked; the native kit knows no such role, only the menu item.
+const ITEM_ROLE = { role: Platform.OS === 'web' ? 'menuitemradio' : 'menuitem' } as object;
 
-function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts }) {
+function TimerButton({
+  choice,
+  texts,
+  open,
+  onPress,
+  buttonRef,
+}: { choice: SleepChoice; texts: SleepTexts } & Trigger) {
   const { line, stop, value } = texts;
+  // The button opens a menu; the web says so and names the menu it controls.
+  const popup =
+    Platform.OS === 'web'
+      ? ({ 'aria-haspopup': 'menu', 'aria-controls': open ? MENU_ID : undefined } as object)
+      : null;
   return (
     <Pressable
-      onPress={() => chooseSleep(nextSleepChoice(choice))}
+      ref={buttonRef}
+      onPress={onPress}
       style={[styles.control, choice !== 'off' && styles.on]}
       accessibilityRole="button"
       accessibilityLabel={label('sleepTimer')}
       accessibilityValue={{ text: value }}
+      accessibilityState={{ expanded: open }}
+      {...popup}
       {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"
     >
@@ -103,7 +188,103 @@ function TimerButton({ choice, texts }: { choice: SleepChoice; texts: SleepTexts
   );
 }
 
+/**
+ * The choices, one tap each: a menu of radio items with the running one
+ * checked. Arrow keys move between them, Tab and Escape close it, and focus
+ * goes back to the button.
+ */
+function SleepMenu({
+  choice,
+  onChoose,
+  onClose,
+  buttonRef,
+}: {
+  choice: SleepChoice;
+  onChoose: (choice: SleepChoice) => void;
+  onClose: () => void;
+  buttonRef: RefObject<View | null>;
+}) {
+  const items = useRef<(View | null)[]>([]);
+  const menu = useRef<View>(null);
+  const current = Math.max(0, SLEEP_CHOICES.indexOf(choice));
+
+  useEffect(() => {
+    const node = items.current[current] as unknown as { focus?: () => void } | null;
+    if (Platform.OS === 'web') node?.focus?.();
+    // Focus moves in once, when the menu opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A press anywhere else closes it, as menus do.
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const outside = (event: Event) => {
+      const inside = [menu.current, buttonRef.current] as unknown as (Node | null)[];
+      if (!inside.some((node) => node?.contains?.(event.target as Node))) closeRef.current();
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [buttonRef]);
+
+  const onKeyDown = (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+    const at = items.current.findIndex(
+      (node) => (node as unknown) === (globalThis.document?.activeElement ?? null),
+    );
+    const move = (to: number) => {
+      event.preventDefault();
+      const n = SLEEP_CHOICES.length;
+      const node = items.current[(to + n) % n] as unknown as { focus?: () => void } | null;
+      node?.focus?.();
+    };
+    if (event.key === 'ArrowDown') move(at + 1);
+    else if (event.key === 'ArrowUp') move(at - 1);
+    else if (event.key === 'Home') move(0);
+    else if (event.key === 'End') move(SLEEP_CHOICES.length - 1);
+    else if (event.key === 'Tab') onClose();
+  };
+
+  const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
+  return (
+    <View
+      ref={menu}
+      role="menu"
+      aria-label={label('sleepTimer')}
+      nativeID={MENU_ID}
+      style={styles.menu}
+      testID="player-sleep-menu"
+      {...keys}
+    >
+      {SLEEP_CHOICES.map((option, i) => {
+        const text = sleepChoiceLabel(option);
+        const checked = option === choice;
+        return (
+          <Pressable
+            key={String(option)}
+            ref={(node) => {
+              items.current[i] = node;
+            }}
+            {...ITEM_ROLE}
+            aria-checked={checked}
+            accessibilityState={{ checked }}
+            onPress={() => onChoose(option)}
+            style={({ pressed }) => [styles.item, pressed && styles.itemActive]}
+            testID={`player-sleep-${String(option)}`}
+          >
+            <Text style={styles.check}>{checked ? '\u2713' : ''}</Text>
+            <Text style={[styles.itemText, isRightToLeft(text) && styles.rtl]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  wrap: { position: 'relative', alignItems: 'center', zIndex: 5 },
   control: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 14,
@@ -120,4 +301,30 @@ const styles = StyleSheet.create({
   text: { color: COLORS.ground, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   stop: { color: COLORS.grey, fontSize: 12 },
   rtl: { writingDirection: 'rtl' },
+  // Opens above its button, over the screen.
+  menu: {
+    position: 'absolute',
+    bottom: TAP_SIZE + 20,
+    minWidth: 200,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.rim,
+    backgroundColor: COLORS.mark,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+    zIndex: 10,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 14,
+  },
+  itemActive: { backgroundColor: COLORS.lightGrey },
+  check: { width: 22, color: COLORS.red, fontSize: 16, fontWeight: '700' },
+  itemText: { color: COLORS.ground, fontSize: 15 },
 });

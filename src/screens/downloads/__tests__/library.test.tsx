@@ -252,11 +252,12 @@ describe('offline, a way on', () => {
 describe('the sleep timer control', () => {
   afterEach(() => act(() => chooseSleep('off')));
 
-  it('is named "Sleep timer", steps through its choices and outlives the player', () => {
+  it('is named "Sleep timer", sets a choice from its menu and outlives the player', () => {
     const { unmount } = render(<SleepTimerControl />);
     const control = screen.getByRole('button', { name: 'Sleep timer' });
     expect(control.props.accessibilityValue).toEqual({ text: 'Off' });
     fireEvent.press(control);
+    fireEvent.press(screen.getByTestId('player-sleep-15'));
     expect(
       screen.getByRole('button', { name: 'Sleep timer' }).props.accessibilityValue.text,
     ).toMatch(/^Sleep in 1[45]:\d\d, Stops at /);
