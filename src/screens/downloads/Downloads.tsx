@@ -12,7 +12,8 @@ import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, SCREEN_COLUMN } from '../../components/theme';
+import { COLORS, SCREEN_FULL } from '../../components/theme';
+import { useShortWindow } from '../../components/useShortWindow';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { downloadItems } from './items';
@@ -82,38 +83,69 @@ export const Downloads = observer(function Downloads({
 
   useBackKey(() => goTo(navigation, 'Home'));
 
+  const short = useShortWindow();
   const heading = downloadsText(Store, 'my_downloads');
   const items = downloadItems(Store.favorites);
+  const chrome = banner ? (
+    <UpPopUpMessage text={removalNotice(Store, removedCount)} />
+  ) : (
+    <>
+      <Header image={LOGO} />
+      <MenuWebview navigation={navigation} online={Store.online} />
+    </>
+  );
+  const top = (
+    <>
+      <Text
+        style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
+        accessibilityRole="header"
+        testID="downloads-heading"
+      >
+        {heading}
+      </Text>
+      <OfflineNotice Store={Store} navigation={navigation} />
+      <NowPlayingBar navigation={navigation} />
+      <LibraryStorage items={items} Store={Store} navigation={navigation} />
+    </>
+  );
+  const footer = <Footer Store={Store} navigation={navigation} />;
+  // A short window scrolls as one page: the logo bar and the footer go with the grid.
+  if (short) {
+    return (
+      <View style={styles.screen} testID="downloads">
+        <Main>
+          <MasonryList
+            items={items}
+            spacing={3}
+            columns={3}
+            navigation={navigation}
+            Store={Store}
+            header={
+              <>
+                {chrome}
+                {top}
+              </>
+            }
+            footer={footer}
+          />
+        </Main>
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="downloads">
-      {banner ? (
-        <UpPopUpMessage text={removalNotice(Store, removedCount)} />
-      ) : (
-        <>
-          <Header image={LOGO} />
-          <MenuWebview navigation={navigation} online={Store.online} />
-        </>
-      )}
+      {chrome}
       <Main>
-        <Text
-          style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-          accessibilityRole="header"
-          testID="downloads-heading"
-        >
-          {heading}
-        </Text>
-        <OfflineNotice Store={Store} navigation={navigation} />
-        <NowPlayingBar navigation={navigation} />
-        <LibraryStorage items={items} Store={Store} navigation={navigation} />
+        {top}
         <MasonryList items={items} spacing={3} columns={3} navigation={navigation} Store={Store} />
       </Main>
-      <Footer Store={Store} navigation={navigation} />
+      {footer}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_FULL, backgroundColor: '#ffffff' },
   heading: {
     color: COLORS.ground,
     fontSize: 20,

@@ -91,7 +91,8 @@ export const LibraryStorage = observer(function LibraryStorage({
 
   return (
     <View style={styles.box} testID="library-storage">
-      <View style={[styles.row, played.length > 0 && styles.withButton]}>
+      {/* Its room is kept from the first draw: the line and the button come later. */}
+      <View style={[styles.row, items.length > 0 && styles.withButton]}>
         <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
           {line}
         </Text>
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   withButton: { minHeight: TAP_SIZE },
-  line: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
+  line: { color: COLORS.grey, fontSize: 13, lineHeight: 18, fontVariant: ['tabular-nums'] },
   rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE,
