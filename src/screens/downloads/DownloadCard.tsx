@@ -72,7 +72,8 @@ export const DownloadCard = memo(function DownloadCard({
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      {/* Two lines before it is cut: "Weekend sport roundup" reads whole. */}
+      <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       <Text style={styles.author} numberOfLines={1}>
