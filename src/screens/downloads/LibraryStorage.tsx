@@ -91,11 +91,18 @@ export const LibraryStorage = observer(function LibraryStorage({
 
   return (
     <View style={styles.box} testID="library-storage">
-      {/* Its room is kept from the first draw: the line and the button come later. */}
+      {/* Its room is kept from the first draw: the line, the note and the button come later. */}
       <View style={[styles.row, items.length > 0 && styles.withButton]}>
-        <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
-          {line}
-        </Text>
+        <View style={styles.lines}>
+          <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
+            {line}
+          </Text>
+          {refused && items.length > 0 ? (
+            <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
+              {note}
+            </Text>
+          ) : null}
+        </View>
         {played.length > 0 ? (
           <Pressable
             onPress={() => setAsking(true)}
@@ -107,11 +114,6 @@ export const LibraryStorage = observer(function LibraryStorage({
           </Pressable>
         ) : null}
       </View>
-      {refused && items.length > 0 ? (
-        <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
-          {note}
-        </Text>
-      ) : null}
       <ConfirmDialog
         visible={asking}
         question={label('removePlayedQuestion', { n: played.length })}
@@ -138,8 +140,15 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 8,
   },
-  withButton: { minHeight: TAP_SIZE },
-  line: { color: COLORS.grey, fontSize: 13, lineHeight: 18, fontVariant: ['tabular-nums'] },
+  withButton: { minHeight: TAP_SIZE + 8 },
+  lines: { flexShrink: 1 },
+  line: {
+    color: COLORS.grey,
+    fontSize: 13,
+    lineHeight: 18,
+    minHeight: 18,
+    fontVariant: ['tabular-nums'],
+  },
   rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE,
@@ -151,5 +160,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: COLORS.red, fontSize: 14, fontWeight: '700' },
-  note: { color: COLORS.grey, fontSize: 12, marginTop: 2 },
+  note: { color: COLORS.grey, fontSize: 12, lineHeight: 16, marginTop: 2 },
 });

@@ -141,10 +141,12 @@ export const MasonryList = observer(function MasonryList({
   footer,
 }: MasonryListProps) {
   console.log('MasonryList');
-  const window = useWindowDimensions();
   const [deleteFavModal, setDeleteFavModal] = useState(false);
   const [itemToDelete, setItemToDelete] = useState<DownloadItem | undefined>(undefined);
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  // The window's width until the grid has measured its own (the same on a
+  // phone and in the full-width library), so the first draw already has its gaps.
+  const [width, setWidth] = useState(window.width);
   const gap = (width * spacing) / 100;
   // The card of the episode that plays or is paused carries a mark.
   const track = useCurrentTrack();

@@ -163,7 +163,7 @@ function TimerButton({
       accessibilityRole="button"
       accessibilityLabel={label('sleepTimer')}
       accessibilityValue={{ text: value }}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       {...popup}
       {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"

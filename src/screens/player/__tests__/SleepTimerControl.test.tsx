@@ -96,7 +96,7 @@ describe('the sleep timer control', () => {
     render(<SleepTimerControl />);
     expect(screen.queryByTestId('player-sleep-menu')).toBeNull();
     fireEvent.press(trigger());
-    expect(trigger().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(trigger()).toBeExpanded();
     const items = ['off', '15', '30', '60', 'end'].map((c) =>
       screen.getByTestId(`player-sleep-${c}`),
     );
