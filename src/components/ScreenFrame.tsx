@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch' },
   content: { flexGrow: 1 },
   // Its content's own height: the page scrolls, not the content inside it.
-  main: { flex: 0, flexGrow: 1 },
+  main: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
 });

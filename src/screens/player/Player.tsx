@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   main: { alignItems: 'center' },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end', paddingHorizontal: 12 },
   artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
-  artworkShort: { flex: 0, height: 160 },
+  artworkShort: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: 160 },
   artworkImage: { flex: 1 },
   title: {
     color: COLORS.ground,
