@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
@@ -90,7 +91,14 @@ const Cell = observer(function Cell({
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }) {
-  const url = useKeptPicture(item.id, typeof item.url === 'string' ? item.url : '', online);
+  // Each show of the library is a show of its cards: a picture given up is sought again.
+  const focused = useIsFocused();
+  const url = useKeptPicture(
+    item.id,
+    typeof item.url === 'string' ? item.url : '',
+    online,
+    focused,
+  );
   // The card (and the player it opens) shows the picture from where it was found.
   const shown = useMemo(() => (url === item.url ? item : { ...item, url }), [item, url]);
   const [, setMeasured] = useState(0);
