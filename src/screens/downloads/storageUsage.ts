@@ -1,5 +1,6 @@
-import { decimalMarkOf, labelLanguage, labelOf } from '../../components/labels';
+import { labelLanguage, labelOf } from '../../components/labels';
 import { pluralCategory } from '../../components/plurals';
+import { sizeText, type SizeUnit } from '../../components/sizeText';
 
 /**
  * Which of the three count forms of the episode labels a language gives `n`
@@ -9,9 +10,6 @@ export function pluralForm(language: string, n: number): 'one' | 'few' | 'many' 
   const form = pluralCategory(language, n);
   return form === 'one' || form === 'few' ? form : 'many';
 }
-
-type SizeUnit = 'kilobyte' | 'megabyte' | 'gigabyte';
-const UNIT_SHORT: Record<SizeUnit, string> = { kilobyte: 'kB', megabyte: 'MB', gigabyte: 'GB' };
 
 /** The amount, its unit and its fraction digits: decimal units, as phones and browsers show storage. */
 function sizeParts(bytes: number): [number, SizeUnit, number] {
@@ -30,18 +28,7 @@ function sizeParts(bytes: number): [number, SizeUnit, number] {
  */
 export function sizeLabel(bytes: number, language = 'en'): string {
   const [amount, unit, digits] = sizeParts(bytes);
-  try {
-    return new Intl.NumberFormat(language, {
-      style: 'unit',
-      unit,
-      unitDisplay: 'short',
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-      numberingSystem: 'latn',
-    } as Intl.NumberFormatOptions).format(amount);
-  } catch {
-    return `${amount.toFixed(digits).replace('.', decimalMarkOf(language))} ${UNIT_SHORT[unit]}`;
-  }
+  return sizeText(amount, unit, digits, language);
 }
 
 const FORMS = { one: 'episodesOne', few: 'episodesFew', many: 'episodesMany' } as const;
