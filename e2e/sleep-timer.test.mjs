@@ -47,7 +47,7 @@ test('the sleep timer counts down, says when the sound stops, and is described t
     assert.equal(await control.getAttribute('aria-expanded'), 'true');
     const items = menu.getByRole('menuitemradio');
     assert.deepEqual(await items.allTextContents(), [
-      '✓Off',
+      'Off',
       '15 min',
       '30 min',
       '60 min',

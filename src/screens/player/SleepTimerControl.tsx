@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
@@ -188,6 +197,36 @@ function TimerButton({
   );
 }
 
+/** Where the menu's button is in the window. */
+interface Anchor {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const MENU_WIDTH = 220;
+const MENU_HEIGHT = SLEEP_CHOICES.length * TAP_SIZE + 14;
+const EDGE = 8;
+
+/**
+ * Where the menu goes: centred on its button, above it when there is room,
+ * otherwise below it; at the foot of the window until the button is measured.
+ */
+export function menuPlace(anchor: Anchor | null, width: number, height: number): ViewStyle {
+  const left = (x: number) =>
+    Math.max(EDGE, Math.min(x - MENU_WIDTH / 2, width - MENU_WIDTH - EDGE));
+  if (!anchor) return { left: left(width / 2), bottom: 24 };
+  const middle = anchor.x + anchor.w / 2;
+  if (anchor.y >= MENU_HEIGHT + 2 * EDGE) {
+    return { left: left(middle), bottom: Math.max(EDGE, height - anchor.y + EDGE) };
+  }
+  return {
+    left: left(middle),
+    top: Math.min(anchor.y + anchor.h + EDGE, height - MENU_HEIGHT - EDGE),
+  };
+}
+
 /**
  * The choices, one tap each: a menu of radio items with the running one
  * checked. Arrow keys move between them, Tab and Escape close it, and focus
@@ -215,20 +254,16 @@ function SleepMenu({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A press anywhere else closes it, as menus do.
-  const closeRef = useRef(onClose);
+  // Drawn over the screen, beside its button: above it, or below where there is no room above.
+  const window = useWindowDimensions();
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
   useEffect(() => {
-    closeRef.current = onClose;
-  });
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const outside = (event: Event) => {
-      const inside = [menu.current, buttonRef.current] as unknown as (Node | null)[];
-      if (!inside.some((node) => node?.contains?.(event.target as Node))) closeRef.current();
-    };
-    document.addEventListener('pointerdown', outside, true);
-    return () => document.removeEventListener('pointerdown', outside, true);
+    const node = buttonRef.current as unknown as {
+      measureInWindow?: (done: (x: number, y: number, w: number, h: number) => void) => void;
+    } | null;
+    node?.measureInWindow?.((x, y, w, h) => setAnchor({ x, y, w, h }));
   }, [buttonRef]);
+  const place = menuPlace(anchor, window.width, window.height);
 
   const onKeyDown = (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
     const at = items.current.findIndex(
@@ -248,38 +283,50 @@ function SleepMenu({
   };
 
   const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
+  // A modal layer: a press beside the menu closes it, and the screen under it
+  // is out of reach while it is open.
+  const named = { 'aria-label': label('sleepTimer') } as object;
   return (
-    <View
-      ref={menu}
-      role="menu"
-      aria-label={label('sleepTimer')}
-      nativeID={MENU_ID}
-      style={styles.menu}
-      testID="player-sleep-menu"
-      {...keys}
-    >
-      {SLEEP_CHOICES.map((option, i) => {
-        const text = sleepChoiceLabel(option);
-        const checked = option === choice;
-        return (
-          <Pressable
-            key={String(option)}
-            ref={(node) => {
-              items.current[i] = node;
-            }}
-            {...ITEM_ROLE}
-            aria-checked={checked}
-            accessibilityState={{ checked }}
-            onPress={() => onChoose(option)}
-            style={({ pressed }) => [styles.item, pressed && styles.itemActive]}
-            testID={`player-sleep-${String(option)}`}
-          >
-            <Text style={styles.check}>{checked ? '\u2713' : ''}</Text>
-            <Text style={[styles.itemText, isRightToLeft(text) && styles.rtl]}>{text}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Modal visible transparent animationType="none" onRequestClose={onClose} {...named}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+        testID="player-sleep-backdrop"
+      />
+      <View
+        ref={menu}
+        role="menu"
+        aria-label={label('sleepTimer')}
+        nativeID={MENU_ID}
+        style={[styles.menu, place]}
+        testID="player-sleep-menu"
+        {...keys}
+      >
+        {SLEEP_CHOICES.map((option, i) => {
+          const text = sleepChoiceLabel(option);
+          const checked = option === choice;
+          return (
+            <Pressable
+              key={String(option)}
+              ref={(node) => {
+                items.current[i] = node;
+              }}
+              {...ITEM_ROLE}
+              aria-checked={checked}
+              accessibilityState={{ checked }}
+              onPress={() => onChoose(option)}
+              style={({ pressed }) => [styles.item, pressed && styles.itemActive]}
+              testID={`player-sleep-${String(option)}`}
+            >
+              <View style={[styles.check, checked && styles.checkOn]} />
+              <Text style={[styles.itemText, isRightToLeft(text) && styles.rtl]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </Modal>
   );
 }
 
@@ -301,11 +348,9 @@ const styles = StyleSheet.create({
   text: { color: COLORS.ground, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
   stop: { color: COLORS.grey, fontSize: 12 },
   rtl: { writingDirection: 'rtl' },
-  // Opens above its button, over the screen.
   menu: {
     position: 'absolute',
-    bottom: TAP_SIZE + 20,
-    minWidth: 200,
+    width: MENU_WIDTH,
     paddingVertical: 6,
     borderRadius: 10,
     borderWidth: 1,
@@ -325,6 +370,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   itemActive: { backgroundColor: COLORS.lightGrey },
-  check: { width: 22, color: COLORS.red, fontSize: 16, fontWeight: '700' },
+  // The running choice's mark, a dot as a radio button has.
+  check: { width: 10, height: 10, borderRadius: 5, marginEnd: 12 },
+  checkOn: { backgroundColor: COLORS.red },
   itemText: { color: COLORS.ground, fontSize: 15 },
 });
