@@ -205,6 +205,13 @@ for (const [locale, words] of [
     await waitFor(async () => (await thumbX()) > start, { message: 'the thumb moving right' });
     await assertClean(page, 'Player');
     assert.deepEqual(await landmarks(page), { main: 1, banner: 1, contentinfo: 0 });
+    // The sleep timer's menu, open, passes too; Escape closes it and leaves the player.
+    await page.getByTestId('player-sleep').click();
+    await page.getByTestId('player-sleep-menu').waitFor();
+    await assertClean(page, 'sleep timer menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('player-sleep-menu').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('player').count(), 1);
     await page.getByRole('button', { name: words.close }).click();
 
     // Removing the last download leads to the empty screen.

@@ -137,7 +137,7 @@ test('in Arabic the grid and the player are mirrored, the media controls left to
   await page.context().close();
 });
 
-test('at 1280 × 800 the screens sit in a centred column and the footer covers nothing', async () => {
+test('at 1280 × 800 Home sits in a centred column, the library fills the window and the footer covers nothing', async () => {
   const page = await openHome({ locale: 'en-US', viewport: { width: 1280, height: 800 } });
   const rows = await page.getByRole('radio').evaluateAll((nodes) =>
     nodes.map((n) => {
@@ -186,7 +186,7 @@ test('at 1280 × 800 the screens sit in a centred column and the footer covers n
     { message: 'the card pictures' },
   );
   const screen = await boxOf(page.getByTestId('downloads'));
-  assert.ok(screen.width <= 720 && Math.abs(screen.x - (1280 - screen.x - screen.width)) <= 2);
+  assert.equal(Math.round(screen.width), 1280, 'the library takes the whole window');
   const footer = await boxOf(page.getByTestId('footer'));
   const cards = [];
   for (const id of [101, 102, 103, 104])
@@ -194,6 +194,125 @@ test('at 1280 × 800 the screens sit in a centred column and the footer covers n
   // All four on one row at this width, every one above the footer.
   assert.equal(new Set(cards.map((c) => Math.round(c.y))).size, 1, 'one row of four');
   for (const c of cards) assert.ok(c.y + c.height <= footer.y, 'card above the footer');
+  // As many columns as fit at a card's readable width: seven here.
+  const step = cards[1].x - cards[0].x;
+  assert.ok(1280 / step >= 7 && step >= 170, `cards ${step} px apart`);
+  await page.context().close();
+});
+
+/** Eight downloads with pictures, kept as the portal leaves them. */
+async function eightDownloads(page) {
+  await page.evaluate((o) => {
+    const titles = [
+      'Morning briefing',
+      'Weekend sport roundup',
+      'Inside the newsroom',
+      'Culture desk',
+      'Science hour',
+      'Late night jazz',
+      'Market watch',
+      'The long read',
+    ];
+    const map = {};
+    titles.forEach((title, i) => {
+      const id = 101 + i;
+      map[id] = {
+        id,
+        type: 'add',
+        title,
+        image: `${o}/media/episodes/${101 + (i % 3)}.png`,
+        audio: `${o}/media/audio/101.mp3`,
+        category: 'News',
+        duration: 600,
+      };
+    });
+    localStorage.setItem('orvo_favorittes_key', JSON.stringify(map));
+  }, env.url);
+}
+
+/** The rows of cards wholly inside the window, by their tops. */
+async function wholeRows(page, height) {
+  const tops = new Set();
+  for (let id = 101; id <= 108; id++) {
+    const box = await boxOf(page.getByTestId(`download-card-${id}`));
+    if (box && box.y >= 0 && box.y + box.height <= height) tops.add(Math.round(box.y));
+  }
+  return tops.size;
+}
+
+test('at 200 % zoom (1280 × 800) the logo bar and footer scroll away and two rows of cards show', async () => {
+  const page = await env.newPage({
+    locale: 'en-US',
+    viewport: { width: 640, height: 400 },
+    deviceScaleFactor: 2,
+  });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await eightDownloads(page);
+  await page.goto(`${env.url}/app/downloads`);
+  await page.getByTestId('download-card-108').waitFor({ timeout: 20000 });
+  await waitFor(() => page.evaluate(() => [...document.images].every((i) => i.complete)), {
+    message: 'the card pictures',
+  });
+  // The footer is not pinned over the grid: it comes after the cards.
+  const footer = await boxOf(page.getByTestId('footer'));
+  const last = await boxOf(page.getByTestId('download-card-108'));
+  assert.ok(footer.y >= last.y + last.height, 'footer after the last card');
+  // Scrolled to the grid, the logo bar has gone up and two whole rows fit.
+  await page.getByTestId('download-card-101').hover();
+  await page.mouse.wheel(0, 200);
+  await waitFor(async () => (await boxOf(page.getByTestId('header'))).y < -40, {
+    message: 'the logo bar scrolling away',
+  });
+  await page.getByTestId('download-card-101').evaluate((node) => node.scrollIntoView());
+  assert.ok((await wholeRows(page, 400)) >= 2, 'two whole rows of cards');
+  // The stickers too: their logo bar scrolls with the packs.
+  await page.goto(`${env.url}/app/stickers`);
+  await page.getByTestId('sticker-pack-0').waitFor({ timeout: 20000 });
+  await page.getByTestId('sticker-pack-0').hover();
+  await page.mouse.wheel(0, 200);
+  await waitFor(async () => (await boxOf(page.getByTestId('header'))).y < 0, {
+    message: 'the stickers logo bar scrolling away',
+  });
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('the library does not shift on its first draw', async () => {
+  const page = await env.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await eightDownloads(page);
+  await page.addInitScript(() => {
+    window.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (!entry.hadRecentInput) window.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto(`${env.url}/app/downloads`);
+  await page.getByTestId('download-card-108').waitFor({ timeout: 20000 });
+  await page
+    .getByTestId('storage-line')
+    .filter({ hasText: /episodes/ })
+    .waitFor();
+  await waitFor(() => page.evaluate(() => [...document.images].every((i) => i.complete)), {
+    message: 'the card pictures',
+  });
+  await page.waitForTimeout(500);
+  const shift = await page.evaluate(() => window.__shift);
+  assert.ok(shift < 0.02, `layout shift ${shift}`);
+  await page.context().close();
+});
+
+test('at 1280 × 800 the stickers take the width, packs side by side', async () => {
+  const page = await env.newPage({ locale: 'en-US', viewport: { width: 1280, height: 800 } });
+  await page.goto(`${env.url}/app/stickers`);
+  await page.getByTestId('sticker-pack-1').waitFor({ timeout: 20000 });
+  const first = await boxOf(page.getByTestId('sticker-pack-0'));
+  const second = await boxOf(page.getByTestId('sticker-pack-1'));
+  assert.ok(Math.abs(first.y - second.y) < 2 && second.x > first.x, 'two packs on one line');
+  assert.equal(Math.round((await boxOf(page.getByTestId('stickers'))).width), 1280);
   await page.context().close();
 });
 

@@ -38,7 +38,41 @@ test('the sleep timer counts down, says when the sound stops, and is described t
     const control = page.getByTestId('player-sleep');
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
     assert.equal(await description(control), '', 'off, the name says it all');
+
+    // The menu, by keyboard: it opens on the checked choice, the arrows move,
+    // Escape closes it (and only it), and focus is back on the button.
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu', { name: 'Sleep timer' });
+    await menu.waitFor();
+    assert.equal(await control.getAttribute('aria-haspopup'), 'menu');
+    assert.equal(await control.getAttribute('aria-expanded'), 'true');
+    const items = menu.getByRole('menuitemradio');
+    assert.deepEqual(await items.allTextContents(), [
+      'Off',
+      '15 min',
+      '30 min',
+      '60 min',
+      'End of episode',
+    ]);
+    assert.equal(await items.first().getAttribute('aria-checked'), 'true');
+    await waitFor(() => items.first().evaluate((node) => node === document.activeElement), {
+      message: 'focus on the checked choice',
+    });
+    await page.keyboard.press('ArrowDown');
+    assert.ok(await items.nth(1).evaluate((node) => node === document.activeElement));
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    await page.getByTestId('player').waitFor();
+    await waitFor(() => control.evaluate((node) => node === document.activeElement), {
+      message: 'focus back on the button',
+    });
+    assert.equal(await control.getAttribute('aria-expanded'), 'false');
+
+    // One tap on a choice sets it.
     await control.click();
+    await menu.getByRole('menuitemradio', { name: '15 min' }).click();
+    await menu.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Sleep timer, stops in 1[45] min$/ }).waitFor();
     await waitFor(
       async () =>
@@ -50,7 +84,8 @@ test('the sleep timer counts down, says when the sound stops, and is described t
     assert.match(await description(control), /^Sleep in 1[45]:\d\d Stops at \d{1,2}:\d\d\s[AP]M$/);
 
     // Until the end of the episode: what is left of it.
-    for (let i = 0; i < 3; i++) await control.click();
+    await control.click();
+    await menu.getByRole('menuitemradio', { name: 'End of episode' }).click();
     await page
       .getByTestId('player-sleep-stop')
       .filter({ hasText: 'Stops at the end of the episode' })

@@ -2,7 +2,9 @@
 // reaches them on the demo, at a phone's size and a desktop's, with the
 // browser in English and in Arabic (the device language is Chromium's locale).
 // Needs a web build in dist/ (or ORVO_DIST): `npm run screens` builds one.
-// Writes screenshots/<language>-<width>x<height>/<nn>-<screen>.png.
+// Writes screenshots/<language>-<width>x<height>/<nn>-<screen>.png, and the
+// library of eight at a desktop's size and at 200 % zoom in
+// screenshots/<language>-desktop-library/ and screenshots/<language>-zoom-200/.
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -85,8 +87,11 @@ async function run(env, { code, locale, edition, cancel }, size) {
   await page.getByTestId('download-play-101').click();
   await page.getByTestId('player').waitFor();
   await shot('player');
-  // The sleep timer chosen: its count and when the sound stops.
+  // The sleep timer's menu, then a choice: its count and when the sound stops.
   await page.getByTestId('player-sleep').click();
+  await page.getByTestId('player-sleep-menu').waitFor();
+  await shot('player-sleep-menu');
+  await page.getByTestId('player-sleep-15').click();
   await page.getByTestId('player-sleep-stop').waitFor();
   await shot('player-sleep-timer');
   // Paused and left with the back key: the card's mark and the now-playing bar.
@@ -166,11 +171,93 @@ async function offlineLibrary(env, { code, locale }, size, first) {
   }
 }
 
+/** Eight downloads with pictures and titles of every length, as the portal leaves them. */
+async function eightDownloads(page, origin) {
+  await page.evaluate((o) => {
+    const titles = [
+      'Morning briefing',
+      'Weekend sport roundup',
+      'Inside the newsroom: how a story is made',
+      'Culture desk',
+      'Science hour',
+      'Late night jazz',
+      'Market watch',
+      'The long read',
+    ];
+    const map = {};
+    titles.forEach((title, i) => {
+      const id = 101 + i;
+      map[id] = {
+        id,
+        type: 'add',
+        title,
+        image: `${o}/media/episodes/${101 + (i % 3)}.png`,
+        audio: `${o}/media/audio/${101 + (i % 3)}.mp3`,
+        category: 'News',
+        duration: 600,
+      };
+    });
+    localStorage.setItem('orvo_favorittes_key', JSON.stringify(map));
+  }, origin);
+}
+
+/**
+ * The library of eight at a desktop's size, and the library, the player and
+ * the stickers at 200 % zoom (1280 × 800 at twice the scale: 640 × 400 CSS
+ * pixels), where the logo bar and the footer scroll with the content.
+ */
+async function wideAndZoomed(env, { code, locale }) {
+  const views = [
+    { name: 'desktop-library', size: { width: 1280, height: 800 }, scale: 1 },
+    { name: 'zoom-200', size: { width: 640, height: 400 }, scale: 2 },
+  ];
+  for (const { name, size, scale } of views) {
+    const dir = path.join(OUT, `${code}-${name}`);
+    mkdirSync(dir, { recursive: true });
+    const page = await env.newPage({ locale, viewport: size, deviceScaleFactor: scale });
+    let n = 0;
+    const shot = async (what) => {
+      await picturesLoaded(page);
+      await page.waitForTimeout(400);
+      n += 1;
+      const file = path.join(dir, `${String(n).padStart(2, '0')}-${what}.png`);
+      await page.screenshot({ path: file });
+      console.log(path.relative(OUT, file));
+    };
+    try {
+      await page.goto(`${env.url}/app/`);
+      await page.getByTestId('home').waitFor({ timeout: 20000 });
+      await eightDownloads(page, env.url);
+      await page.goto(`${env.url}/app/downloads`);
+      await page.getByTestId('download-card-108').waitFor({ timeout: 20000 });
+      await shot('library');
+      if (scale > 1) {
+        // Scrolled to the grid: the logo bar has gone with the page.
+        await page.getByTestId('download-card-101').evaluate((node) => node.scrollIntoView());
+        await shot('library-scrolled');
+        await page.getByTestId('download-card-108').evaluate((node) => node.scrollIntoView());
+        await page.getByTestId('footer').evaluate((node) => node.scrollIntoView());
+        await shot('library-end');
+      }
+      await page.getByTestId('download-play-102').click();
+      await page.getByTestId('player').waitFor();
+      await shot('player');
+      await page.goto(`${env.url}/app/stickers`);
+      await page.getByTestId('sticker-pack-0').waitFor({ timeout: 20000 });
+      await shot('stickers');
+      if (page.errors.length) console.log(`Errors on the page: ${page.errors.join(' | ')}`);
+    } finally {
+      await page.context().close();
+    }
+  }
+}
+
 rmSync(OUT, { recursive: true, force: true });
 const env = await setUp();
 try {
   for (const language of LANGUAGES) {
     for (const size of SIZES) await run(env, language, size);
+    await wideAndZoomed(env, language);
   }
   console.log(`Screenshots in ${OUT}`);
 } finally {

@@ -19,7 +19,8 @@ export type RootStackParamList = {
   /** `url`: an address to load; `page`: the path the portal shows, for the app's address. */
   Webview: { url?: string; page?: string } | undefined;
   EmptyDownloads: undefined;
-  Downloads: { showMessageDel?: boolean } | undefined;
+  /** `removed`: how many episodes the removal that hands `showMessageDel` took away (1 unless given). */
+  Downloads: { showMessageDel?: boolean; removed?: number } | undefined;
   /**
    * `play` false: opening changes nothing of what plays; an episode not yet in
    * the audio service is loaded paused at its kept place. Absent: it plays.

@@ -10,6 +10,8 @@ export interface ConfirmDialogProps {
   visible: boolean;
   /** The question, centred under the red icon; it also names the dialog. */
   question: string;
+  /** What the question is about (an episode's title), shown above it and named with it. */
+  subject?: string;
   /** The red button's label. */
   confirmLabel: string;
   /** The close icon at the top right. */
@@ -29,6 +31,7 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog({
   visible,
   question,
+  subject = '',
   confirmLabel,
   onClose,
   onConfirm,
@@ -42,7 +45,7 @@ export function ConfirmDialog({
 
   const closeLabel = startLabel('close');
   // The dialog element takes its name from these (the web's dialog is the modal itself).
-  const dialogName = { 'aria-label': question } as object;
+  const dialogName = { 'aria-label': subject ? `${subject}: ${question}` : question } as object;
   // Mounted only while it shows: a closing fade whose screen is hidden at the
   // same moment (a removal that opens another screen) never ends on the web,
   // and would leave an empty modal shell in the page.
@@ -61,6 +64,15 @@ export function ConfirmDialog({
             <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
           </Pressable>
           <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
+          {subject ? (
+            <Text
+              style={[styles.subject, isRightToLeft(subject) && styles.rtl]}
+              numberOfLines={3}
+              testID={`${testID}-subject`}
+            >
+              {subject}
+            </Text>
+          ) : null}
           <Text style={[styles.question, isRightToLeft(question) && styles.rtl]}>{question}</Text>
           <Pressable
             onPress={onConfirm}
@@ -107,6 +119,13 @@ const styles = StyleSheet.create({
   },
   closeIcon: { width: 24, height: 24 },
   icon: { width: 48, height: 48, marginBottom: 16 },
+  subject: {
+    color: COLORS.ground,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
   rtl: { writingDirection: 'rtl' },
   button: {

@@ -236,6 +236,62 @@ const LABELS = {
     ar: 'حسنًا',
   },
 
+  // The badge of the card whose episode is paused in the player.
+  cardPaused: {
+    es: 'En pausa',
+    en: 'Paused',
+    fr: 'En pause',
+    pl: 'Wstrzymane',
+    pt: 'Em pausa',
+    nl: 'Gepauzeerd',
+    cs: 'Pozastaveno',
+    ar: 'متوقف مؤقتًا',
+  },
+
+  // The stand-in WhatsApp sheet for a pack it has, and after an add.
+  sheetInWhatsApp: {
+    es: 'Este paquete de stickers ya está en WhatsApp',
+    en: 'This sticker pack is in WhatsApp',
+    fr: 'Ce pack de stickers est dans WhatsApp',
+    pl: 'Ten pakiet naklejek jest już w WhatsApp',
+    pt: 'Este pacote de stickers já está no WhatsApp',
+    nl: 'Dit stickerpakket staat in WhatsApp',
+    cs: 'Tento balíček nálepek je ve WhatsAppu',
+    ar: 'حزمة الملصقات هذه موجودة في واتساب',
+  },
+  // {date}: the day and time the pack was added.
+  sheetAddedOn: {
+    es: 'Añadido el {date}',
+    en: 'Added on {date}',
+    fr: 'Ajouté le {date}',
+    pl: 'Dodano {date}',
+    pt: 'Adicionado em {date}',
+    nl: 'Toegevoegd op {date}',
+    cs: 'Přidáno {date}',
+    ar: 'أضيفت في {date}',
+  },
+  sheetAdded: {
+    es: 'Añadido',
+    en: 'Added',
+    fr: 'Ajouté',
+    pl: 'Dodano',
+    pt: 'Adicionado',
+    nl: 'Toegevoegd',
+    cs: 'Přidáno',
+    ar: 'تمت الإضافة',
+  },
+  // {name}: the pack's title.
+  sheetAddedNotice: {
+    es: '{name} se ha añadido a WhatsApp',
+    en: '{name} was added to WhatsApp',
+    fr: '{name} a été ajouté à WhatsApp',
+    pl: 'Dodano {name} do WhatsApp',
+    pt: '{name} foi adicionado ao WhatsApp',
+    nl: '{name} is toegevoegd aan WhatsApp',
+    cs: '{name} byl přidán do WhatsAppu',
+    ar: 'تمت إضافة {name} إلى واتساب',
+  },
+
   // The library a listener lives in: the cards' listening state, the offline
   // notice, the storage line, the sleep timer and the continue offer.
   // {time}: a length such as 7:05.

@@ -34,3 +34,15 @@ export const SCREEN_COLUMN = {
   maxWidth: COLUMN_MAX_WIDTH,
   alignSelf: 'center',
 } as const;
+
+/** The player's column on a large window: wider than a phone's, centred. */
+export const PLAYER_COLUMN = { ...SCREEN_COLUMN, maxWidth: 960 } as const;
+
+/** The library and the stickers fill a large window with columns of their own. */
+export const SCREEN_FULL = { flex: 1, width: '100%', alignSelf: 'stretch' } as const;
+
+/**
+ * Below this window height (zoomed in, a phone on its side) the logo bar and
+ * the footer scroll away with the content, so the content keeps the window.
+ */
+export const SHORT_WINDOW_HEIGHT = 500;

@@ -35,13 +35,24 @@ export interface InstalledAppsApi {
 
 /** The lines the web's stand-in sheet says: rows of the app's label table. */
 export type SheetWordKey =
-  'sheetAddQuestion' | 'sheetRefused' | 'sheetStickerCount' | 'sheetAdd' | 'sheetOk' | 'cancel';
+  | 'sheetAddQuestion'
+  | 'sheetRefused'
+  | 'sheetStickerCount'
+  | 'sheetAdd'
+  | 'sheetOk'
+  | 'cancel'
+  | 'sheetInWhatsApp'
+  | 'sheetAddedOn'
+  | 'sheetAdded'
+  | 'sheetAddedNotice';
 
 /** The sheet's words in one language, with that language's direction. */
 export interface SheetWords {
   language: string;
   direction: 'ltr' | 'rtl';
   say(key: SheetWordKey, values?: Readonly<Record<string, string | number>>): string;
+  /** The pack's title as the app shows it, for its identifier; null when the app has none. */
+  packName?(identifier: string): string | null;
 }
 
 /** How the app hands the stand-in its words, read each time a sheet opens. */

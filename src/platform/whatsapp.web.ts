@@ -24,6 +24,8 @@ import { stickerPackProblems } from './whatsappFormat';
 export const PACKS_KEY = 'orvo_whatsapp_packs';
 export const DEMO_SWITCH_KEY = 'orvo_whatsapp_demo';
 const UNREADABLE_KEY = 'orvo_whatsapp_packs_unreadable';
+/** When each kept pack was added (epoch ms), by identifier. */
+export const ADDED_AT_KEY = 'orvo_whatsapp_added';
 const ADDED = 'Added';
 const CANCELED = 'Canceled';
 
@@ -73,12 +75,74 @@ function keepPack(record: WhatsAppStickerPackRecord): void {
   const packs = { ...readPacks(), [record.identifier]: record };
   try {
     storage()?.setItem(PACKS_KEY, JSON.stringify(packs));
+    storage()?.setItem(
+      ADDED_AT_KEY,
+      JSON.stringify({ ...readAddedTimes(), [record.identifier]: Date.now() }),
+    );
   } catch (error) {
     console.warn('WhatsApp stand-in: could not keep the pack', error);
   }
 }
 
+/** When the kept packs were added; packs kept before times were kept have none. */
+function readAddedTimes(): Record<string, number> {
+  try {
+    const value: unknown = JSON.parse(storage()?.getItem(ADDED_AT_KEY) ?? '{}');
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return Object.fromEntries(
+        Object.entries(value).filter(([, at]) => typeof at === 'number' && Number.isFinite(at)),
+      ) as Record<string, number>;
+    }
+  } catch {
+    // falls through: no times
+  }
+  console.warn('WhatsApp stand-in: the times the packs were added are unreadable');
+  return {};
+}
+
+/** The day and time in `language`'s way, Western digits as the app writes them. */
+function dateText(at: number, language: string): string {
+  try {
+    return new Intl.DateTimeFormat(language, {
+      dateStyle: 'medium',
+      timeStyle: 'short',
+      numberingSystem: 'latn',
+    } as Intl.DateTimeFormatOptions).format(new Date(at));
+  } catch {
+    return new Date(at).toISOString().slice(0, 16).replace('T', ' ');
+  }
+}
+
 type Choice = 'add' | 'cancel' | 'ok';
+
+/** After an add, a short notice at the foot of the page says it was done. */
+const NOTICE_MS = 4000;
+function addedNotice(text: string, words: SheetWords): void {
+  const notice = element(
+    'div',
+    {
+      position: 'fixed',
+      left: '50%',
+      bottom: '24px',
+      transform: 'translateX(-50%)',
+      maxWidth: '90%',
+      padding: '10px 16px',
+      borderRadius: '8px',
+      background: '#111b21',
+      color: '#ffffff',
+      fontFamily: 'system-ui, sans-serif',
+      fontSize: '14px',
+      zIndex: '10000',
+    },
+    text,
+  );
+  notice.setAttribute('role', 'status');
+  notice.lang = words.language;
+  notice.dir = words.direction;
+  notice.dataset.testid = 'whatsapp-added-notice';
+  document.body.appendChild(notice);
+  setTimeout(() => notice.remove(), NOTICE_MS);
+}
 let closeOpenSheet: ((choice: Choice) => void) | null = null;
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -153,6 +217,7 @@ function askUser(
   record: WhatsAppStickerPackRecord,
   problems: string[],
   words: SheetWords,
+  addedAt: number | null | undefined,
 ): Promise<Choice> {
   closeOpenSheet?.('cancel');
   const { language, direction, say } = words;
@@ -190,13 +255,18 @@ function askUser(
     const brand = element('div', { color: '#008069', fontWeight: '700' }, 'WhatsApp');
     brand.lang = 'en';
     sheet.appendChild(brand);
-    const name = typeof record?.name === 'string' ? record.name : '';
+    // The title people know the pack by; its identifier only when the app has none.
+    const identifier = typeof record?.identifier === 'string' ? record.identifier : '';
+    const name =
+      words.packName?.(identifier) || (typeof record?.name === 'string' ? record.name : '');
+    // undefined: WhatsApp does not have the pack; null: it has it, since a time not kept.
+    const has = problems.length === 0 && addedAt !== undefined;
     const publisher = typeof record?.publisher === 'string' ? record.publisher : '';
     const count = Array.isArray(record?.stickers) ? record.stickers.length : 0;
     const question = element(
       'h2',
       { fontSize: '18px', margin: '12px 0 4px' },
-      say(problems.length > 0 ? 'sheetRefused' : 'sheetAddQuestion'),
+      say(problems.length > 0 ? 'sheetRefused' : has ? 'sheetInWhatsApp' : 'sheetAddQuestion'),
     );
     question.id = `${id}-question`;
     sheet.appendChild(question);
@@ -210,6 +280,15 @@ function askUser(
       say('sheetStickerCount', { n: count }),
     );
     sheet.appendChild(pack);
+    if (has && addedAt !== null && addedAt !== undefined) {
+      const when = element(
+        'div',
+        { fontSize: '14px', color: '#54656f', marginTop: '4px' },
+        say('sheetAddedOn', { date: dateText(addedAt, language) }),
+      );
+      when.dataset.testid = 'whatsapp-sheet-added-on';
+      sheet.appendChild(when);
+    }
 
     if (problems.length > 0) {
       // WhatsApp's format faults are named as the format names them, in English.
@@ -244,7 +323,8 @@ function askUser(
     sheet.appendChild(actions);
 
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const buttons = () => Array.from(sheet.querySelectorAll('button'));
+    const buttons = () =>
+      Array.from(sheet.querySelectorAll<HTMLButtonElement>('button:not([disabled])'));
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Tab') {
         // Round the sheet's buttons, both ways.
@@ -259,7 +339,7 @@ function askUser(
       // The sheet takes Escape, so the app's back key rule doesn't run under it.
       event.preventDefault();
       event.stopImmediatePropagation();
-      close(problems.length > 0 ? 'ok' : 'cancel');
+      close(problems.length > 0 || has ? 'ok' : 'cancel');
     };
     // Focus that lands outside (a click on the shade, a script) comes back in.
     const onFocusIn = (event: FocusEvent) => {
@@ -292,6 +372,14 @@ function askUser(
     );
 
     if (problems.length > 0) {
+      actions.appendChild(button(say('sheetOk'), true, () => close('ok')));
+    } else if (has) {
+      // Already there: "Added" stands where "Add" would, and OK closes.
+      const added = button('\u2713 ' + say('sheetAdded'), false, () => {});
+      added.disabled = true;
+      added.style.cursor = 'default';
+      added.style.color = '#008069';
+      actions.appendChild(added);
       actions.appendChild(button(say('sheetOk'), true, () => close('ok')));
     } else {
       actions.appendChild(button(say('cancel'), false, () => close('cancel')));
@@ -360,14 +448,20 @@ async function handOver(record: WhatsAppStickerPackRecord): Promise<ModuleResult
     if ('problem' in checked) problems.push(checked.problem);
     else pack = checked.record;
   }
-  const words = sheetWords;
-  if (!words) return { kind: 'unavailable', reason: 'the WhatsApp stand-in has no words to show' };
-  const choice = await askUser(pack, problems, words());
+  const words = sheetWords();
+  const identifier = typeof record?.identifier === 'string' ? record.identifier : '';
+  const kept = Object.prototype.hasOwnProperty.call(readPacks(), identifier);
+  const addedAt = kept ? (readAddedTimes()[identifier] ?? null) : undefined;
+  const choice = await askUser(pack, problems, words, addedAt);
   if (problems.length > 0) {
     return { kind: 'failed', reason: 'WhatsApp refused the pack: ' + problems.join('; ') };
   }
   if (choice === 'cancel') return { kind: 'ok', value: CANCELED };
+  // A pack it has stays as it was added.
+  if (kept) return { kind: 'ok', value: ADDED };
   keepPack(pack);
+  const name = words.packName?.(identifier) || identifier;
+  addedNotice(words.say('sheetAddedNotice', { name }), words);
   return { kind: 'ok', value: ADDED };
 }
 

@@ -4,7 +4,7 @@ import { observable } from '../store/observable';
 /** Off, a number of minutes, or the end of the episode that plays. */
 export type SleepChoice = 'off' | 15 | 30 | 60 | 'end';
 
-/** The choices in the order the control steps through them. */
+/** The choices in the order the menu lists them. */
 export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 15, 30, 60, 'end'];
 
 /** The sound fades out over this long before it stops. */
@@ -24,13 +24,21 @@ export function fadeVolume(remainingMs: number): number {
   return Math.min(1, Math.max(0, remainingMs / FADE_MS));
 }
 
-const state = observable({ choice: 'off' as SleepChoice, endsAt: null as number | null });
+const state = observable({
+  choice: 'off' as SleepChoice,
+  endsAt: null as number | null,
+  // While the episode is paused a timer of minutes holds what it has left.
+  leftMs: null as number | null,
+});
 
 /** The running choice; observable, for the control. */
 export const sleepChoice = (): SleepChoice => state.choice;
 
-/** When a timer of minutes stops the sound (epoch ms); null when off or at the episode's end. */
+/** When a running timer of minutes stops the sound (epoch ms); null when off, held or at the episode's end. */
 export const sleepEndsAt = (): number | null => state.endsAt;
+
+/** What a timer of minutes has left while it waits for its paused episode (ms); null otherwise. */
+export const sleepLeftMs = (): number | null => state.leftMs;
 
 /** Whole seconds left until `endsAt` at `now`, never below 0; counted up, so 0 comes only at the stop. */
 export function secondsLeft(endsAt: number, now: number): number {
@@ -51,9 +59,14 @@ function stopWatching() {
   if (faded) setVolume(1);
 }
 
-function setChoice(choice: SleepChoice, endsAt: number | null = null) {
+function setChoice(
+  choice: SleepChoice,
+  endsAt: number | null = null,
+  leftMs: number | null = null,
+) {
   state.choice = choice;
   state.endsAt = endsAt;
+  state.leftMs = leftMs;
 }
 
 /** The time ran out: pause, full volume again for the next listening, timer off. */
@@ -64,6 +77,9 @@ async function fallAsleep() {
   setVolume(1);
   console.log('Sleep timer: paused');
 }
+
+/** The count of a timer of minutes, apart from its watchers, so a pause can stop just it. */
+let stopCount = () => {};
 
 function afterMinutes(endsAt: number) {
   let fade: ReturnType<typeof setInterval> | undefined;
@@ -77,10 +93,50 @@ function afterMinutes(endsAt: number) {
     },
     Math.max(0, endsAt - Date.now() - FADE_MS),
   );
-  cleanups.push(() => {
+  stopCount = () => {
     clearTimeout(start);
     clearInterval(fade);
+    stopCount = () => {};
+  };
+}
+
+/** Counts down `leftMs` from now. */
+function runMinutes(choice: SleepChoice, leftMs: number) {
+  stopCount();
+  const endsAt = Date.now() + leftMs;
+  setChoice(choice, endsAt);
+  afterMinutes(endsAt);
+}
+
+/** The episode paused: the count holds what it has left until it plays again. */
+function holdMinutes() {
+  if (state.endsAt === null) return;
+  stopCount();
+  setChoice(state.choice, null, Math.max(0, state.endsAt - Date.now()));
+}
+
+/** A timer of minutes follows its episode: it holds while paused and ends with the episode. */
+function watchMinutes(choice: SleepChoice) {
+  const playback = audio.addEventListener('state', (next) => {
+    if (state.choice !== choice) return;
+    if (next === 'playing' && state.leftMs !== null) runMinutes(choice, state.leftMs);
+    else if (next === 'paused') holdMinutes();
+    else if (next === 'stopped') {
+      // The episode played out before the time did: nothing is left to stop.
+      stopWatching();
+      setChoice('off');
+      console.log('Sleep timer: the episode ended first');
+    }
   });
+  cleanups.push(
+    () => playback.remove(),
+    () => stopCount(),
+  );
+  // Chosen while the episode is paused: the count starts when it plays.
+  void audio
+    .getState()
+    .then((now) => now === 'paused' && state.choice === choice && holdMinutes())
+    .catch((error) => console.error('Audio Error: sleep timer state', error));
 }
 
 function atEndOfEpisode() {
@@ -116,11 +172,12 @@ function atEndOfEpisode() {
  */
 export function chooseSleep(choice: SleepChoice): void {
   stopWatching();
-  const endsAt = typeof choice === 'number' ? Date.now() + choice * 60_000 : null;
-  setChoice(choice, endsAt);
+  setChoice(choice);
   if (choice === 'off') return;
-  if (endsAt === null) atEndOfEpisode();
-  else afterMinutes(endsAt);
+  if (typeof choice === 'number') {
+    runMinutes(choice, choice * 60_000);
+    watchMinutes(choice);
+  } else atEndOfEpisode();
   const reset = audio.addEventListener('track', (track) => {
     if (track === null) {
       stopWatching();

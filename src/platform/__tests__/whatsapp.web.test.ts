@@ -298,3 +298,75 @@ describe('the sheet and the keyboard', () => {
     expect((await answer).kind).toBe('failed');
   });
 });
+
+describe('the sheet in words people expect', () => {
+  const titled = () => ({
+    ...whatsAppSheetWords(),
+    packName: (identifier: string) => (identifier === 'orvo-classics' ? 'Orvo Classics' : null),
+  });
+
+  it('names the pack by its title, and says so once it is added', async () => {
+    setSheetWords(titled);
+    const { answer } = await opened(record('orvo-classics'));
+    expect(sheet()?.textContent).toContain('Orvo Classics');
+    expect(sheet()?.textContent).not.toContain('orvo-classics');
+    press('Add');
+    await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Added' });
+    const notice = document.querySelector('[role="status"]');
+    expect(notice?.textContent).toBe('Orvo Classics was added to WhatsApp');
+  });
+
+  it.each([
+    [
+      'en',
+      'This sticker pack is in WhatsApp',
+      /^Added on Dec 30, 2026, \d{1,2}:\d\d\s[AP]M$/,
+      '✓ Added',
+    ],
+    [
+      'fr',
+      'Ce pack de stickers est dans WhatsApp',
+      /^Ajouté le 30 déc\. 2026, \d\d:\d\d$/,
+      '✓ Ajouté',
+    ],
+  ])(
+    'in %s, a pack it has: when it was added, and "Added" in place of Add',
+    async (language, question, when, added) => {
+      (deviceLanguage as jest.Mock).mockReturnValue(language);
+      setSheetWords(titled);
+      // Only the clock: the sheet waits on its image checks as in a browser.
+      jest.useFakeTimers({
+        now: new Date(2026, 11, 30, 21, 5).getTime(),
+        doNotFake: [
+          'setTimeout',
+          'clearTimeout',
+          'setInterval',
+          'clearInterval',
+          'setImmediate',
+          'queueMicrotask',
+          'nextTick',
+        ],
+      });
+      try {
+        const { answer: first } = await opened(record('orvo-classics'));
+        press(language === 'fr' ? 'Ajouter' : 'Add');
+        await first;
+        jest.setSystemTime(new Date(2027, 0, 2, 9, 0));
+        const { answer: again } = await opened(record('orvo-classics'));
+        expect(sheet()?.querySelector('h2')?.textContent).toBe(question);
+        const on = sheet()?.querySelector('[data-testid="whatsapp-sheet-added-on"]');
+        expect(on?.textContent?.replace(/[\u00a0\u202f]/g, ' ')).toMatch(when);
+        const buttons = [...sheet()!.querySelectorAll('button')];
+        const addedButton = buttons.find((b) => b.textContent === added);
+        expect(addedButton?.disabled).toBe(true);
+        expect(buttons.map((b) => b.textContent)).not.toContain(
+          language === 'fr' ? 'Ajouter' : 'Add',
+        );
+        press('OK');
+        await expect(again).resolves.toEqual({ kind: 'ok', value: 'Added' });
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});

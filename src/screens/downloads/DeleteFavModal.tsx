@@ -5,6 +5,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { report } from '../../services/events';
 import type { StoreOrvoType } from '../../store/store';
 import type { EpisodeRecord } from '../../store/types';
+import { textOf } from './items';
 import { removeEpisode } from './removeEpisode';
 import { downloadsText } from './texts';
 
@@ -14,8 +15,8 @@ export interface DeleteFavModalProps {
   openModal: boolean;
   /** Sets the grid's dialog-open flag. */
   setDeleteFavModal: (open: boolean) => void;
-  /** The episode to remove: its key in the favourites map, and its id, which names its file. */
-  itemToDelete: { key: string; id: EpisodeRecord['id'] } | undefined;
+  /** The episode to remove: its key in the favourites map, its id, which names its file, and its title. */
+  itemToDelete: { key: string; id: EpisodeRecord['id']; title?: unknown } | undefined;
   navigation: ChromeNavigation;
   Store: StoreOrvoType;
 }
@@ -44,6 +45,7 @@ export const DeleteFavModal = observer(function DeleteFavModal({
     <ConfirmDialog
       visible={openModal}
       question={text}
+      subject={textOf(itemToDelete?.title)}
       confirmLabel={confirmLabel}
       onClose={() => setDeleteFavModal(false)}
       onConfirm={() => void confirm()}

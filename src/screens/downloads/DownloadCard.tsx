@@ -1,10 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { DELETE } from '../../components/images';
 import { label } from '../../components/labels';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
-import { lengthLabel, type CardState } from './cardState';
+import { lengthLabel, minutesLeft, type CardState } from './cardState';
 import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
@@ -29,13 +32,18 @@ export const DownloadCard = memo(function DownloadCard({
   const title = textOf(item.title);
   const id = String(item.id);
   const length = state.length !== null ? lengthLabel(state.length) : '';
+  // A part-heard card says what is left rather than how long the whole is.
+  const left =
+    state.left !== null
+      ? pluralLabelOf('minutesLeft', deviceLanguage(), minutesLeft(state.left))
+      : '';
   return (
     <View testID={`download-card-${id}`}>
       <View>
         <Pressable
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={cardName(title, state, length)}
+          accessibilityLabel={cardName(title, state, length, left)}
           testID={`download-play-${id}`}
         >
           {picture.source ? (
@@ -64,15 +72,24 @@ export const DownloadCard = memo(function DownloadCard({
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      {/* Two lines before it is cut: "Weekend sport roundup" reads whole. */}
+      <Text style={styles.title} numberOfLines={2}>
         {title}
       </Text>
       <Text style={styles.author} numberOfLines={1}>
         {textOf(item.author)}
       </Text>
-      {length || state.played ? (
+      {length || left || state.played ? (
         <View style={styles.meta}>
-          {length ? (
+          {left ? (
+            <Text
+              style={[styles.metaText, isRightToLeft(left) && styles.rtl]}
+              numberOfLines={1}
+              testID={`download-left-${id}`}
+            >
+              {left}
+            </Text>
+          ) : length ? (
             <Text style={styles.metaText} testID={`download-length-${id}`}>
               {length}
             </Text>
@@ -89,7 +106,7 @@ export const DownloadCard = memo(function DownloadCard({
 });
 
 /** What a screen reader hears for a card: title, player state, length, how much was heard. */
-function cardName(title: string, state: CardState, length: string): string {
+function cardName(title: string, state: CardState, length: string, left: string): string {
   const parts = [
     state.mark === 'playing'
       ? label('playingCard', { name: title })
@@ -100,33 +117,38 @@ function cardName(title: string, state: CardState, length: string): string {
   if (length) parts.push(label('cardLength', { time: length }));
   if (state.progress !== null)
     parts.push(label('cardHeard', { n: Math.round(state.progress * 100) }));
+  if (left) parts.push(left);
   if (state.played) parts.push(label('cardPlayed'));
   return parts.filter((part) => part !== '').join(', ');
 }
 
 /**
- * The episode in the player: a badge with its own ground and a white rim, so
- * it reads on any picture. Playing: red with sound bars; paused: white with a
- * red pause sign.
+ * What the episode in the player is doing, on a badge with its own ground and
+ * rim so it reads on any picture: red with sound bars while it plays, the word
+ * "Paused" while paused (a pause glyph would read as a control to tap).
  */
 function PlayingMark({ playing, id }: { playing: boolean; id: string }) {
+  if (!playing) {
+    const paused = label('cardPaused');
+    return (
+      <View style={[styles.mark, styles.markPaused]} testID={`download-paused-${id}`}>
+        <Text
+          style={[styles.pausedText, isRightToLeft(paused) && styles.rtl]}
+          numberOfLines={1}
+          testID={`download-paused-text-${id}`}
+        >
+          {paused}
+        </Text>
+      </View>
+    );
+  }
   return (
-    <View
-      style={[styles.mark, playing ? styles.markPlaying : styles.markPaused]}
-      testID={`download-${playing ? 'now-playing' : 'paused'}-${id}`}
-    >
-      {playing ? (
-        <View style={styles.bars}>
-          <View style={[styles.bar, { height: 8 }]} />
-          <View style={[styles.bar, { height: 13 }]} />
-          <View style={[styles.bar, { height: 10 }]} />
-        </View>
-      ) : (
-        <View style={styles.bars}>
-          <View style={[styles.bar, styles.pauseBar]} />
-          <View style={[styles.bar, styles.pauseBar]} />
-        </View>
-      )}
+    <View style={[styles.mark, styles.markPlaying]} testID={`download-now-playing-${id}`}>
+      <View style={styles.bars}>
+        <View style={[styles.bar, { height: 8 }]} />
+        <View style={[styles.bar, { height: 13 }]} />
+        <View style={[styles.bar, { height: 10 }]} />
+      </View>
     </View>
   );
 }
@@ -150,8 +172,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 10,
     bottom: 15,
-    width: 28,
+    minWidth: 28,
+    maxWidth: '80%',
     height: 28,
+    paddingHorizontal: 6,
     borderRadius: 14,
     borderWidth: 2,
     alignItems: 'center',
@@ -166,10 +190,13 @@ const styles = StyleSheet.create({
   markPaused: { backgroundColor: COLORS.mark, borderColor: COLORS.red },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
   bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
-  pauseBar: { height: 11, width: 3, backgroundColor: COLORS.red, alignSelf: 'center' },
+  pausedText: { color: COLORS.red, fontSize: 12, fontWeight: '700' },
+  rtl: { writingDirection: 'rtl' },
   // A thin line along the picture's foot: how much was heard. Its dark frame
   // keeps the red part clear on a red picture as on a white one.
+  // It runs with the time line, left to right, in Arabic too.
   track: {
+    direction: 'ltr',
     position: 'absolute',
     start: 9,
     end: 9,

@@ -4,13 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
+import { deviceLanguage } from '../../components/deviceLanguage';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, SCREEN_COLUMN } from '../../components/theme';
+import { pluralLabelOf } from '../../components/plurals';
+import { COLORS, SCREEN_FULL } from '../../components/theme';
+import { useShortWindow } from '../../components/useShortWindow';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { downloadItems } from './items';
@@ -23,6 +26,12 @@ import { downloadsText } from './texts';
 /** How long the removal notice shows. */
 export const BANNER_MS = 3000;
 
+/** The notice after a removal: the edition's own for one episode, the count for more. */
+function removalNotice(store: ScreenProps<'Downloads'>['Store'], count: number): string {
+  if (count === 1) return downloadsText(store, 'delete_content');
+  return pluralLabelOf('episodesRemoved', deviceLanguage(), count);
+}
+
 /** The downloaded episodes in a three-column grid. */
 export const Downloads = observer(function Downloads({
   navigation,
@@ -31,10 +40,12 @@ export const Downloads = observer(function Downloads({
 }: ScreenProps<'Downloads'>) {
   console.log('Downloads');
   const [banner, setBanner] = useState(false);
+  const [removedCount, setRemovedCount] = useState(1);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const reported = useRef(false);
   const showMessageDel = route.params?.showMessageDel;
+  const removed = route.params?.removed;
 
   useEffect(() => {
     mounted.current = true;
@@ -55,11 +66,14 @@ export const Downloads = observer(function Downloads({
   useEffect(() => {
     if (showMessageDel !== true) return;
     setBanner(true);
-    navigation.setParams({ showMessageDel: false });
+    setRemovedCount(typeof removed === 'number' && removed >= 0 ? removed : 1);
+    navigation.setParams({ showMessageDel: false, removed: undefined });
     const timer = setTimeout(() => {
       if (mounted.current) setBanner(false);
     }, BANNER_MS);
     timers.current.push(timer);
+    // The count goes with the banner it starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showMessageDel, navigation]);
   // Timers go with the screen: one left running would outlive it (and a test worker).
   useEffect(() => {
@@ -69,38 +83,74 @@ export const Downloads = observer(function Downloads({
 
   useBackKey(() => goTo(navigation, 'Home'));
 
+  const short = useShortWindow();
   const heading = downloadsText(Store, 'my_downloads');
   const items = downloadItems(Store.favorites);
-  return (
-    <View style={styles.screen} testID="downloads">
-      {banner ? (
-        <UpPopUpMessage text={downloadsText(Store, 'delete_content')} />
-      ) : (
-        <>
-          <Header image={LOGO} />
-          <MenuWebview navigation={navigation} online={Store.online} />
-        </>
-      )}
-      <Main>
-        <Text
-          style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-          accessibilityRole="header"
-          testID="downloads-heading"
-        >
-          {heading}
-        </Text>
-        <OfflineNotice Store={Store} navigation={navigation} />
-        <LibraryStorage items={items} Store={Store} navigation={navigation} />
-        <MasonryList items={items} spacing={3} columns={3} navigation={navigation} Store={Store} />
-      </Main>
+  const chrome = banner ? (
+    <UpPopUpMessage text={removalNotice(Store, removedCount)} />
+  ) : (
+    <>
+      <Header image={LOGO} />
+      <MenuWebview navigation={navigation} online={Store.online} />
+    </>
+  );
+  const top = (
+    <>
+      <Text
+        style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
+        accessibilityRole="header"
+        testID="downloads-heading"
+      >
+        {heading}
+      </Text>
+      <OfflineNotice Store={Store} navigation={navigation} />
+      <LibraryStorage items={items} Store={Store} navigation={navigation} />
+    </>
+  );
+  // The bar sits at the foot, above the footer, as on every screen.
+  const footer = (
+    <>
       <NowPlayingBar navigation={navigation} />
       <Footer Store={Store} navigation={navigation} />
+    </>
+  );
+  // A short window scrolls as one page: the logo bar and the footer go with the grid.
+  if (short) {
+    return (
+      <View style={styles.screen} testID="downloads">
+        <Main>
+          <MasonryList
+            items={items}
+            spacing={3}
+            columns={3}
+            navigation={navigation}
+            Store={Store}
+            header={
+              <>
+                {chrome}
+                {top}
+              </>
+            }
+            footer={footer}
+          />
+        </Main>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="downloads">
+      {chrome}
+      <Main>
+        {top}
+        <MasonryList items={items} spacing={3} columns={3} navigation={navigation} Store={Store} />
+      </Main>
+      {footer}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_FULL, backgroundColor: '#ffffff' },
   heading: {
     color: COLORS.ground,
     fontSize: 20,

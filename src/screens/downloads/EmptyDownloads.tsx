@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -10,6 +10,7 @@ import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
 import { NowPlayingBar } from './NowPlayingBar';
@@ -46,11 +47,24 @@ export const EmptyDownloads = observer(function EmptyDownloads({
   };
 
   return (
-    <View style={styles.screen} testID="empty-downloads">
-      <Header image={LOGO} />
-      <MenuWebview navigation={navigation} online={Store.online} />
-      <OfflineNotice Store={Store} navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content} role="main">
+    <ScreenFrame
+      style={styles.screen}
+      testID="empty-downloads"
+      top={
+        <>
+          <Header image={LOGO} />
+          <MenuWebview navigation={navigation} online={Store.online} />
+          <OfflineNotice Store={Store} navigation={navigation} />
+        </>
+      }
+      bottom={
+        <>
+          <NowPlayingBar navigation={navigation} />
+          <Footer Store={Store} navigation={navigation} />
+        </>
+      }
+    >
+      <ScrollView contentContainerStyle={styles.content}>
         <Text
           style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
           accessibilityRole="header"
@@ -81,9 +95,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
           </Pressable>
         ) : null}
       </ScrollView>
-      <NowPlayingBar navigation={navigation} />
-      <Footer Store={Store} navigation={navigation} />
-    </View>
+    </ScreenFrame>
   );
 });
 

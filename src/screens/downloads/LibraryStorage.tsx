@@ -86,15 +86,23 @@ export const LibraryStorage = observer(function LibraryStorage({
     for (const item of played) await removeEpisode(Store, item);
     console.log(`Removed ${played.length} played episode(s)`);
     if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
-    else goTo(navigation, 'Downloads', { showMessageDel: true });
+    else goTo(navigation, 'Downloads', { showMessageDel: true, removed: played.length });
   };
 
   return (
     <View style={styles.box} testID="library-storage">
-      <View style={[styles.row, played.length > 0 && styles.withButton]}>
-        <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
-          {line}
-        </Text>
+      {/* Its room is kept from the first draw: the line, the note and the button come later. */}
+      <View style={[styles.row, items.length > 0 && styles.withButton]}>
+        <View style={styles.lines}>
+          <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
+            {line}
+          </Text>
+          {refused && items.length > 0 ? (
+            <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
+              {note}
+            </Text>
+          ) : null}
+        </View>
         {played.length > 0 ? (
           <Pressable
             onPress={() => setAsking(true)}
@@ -106,11 +114,6 @@ export const LibraryStorage = observer(function LibraryStorage({
           </Pressable>
         ) : null}
       </View>
-      {refused && items.length > 0 ? (
-        <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
-          {note}
-        </Text>
-      ) : null}
       <ConfirmDialog
         visible={asking}
         question={label('removePlayedQuestion', { n: played.length })}
@@ -137,8 +140,15 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 8,
   },
-  withButton: { minHeight: TAP_SIZE },
-  line: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
+  withButton: { minHeight: TAP_SIZE + 8 },
+  lines: { flexShrink: 1 },
+  line: {
+    color: COLORS.grey,
+    fontSize: 13,
+    lineHeight: 18,
+    minHeight: 18,
+    fontVariant: ['tabular-nums'],
+  },
   rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE,
@@ -150,5 +160,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: COLORS.red, fontSize: 14, fontWeight: '700' },
-  note: { color: COLORS.grey, fontSize: 12, marginTop: 2 },
+  note: { color: COLORS.grey, fontSize: 12, lineHeight: 16, marginTop: 2 },
 });

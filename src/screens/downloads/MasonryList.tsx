@@ -1,10 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 // The list alone: the package's index also brings its benchmark helpers and
 // animated variant into the phones' bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { observer } from '../../store/observable';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Image,
+  useWindowDimensions,
   StyleSheet,
   View,
   type ImageLoadEventData,
@@ -35,14 +37,28 @@ export interface MasonryListProps {
   columns: number;
   navigation: ChromeNavigation;
   Store: StoreOrvoType;
+  /** Scrolls above the cards (a short window's logo bar and the library's lines). */
+  header?: ReactElement;
+  /** Scrolls below the cards (a short window's footer). */
+  footer?: ReactElement;
 }
 
-/** Narrowest a card gets before the grid adds a column on a wider window. */
+/** Narrowest a card gets before the grid adds a column on a wider window: a title reads on two lines. */
 const CARD_WIDTH = 170;
+/** Room a card takes below its picture: title (two lines), category, length, margins. */
+const CARD_TEXT_HEIGHT = 92;
+/** A card is never narrower than this, however short the window. */
+const MIN_CARD_WIDTH = 110;
 
-/** The grid's columns for its width: at least `columns`, more as the window widens. */
-export function gridColumns(width: number, columns: number): number {
-  return Math.max(columns, Math.floor(width / CARD_WIDTH));
+/**
+ * The grid's columns for its width: at least `columns`, more as the window
+ * widens. On a short window (`height`, zoomed in or on its side) the cards
+ * narrow so that two rows of them fit in it.
+ */
+export function gridColumns(width: number, columns: number, height = Infinity): number {
+  const twoRows = (height - 2 * CARD_TEXT_HEIGHT) / 2;
+  const card = Math.max(MIN_CARD_WIDTH, Math.min(CARD_WIDTH, twoRows));
+  return Math.max(columns, Math.floor(width / card));
 }
 
 /** What the grid hands each card for its picture: draw the picture with exactly these. */
@@ -77,7 +93,14 @@ const Cell = observer(function Cell({
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
 }) {
-  const url = useKeptPicture(item.id, typeof item.url === 'string' ? item.url : '', online);
+  // Each show of the library is a show of its cards: a picture given up is sought again.
+  const focused = useIsFocused();
+  const url = useKeptPicture(
+    item.id,
+    typeof item.url === 'string' ? item.url : '',
+    online,
+    focused,
+  );
   // The card (and the player it opens) shows the picture from where it was found.
   const shown = useMemo(() => (url === item.url ? item : { ...item, url }), [item, url]);
   const [, setMeasured] = useState(0);
@@ -124,11 +147,16 @@ export const MasonryList = observer(function MasonryList({
   columns,
   navigation,
   Store,
+  header,
+  footer,
 }: MasonryListProps) {
   console.log('MasonryList');
   const [deleteFavModal, setDeleteFavModal] = useState(false);
   const [itemToDelete, setItemToDelete] = useState<DownloadItem | undefined>(undefined);
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  // The window's width until the grid has measured its own (the same on a
+  // phone and in the full-width library), so the first draw already has its gaps.
+  const [width, setWidth] = useState(window.width);
   const gap = (width * spacing) / 100;
   // The card of the episode that plays or is paused carries a mark.
   const track = useCurrentTrack();
@@ -142,7 +170,7 @@ export const MasonryList = observer(function MasonryList({
     void loadPositions().catch((error) => console.error('Could not read the positions', error));
     void loadListening().catch((error) => console.error('Could not read the listening', error));
   }, []);
-  const cols = gridColumns(width, columns);
+  const cols = gridColumns(width, columns, window.height);
   // In Arabic the first card comes at the right.
   const mirror = mirrorsByHand() ? MIRRORED : null;
 
@@ -182,7 +210,15 @@ export const MasonryList = observer(function MasonryList({
             />
           </View>
         )}
-        contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: FOOTER_SPACE }}
+        // The header and footer read as they are: mirrored again where the list is.
+        ListHeaderComponent={header ? <View style={mirror}>{header}</View> : undefined}
+        ListFooterComponent={
+          footer ? <View style={[styles.footerRoom, mirror]}>{footer}</View> : undefined
+        }
+        contentContainerStyle={{
+          paddingHorizontal: header ? 0 : gap / 2,
+          paddingBottom: footer ? 0 : FOOTER_SPACE,
+        }}
         style={mirror ? { ...styles.list, ...mirror } : styles.list}
       />
       <DeleteFavModal
@@ -208,6 +244,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#ececef',
   },
-  // Until the picture has told its size it holds a 100 by 100 place.
-  unmeasured: { width: 100, height: 100, alignSelf: 'center' },
+  // Until the picture has told its size it holds a square of the column's
+  // width, the shape episode pictures have, so the grid does not shift.
+  unmeasured: { aspectRatio: 1 },
+  footerRoom: { paddingTop: FOOTER_SPACE },
 });

@@ -21,6 +21,8 @@ export interface CardState {
   length: number | null;
   /** Part heard: 0 to 1; null for none or no bar. */
   progress: number | null;
+  /** Seconds still to hear of a part-heard episode; null otherwise. */
+  left: number | null;
   played: boolean;
   mark: 'playing' | 'paused' | null;
 }
@@ -45,6 +47,7 @@ export function cardState(facts: CardFacts): CardState {
   return {
     length,
     progress: partHeard && length ? Math.min(1, position / length) : null,
+    left: partHeard && length ? Math.max(0, length - position) : null,
     played: nearEnd || (facts.played && !partHeard),
     mark: facts.playback,
   };
@@ -53,4 +56,9 @@ export function cardState(facts: CardFacts): CardState {
 /** "07:05", "1:02:05": a length as the card shows it, by the player's clock. */
 export function lengthLabel(seconds: number): string {
   return timeLabel(seconds);
+}
+
+/** Whole minutes still to hear, as the card says them: counted up, so "1 min" until the end. */
+export function minutesLeft(seconds: number): number {
+  return Math.max(1, Math.ceil(seconds / 60));
 }

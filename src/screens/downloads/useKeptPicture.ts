@@ -4,14 +4,15 @@ import { keepPicture, keptPictureAddress } from '../../services/downloads';
 
 /**
  * The address to show an episode's picture from: online the remote one (and
- * an older download gets its picture kept meanwhile); offline the picture kept
- * beside the audio, or the remote one when none was kept.
+ * an older download gets its picture kept meanwhile, sought again at each
+ * show while it is missing); offline the picture kept beside the audio, or the
+ * remote one when none was kept.
  */
-export function useKeptPicture(id: unknown, remote: string, online: boolean): string {
+export function useKeptPicture(id: unknown, remote: string, online: boolean, shown = true): string {
   const [kept, setKept] = useState<string | null>(null);
   useEffect(() => {
     if (online) {
-      void keepPicture(id, remote);
+      if (shown) void keepPicture(id, remote);
       return;
     }
     let live = true;
@@ -19,6 +20,6 @@ export function useKeptPicture(id: unknown, remote: string, online: boolean): st
     return () => {
       live = false;
     };
-  }, [id, remote, online]);
+  }, [id, remote, online, shown]);
   return !online && kept ? kept : remote;
 }

@@ -9,10 +9,11 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { Header } from '../../components/Header';
 import { CLOSE, GO10, LOGO, PAUSE_PNG, PLAY_PNG, RE10 } from '../../components/images';
 import { label } from '../../components/labels';
-import { Main } from '../../components/Main';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { useShortWindow } from '../../components/useShortWindow';
 import { MenuWebview } from '../../components/MenuWebview';
 import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
 import { report } from '../../services/events';
@@ -130,94 +131,102 @@ export const Player = observer(function Player({
     else goTo(navigation, 'EmptyDownloads');
   };
 
+  // A short window scrolls as one page; the picture then takes a fixed share of it.
+  const short = useShortWindow();
   const title = textOf(param.title);
   const author = textOf(param.author);
   const artwork = textOf(param.ArtWork);
   const notice = missing ? missingFileText(deviceLanguage()) : '';
   return (
-    <View style={styles.screen} testID="player">
-      <Header image={LOGO} />
-      <MenuWebview navigation={navigation} online={Store.online} />
-      <Main style={styles.main}>
-        <View style={styles.closeRow}>
-          <Pressable
-            onPress={leave}
-            style={styles.control}
-            accessibilityRole="button"
-            accessibilityLabel={label('leavePlayer')}
-            hitSlop={8}
-            testID="player-leave"
-          >
-            <View style={styles.chevron} />
-          </Pressable>
-          <Control
-            image={CLOSE}
-            label={label('close')}
-            testID="player-close"
-            size={22}
-            onPress={() => void close().catch(logFailure('close'))}
-          />
-        </View>
-        <View style={styles.artwork}>
-          {artwork ? (
-            <Image
-              source={{ uri: artwork }}
-              style={styles.artworkImage}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-              testID="player-artwork"
-            />
-          ) : null}
-        </View>
-        <Text
-          style={[styles.title, isRightToLeft(title) && styles.rtl]}
-          accessibilityRole="header"
-          testID="player-title"
+    <ScreenFrame
+      style={styles.screen}
+      testID="player"
+      mainStyle={styles.main}
+      top={
+        <>
+          <Header image={LOGO} />
+          <MenuWebview navigation={navigation} online={Store.online} />
+        </>
+      }
+    >
+      <View style={styles.closeRow}>
+        <Pressable
+          onPress={leave}
+          style={styles.control}
+          accessibilityRole="button"
+          accessibilityLabel={label('leavePlayer')}
+          hitSlop={8}
+          testID="player-leave"
         >
-          {title}
-        </Text>
-        <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
-          {author}
-        </Text>
-        {missing ? (
-          <Text
-            style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
-            accessibilityRole="alert"
-            testID="player-missing-file"
-          >
-            {notice}
-          </Text>
+          <View style={styles.chevron} />
+        </Pressable>
+        <Control
+          image={CLOSE}
+          label={label('close')}
+          testID="player-close"
+          size={22}
+          onPress={() => void close().catch(logFailure('close'))}
+        />
+      </View>
+      <View style={[styles.artwork, short && styles.artworkShort]}>
+        {artwork ? (
+          <Image
+            source={{ uri: artwork }}
+            style={styles.artworkImage}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            testID="player-artwork"
+          />
         ) : null}
-        {/* Follows the ticks by itself: only the slider and its labels redraw with them. */}
-        <PlayerProgress />
-        <View style={styles.controls}>
-          <Control
-            image={RE10}
-            label={label('back10')}
-            testID="player-back"
-            onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
-          />
-          <Control
-            ref={playControl}
-            image={playing ? PAUSE_PNG : PLAY_PNG}
-            label={label(playing ? 'pause' : 'play')}
-            testID="player-play-pause"
-            size={72}
-            onPress={() => void playPause().catch(logFailure('play / pause'))}
-          />
-          <Control
-            image={GO10}
-            label={label('forward10')}
-            testID="player-forward"
-            onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
-          />
-        </View>
-        <View style={styles.extras}>
-          <SpeedControl />
-          <SleepTimerControl />
-        </View>
-      </Main>
-    </View>
+      </View>
+      <Text
+        style={[styles.title, isRightToLeft(title) && styles.rtl]}
+        accessibilityRole="header"
+        testID="player-title"
+      >
+        {title}
+      </Text>
+      <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
+        {author}
+      </Text>
+      {missing ? (
+        <Text
+          style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
+          accessibilityRole="alert"
+          testID="player-missing-file"
+        >
+          {notice}
+        </Text>
+      ) : null}
+      {/* Follows the ticks by itself: only the slider and its labels redraw with them. */}
+      <PlayerProgress />
+      <View style={styles.controls}>
+        <Control
+          image={RE10}
+          label={label('back10')}
+          testID="player-back"
+          onPress={() => void jump(-JUMP_SECONDS).catch(logFailure('back'))}
+        />
+        <Control
+          ref={playControl}
+          image={playing ? PAUSE_PNG : PLAY_PNG}
+          label={label(playing ? 'pause' : 'play')}
+          testID="player-play-pause"
+          size={72}
+          onPress={() => void playPause().catch(logFailure('play / pause'))}
+        />
+        <Control
+          image={GO10}
+          label={label('forward10')}
+          testID="player-forward"
+          onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
+        />
+      </View>
+      <View style={styles.extras}>
+        <SpeedControl />
+        <SleepTimerControl />
+      </View>
+    </ScreenFrame>
   );
 });
 
@@ -249,7 +258,7 @@ const Control = forwardRef<ComponentRef<typeof Pressable>, ControlProps>(functio
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
+  screen: { ...PLAYER_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
   main: { alignItems: 'center' },
   closeRow: {
     alignSelf: 'stretch',
@@ -268,6 +277,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
+  artworkShort: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: 160 },
   artworkImage: { flex: 1 },
   title: {
     color: COLORS.ground,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
-import { decimalMarkOf, label as text } from '../../components/labels';
+import { label as text, labelLanguage } from '../../components/labels';
 import { useScreenFocused } from '../../components/useScreenDialog';
 import { progressFraction, progressLabel, type DownloadProgress } from './downloadProgress';
 
@@ -22,7 +22,7 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
   // The portal's own: not drawn over a screen opened above it.
   const focused = useScreenFocused();
   const fraction = progress ? progressFraction(progress) : null;
-  const label = progress ? progressLabel(progress, decimalMarkOf(deviceLanguage())) : null;
+  const label = progress ? progressLabel(progress, labelLanguage(deviceLanguage())) : null;
   // On the web the modal is a dialog, which needs a name.
   const named = { 'aria-label': text('downloading') } as object;
   return (

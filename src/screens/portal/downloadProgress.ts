@@ -1,3 +1,5 @@
+import { sizeText } from '../../components/sizeText';
+
 /** How far a download has come, as the file layer reports it. */
 export interface DownloadProgress {
   received: number;
@@ -12,19 +14,20 @@ export function progressFraction({ received, total }: DownloadProgress): number 
 }
 
 /**
- * "37 %" with a length; the amount so far ("1.2 MB", "640 kB") without one,
- * with the decimal mark given (",": "1,2 MB").
+ * "37 %" with a length; the amount so far ("1.2 MB", "640 kB", "1,2 Mo" in
+ * French) without one, in the language's own unit and decimal mark.
  */
-export function progressLabel(progress: DownloadProgress, mark = '.'): string {
+export function progressLabel(progress: DownloadProgress, language = 'en'): string {
   const fraction = progressFraction(progress);
   if (fraction !== null) return `${Math.floor(fraction * 100)} %`;
-  return amountText(progress.received, mark);
+  return amountText(progress.received, language);
 }
 
-export function amountText(bytes: number, mark = '.'): string {
-  if (!(bytes >= 0)) return '0 kB';
-  if (bytes < 1_000_000) return `${Math.max(0, Math.floor(bytes / 1000))} kB`;
-  const tenths = (n: number) => (Math.floor(n) / 10).toFixed(1).replace('.', mark);
-  if (bytes < 1_000_000_000) return `${tenths(bytes / 100_000)} MB`;
-  return `${tenths(bytes / 100_000_000)} GB`;
+/** What has arrived, rounded down: never more than came. */
+export function amountText(bytes: number, language = 'en'): string {
+  if (!(bytes >= 0)) return sizeText(0, 'kilobyte', 0, language);
+  if (bytes < 1_000_000) return sizeText(Math.floor(bytes / 1000), 'kilobyte', 0, language);
+  if (bytes < 1_000_000_000)
+    return sizeText(Math.floor(bytes / 100_000) / 10, 'megabyte', 1, language);
+  return sizeText(Math.floor(bytes / 100_000_000) / 10, 'gigabyte', 1, language);
 }

@@ -1,9 +1,17 @@
+import { useState } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { label } from '../../components/labels';
 
 /** Stickers per grid row. */
 export const COLUMNS = 5;
+/** A sticker's place in the grid: 55 and the gap beside it. */
+const STICKER_PLACE = 63;
+/** The grid's columns for its width: five, more as a wide window has room. */
+export function collectionColumns(width: number): number {
+  return Math.max(COLUMNS, Math.floor((width - 24) / STICKER_PLACE));
+}
+
 /** The grid area's content is held to this height. */
 export const GRID_HEIGHT = 350;
 
@@ -22,38 +30,43 @@ export interface CollectionListProps {
 /** All of a pack's stickers in five columns; they don't react to taps. */
 export function CollectionList({ addresses }: CollectionListProps) {
   console.log('CollectionList');
-  const rows = gridRows(addresses);
+  const [width, setWidth] = useState(0);
+  const columns = collectionColumns(width);
+  const rows = gridRows(addresses, columns);
   return (
-    <ScrollView
-      horizontal
-      contentContainerStyle={styles.area}
-      nestedScrollEnabled
-      testID="collection-area"
-    >
-      <FlatList
-        data={rows}
-        keyExtractor={(_row, i) => String(i)}
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.area}
         nestedScrollEnabled
-        style={styles.grid}
-        initialNumToRender={rows.length}
-        renderItem={({ item, index }) => (
-          <View style={styles.row} testID={`collection-row-${index}`}>
-            {item.map((address, n) => (
-              <Image
-                key={`${n}-${address}`}
-                source={{ uri: address }}
-                style={styles.sticker}
-                resizeMode="contain"
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={label('sticker', { n: index * COLUMNS + n + 1 })}
-                testID={`collection-sticker-${index * COLUMNS + n}`}
-              />
-            ))}
-          </View>
-        )}
-      />
-    </ScrollView>
+        testID="collection-area"
+      >
+        <FlatList
+          key={columns}
+          data={rows}
+          keyExtractor={(_row, i) => String(i)}
+          nestedScrollEnabled
+          style={styles.grid}
+          initialNumToRender={rows.length}
+          renderItem={({ item, index }) => (
+            <View style={styles.row} testID={`collection-row-${index}`}>
+              {item.map((address, n) => (
+                <Image
+                  key={`${n}-${address}`}
+                  source={{ uri: address }}
+                  style={styles.sticker}
+                  resizeMode="contain"
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={label('sticker', { n: index * columns + n + 1 })}
+                  testID={`collection-sticker-${index * columns + n}`}
+                />
+              ))}
+            </View>
+          )}
+        />
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,17 +1,18 @@
 import { observer } from '../../store/observable';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
-import { Main } from '../../components/Main';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { useShortWindow } from '../../components/useShortWindow';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { label } from '../../components/labels';
 import { MenuWebview } from '../../components/MenuWebview';
-import { COLORS, SCREEN_COLUMN } from '../../components/theme';
+import { COLORS, SCREEN_FULL } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
 import { useBanner } from './packFlow';
@@ -30,26 +31,43 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
   useBackKey(() => goTo(navigation, 'Home'));
 
   const rows = buildPackRows(Store.stickers, Store.language);
+  // A short window scrolls as one page; the list then keeps no scroll of its own.
+  const short = useShortWindow();
 
   return (
-    <View style={styles.screen} testID="stickers">
-      {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
-      <Header image={LOGO} />
-      <MenuWebview navigation={navigation} online={Store.online} />
-      <Main>
-        <Text style={styles.title} accessibilityRole="header">
-          {label('stickersTitle')}
-        </Text>
-        <StickerList rows={rows} Store={Store} navigation={navigation} showBanner={showBanner} />
-      </Main>
-      <NowPlayingSlot navigation={navigation} />
-      <Footer Store={Store} navigation={navigation} />
-    </View>
+    <ScreenFrame
+      style={styles.screen}
+      testID="stickers"
+      top={
+        <>
+          {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
+          <Header image={LOGO} />
+          <MenuWebview navigation={navigation} online={Store.online} />
+        </>
+      }
+      bottom={
+        <>
+          <NowPlayingSlot navigation={navigation} />
+          <Footer Store={Store} navigation={navigation} />
+        </>
+      }
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {label('stickersTitle')}
+      </Text>
+      <StickerList
+        rows={rows}
+        Store={Store}
+        navigation={navigation}
+        showBanner={showBanner}
+        scrolls={!short}
+      />
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.mark },
+  screen: { ...SCREEN_FULL, backgroundColor: COLORS.mark },
   title: {
     fontSize: 22,
     fontWeight: '700',

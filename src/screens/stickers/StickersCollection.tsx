@@ -6,10 +6,10 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
-import { Main } from '../../components/Main';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { MenuWebview } from '../../components/MenuWebview';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, SCREEN_FULL, TAP_SIZE } from '../../components/theme';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { CollectionList } from './CollectionList';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
@@ -56,35 +56,44 @@ export const StickersCollection = observer(function StickersCollection({
   };
 
   return (
-    <View style={styles.screen} testID="stickers-collection">
-      {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
-      <Header image={LOGO} />
-      <MenuWebview navigation={navigation} online={Store.online} />
-      <Main>
-        <Text style={styles.title} accessibilityRole="header">
-          {collection ?? ''}
-        </Text>
-        <CollectionList addresses={addressesOf(content)} />
-        <Pressable
-          onPress={onAdd}
-          disabled={flags.installed}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: flags.installed, busy: flags.busy }}
-          style={[styles.button, flags.installed && styles.greyed]}
-          testID="collection-add"
-        >
-          <Text style={[styles.buttonText, flags.installed && styles.greyedText]}>{label}</Text>
-        </Pressable>
-      </Main>
-      <View style={styles.footerRoom} />
-      <NowPlayingSlot navigation={navigation} />
-      <Footer Store={Store} navigation={navigation} />
-    </View>
+    <ScreenFrame
+      style={styles.screen}
+      testID="stickers-collection"
+      top={
+        <>
+          {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
+          <Header image={LOGO} />
+          <MenuWebview navigation={navigation} online={Store.online} />
+        </>
+      }
+      bottom={
+        <>
+          <View style={styles.footerRoom} />
+          <NowPlayingSlot navigation={navigation} />
+          <Footer Store={Store} navigation={navigation} />
+        </>
+      }
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {collection ?? ''}
+      </Text>
+      <CollectionList addresses={addressesOf(content)} />
+      <Pressable
+        onPress={onAdd}
+        disabled={flags.installed}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: flags.installed, busy: flags.busy }}
+        style={[styles.button, flags.installed && styles.greyed]}
+        testID="collection-add"
+      >
+        <Text style={[styles.buttonText, flags.installed && styles.greyedText]}>{label}</Text>
+      </Pressable>
+    </ScreenFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.mark },
+  screen: { ...SCREEN_FULL, backgroundColor: COLORS.mark },
   title: {
     fontSize: 22,
     fontWeight: '700',

@@ -132,3 +132,10 @@ export function bannerText(store: StoreOrvoType): string | undefined {
 export function plainCopy<T>(record: T): T {
   return JSON.parse(JSON.stringify(record)) as T;
 }
+
+/** The display title of the pack whose identifier is `identifier`, or null when no pack has it. */
+export function packTitleOf(store: StoreOrvoType, identifier: string): string | null {
+  const content = findCollection(store.stickers, identifier, store.indice);
+  const title = content ? displayTitle(content, store.language) : '';
+  return title === '' ? null : title;
+}

@@ -7,7 +7,6 @@ import {
   deleteRequest as del,
   fromPage,
 } from '../../../jest/pageRequests';
-import { REQUEST_TIMEOUT_MS } from '../../app/settings';
 import * as files from '../../platform/files';
 import { headText, KEPT_FOR_MS } from '../../platform/files.sidecar';
 import { hold } from '../../platform/tabs';
@@ -21,6 +20,8 @@ import {
   keepPicture,
   keptPictureAddress,
   MAX_PICTURE_BYTES,
+  PICTURE_CAP_MS,
+  PICTURE_IDLE_MS,
 } from '../downloads';
 
 // The real locks, with a way to refuse one.
@@ -686,22 +687,98 @@ describe('the episode picture', () => {
     expect(fakeFiles.read('101.picture')).toBe(kept);
   });
 
-  it('never holds the answer, and gives up at its own time limit', async () => {
+  it('never holds the answer, and gives up once its bytes stop coming', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'Date'] });
     try {
       fakeFiles.serve(AUDIO, { body: 'ID3 a' });
       fakeFiles.serve(IMAGE, png('PNG 101'), new Promise(() => {}));
       expect(await downloadFile(withPicture())).toEqual(status(true));
       expect(fakeFiles.read('101.mp3')).toBe('ID3 a');
-      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await jest.advanceTimersByTimeAsync(PICTURE_IDLE_MS);
       await settled();
       expect(fakeFiles.read('101.picture')).toBeUndefined();
       expect(error).toHaveBeenCalledWith(
-        expect.stringContaining(`not kept: no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
+        expect.stringContaining(`not kept: no bytes for ${PICTURE_IDLE_MS} ms`),
       );
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  /**
+   * A picture that comes a piece every `everyMs` over `forMs`, then whole;
+   * with `forMs` beyond the cap it never ends by itself.
+   */
+  function trickle(everyMs: number, forMs: number) {
+    (files.downloadToFile as jest.Mock).mockImplementationOnce(
+      (
+        _url: string,
+        path: string,
+        options: { onProgress?: (n: number, t: number) => void; signal?: AbortSignal },
+      ) =>
+        new Promise((resolve) => {
+          let at = 0;
+          const tick = setInterval(() => {
+            at += everyMs;
+            options.onProgress?.(at, -1);
+            if (at < forMs) return;
+            clearInterval(tick);
+            fakeFiles.put(path.slice(fakeFiles.DOCUMENTS.length + 1), 'PNG slow');
+            resolve({ kind: 'ok', bytes: 8 });
+          }, everyMs);
+          options.signal?.addEventListener('abort', () => {
+            clearInterval(tick);
+            resolve({ kind: 'cancelled' });
+          });
+        }),
+    );
+  }
+
+  it.each<[string, number, number, number, string | undefined, string | null]>([
+    ['on a slow line, is kept while its bytes keep coming', 111, 5000, 60_000, 'PNG slow', null],
+    [
+      'with pauses longer than the idle limit, is given up',
+      112,
+      PICTURE_IDLE_MS + 1000,
+      60_000,
+      undefined,
+      'no bytes',
+    ],
+    [
+      'that never ends, is given up at the cap',
+      113,
+      1000,
+      PICTURE_CAP_MS * 2,
+      undefined,
+      'not whole within',
+    ],
+  ])('%s', async (_, id, everyMs, forMs, kept, why) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'Date'] });
+    try {
+      fakeFiles.put(`${id}.mp3`, 'ID3');
+      trickle(everyMs, forMs);
+      const keeping = keepPicture(id, `https://media.example/${id}.png`);
+      await jest.advanceTimersByTimeAsync(Math.min(forMs, PICTURE_CAP_MS) + everyMs);
+      await keeping;
+      expect(fakeFiles.read(`${id}.picture`)).toBe(kept);
+      if (why) expect(error).toHaveBeenCalledWith(expect.stringContaining(why));
+      else expect(error).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('given up, is tried again at the next show of its card', async () => {
+    fakeFiles.put('105.mp3', 'ID3');
+    const address = 'https://media.example/105.png';
+    fakeFiles.serve(address, [{ status: 503 }, png('PNG 105')]);
+    await keepPicture(105, address);
+    expect(fakeFiles.read('105.picture')).toBeUndefined();
+    await keepPicture(105, address);
+    expect(fakeFiles.read('105.picture')).toBe('PNG 105');
+    // Kept: a later show fetches nothing more.
+    await keepPicture(105, address);
+    expect(fakeFiles.calls.filter((c) => c.startsWith('download '))).toHaveLength(2);
   });
 
   it('that arrives after its episode was removed is not kept', async () => {

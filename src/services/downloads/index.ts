@@ -13,7 +13,13 @@ export type { EpisodeKey, EpisodeRef, EpisodeRequest } from '../episodeRequest';
 export { audioFileUri } from './fileWork';
 export { episodeKey } from './ids';
 export { MAX_TRIES } from './tries';
-export { MAX_PICTURE_BYTES, keepPicture, keptPictureAddress } from './pictures';
+export {
+  MAX_PICTURE_BYTES,
+  PICTURE_CAP_MS,
+  PICTURE_IDLE_MS,
+  keepPicture,
+  keptPictureAddress,
+} from './pictures';
 export { cleanLeftovers, cleanTemporaryFiles, cleanUnrecordedFiles } from './cleanup';
 export { adoptFinishedDownloads } from './adopt';
 export type { DownloadOptions };

@@ -1,7 +1,6 @@
 // Episode pictures: fetched beside the audio under a cap, put in place when
 // whole, fetched later for older downloads, and shown from the kept file.
 import { fileExists, moveFile, toPlayableUri } from '../../platform/files';
-import { REQUEST_TIMEOUT_MS } from '../../app/settings';
 import { redactAddress } from '../../platform/shownAddress';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
 import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
@@ -21,10 +20,16 @@ export const forgetPictureAddress = (id: string) => pictureAddresses.delete(id);
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_TYPES = ['image/'];
 
+/** A picture whose bytes stop coming for this long is given up. */
+export const PICTURE_IDLE_MS = 15_000;
+/** However steadily it comes, a picture is given up after this long. */
+export const PICTURE_CAP_MS = 180_000;
+
 /**
  * The picture's transfer into its temporary file; true when it is whole
- * there. It has a time limit of its own (the request limit), a size cap and
- * must be an image: a picture never holds up its episode.
+ * there. A slow line gets the time it needs while bytes keep arriving (an idle
+ * limit, reset by each piece, under an overall cap); a size cap; it must be an
+ * image: a picture never holds up its episode.
  */
 export async function fetchPicture(
   url: string | null,
@@ -42,16 +47,20 @@ export async function fetchPicture(
   const onAbort = () => stop.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
   if (signal?.aborted) stop.abort();
-  const timer = setTimeout(
-    () => end(`no whole answer within ${REQUEST_TIMEOUT_MS} ms`),
-    REQUEST_TIMEOUT_MS,
-  );
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const stillComing = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => end(`no bytes for ${PICTURE_IDLE_MS} ms`), PICTURE_IDLE_MS);
+  };
+  stillComing();
+  const cap = setTimeout(() => end(`not whole within ${PICTURE_CAP_MS} ms`), PICTURE_CAP_MS);
   const shown = redactAddress(url);
   try {
     const result = await fetchWhole(url, temporary, `Picture ${id}`, {
       signal: stop.signal,
       // The layer counts the bytes as they arrive, chunked or not, and stops past the cap.
       accept: { types: PICTURE_TYPES, maxBytes: MAX_PICTURE_BYTES },
+      onProgress: () => stillComing(),
     });
     if (result.kind === 'ok') return true;
     if (why !== null) console.error(`Picture of ${id} from ${shown} not kept: ${why}`);
@@ -61,7 +70,8 @@ export async function fetchPicture(
   } catch (error) {
     console.error(`Picture of ${id} from ${shown} not kept: ${describe(error)}`);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(idle);
+    clearTimeout(cap);
     signal?.removeEventListener('abort', onAbort);
   }
   return false;
@@ -116,6 +126,9 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
         if (await fetchPicture(url, temporary, text, undefined)) {
           await placePicture(temporary, text);
           console.log(`Picture of ${text} kept`);
+        } else {
+          // Given up: the next online show of its card tries again.
+          pictureChecked.delete(text);
         }
       } finally {
         await discard(temporary);

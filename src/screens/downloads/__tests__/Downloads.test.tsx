@@ -365,6 +365,16 @@ describe('pictures', () => {
     await waitFor(() => expect(keepPicture).toHaveBeenCalledWith(9, 'https://media.test/9.png'));
     expect(pictureOf('9')).toEqual({ uri: 'https://media.test/9.png' });
   });
+
+  it('online: the next show of the library seeks a picture again', async () => {
+    renderScreens(makeStore(favoritesOf(9), true));
+    await waitFor(() => expect(keepPicture).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('download-play-9'));
+    fireEvent.press(await screen.findByTestId('stub-Player'));
+    await screen.findByTestId('downloads');
+    await waitFor(() => expect(keepPicture).toHaveBeenCalledTimes(2));
+    expect(keepPicture).toHaveBeenLastCalledWith(9, 'https://media.test/9.png');
+  });
 });
 
 describe('removal dialog', () => {

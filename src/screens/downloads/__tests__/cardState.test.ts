@@ -1,4 +1,4 @@
-import { cardState, lengthLabel, recordSeconds, type CardFacts } from '../cardState';
+import { cardState, lengthLabel, minutesLeft, recordSeconds, type CardFacts } from '../cardState';
 
 const facts = (extra: Partial<CardFacts>): CardFacts => ({
   recordDuration: 600,
@@ -11,38 +11,46 @@ const facts = (extra: Partial<CardFacts>): CardFacts => ({
 
 describe('a card’s state', () => {
   it.each<[string, Partial<CardFacts>, ReturnType<typeof cardState>]>([
-    ['unheard', {}, { length: 600, progress: null, played: false, mark: null }],
-    ['part heard', { position: 150 }, { length: 600, progress: 0.25, played: false, mark: null }],
+    ['unheard', {}, { length: 600, progress: null, left: null, played: false, mark: null }],
+    [
+      'part heard',
+      { position: 150 },
+      { length: 600, progress: 0.25, left: 450, played: false, mark: null },
+    ],
     [
       'within the last 10 s',
       { position: 591 },
-      { length: 600, progress: null, played: true, mark: null },
+      { length: 600, progress: null, left: null, played: true, mark: null },
     ],
-    ['ended', { played: true }, { length: 600, progress: null, played: true, mark: null }],
+    [
+      'ended',
+      { played: true },
+      { length: 600, progress: null, left: null, played: true, mark: null },
+    ],
     [
       'ended, then started again',
       { played: true, position: 60 },
-      { length: 600, progress: 0.1, played: false, mark: null },
+      { length: 600, progress: 0.1, left: 540, played: false, mark: null },
     ],
     [
       'playing',
       { position: 300, playback: 'playing' },
-      { length: 600, progress: 0.5, played: false, mark: 'playing' },
+      { length: 600, progress: 0.5, left: 300, played: false, mark: 'playing' },
     ],
     [
       'paused',
       { playback: 'paused' },
-      { length: 600, progress: null, played: false, mark: 'paused' },
+      { length: 600, progress: null, left: null, played: false, mark: 'paused' },
     ],
     [
       'no length in the record: the file’s',
       { recordDuration: undefined, fileLength: 120, position: 30 },
-      { length: 120, progress: 0.25, played: false, mark: null },
+      { length: 120, progress: 0.25, left: 90, played: false, mark: null },
     ],
     [
       'no length known: no bar',
       { recordDuration: null, position: 30 },
-      { length: null, progress: null, played: false, mark: null },
+      { length: null, progress: null, left: null, played: false, mark: null },
     ],
   ])('%s', (_, extra, state) => {
     expect(cardState(facts(extra))).toEqual(state);
@@ -75,5 +83,17 @@ describe('the length label', () => {
     [3725, '1:02:05'],
   ])('%d s is %s', (seconds, text) => {
     expect(lengthLabel(seconds)).toBe(text);
+  });
+});
+
+describe('what is left', () => {
+  it.each([
+    [720, 12],
+    [719.5, 12],
+    [61, 2],
+    [30, 1],
+    [0, 1],
+  ])('%d s left read %d min', (seconds, minutes) => {
+    expect(minutesLeft(seconds)).toBe(minutes);
   });
 });

@@ -12,3 +12,15 @@ describe('the downloads grid columns', () => {
     expect(gridColumns(width, 3)).toBe(columns);
   });
 });
+
+describe('on a short window the cards narrow so two rows fit', () => {
+  it.each([
+    [640, 400, 5],
+    [1280, 800, 7],
+    [412, 860, 3],
+    [860, 412, 7],
+    [640, 200, 5],
+  ])('at %i × %i: %i columns', (width, height, columns) => {
+    expect(gridColumns(width, 3, height)).toBe(columns);
+  });
+});

@@ -25,6 +25,9 @@ import { SleepTimerControl } from '../../player/SleepTimerControl';
 import { chooseSleep, sleepChoice } from '../../../services/sleepTimer';
 import { askPersistence, persistence } from '../../../platform/storageSpace';
 import { keepDownloadsSafe } from '../../../services/episodeFiles';
+import { pluralLabelOf } from '../../../components/plurals';
+import { fakeAudio } from '../../../../jest/mocks/audio';
+import { audio } from '../../../platform/audio';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const setLocale = (languageCode: string) =>
@@ -93,12 +96,50 @@ describe('the cards after a restart', () => {
     expect(screen.queryByTestId('download-progress-3')).toBeNull();
     expect(screen.queryByTestId('download-played-3')).toBeNull();
     expect(screen.getByTestId('download-play-1').props.accessibilityLabel).toBe(
-      'Episode 1, Length 01:40, 25% heard',
+      'Episode 1, Length 01:40, 25% heard, 2 min left',
     );
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
       'Episode 2, Length 01:40, Played',
     );
   });
+});
+
+describe('what a card says', () => {
+  beforeEach(async () => {
+    fakeAudio.clear();
+    await audio.setupPlayer();
+  });
+
+  it.each([
+    ['en', '12 min left', 'Paused', 'Episode 7, paused, Length 20:00, 40% heard, 12 min left'],
+    [
+      'fr',
+      'Reste 12 min',
+      'En pause',
+      'Episode 7, en pause, Durée 20:00, Écouté à 40\u00a0%, Reste 12 min',
+    ],
+    ['ar', 'المتبقي: 12 د', 'متوقف مؤقتًا', null],
+  ])(
+    'in %s: what is left of a part-heard episode, and "Paused" on the one paused',
+    async (language, left, paused, name) => {
+      setLocale(language);
+      await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '7': 480 }));
+      const long = { ...episode(7), duration: 1200 };
+      renderLibrary(makeStore({ '7': long, ...favoritesOf(8) }, false));
+      expect(await screen.findByTestId('download-left-7')).toHaveTextContent(left);
+      expect(screen.queryByTestId('download-left-8')).toBeNull();
+      expect(screen.getByTestId('download-length-8')).toHaveTextContent('01:40');
+      await act(() =>
+        audio.replace(
+          { url: 'https://media.test/7.mp3', id: '7', title: 'Episode 7', duration: 1200 },
+          { play: false },
+        ),
+      );
+      await act(() => audio.pause());
+      expect(await screen.findByTestId('download-paused-text-7')).toHaveTextContent(paused);
+      if (name) expect(screen.getByTestId('download-play-7').props.accessibilityLabel).toBe(name);
+    },
+  );
 });
 
 describe('the storage line and Remove played', () => {
@@ -117,6 +158,8 @@ describe('the storage line and Remove played', () => {
     expect(screen.getByText('Remove the played episodes (2) from this device?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('remove-played-confirm'));
     await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
+    // The notice counts what went.
+    expect(await screen.findByText('2 episodes removed')).toBeTruthy();
     await waitFor(() => expect(fakeFiles.read('2.mp3')).toBeUndefined());
     expect(fakeFiles.read('3.mp3')).toBeUndefined();
     expect(fakeFiles.read('1.mp3')).toBeDefined();
@@ -125,6 +168,30 @@ describe('the storage line and Remove played', () => {
       expect(screen.getByTestId('storage-line')).toHaveTextContent('1 episode · 2.0 MB'),
     );
     expect(screen.queryByRole('button', { name: 'Remove played' })).toBeNull();
+  });
+});
+
+describe('the removal dialog', () => {
+  it('names its episode, and one removal keeps the edition-less notice', async () => {
+    const store = makeStore(favoritesOf(1, 2), false);
+    renderLibrary(store);
+    fireEvent.press(await screen.findByTestId('download-delete-2'));
+    expect(screen.getByTestId('delete-fav-subject')).toHaveTextContent('Episode 2');
+    fireEvent.press(screen.getByTestId('delete-fav-confirm'));
+    await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
+    expect(await screen.findByText('Content removed')).toBeTruthy();
+  });
+
+  it.each([
+    ['fr', 3, '3 épisodes supprimés'],
+    ['pl', 5, 'Usunięto 5 odcinków'],
+    ['pl', 2, 'Usunięto 2 odcinki'],
+    ['cs', 3, 'Odstraněny 3 epizody'],
+    ['ar', 2, 'تمت إزالة حلقتين'],
+    ['ar', 3, 'تمت إزالة 3 حلقات'],
+    ['de', 4, '4 episodes removed'],
+  ])('in %s, %d removed read "%s"', (language, n, text) => {
+    expect(pluralLabelOf('episodesRemoved', language, n)).toBe(text);
   });
 });
 
@@ -185,11 +252,12 @@ describe('offline, a way on', () => {
 describe('the sleep timer control', () => {
   afterEach(() => act(() => chooseSleep('off')));
 
-  it('is named "Sleep timer", steps through its choices and outlives the player', () => {
+  it('is named "Sleep timer", sets a choice from its menu and outlives the player', () => {
     const { unmount } = render(<SleepTimerControl />);
     const control = screen.getByRole('button', { name: 'Sleep timer' });
     expect(control.props.accessibilityValue).toEqual({ text: 'Off' });
     fireEvent.press(control);
+    fireEvent.press(screen.getByTestId('player-sleep-15'));
     expect(
       screen.getByRole('button', { name: /^Sleep timer, stops in 1[45] min$/ }).props
         .accessibilityValue.text,

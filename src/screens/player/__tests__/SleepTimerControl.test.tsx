@@ -3,7 +3,8 @@ import { getLocales } from 'expo-localization';
 
 import { fakeAudio } from '../../../../jest/mocks/audio';
 import { audio } from '../../../platform/audio';
-import { chooseSleep, secondsLeft } from '../../../services/sleepTimer';
+import { pressBack, subscribe } from '../../../platform/backKey';
+import { chooseSleep, secondsLeft, sleepChoice, sleepEndsAt } from '../../../services/sleepTimer';
 import { SleepTimerControl } from '../SleepTimerControl';
 import { clockLabel, countdownLabel, episodeLeft, sleepTexts } from '../sleepTimerText';
 
@@ -82,35 +83,115 @@ describe('the sleep timer control', () => {
     jest.restoreAllMocks();
   });
 
+  const trigger = () => screen.getByRole('button', { name: /^Sleep timer/ });
+  /** Opens the menu and picks one choice: one tap each. */
+  const choose = (choice: string) => {
+    fireEvent.press(trigger());
+    fireEvent.press(screen.getByTestId(`player-sleep-${choice}`));
+  };
+  const playing = () =>
+    act(() => audio.replace({ url: 'file:///data/orvo/files/9.mp3', id: '9' }, { play: true }));
+
+  it('opens a menu of its choices, the running one checked; one tap sets it', () => {
+    render(<SleepTimerControl />);
+    expect(screen.queryByTestId('player-sleep-menu')).toBeNull();
+    fireEvent.press(trigger());
+    expect(trigger()).toBeExpanded();
+    const items = ['off', '15', '30', '60', 'end'].map((c) =>
+      screen.getByTestId(`player-sleep-${c}`),
+    );
+    expect(items.map((item) => item.props.accessibilityState.checked)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(screen.getByTestId('player-sleep-menu')).toHaveTextContent(
+      /Off.*15 min.*30 min.*60 min.*End of episode/,
+    );
+    fireEvent.press(screen.getByTestId('player-sleep-30'));
+    expect(screen.queryByTestId('player-sleep-menu')).toBeNull();
+    expect(sleepChoice()).toBe(30);
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 30:00');
+    fireEvent.press(trigger());
+    expect(screen.getByTestId('player-sleep-30').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('closes on the back key (Escape) with nothing chosen, and the key does nothing else', () => {
+    const screenRule = jest.fn(() => true);
+    const rule = subscribe(screenRule);
+    render(<SleepTimerControl />);
+    fireEvent.press(trigger());
+    act(() => pressBack());
+    expect(screen.queryByTestId('player-sleep-menu')).toBeNull();
+    expect(screenRule).not.toHaveBeenCalled();
+    expect(sleepChoice()).toBe('off');
+    act(() => pressBack());
+    expect(screenRule).toHaveBeenCalledTimes(1);
+    rule.remove();
+  });
+
   it('counts down what is left each second and says when the sound stops', () => {
     render(<SleepTimerControl />);
-    fireEvent.press(screen.getByRole('button', { name: /^Sleep timer/ }));
+    choose('15');
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 15:00');
     expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(/^Stops at 11:45\sPM$/);
     // Its name says what is set.
     expect(screen.getByRole('button', { name: 'Sleep timer, stops in 15 min' })).toBeTruthy();
     act(() => jest.advanceTimersByTime(28_000));
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 14:32');
+    expect(trigger().props.accessibilityValue.text).toMatch(/^Sleep in 14:32, Stops at 11:45\sPM$/);
     expect(screen.getByRole('button', { name: 'Sleep timer, stops in 14 min' })).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: /^Sleep timer/ }).props.accessibilityValue.text,
-    ).toMatch(/^Sleep in 14:32, Stops at 11:45\sPM$/);
     // The next choice starts its own count.
-    fireEvent.press(screen.getByRole('button', { name: /^Sleep timer/ }));
+    choose('30');
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 30:00');
     expect(screen.getByTestId('player-sleep-stop')).toHaveTextContent(/^Stops at 12:00\sAM$/);
   });
 
-  it('at the end of the episode counts down what is left of it, and off shows no stop', async () => {
-    await act(() =>
-      audio.replace({ url: 'file:///data/orvo/files/9.mp3', id: '9' }, { play: true }),
-    );
+  it('holds while the episode is paused and goes on when it plays again', async () => {
+    await playing();
     render(<SleepTimerControl />);
-    const press = () => fireEvent.press(screen.getByRole('button', { name: /^Sleep timer/ }));
-    press();
-    press();
-    press();
-    press();
+    choose('15');
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 14:00');
+    await act(() => audio.pause());
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60_000));
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 14:00');
+    expect(sleepEndsAt()).toBeNull();
+    await act(() => audio.play());
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep in 13:30');
+    // The whole of it, played: the sound is paused when it runs out, not before.
+    await act(() => jest.advanceTimersByTimeAsync(13 * 60_000 + 20_000));
+    expect(await audio.getState()).toBe('playing');
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(await audio.getState()).toBe('paused');
+    expect(sleepChoice()).toBe('off');
+  });
+
+  it.each(['15', 'end'])('set to %s, ends when the episode ends', async (choice) => {
+    await playing();
+    render(<SleepTimerControl />);
+    choose(choice);
+    expect(sleepChoice()).not.toBe('off');
+    await act(async () => {
+      fakeAudio.player.finish();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sleepChoice()).toBe('off');
+    expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep timer');
+    expect(screen.queryByTestId('player-sleep-stop')).toBeNull();
+    // Nothing left running: no pause comes later.
+    const pause = jest.spyOn(audio, 'pause');
+    await act(() => jest.advanceTimersByTimeAsync(20 * 60_000));
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('at the end of the episode counts down what is left of it, and off shows no stop', async () => {
+    await playing();
+    render(<SleepTimerControl />);
+    choose('end');
     await act(async () => {
       fakeAudio.player.advance(20);
       await jest.advanceTimersByTimeAsync(0);
@@ -125,7 +206,7 @@ describe('the sleep timer control', () => {
     expect(
       screen.getByRole('button', { name: 'Sleep timer, stops at the end of the episode' }),
     ).toBeTruthy();
-    press();
+    choose('off');
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent('Sleep timer');
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
     expect(screen.queryByTestId('player-sleep-stop')).toBeNull();
@@ -135,6 +216,7 @@ describe('the sleep timer control', () => {
     setLocale('ar');
     render(<SleepTimerControl />);
     fireEvent.press(screen.getByTestId('player-sleep'));
+    fireEvent.press(screen.getByTestId('player-sleep-15'));
     expect(screen.getByTestId('player-sleep-value')).toHaveTextContent(
       'إيقاف بعد \u206615:00\u2069',
     );

@@ -16,10 +16,14 @@ it.each<[number, number, string]>([
   expect(progressLabel({ received, total })).toBe(label);
 });
 
+// Each language's own unit and decimal mark.
 it.each<[number, string, string]>([
-  [1_234_567, ',', '1,2 MB'],
-  [2_500_000_000, ',', '2,5 GB'],
-  [640_500, ',', '640 kB'],
-])('%d bytes with the mark "%s" reads "%s"', (received, mark, label) => {
-  expect(progressLabel({ received, total: -1 }, mark)).toBe(label);
+  [1_234_567, 'pl', '1,2 MB'],
+  [2_500_000_000, 'cs', '2,5 GB'],
+  [640_500, 'nl', '640 kB'],
+  [1_234_567, 'fr', '1,2 Mo'],
+  [640_500, 'fr', '640 ko'],
+  [1_234_567, 'ar', '1.2 م.ب'],
+])('%d bytes in %s read "%s"', (received, language, label) => {
+  expect(progressLabel({ received, total: -1 }, language).replace(/\s/g, ' ')).toBe(label);
 });
