@@ -1,6 +1,7 @@
 import { nameInFolder } from './files.names';
 import { endOfBody, planAnswer, rangeHeader, resumeAfter } from './files.resume';
 import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
+import { openPartWriter, WriteWindow, type PartWriter } from './files.web.writer';
 
 // The browser has no document folder; the app's files live in the Origin
 // Private File System, in one directory, addressed as if it were this folder.
@@ -209,17 +210,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const { body, start, end, total } = plan;
 
   let existed = false;
-  let writer: WritableStreamDefaultWriter<Uint8Array>;
+  let writer: PartWriter;
   try {
     existed = await existsIn(dir, name);
     const handle = await dir.getFileHandle(name, { create: true });
-    // Writes go to a swap file until close(), so an earlier file stays whole if we fail.
-    const writable = await handle.createWritable({ keepExistingData: start > 0 });
-    if (start > 0) {
-      await writable.truncate(start);
-      await writable.seek(start);
-    }
-    writer = writable.getWriter();
+    writer = await openPartWriter(handle, { at: start, existed });
   } catch (error) {
     void body.cancel().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
@@ -253,13 +248,12 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const last = end >= 0 ? end : total;
   const size = last >= 0 ? Math.min(CHUNK, last - start + 1) : CHUNK;
   const source = pooledSource(body, size, onArrived) ?? plainSource(body, onArrived);
-  const inFlight: Promise<void>[] = [];
+  const inFlight = new WriteWindow(WRITES_IN_FLIGHT);
   let written = start;
 
   const fail = async (result: TransferResult): Promise<TransferResult> => {
-    const writes = await Promise.allSettled(inFlight);
+    const writesOk = await inFlight.settle();
     await source.cancel();
-    const writesOk = writes.every((w) => w.status === 'fulfilled');
     if (result.kind === 'cut' && keepPartial && writesOk && !cancelled()) {
       // The bytes written so far stay in the file, for a range request to go on from.
       try {
@@ -269,7 +263,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
         return { kind: 'write', error: describe(error) };
       }
     }
-    await writer.abort().catch(() => {});
+    await writer.abort();
     if (!existed) await dir.removeEntry(name).catch(() => {});
     if (cancelled()) return { kind: 'cancelled' };
     return result.kind === 'cut' ? { ...result, resume: null } : result;
@@ -283,7 +277,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
 
   for (;;) {
     try {
-      if (inFlight.length >= WRITES_IN_FLIGHT) await inFlight.shift();
+      await inFlight.room();
     } catch (error) {
       return fail({ kind: 'write', error: describe(error) });
     }
@@ -295,17 +289,17 @@ export const downloadToFile = (async (url, path, options = {}) => {
     }
     if (chunk === null) break;
     const piece = chunk;
-    const write = writer.write(piece).then(() => {
-      written += piece.byteLength;
-      source.release(piece);
-    });
-    // Keep the rejection for the await above, not as an unhandled one.
-    write.catch(() => {});
-    inFlight.push(write);
+    const length = piece.byteLength;
+    inFlight.add(
+      writer.write(piece).then((memory) => {
+        written += length;
+        if (memory) source.release(memory);
+      }),
+    );
   }
 
   try {
-    await Promise.all(inFlight);
+    await inFlight.drain();
   } catch (error) {
     return fail({ kind: 'write', error: describe(error) });
   }
