@@ -11,10 +11,12 @@ const TEMPORARY_SWAP_SUFFIX = TEMPORARY_SUFFIX + SWAP_SUFFIX;
 const DIRECTORY = 'documents';
 const MiB = 1 << 20;
 // The body is read into a few buffers of our own, reused once their write is
-// done: the page holds at most (WRITES_IN_FLIGHT + 1) * CHUNK of it, and makes
-// no garbage for the collector to fall behind on. Larger writes are faster.
+// done: at most (writes in flight + 1) * CHUNK of it is held, and there is no
+// garbage for the collector to fall behind on. Larger writes are faster. A
+// worker's writes hold its buffers there, not in the page, and keep the body
+// moving only with a deeper queue.
 const CHUNK = 4 * MiB;
-const WRITES_IN_FLIGHT = 2;
+const WRITES_IN_FLIGHT = { stream: 2, sync: 4 } as const;
 
 // Chromium and Firefox have move(); the DOM typings don't yet.
 interface MovableHandle extends FileSystemFileHandle {
@@ -248,7 +250,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const last = end >= 0 ? end : total;
   const size = last >= 0 ? Math.min(CHUNK, last - start + 1) : CHUNK;
   const source = pooledSource(body, size, onArrived) ?? plainSource(body, onArrived);
-  const inFlight = new WriteWindow(WRITES_IN_FLIGHT);
+  const inFlight = new WriteWindow(WRITES_IN_FLIGHT[writer.kind]);
   let written = start;
 
   const fail = async (result: TransferResult): Promise<TransferResult> => {
