@@ -28,6 +28,10 @@ var handlers = {
     return m.handle.createSyncAccessHandle().then(function (access) {
       try {
         var size = access.getSize();
+        // Early versions of the handle answered with promises.
+        if (typeof size !== 'number') {
+          throw new DOMException('this handle is of an older kind', 'NotSupportedError');
+        }
         // A part shorter than where the transfer goes on would gain a hole.
         if (size < m.at) throw new Error('the file holds ' + size + ' bytes, fewer than ' + m.at);
         access.truncate(m.at);

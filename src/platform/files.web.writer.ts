@@ -195,6 +195,7 @@ export async function syncWriter(
     await channel.request({ op: 'open', handle, at });
   } catch (error) {
     channel.fail(new Error('closed'));
+    if (error instanceof Error && error.message.startsWith('NotSupportedError')) return null;
     throw error;
   }
   let position = at;

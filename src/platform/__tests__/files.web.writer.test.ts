@@ -247,6 +247,16 @@ describe('syncWriter over the worker script', () => {
     expect(file.held).toBe(held);
   });
 
+  it('answers null for a handle of the early kind, whose answers were promises', async () => {
+    const access = new MemoryAccess();
+    const early = Object.assign(access, { getSize: async () => 0 });
+    const file = new MemoryFile(early as unknown as MemoryAccess);
+    const port = startWorker();
+    expect(await syncWriter(port, handleOf(file), 0)).toBeNull();
+    expect(port.terminated).toBe(true);
+    expect(file.held).toBe(false);
+  });
+
   it('answers null when the worker may not open sync handles', async () => {
     const port = startWorker({ sync: false });
     expect(await syncWriter(port, handleOf(new MemoryFile(new MemoryAccess())), 0)).toBeNull();
