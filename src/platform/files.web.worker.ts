@@ -8,7 +8,8 @@
 // length, at } | { id, op: 'truncate', size } | { id, op: 'flush' } |
 // { id, op: 'close' }. Each request gets { id, ok: true } (a write also hands
 // its buffer back for reuse) or { id, ok: false, error }. The worker first
-// says { op: 'ready', sync } where `sync` tells whether it may open handles.
+// says { op: 'ready', sync } where `sync` tells whether it may open handles,
+// and { op: 'unreadable' } of a request it could not read.
 export const WORKER_SOURCE = `'use strict';
 var opened = null;
 var describe = function (error) {
@@ -33,7 +34,12 @@ var handlers = {
           throw new DOMException('this handle is of an older kind', 'NotSupportedError');
         }
         // A part shorter than where the transfer goes on would gain a hole.
-        if (size < m.at) throw new Error('the file holds ' + size + ' bytes, fewer than ' + m.at);
+        if (size < m.at) {
+          throw new DOMException(
+            'the file holds ' + size + ' bytes, fewer than ' + m.at,
+            'InvalidStateError',
+          );
+        }
         access.truncate(m.at);
       } catch (error) {
         access.close();
@@ -81,6 +87,10 @@ self.onmessage = function (event) {
         refuse(m.id, error);
       },
     );
+};
+// A request that could not be read here has no id to answer: the page gives up on this worker.
+self.onmessageerror = function () {
+  self.postMessage({ op: 'unreadable' });
 };
 var proto = typeof FileSystemFileHandle === 'function' ? FileSystemFileHandle.prototype : null;
 self.postMessage({ op: 'ready', sync: !!proto && typeof proto.createSyncAccessHandle === 'function' });

@@ -108,6 +108,10 @@ export class WorkerChannel {
       };
       port.onmessage = ({ data }) => {
         const answer = (data ?? {}) as Answer;
+        if (answer.op === 'unreadable') {
+          this.fail(new Error('the writer worker could not read a request'));
+          return;
+        }
         if (answer.op === 'ready') {
           clearTimeout(timer);
           resolve(answer.sync === true);
@@ -172,7 +176,8 @@ function owned(chunk: Uint8Array): ArrayBuffer {
 
 /**
  * A writer over a worker's sync handle on `handle`, from `at`. Resolves null
- * when the worker does not start or may not open sync handles.
+ * when the worker does not start or cannot open a sync handle here; rejects
+ * when the file is in use or holds fewer than `at` bytes.
  */
 export async function syncWriter(
   port: WorkerPort,
@@ -195,8 +200,12 @@ export async function syncWriter(
     await channel.request({ op: 'open', handle, at });
   } catch (error) {
     channel.fail(new Error('closed'));
-    if (error instanceof Error && error.message.startsWith('NotSupportedError')) return null;
-    throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    // In use elsewhere, or shorter than the transfer's start: the stream would
+    // meet the same file. Anything else is this browser's handle or worker.
+    if (/^(NoModificationAllowedError|InvalidStateError)\b/.test(reason)) throw error;
+    console.warn(`Writing through the stream: ${reason}`);
+    return null;
   }
   let position = at;
   let finished = false;

@@ -247,6 +247,28 @@ describe('syncWriter over the worker script', () => {
     expect(file.held).toBe(held);
   });
 
+  it.each([
+    ['cannot be sent to the worker', 'unreadable'],
+    ['fails in a way of its own', 'TypeError'],
+  ])('answers null when the handle %s', async (_, failure) => {
+    const file = new MemoryFile(new MemoryAccess());
+    const port = startWorker();
+    if (failure === 'unreadable') {
+      // What the worker says when a request could not be read there.
+      const post = port.postMessage.bind(port);
+      port.postMessage = (message, transfer) =>
+        message.op === 'open'
+          ? setTimeout(() => port.onmessage?.({ data: { op: 'unreadable' } }), 0)
+          : post(message, transfer);
+    } else {
+      file.createSyncAccessHandle = async () => {
+        throw new TypeError('not here');
+      };
+    }
+    expect(await syncWriter(port, handleOf(file), 0)).toBeNull();
+    expect(port.terminated).toBe(true);
+  });
+
   it('answers null for a handle of the early kind, whose answers were promises', async () => {
     const access = new MemoryAccess();
     const early = Object.assign(access, { getSize: async () => 0 });
