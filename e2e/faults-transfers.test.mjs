@@ -99,40 +99,65 @@ test('a reload in the middle of a transfer leaves nothing after the next start',
   await page.context().close();
 });
 
-test('storage that fills up during a transfer fails it cleanly', async () => {
-  await env.switchesOff();
-  const page = await env.newPage();
-  // The private file system refuses writes past 16 kB, as a full quota does.
-  await page.addInitScript(() => {
-    const create = FileSystemFileHandle.prototype.createWritable;
-    FileSystemFileHandle.prototype.createWritable = async function (...args) {
-      const stream = await create.apply(this, args);
-      let written = 0;
-      const size = (chunk) => chunk?.byteLength ?? chunk?.size ?? chunk?.data?.byteLength ?? 0;
-      const check = (chunk) => {
-        written += size(chunk);
-        if (written > 16 * 1024) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+// Through the page's writable stream (no workers) and through a worker's sync handle.
+for (const writer of ['writable stream', 'sync handle']) {
+  test(`storage that fills up during a transfer fails it cleanly (${writer})`, async () => {
+    await env.switchesOff();
+    const page = await env.newPage();
+    // The private file system refuses writes past 16 kB, as a full quota does.
+    await page.addInitScript((through) => {
+      if (through === 'sync handle') {
+        const full = `
+          const write = FileSystemSyncAccessHandle.prototype.write;
+          let written = 0;
+          FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
+            written += buffer.byteLength;
+            if (written > 16 * 1024) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+            return write.call(this, buffer, options);
+          };`;
+        const Real = window.Worker;
+        window.Worker = class extends Real {
+          constructor(url, options) {
+            const source = `${full}\nimportScripts(${JSON.stringify(String(url))});`;
+            super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
+          }
+        };
+        return;
+      }
+      delete window.Worker;
+      const create = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (...args) {
+        const stream = await create.apply(this, args);
+        let written = 0;
+        const size = (chunk) => chunk?.byteLength ?? chunk?.size ?? chunk?.data?.byteLength ?? 0;
+        const check = (chunk) => {
+          written += size(chunk);
+          if (written > 16 * 1024) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        };
+        // Both ways of writing: the stream's own write() and a writer from getWriter().
+        const write = stream.write.bind(stream);
+        stream.write = async (chunk) => (check(chunk), write(chunk));
+        const getWriter = stream.getWriter.bind(stream);
+        stream.getWriter = () => {
+          const writer = getWriter();
+          const writerWrite = writer.write.bind(writer);
+          writer.write = async (chunk) => (check(chunk), writerWrite(chunk));
+          return writer;
+        };
+        return stream;
       };
-      // Both ways of writing: the stream's own write() and a writer from getWriter().
-      const write = stream.write.bind(stream);
-      stream.write = async (chunk) => (check(chunk), write(chunk));
-      const getWriter = stream.getWriter.bind(stream);
-      stream.getWriter = () => {
-        const writer = getWriter();
-        const writerWrite = writer.write.bind(writer);
-        writer.write = async (chunk) => (check(chunk), writerWrite(chunk));
-        return writer;
-      };
-      return stream;
-    };
+    }, writer);
+    const frame = await openPortal(page);
+    const button = frame.getByTestId('episode-103-button');
+    await button.filter({ hasText: 'Download' }).waitFor();
+    await button.click();
+    await frame
+      .getByTestId('episode-103-note')
+      .filter({ hasText: 'The download failed' })
+      .waitFor();
+    await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+    assert.equal((await storedFavorites(page))?.['103'], undefined);
+    assert.deepEqual(await privateFiles(page), {});
+    await page.context().close();
   });
-  const frame = await openPortal(page);
-  const button = frame.getByTestId('episode-103-button');
-  await button.filter({ hasText: 'Download' }).waitFor();
-  await button.click();
-  await frame.getByTestId('episode-103-note').filter({ hasText: 'The download failed' }).waitFor();
-  await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
-  assert.equal((await storedFavorites(page))?.['103'], undefined);
-  assert.deepEqual(await privateFiles(page), {});
-  await page.context().close();
-});
+}

@@ -9,6 +9,7 @@ import {
 } from './files.resume';
 import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './files.types';
 import { redactAddress } from './shownAddress';
+import { openPartWriter, WriteWindow, type PartWriter } from './files.web.writer';
 
 // The browser has no document folder; the app's files live in the Origin
 // Private File System, in one directory, addressed as if it were this folder.
@@ -18,10 +19,12 @@ const TEMPORARY_SWAP_SUFFIX = TEMPORARY_SUFFIX + SWAP_SUFFIX;
 const DIRECTORY = 'documents';
 const MiB = 1 << 20;
 // The body is read into a few buffers of our own, reused once their write is
-// done: the page holds at most (WRITES_IN_FLIGHT + 1) * CHUNK of it, and makes
-// no garbage for the collector to fall behind on. Larger writes are faster.
+// done: at most (writes in flight + 1) * CHUNK of it is held, and there is no
+// garbage for the collector to fall behind on. Larger writes are faster. A
+// worker's writes hold its buffers there, not in the page, and keep the body
+// moving only with a deeper queue.
 const CHUNK = 4 * MiB;
-const WRITES_IN_FLIGHT = 2;
+const WRITES_IN_FLIGHT = { stream: 2, sync: 4 } as const;
 
 // Chromium and Firefox have move(); the DOM typings don't yet.
 interface MovableHandle extends FileSystemFileHandle {
@@ -225,17 +228,11 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const maxBytes = options.accept?.maxBytes;
 
   let existed = false;
-  let writer: WritableStreamDefaultWriter<Uint8Array>;
+  let writer: PartWriter;
   try {
     existed = await existsIn(dir, name);
     const handle = await dir.getFileHandle(name, { create: true });
-    // Writes go to a swap file until close(), so an earlier file stays whole if we fail.
-    const writable = await handle.createWritable({ keepExistingData: start > 0 });
-    if (start > 0) {
-      await writable.truncate(start);
-      await writable.seek(start);
-    }
-    writer = writable.getWriter();
+    writer = await openPartWriter(handle, { at: start, existed });
   } catch (error) {
     void body.cancel().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
@@ -276,13 +273,12 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const last = end >= 0 ? end : total;
   const size = last >= 0 ? Math.min(CHUNK, last - start + 1) : CHUNK;
   const source = pooledSource(body, size, onArrived) ?? plainSource(body, onArrived);
-  const inFlight: Promise<void>[] = [];
+  const inFlight = new WriteWindow(WRITES_IN_FLIGHT[writer.kind]);
   let written = start;
 
   const fail = async (result: TransferResult): Promise<TransferResult> => {
-    const writes = await Promise.allSettled(inFlight);
+    const writesOk = await inFlight.settle();
     await source.cancel();
-    const writesOk = writes.every((w) => w.status === 'fulfilled');
     const goesOn = result.kind === 'cut' && keepPartial && writesOk && !cancelled();
     const resume = goesOn ? resumeAfter(plan, written) : null;
     if (goesOn && resume && resume.from > 0) {
@@ -310,7 +306,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
 
   for (;;) {
     try {
-      if (inFlight.length >= WRITES_IN_FLIGHT) await inFlight.shift();
+      await inFlight.room();
     } catch (error) {
       return fail({ kind: 'write', error: describe(error) });
     }
@@ -322,17 +318,17 @@ export const downloadToFile = (async (url, path, options = {}) => {
     }
     if (chunk === null) break;
     const piece = chunk;
-    const write = writer.write(piece).then(() => {
-      written += piece.byteLength;
-      source.release(piece);
-    });
-    // Keep the rejection for the await above, not as an unhandled one.
-    write.catch(() => {});
-    inFlight.push(write);
+    const length = piece.byteLength;
+    inFlight.add(
+      writer.write(piece).then((memory) => {
+        written += length;
+        if (memory) source.release(memory);
+      }),
+    );
   }
 
   try {
-    await Promise.all(inFlight);
+    await inFlight.drain();
   } catch (error) {
     return fail({ kind: 'write', error: describe(error) });
   }

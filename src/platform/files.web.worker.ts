@@ -1,0 +1,97 @@
+// The part file's writer, run in a dedicated worker: only a worker may hold a
+// synchronous access handle, which writes straight into the file at the speed
+// of the disk. The bundler builds no worker entries, so the worker is this
+// plain script, started from a Blob URL. Kept to plain ES2017 with no outside
+// names, as it runs as written.
+//
+// Page to worker: { id, op: 'open', handle, at } | { id, op: 'write', buffer,
+// length, at } | { id, op: 'truncate', size } | { id, op: 'flush' } |
+// { id, op: 'close' }. Each request gets { id, ok: true } (a write also hands
+// its buffer back for reuse) or { id, ok: false, error }. The worker first
+// says { op: 'ready', sync } where `sync` tells whether it may open handles,
+// and { op: 'unreadable' } of a request it could not read.
+export const WORKER_SOURCE = `'use strict';
+var opened = null;
+var describe = function (error) {
+  return error && error.name ? error.name + ': ' + error.message : String(error);
+};
+var answer = function (id, extra, transfer) {
+  var message = { id: id, ok: true };
+  for (var key in extra) message[key] = extra[key];
+  self.postMessage(message, transfer || []);
+};
+var refuse = function (id, error) {
+  self.postMessage({ id: id, ok: false, error: describe(error) });
+};
+var handlers = {
+  open: function (m) {
+    if (opened) throw new Error('a part file is already open in this writer');
+    return m.handle.createSyncAccessHandle().then(function (access) {
+      try {
+        var size = access.getSize();
+        // Early versions of the handle answered with promises.
+        if (typeof size !== 'number') {
+          throw new DOMException('this handle is of an older kind', 'NotSupportedError');
+        }
+        // A part shorter than where the transfer goes on would gain a hole.
+        if (size < m.at) {
+          throw new DOMException(
+            'the file holds ' + size + ' bytes, fewer than ' + m.at,
+            'InvalidStateError',
+          );
+        }
+        access.truncate(m.at);
+      } catch (error) {
+        access.close();
+        throw error;
+      }
+      opened = access;
+    });
+  },
+  write: function (m) {
+    var done = opened.write(new Uint8Array(m.buffer, 0, m.length), { at: m.at });
+    if (done !== m.length) throw new Error('wrote ' + done + ' of ' + m.length + ' bytes');
+    return { result: { buffer: m.buffer }, transfer: [m.buffer] };
+  },
+  truncate: function (m) {
+    opened.truncate(m.size);
+  },
+  flush: function () {
+    opened.flush();
+  },
+  close: function () {
+    var access = opened;
+    opened = null;
+    // The lock goes with close(), even when the last flush fails.
+    try {
+      access.flush();
+    } finally {
+      access.close();
+    }
+  },
+};
+self.onmessage = function (event) {
+  var m = event.data;
+  var handler = m && handlers[m.op];
+  if (!handler) return refuse(m && m.id, new Error('unknown request ' + (m && m.op)));
+  if (m.op !== 'open' && !opened) return refuse(m.id, new Error('no part file is open'));
+  Promise.resolve()
+    .then(function () {
+      return handler(m);
+    })
+    .then(
+      function (out) {
+        answer(m.id, out && out.result, out && out.transfer);
+      },
+      function (error) {
+        refuse(m.id, error);
+      },
+    );
+};
+// A request that could not be read here has no id to answer: the page gives up on this worker.
+self.onmessageerror = function () {
+  self.postMessage({ op: 'unreadable' });
+};
+var proto = typeof FileSystemFileHandle === 'function' ? FileSystemFileHandle.prototype : null;
+self.postMessage({ op: 'ready', sync: !!proto && typeof proto.createSyncAccessHandle === 'function' });
+`;
