@@ -256,11 +256,20 @@ export async function exposeDownloadModules(page, options) {
   // The start's clean-up removes files that no record names, and these calls
   // store no record: wait until it has run (the service worker registers right
   // after it, as the last of the idle steps after Home).
+  // (The predicate is polled and must answer at once: it notes the
+  // registration's answer for its next poll.)
   await page
-    .waitForFunction(async () => Boolean(await navigator.serviceWorker?.getRegistration()), null, {
-      timeout: 20000,
-    })
-    .catch(() => {});
+    .waitForFunction(
+      () => {
+        void navigator.serviceWorker
+          ?.getRegistration()
+          .then((found) => (window.__orvoRegistered = Boolean(found)));
+        return window.__orvoRegistered === true;
+      },
+      null,
+      { timeout: 20000, polling: 100 },
+    )
+    .catch(() => console.warn('e2e: the service worker never registered; going on'));
   await page.evaluate(() => {
     const face = window.__orvoDownloadFace;
     const requestOf = (message) => {
