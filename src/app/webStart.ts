@@ -8,9 +8,8 @@ import { holdReports } from '../services/events';
 import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
-import { loadStickers } from './chunks';
+import { loadLibrary, loadStickers } from './chunks';
 import { parseAddress } from '../screens/portal/address';
-import { linkedEpisode } from './linkedEpisode';
 import {
   linkStack,
   linkTarget,
@@ -85,10 +84,13 @@ export async function runWebStart(store: StoreOrvoType, address: string): Promis
     ? new URLSearchParams(address.split('?')[1]).get('episode')
     : null;
   if (episode) {
-    const param = await linkedEpisode(store, episode).catch((error: unknown) => {
-      console.warn('Start: the linked episode could not be looked up: ' + String(error));
-      return null;
-    });
+    // The look-up needs the download service, which comes with the library's chunk.
+    const param = await loadLibrary()
+      .then((library) => library.linkedEpisode(store, episode))
+      .catch((error: unknown) => {
+        console.warn('Start: the linked episode could not be looked up: ' + String(error));
+        return null;
+      });
     if (param) linkedEpisodes.set(episode, param);
     else console.log(`Start: episode ${episode} is not kept here; the library opens`);
   }

@@ -5,3 +5,4 @@ export { Player } from '../../screens/player/Player';
 export { NowPlayingBar } from '../../screens/downloads/NowPlayingBar';
 export { startAudio } from '../audioStart';
 export { adoptFinishedDownloads, cleanLeftovers } from '../../services/downloads';
+export { linkedEpisode } from '../linkedEpisode';
