@@ -15,6 +15,26 @@ const platformModules = [
   'lottie-web/build/player/lottie_light',
 ];
 
+// Each folder of src/platform has one face, its index; what is inside stays
+// inside, for every caller outside the folder (tests and jest's fakes may reach in).
+const PLATFORM_FOLDERS = [
+  'audio',
+  'files',
+  'keyboard',
+  'log',
+  'network',
+  'pageView',
+  'shell',
+  'startAnimation',
+  'tabs',
+  'whatsapp',
+];
+const insidesOf = (home) =>
+  PLATFORM_FOLDERS.filter((folder) => folder !== home).map((folder) => ({
+    group: [`**/platform/${folder}/*`, `../${folder}/*`],
+    message: `Import this layer through its face, platform/${folder}.`,
+  }));
+
 module.exports = defineConfig([
   expoConfig,
   eslintPluginPrettierRecommended,
@@ -37,6 +57,22 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: insidesOf(null),
+          paths: platformModules.map((name) => ({
+            name,
+            message: 'Use the wrapper in src/platform.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     files: ['src/store/**', 'src/services/**'],
     rules: {
       'no-restricted-imports': [
@@ -47,6 +83,7 @@ module.exports = defineConfig([
               group: ['**/screens/**', '**/components/**'],
               message: 'The store and services never import the UI.',
             },
+            ...insidesOf(null),
           ],
           paths: platformModules.map((name) => ({
             name,
@@ -56,11 +93,11 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // The platform layers sit at the bottom: what they need from above is
-    // handed down (setters on their face). Their tests may wire in the app's
-    // parts as the app does.
-    files: ['src/platform/**'],
+  // The platform layers sit at the bottom: what they need from above is
+  // handed down (setters on their face). Their tests may wire in the app's
+  // parts as the app does, and reach inside their folder.
+  ...PLATFORM_FOLDERS.map((folder) => ({
+    files: [`src/platform/${folder}/**`],
     ignores: ['src/platform/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
@@ -71,11 +108,12 @@ module.exports = defineConfig([
               group: ['**/screens/**', '**/components/**'],
               message: 'The platform layers never import the UI; have the app hand it down.',
             },
+            ...insidesOf(folder),
           ],
         },
       ],
     },
-  },
+  })),
 ]);
 
 // An address goes into a console line only as redactAddress or redactText
@@ -84,8 +122,7 @@ module.exports = defineConfig([
 // spaces and all, redacted where they are known.)
 const ADDRESS_NAME = '/^(href|src|source|link|website|location)$|(url|uri|address)s?$/i';
 const CONSOLE_CALL = "CallExpression[callee.object.name='console']";
-const rawAddressMessage =
-  'A raw address in a log line: show it with redactAddress (platform/shownAddress).';
+const rawAddressMessage = 'A raw address in a log line: show it with redactAddress (platform/log).';
 module.exports.push({
   files: ['src/**/*.{ts,tsx}', 'server/**/*.js'],
   ignores: ['**/__tests__/**'],

@@ -14,7 +14,10 @@ import { findChromium, waitFor } from './harness.mjs';
 const KEY = '0123456789abcdef0123456789abcdef';
 
 function pageScript(key) {
-  const source = readFileSync(new URL('../src/platform/pageSecret.ts', import.meta.url), 'utf8');
+  const source = readFileSync(
+    new URL('../src/platform/pageView/pageSecret.ts', import.meta.url),
+    'utf8',
+  );
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });

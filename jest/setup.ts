@@ -18,13 +18,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('./../src/platform/network', () => require('./mocks/network'));
+jest.mock('../src/platform/network/network', () => require('./mocks/network'));
 
-jest.mock('./../src/platform/files', () => require('./mocks/files'));
+jest.mock('../src/platform/files/files', () => require('./mocks/files'));
 
-jest.mock('./../src/platform/stickerFolders', () => require('./mocks/stickerFolders'));
-jest.mock('./../src/platform/sidecars', () => require('./mocks/sidecars'));
-jest.mock('./../src/platform/storageSpace', () => require('./mocks/storageSpace'));
+jest.mock('../src/platform/whatsapp/folders', () => require('./mocks/stickerFolders'));
+jest.mock('../src/platform/files/sidecars', () => require('./mocks/sidecars'));
+jest.mock('../src/platform/files/storageSpace', () => require('./mocks/storageSpace'));
 
 // Only the native file layer's own test reaches these: every other test meets
 // the fake file layer above.
@@ -32,8 +32,8 @@ jest.mock('expo-file-system', () => require('./mocks/expoFileSystem'));
 
 jest.mock('expo/fetch', () => require('./mocks/expoFetch'));
 
-jest.mock('./../src/platform/whatsapp', () => require('./mocks/whatsapp'));
+jest.mock('../src/platform/whatsapp/whatsapp', () => require('./mocks/whatsapp'));
 
 jest.mock('react-native-webview', () => require('./mocks/webview'));
 
-jest.mock('./../src/platform/backKey', () => require('./mocks/backKey'));
+jest.mock('../src/platform/shell/backKey', () => require('./mocks/backKey'));

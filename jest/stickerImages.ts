@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { WhatsAppStickerPackRecord } from '../src/platform/whatsappFormat';
+import type { WhatsAppStickerPackRecord } from '../src/platform/whatsapp';
 
 const MEDIA = path.join(__dirname, '..', 'server', 'media', 'stickers', 'orvo-classics');
 

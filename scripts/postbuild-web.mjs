@@ -57,7 +57,7 @@ function appPage() {
   }
   // The web's splash, drawn with the page itself: the app's mark on the splash
   // colour (app.json) until the app has drawn its first screen, which removes it
-  // (src/platform/bootScreen.web.ts). It takes no touches.
+  // (src/platform/shell/bootScreen.web.ts). It takes no touches.
   if (!html.includes('id="boot"')) {
     html = html.replace(
       '<div id="root"></div>',
@@ -69,7 +69,7 @@ function appPage() {
   }
   // The lazy chunks' common file: none of it runs before the first screen, so
   // it leaves the page's scripts; the chunk loader fetches it first
-  // (src/platform/sharedCode.web.ts).
+  // (src/platform/shell/sharedCode.web.ts).
   const common = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/);
   if (common) {
     html = html

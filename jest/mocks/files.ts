@@ -1,13 +1,8 @@
 // A fake of the app's file layer: an in-memory document folder, and addresses
 // that tests script (a body, an HTTP status, a cut, a write error, a short
 // body), optionally held at a gate so tests can order overlapping calls.
-import { nameInFolder } from '../../src/platform/files.names';
-import {
-  endOfBody,
-  keptPartProblem,
-  planAnswer,
-  resumeAfter,
-} from '../../src/platform/files.resume';
+import { nameInFolder } from '../../src/platform/files';
+import { endOfBody, keptPartProblem, planAnswer, resumeAfter } from '../../src/platform/files';
 import {
   SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
@@ -15,7 +10,7 @@ import {
   type FilesApi,
   type TransferOptions,
   type TransferResult,
-} from '../../src/platform/files.types';
+} from '../../src/platform/files';
 
 const DOCUMENTS = '/data/orvo/files';
 

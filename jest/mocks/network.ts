@@ -1,5 +1,5 @@
 // A fake reachability service: tests set the state and fire reports.
-import type { NetworkState } from '../../src/platform/network.types';
+import type { NetworkState } from '../../src/platform/network';
 
 const listeners = new Set<(state: NetworkState) => void>();
 let last: boolean | undefined;

@@ -1,7 +1,7 @@
 // Head files kept in the fake file layer's folder, as the phones keep them
 // beside a transfer's file.
-import type { FileResult } from '../../src/platform/files.types';
-import type { SidecarsApi } from '../../src/platform/sidecars.types';
+import type { FileResult } from '../../src/platform/files';
+import type { SidecarsApi } from '../../src/platform/files';
 import { fakeFiles } from './files';
 
 const nameOf = (path: string) =>

@@ -1,8 +1,8 @@
 // A fake of the pack folders beside the fake file layer: a file moved in
 // leaves the fake document folder, as a rename would.
-import { unsafeNameReason } from '../../src/platform/files.names';
-import type { FileResult } from '../../src/platform/files.types';
-import type { StickerFoldersApi } from '../../src/platform/stickerFolders.types';
+import { unsafeNameReason } from '../../src/platform/files';
+import type { FileResult } from '../../src/platform/files';
+import type { StickerFoldersApi } from '../../src/platform/whatsapp';
 import { deleteFile, fakeFiles } from './files';
 
 const folders = new Map<string, Map<string, string>>();

@@ -1,7 +1,7 @@
 // Sizes of the fake file layer's files, as the phone's layer reads them; the
 // phone's storage is the app's own, so nothing is asked.
-import { nameInFolder } from '../../src/platform/files.names';
-import type { StorageSpaceApi } from '../../src/platform/storageSpace.types';
+import { nameInFolder } from '../../src/platform/files';
+import type { StorageSpaceApi } from '../../src/platform/files';
 import { fakeFiles } from './files';
 
 export const fileBytes: StorageSpaceApi['fileBytes'] = async (path) => {

@@ -1,7 +1,7 @@
 // A fake WhatsApp behind the sticker module's typed face. Tests say whether
 // WhatsApp is installed, which packs it has and what it answers; answers can
 // be held and given later to step through a flow.
-import type { ModuleResult, WhatsAppStickerPackRecord } from '../../src/platform/whatsapp.types';
+import type { ModuleResult, WhatsAppStickerPackRecord } from '../../src/platform/whatsapp';
 
 type Answer<T> = T | Error | 'hold';
 type Held<T> = { arg: unknown; give: (value: T | Error) => void };

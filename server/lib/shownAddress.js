@@ -1,5 +1,5 @@
 'use strict';
-// The demo backend's copy of the app's src/platform/shownAddress.ts (the app's
+// The demo backend's copy of the app's src/platform/log/shownAddress.ts (the app's
 // tests check that both show every address alike): what a log line may show of
 // an address is its scheme, host, port and path.
 /**

@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 
-import { hideBootScreen } from '../platform/bootScreen';
+import { hideBootScreen } from '../platform/shell';
 
 /** Laid out with a screen once its code is in: the page's start cover can go. */
 export function Drawn({ children }: { children: ReactNode }) {

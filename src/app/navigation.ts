@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { leaveScreen, subscribe } from '../platform/backKey';
-import type { BackRule } from '../platform/backKey.types';
+import { leaveScreen, subscribe } from '../platform/shell';
+import type { BackRule } from '../platform/shell';
 import type { RootStackParamList, ScreenName } from './routes';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { parseAddress } from '../screens/portal/address';
-import { isLoopbackHost } from '../platform/loopback';
-import { redactAddress } from '../platform/shownAddress';
+import { isLoopbackHost } from '../platform/shell';
+import { redactAddress } from '../platform/log';
 
 /** Built-in settings. Nothing else in the app reads the environment. */
 export const GROUP_ID = 2;

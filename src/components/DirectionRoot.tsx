@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { applyDirection, rootDirectionProps } from '../platform/direction';
+import { applyDirection, rootDirectionProps } from '../platform/shell';
 import { deviceLanguage } from './deviceLanguage';
 import { layoutDirection } from './layoutDirection';
 

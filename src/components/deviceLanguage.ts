@@ -1,4 +1,4 @@
-import { firstLanguageCode } from '../platform/locales';
+import { firstLanguageCode } from '../platform/shell';
 
 /** The language code of the first locale in the device's preferred list ("" when none). */
 export function deviceLanguage(): string {

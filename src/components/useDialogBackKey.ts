@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { subscribe } from '../platform/backKey';
+import { subscribe } from '../platform/shell';
 
 /**
  * While `visible`, the back key (Escape on the web) runs `onBack` and nothing

@@ -1,4 +1,4 @@
-import type { SheetWords } from '../platform/whatsapp.types';
+import type { SheetWords } from '../platform/whatsapp';
 import { deviceLanguage } from './deviceLanguage';
 import { labelLanguage, labelOf } from './labels';
 import { layoutDirection } from './layoutDirection';

@@ -1,5 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from '../app/settings';
-import { redactAddress } from '../platform/shownAddress';
+import { redactAddress } from '../platform/log';
 
 export class RequestTimeoutError extends Error {
   constructor(url: string, ms: number) {

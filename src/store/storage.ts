@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { redactText } from '../platform/shownAddress';
+import { redactText } from '../platform/log';
 
 export const FAVORITES_KEY = 'orvo_favorittes_key';
 export const FAVORITES_BACKUP_KEY = 'orvo_favorittes_key_unreadable';

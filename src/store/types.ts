@@ -1,5 +1,5 @@
 // The pack record is WhatsApp's sticker pack contents format, defined once beside the sticker module.
-import type { WhatsAppSticker, WhatsAppStickerPackRecord } from '../platform/whatsappFormat';
+import type { WhatsAppSticker, WhatsAppStickerPackRecord } from '../platform/whatsapp';
 
 /** JSON objects as received: every member kept, typed members read where needed. */
 export type JsonObject = { [key: string]: unknown };

@@ -12,13 +12,15 @@ import { png, webp } from '../../../jest/stickerImages';
 
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { whatsAppSheetWords } from '../../components/whatsAppSheetWords';
-import { installBrowserHistory } from '../../platform/browserHistory.web';
-import { setSheetWords, WhatsappStickerPack } from '../../platform/whatsapp.web';
+import { installBrowserHistory } from '../../platform/shell/browserHistory.web';
+import { setSheetWords, WhatsappStickerPack } from '../../platform/whatsapp/whatsapp.web';
 import { buildPackSet } from '../../store/documents';
 import { shownScreenChanged, useBackKey } from '../navigation';
 
 // The web's own back key and history, as the browser drives them.
-jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/backKey.web'));
+jest.mock('../../platform/shell/backKey', () =>
+  jest.requireActual('../../platform/shell/backKey.web'),
+);
 jest.mock('../../components/deviceLanguage', () => ({ deviceLanguage: () => 'en' }));
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 

@@ -4,10 +4,10 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { CONFIG_PATH, EVENT_PATH, installFakeFetch, STICKERS_PATH } from '../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
 import { audio } from '../../platform/audio';
-import { registerServiceWorker } from '../../platform/serviceWorker';
+import { registerServiceWorker } from '../../platform/shell';
 import { App } from '../App';
 
-jest.mock('../../platform/serviceWorker', () => ({
+jest.mock('../../platform/shell/serviceWorker', () => ({
   registerServiceWorker: jest.fn(() => Promise.resolve()),
 }));
 

@@ -1,7 +1,7 @@
 // Loaders of the lazy chunks, one per screen family. A module must belong
 // to one chunk only: what two chunks share goes into a common file, fetched
 // before the first chunk runs.
-import { loadSharedCode } from '../../platform/sharedCode';
+import { loadSharedCode } from '../../platform/shell';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;

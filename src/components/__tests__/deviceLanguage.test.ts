@@ -42,7 +42,7 @@ describe('the browser preferred languages', () => {
     ['nothing', { languages: [] }, ''],
   ])('gives %s', async (_label, browser, expected) => {
     Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
-    const { firstLanguageCode } = await import('../../platform/locales.web');
+    const { firstLanguageCode } = await import('../../platform/shell/locales.web');
     expect(firstLanguageCode()).toBe(expected);
   });
 });

@@ -9,7 +9,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
-import { persistence } from '../../platform/storageSpace';
+import { persistence } from '../../platform/files';
 import { episodeFileBytes } from '../../services/episodeFiles';
 import { isPlayed, knownLength } from '../../services/listening';
 import { keptPosition } from '../../services/positions';

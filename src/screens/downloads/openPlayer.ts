@@ -1,6 +1,6 @@
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
-import { redactAddress } from '../../platform/shownAddress';
+import { redactAddress } from '../../platform/log';
 import type { StoreOrvoType } from '../../store/store';
 import { audioSource } from './audioSource';
 import { ensureConnectivityWatcher } from './connectivityWatcher';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { loadSharedCode } from '../../platform/sharedCode';
+import { loadSharedCode } from '../../platform/shell';
 import type { OutAppModalProps } from './OutAppModal';
 
 // The exit dialog is not part of the first bundle: it comes in a chunk of its

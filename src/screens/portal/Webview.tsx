@@ -7,10 +7,10 @@ import type { RootStackParamList, ScreenName, ScreenProps } from '../../app/rout
 import { portalPagePath } from '../../app/linking';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { lastConnected } from '../../platform/network';
-import { PageView } from '../../platform/PageView';
-import type { PageViewHandle } from '../../platform/pageView.types';
-import { redactAddress, redactText } from '../../platform/shownAddress';
-import { StartAnimation } from '../../platform/StartAnimation';
+import { PageView } from '../../platform/pageView';
+import type { PageViewHandle } from '../../platform/pageView';
+import { redactAddress, redactText } from '../../platform/log';
+import { StartAnimation } from '../../platform/startAnimation';
 import { label } from '../../components/labels';
 import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';

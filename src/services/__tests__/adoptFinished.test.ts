@@ -3,8 +3,8 @@
 // and its answer beside it) is checked, put in place and recorded at start.
 import { fakeFiles } from '../../../jest/mocks/files';
 import * as files from '../../platform/files';
-import { headText, type TransferHead } from '../../platform/files.sidecar';
-import { writeHead } from '../../platform/sidecars';
+import { headText, type TransferHead } from '../../platform/files';
+import { writeHead } from '../../platform/files';
 import { adoptFinishedDownloads, cleanTemporaryFiles, downloadFile } from '../downloads';
 import { addRequest } from '../../../jest/pageRequests';
 

@@ -8,7 +8,7 @@ import {
   fromPage,
 } from '../../../jest/pageRequests';
 import * as files from '../../platform/files';
-import { headText, KEPT_FOR_MS } from '../../platform/files.sidecar';
+import { headText, KEPT_FOR_MS } from '../../platform/files';
 import { hold } from '../../platform/tabs';
 import {
   audioFileUri,
@@ -25,8 +25,8 @@ import {
 } from '../downloads';
 
 // The real locks, with a way to refuse one.
-jest.mock('../../platform/tabs', () => {
-  const actual = jest.requireActual('../../platform/tabs');
+jest.mock('../../platform/tabs/tabs', () => {
+  const actual = jest.requireActual('../../platform/tabs/tabs');
   return { ...actual, hold: jest.fn((name: string) => actual.hold(name)) };
 });
 
@@ -443,7 +443,7 @@ describe('cleanTemporaryFiles', () => {
   ])(
     'removes what a download names whose lock was refused (%s): it holds nothing',
     async (_, refused) => {
-      const { hold: realHold } = jest.requireActual('../../platform/tabs');
+      const { hold: realHold } = jest.requireActual('../../platform/tabs/tabs');
       for (let i = 0; i < refused; i++) jest.mocked(hold).mockImplementationOnce(realHold);
       jest.mocked(hold).mockRejectedValueOnce(new Error('the lock was refused'));
       fakeFiles.serve(AUDIO, { body: 'ID3 a' });

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { fakeWhatsApp } from '../../../jest/mocks/whatsapp';
-import { stickerPackProblems } from '../../platform/whatsappFormat';
+import { stickerPackProblems } from '../../platform/whatsapp';
 import { buildPackSet } from '../../store/documents';
 import type { StickerPackRecord } from '../../store/types';
 import {

@@ -1,8 +1,8 @@
 // The start-up clean-up: leftovers of cut-off transfers, files no record names.
 import { documentPath, listDocumentFiles, listTemporaryFiles } from '../../platform/files';
-import { isHead, parseHead, temporariesToRemove } from '../../platform/files.sidecar';
-import { SWAP_SUFFIX, TEMPORARY_SUFFIX } from '../../platform/files.types';
-import { readHead } from '../../platform/sidecars';
+import { isHead, parseHead, temporariesToRemove } from '../../platform/files';
+import { SWAP_SUFFIX, TEMPORARY_SUFFIX } from '../../platform/files';
+import { readHead } from '../../platform/files';
 import { ifFree, withLock } from '../../platform/tabs';
 import { FAVORITES_LOCK, storedFavoriteKeys } from '../../store/favorites';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson } from '../../store/storage';

@@ -1,6 +1,6 @@
 // Who may touch an episode's files when: one queue per episode in this tab,
 // and locks that the other tabs of the web app honour as well.
-import { SWAP_SUFFIX } from '../../platform/files.types';
+import { SWAP_SUFFIX } from '../../platform/files';
 import { hold } from '../../platform/tabs';
 import { fileBase } from '../episodeId';
 

@@ -1,7 +1,7 @@
 // Episode pictures: fetched beside the audio under a cap, put in place when
 // whole, fetched later for older downloads, and shown from the kept file.
 import { fileExists, moveFile, toPlayableUri } from '../../platform/files';
-import { redactAddress } from '../../platform/shownAddress';
+import { redactAddress } from '../../platform/log';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
 import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
 import { serialized, startUsing } from './locks';

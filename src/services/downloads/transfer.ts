@@ -1,8 +1,8 @@
 // One episode's download: its audio into place, its record stored, its picture alongside.
 import { moveFile } from '../../platform/files';
-import { headFor, keptPartFor } from '../../platform/files.sidecar';
-import { keepsTransfers } from '../../platform/sidecars';
-import { redactAddress } from '../../platform/shownAddress';
+import { headFor, keptPartFor } from '../../platform/files';
+import { keepsTransfers } from '../../platform/files';
+import { redactAddress } from '../../platform/log';
 import type { EpisodeRecord } from '../../store/types';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
 import { describe, discard, failure, filePath, temporaryFor } from './fileWork';

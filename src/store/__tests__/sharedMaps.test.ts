@@ -10,7 +10,7 @@ import { POSITIONS_KEY } from '../../services/positions';
 import { EDITION_KEY } from '../edition';
 import { FAVORITES_KEY } from '../storage';
 
-jest.mock('../../platform/tabs', () => jest.requireActual('../../platform/tabs.web'));
+jest.mock('../../platform/tabs/tabs', () => jest.requireActual('../../platform/tabs/tabs.web'));
 
 type Tab = {
   positions: typeof import('../../services/positions');

@@ -23,7 +23,7 @@ import { Downloads } from '../Downloads';
 import { EmptyDownloads } from '../EmptyDownloads';
 import { SleepTimerControl } from '../../player/SleepTimerControl';
 import { chooseSleep, sleepChoice } from '../../../services/sleepTimer';
-import { askPersistence, persistence } from '../../../platform/storageSpace';
+import { askPersistence, persistence } from '../../../platform/files';
 import { keepDownloadsSafe } from '../../../services/episodeFiles';
 import { pluralLabelOf } from '../../../components/plurals';
 import { fakeAudio } from '../../../../jest/mocks/audio';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { loadSharedCode } from '../../../platform/sharedCode';
+import { loadSharedCode } from '../../../platform/shell';
 import { LazyOutAppModal } from '../LazyOutAppModal';
 
-jest.mock('../../../platform/sharedCode', () => ({ loadSharedCode: jest.fn() }));
+jest.mock('../../../platform/shell/sharedCode', () => ({ loadSharedCode: jest.fn() }));
 
 describe('LazyOutAppModal', () => {
   it('shows nothing while its chunk cannot come, and the dialog once a later fetch succeeds', async () => {

@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 
 import { fakeAudio } from '../../../../jest/mocks/audio';
 import { audio } from '../../../platform/audio';
-import { pressBack, subscribe } from '../../../platform/backKey';
+import { pressBack, subscribe } from '../../../platform/shell';
 import { chooseSleep, secondsLeft, sleepChoice, sleepEndsAt } from '../../../services/sleepTimer';
 import { SleepTimerControl } from '../SleepTimerControl';
 import { clockLabel, countdownLabel, episodeLeft, sleepTexts } from '../sleepTimerText';

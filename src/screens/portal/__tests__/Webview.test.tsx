@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
 import { fakeNetwork } from '../../../../jest/mocks/network';
 import type { RootStackParamList, ScreenName } from '../../../app/routes';
-import type { PageViewProps } from '../../../platform/pageView.types';
+import type { PageViewProps } from '../../../platform/pageView';
 import type { AppEvent } from '../../../services/downloads';
 import { setEpisodeRelease } from '../../../services/episodeRelease';
 import { FAVORITES_KEY } from '../../../store/storage';
@@ -24,7 +24,7 @@ import { pressBack } from '../../../../jest/mocks/backKey';
 type MockListener = null | ((script: string) => void);
 
 // A page view that records what the screen asks of it.
-jest.mock('../../../platform/PageView', () => {
+jest.mock('../../../platform/pageView/PageView', () => {
   const React = require('react');
   const { View } = require('react-native');
   const page = {
@@ -64,7 +64,7 @@ jest.mock('../../../platform/PageView', () => {
   }
   return { PageView, mockPage: page };
 });
-const { mockPage: page } = jest.requireMock('../../../platform/PageView') as {
+const { mockPage: page } = jest.requireMock('../../../platform/pageView/PageView') as {
   mockPage: {
     props: PageViewProps;
     sources: string[];
