@@ -109,7 +109,7 @@ async function run(env, { code, locale, edition, cancel }, size) {
 
   await page.getByTestId('menu-webview').click();
   await page.getByTestId('webview').waitFor();
-  await page.getByTestId('now-playing').waitFor();
+  await page.getByTestId('webview').getByTestId('now-playing').waitFor();
   await frame.getByTestId('link-home').waitFor({ timeout: 20000 });
   await shot('portal-now-playing');
   await frame.getByTestId('link-home').click();
