@@ -1,9 +1,12 @@
 // A fake of the app's file layer: an in-memory document folder, and addresses
 // that tests script (a body, an HTTP status, a cut, a write error, a short
 // body), optionally held at a gate so tests can order overlapping calls.
-import { nameInFolder } from '../../src/platform/files';
-import { endOfBody, keptPartProblem, planAnswer, resumeAfter } from '../../src/platform/files';
 import {
+  nameInFolder,
+  endOfBody,
+  keptPartProblem,
+  planAnswer,
+  resumeAfter,
   SWAP_SUFFIX,
   TEMPORARY_SUFFIX,
   type FileResult,

@@ -1,7 +1,6 @@
 // Head files kept in the fake file layer's folder, as the phones keep them
 // beside a transfer's file.
-import type { FileResult } from '../../src/platform/files';
-import type { SidecarsApi } from '../../src/platform/files';
+import type { FileResult, SidecarsApi } from '../../src/platform/files';
 import { fakeFiles } from './files';
 
 const nameOf = (path: string) =>

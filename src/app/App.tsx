@@ -10,10 +10,12 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DirectionRoot } from '../components/DirectionRoot';
-import { setBackFallback } from '../platform/shell';
-import { installBrowserHistory } from '../platform/shell';
-import { registerServiceWorker } from '../platform/shell';
-import { hideBootScreen } from '../platform/shell';
+import {
+  setBackFallback,
+  installBrowserHistory,
+  registerServiceWorker,
+  hideBootScreen,
+} from '../platform/shell';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { runWhenIdle } from './idle';

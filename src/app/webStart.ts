@@ -2,8 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { deviceLanguage } from '../components/deviceLanguage';
 import { layoutDirection } from '../components/layoutDirection';
-import { hideBootScreen } from '../platform/shell';
-import { applyDirection } from '../platform/shell';
+import { hideBootScreen, applyDirection } from '../platform/shell';
 import { holdReports } from '../services/events';
 import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';

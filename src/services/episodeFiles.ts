@@ -1,5 +1,4 @@
-import { documentPath, fileExists, moveFile } from '../platform/files';
-import { askPersistence, fileBytes } from '../platform/files';
+import { documentPath, fileExists, moveFile, askPersistence, fileBytes } from '../platform/files';
 import { audioFileName, earlierFileBase, fileBase } from './episodeId';
 
 /** Name ending of the kept picture beside `<id>.mp3`; the picture's own type is in its bytes. */

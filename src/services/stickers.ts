@@ -1,8 +1,12 @@
 import { Platform } from 'react-native';
 
-import { queryInstalledApp, WhatsAppStickers, WhatsappStickerPack } from '../platform/whatsapp';
+import {
+  queryInstalledApp,
+  WhatsAppStickers,
+  WhatsappStickerPack,
+  stickerPackProblems,
+} from '../platform/whatsapp';
 import type { ModuleResult } from '../platform/whatsapp';
-import { stickerPackProblems } from '../platform/whatsapp';
 import type { StickerPackRecord } from '../store/types';
 
 // The sticker bridge: Android talks to WhatsAppStickers, every other

@@ -1,5 +1,10 @@
-import { deleteFile, documentPath, downloadToFile } from '../files';
-import { TEMPORARY_SUFFIX } from '../files';
+import {
+  deleteFile,
+  documentPath,
+  downloadToFile,
+  TEMPORARY_SUFFIX,
+  transferFailure,
+} from '../files';
 import {
   hasFile,
   moveInto,
@@ -22,7 +27,6 @@ import {
   type ImageInfo,
   type PackImage,
 } from './rules';
-import { transferFailure } from '../files';
 import { stickerPackProblems, withDefaults, type WhatsAppStickerPackRecord } from './format';
 
 // Before a hand-over the phone's sticker modules need the pack's images as

@@ -1,9 +1,19 @@
 // iOS: transfers the background session finished while the app was ended,
 // checked against their first answer and put in place at the next start.
-import { fileExists, listTemporaryFiles, moveFile } from '../../platform/files';
-import { answerFor, judgeFinished, parseFinishedAnswer } from '../../platform/files';
-import { isHead, keptPartFor, parseHead, targetOfHead } from '../../platform/files';
-import { readHead, sizeOf } from '../../platform/files';
+import {
+  fileExists,
+  listTemporaryFiles,
+  moveFile,
+  answerFor,
+  judgeFinished,
+  parseFinishedAnswer,
+  isHead,
+  keptPartFor,
+  parseHead,
+  targetOfHead,
+  readHead,
+  sizeOf,
+} from '../../platform/files';
 import type { EpisodeRecord } from '../../store/types';
 import { describe, discard, filePath } from './fileWork';
 import { serialized } from './locks';

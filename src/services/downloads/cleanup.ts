@@ -1,8 +1,15 @@
 // The start-up clean-up: leftovers of cut-off transfers, files no record names.
-import { documentPath, listDocumentFiles, listTemporaryFiles } from '../../platform/files';
-import { isHead, parseHead, temporariesToRemove } from '../../platform/files';
-import { SWAP_SUFFIX, TEMPORARY_SUFFIX } from '../../platform/files';
-import { readHead } from '../../platform/files';
+import {
+  documentPath,
+  listDocumentFiles,
+  listTemporaryFiles,
+  isHead,
+  parseHead,
+  temporariesToRemove,
+  SWAP_SUFFIX,
+  TEMPORARY_SUFFIX,
+  readHead,
+} from '../../platform/files';
 import { ifFree, withLock } from '../../platform/tabs';
 import { FAVORITES_LOCK, storedFavoriteKeys } from '../../store/favorites';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson } from '../../store/storage';

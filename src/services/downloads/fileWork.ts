@@ -1,8 +1,11 @@
 // Small file steps that every part of the service shares.
-import { deleteFile } from '../../platform/files';
-import { TEMPORARY_SUFFIX, type TransferResult } from '../../platform/files';
+import {
+  deleteFile,
+  TEMPORARY_SUFFIX,
+  type TransferResult,
+  transferFailure,
+} from '../../platform/files';
 import { redactText } from '../../platform/log';
-import { transferFailure } from '../../platform/files';
 import { audioPath } from '../episodeFiles';
 
 // Error texts may quote the address they failed on; shown without its secrets.

@@ -1,7 +1,5 @@
 // One episode's download: its audio into place, its record stored, its picture alongside.
-import { moveFile } from '../../platform/files';
-import { headFor, keptPartFor } from '../../platform/files';
-import { keepsTransfers } from '../../platform/files';
+import { moveFile, headFor, keptPartFor, keepsTransfers } from '../../platform/files';
 import { redactAddress } from '../../platform/log';
 import type { EpisodeRecord } from '../../store/types';
 import { bringToTodaysName, picturePath } from '../episodeFiles';

@@ -1,10 +1,18 @@
 // One body into its temporary file: the tries, the pauses between them and
 // the head kept beside a transfer that may outlive the app.
-import { downloadToFile } from '../../platform/files';
-import { headText, keptResumePoint, parseHead } from '../../platform/files';
-import { startsOver } from '../../platform/files';
-import type { ResumePoint, TransferOptions, TransferResult } from '../../platform/files';
-import { readHead, sizeOf, writeHead } from '../../platform/files';
+import {
+  downloadToFile,
+  headText,
+  keptResumePoint,
+  parseHead,
+  startsOver,
+  type ResumePoint,
+  type TransferOptions,
+  type TransferResult,
+  readHead,
+  sizeOf,
+  writeHead,
+} from '../../platform/files';
 import type { EpisodeRecord } from '../../store/types';
 import { discard, failure } from './fileWork';
 
