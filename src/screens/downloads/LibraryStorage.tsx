@@ -1,6 +1,8 @@
-import { observer } from '../../store/observable';
-import { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { observer } from '../../store/observable';
 
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
@@ -76,7 +78,12 @@ export const LibraryStorage = observer(function LibraryStorage({
     };
   }, []);
 
-  const played = playedItems(items);
+  // Hidden under the player it keeps the last count, so the places kept
+  // while playing don't redraw it unseen; its return counts anew.
+  const focused = useIsFocused();
+  const counted = useRef<DownloadItem[] | null>(null);
+  if (focused || counted.current === null) counted.current = playedItems(items);
+  const played = counted.current;
   const line = bytes === null ? '' : storageLine(items.length, bytes, deviceLanguage());
   const note = label('storageRefused');
   const action = label('removePlayed');

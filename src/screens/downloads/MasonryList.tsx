@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 // animated variant into the phones' bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { observer } from '../../store/observable';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
   useWindowDimensions,
@@ -122,10 +122,14 @@ const Cell = observer(function Cell({
     },
   };
   const id = String(item.id);
+  // Hidden under the player the card keeps the place it last showed, so the
+  // places kept while playing don't redraw it unseen; its return reads anew.
+  const place = useRef<number | null | undefined>(undefined);
+  if (focused || place.current === undefined) place.current = keptPosition(id);
   const state = cardState({
     recordDuration: item.duration,
     fileLength: knownLength(id),
-    position: keptPosition(id),
+    position: place.current,
     played: isPlayed(id),
     playback,
   });

@@ -1,8 +1,8 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
+import { TimelineSlider } from '../../components/TimelineSlider';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { progressLabels } from './timeLabel';
@@ -42,10 +42,10 @@ export function PlayerProgress() {
       event.preventDefault?.();
       void seek(next);
     },
-  } as object;
+  };
   return (
     <View style={styles.box}>
-      <Slider
+      <TimelineSlider
         style={styles.slider}
         minimumValue={0}
         // Until the length is known the slider has no range to offer.

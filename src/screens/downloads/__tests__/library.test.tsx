@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
@@ -15,7 +15,7 @@ import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtu
 import { fakeFiles } from '../../../../jest/mocks/files';
 import type { RootStackParamList } from '../../../app/routes';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
-import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
+import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
 import type { EpisodeRecord, FavoritesMap } from '../../../store/types';
@@ -140,6 +140,39 @@ describe('what a card says', () => {
       if (name) expect(screen.getByTestId('download-play-7').props.accessibilityLabel).toBe(name);
     },
   );
+});
+
+describe('a card under the player', () => {
+  it('keeps its place while hidden and shows the newest on the way back', async () => {
+    await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '1': 25 }));
+    const store = makeStore(favoritesOf(1), false);
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const Player = () => <Text testID="stub-Player">Player</Text>;
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Downloads">
+          <Stack.Screen name="Downloads" initialParams={{ showMessageDel: false }}>
+            {(props) => <Downloads {...props} Store={store} />}
+          </Stack.Screen>
+          <Stack.Screen name="Player" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    // Hidden under the player the card is still drawn, out of the readers' reach.
+    const name = () =>
+      screen.getByTestId('download-play-1', { includeHiddenElements: true }).props
+        .accessibilityLabel;
+    await waitFor(() => expect(name()).toMatch(/25% heard/));
+    act(() =>
+      navigation.navigate('Player', { Player: { uri: 'https://media.test/1.mp3', duration: 100 } }),
+    );
+    await screen.findByTestId('stub-Player');
+    await act(() => keepPosition('1', 50, 100));
+    await act(() => keepPosition('1', 60, 100));
+    expect(name()).toMatch(/25% heard/);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(name()).toMatch(/60% heard/));
+  });
 });
 
 describe('the storage line and Remove played', () => {
