@@ -1,8 +1,10 @@
 // Makes sure the Kotlin compile check has a JDK (javac and java on the PATH,
 // or under JAVA_HOME); otherwise Debian's default-jdk-headless where apt is at
-// hand, as ensure-chromium.mjs does for the browser.
-import { execFileSync, execSync } from 'node:child_process';
+// hand, as for the browser (scripts/lib/debianPackage.mjs).
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+
+import { ensureFromDebian } from './lib/debianPackage.mjs';
 
 function javacVersion() {
   const home = process.env.JAVA_HOME;
@@ -16,29 +18,12 @@ function javacVersion() {
   return null;
 }
 
-function has(cmd) {
-  try {
-    execSync(`command -v ${cmd}`, { stdio: 'ignore', shell: '/bin/sh' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-let found = javacVersion();
-if (!found && has('apt-get') && process.getuid?.() === 0) {
-  console.log("No JDK found: installing Debian's default-jdk-headless package");
-  execSync(
-    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq default-jdk-headless',
-    { stdio: 'inherit', shell: '/bin/sh' },
-  );
-  found = javacVersion();
-}
-if (!found) {
-  console.error(
+const found = ensureFromDebian({
+  find: javacVersion,
+  packageName: 'default-jdk-headless',
+  what: 'JDK',
+  missing:
     'No JDK found for the Kotlin compile check (javac, Java 17 or newer).\n' +
-      'Install one (Debian: sudo apt-get install default-jdk-headless) or set JAVA_HOME to it.',
-  );
-  process.exit(1);
-}
+    'Install one (Debian: sudo apt-get install default-jdk-headless) or set JAVA_HOME to it.',
+});
 console.log(`JDK: ${found}`);

@@ -43,11 +43,11 @@ describe('each platform folder keeps its inside inside', () => {
     ],
   ];
   const results = lint(
-    rows.map(([, file, spec]) => [path.join(root, file), `export * from '${spec}';\n`]),
+    rows.map(([, file, specifier]) => [path.join(root, file), `export * from '${specifier}';\n`]),
   );
   it.each(rows.map((row, i) => [...row, results[i]] as const))(
     '%s',
-    (_label, _file, _spec, refused, messages) => {
+    (_label, _file, _specifier, refused, messages) => {
       expect(messages.some((m) => /through its face/.test(m))).toBe(refused);
     },
   );
