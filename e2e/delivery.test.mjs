@@ -162,44 +162,56 @@ test('a path out of the build gets one answer whether or not its target exists',
   assert.match(badly.body.toString('utf8'), /<div id="root">/);
 });
 
-test('the other screens come in chunks fetched while idle after Home, so a tap waits on nothing', async () => {
+test('the other screens come in chunks: fetched into the cache while idle after Home, run at the first key or touch, so a tap waits on no network', async () => {
   const page = await env.newPage();
-  await page.addInitScript(() => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector('[data-testid="home"]')) {
-        window.__homeAt = performance.now();
-        obs.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
-  const chunks = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/(portal|library|stickers)-[0-9a-f]{32}\.js$/.test(e.name))
-        .map((e) => ({ name: e.name.replace(/.*\//, '').replace(/-.*/, ''), at: e.startTime })),
-    );
-  const fetched = await waitFor(async () => ((await chunks()).length === 3 ? chunks() : null), {
-    message: 'the three screen chunks fetched without a tap',
-  });
-  const homeAt = await page.evaluate(() => window.__homeAt);
-  for (const c of fetched) assert.ok(c.at > homeAt, `${c.name} fetched after Home was drawn`);
-  assert.deepEqual(fetched.map((c) => c.name).sort(), ['library', 'portal', 'stickers']);
-
-  // The service worker registers after that, and the portal opens without a script request.
   await page.evaluate(() => navigator.serviceWorker.ready);
-  const scripts = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script' && new URL(r.url()).pathname.startsWith('/app/')) {
-      scripts.push(r.url());
-    }
+  await waitFor(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), {
+    message: 'the service worker in control',
   });
+  const CHUNK = /\/(portal|library|stickers|lottie_light)-[0-9a-f]{32}\.js$/;
+  const names = (urls) => urls.map((u) => u.replace(/.*\//, '').replace(/-.*/, '')).sort();
+  // The worker's install has every chunk in its cache ...
+  const cached = await page.evaluate(async (pattern) => {
+    const found = [];
+    for (const key of await caches.keys()) {
+      for (const request of await (await caches.open(key)).keys()) found.push(request.url);
+    }
+    return found.filter((u) => new RegExp(pattern).test(u));
+  }, CHUNK.source);
+  assert.deepEqual(names(cached), ['library', 'lottie_light', 'portal', 'stickers']);
+  // ... and a page only looked at runs none of them.
+  await page.waitForTimeout(1000);
+  const loaded = () =>
+    page.evaluate(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new RegExp(pattern).test(e.name))
+          .map((e) => ({ name: e.name, from: e.deliveryType })),
+      CHUNK.source,
+    );
+  assert.deepEqual(await loaded(), []);
+
+  // The tap on the entry runs the portal's chunks, read from the cache.
   await page.getByTestId('home-enter').click();
   await page.getByTestId('webview').waitFor();
   await page.getByTestId('portal-page').waitFor({ timeout: 15000 });
-  assert.deepEqual(scripts, []);
+  const after = await waitFor(
+    async () => {
+      const entries = await loaded();
+      return entries.length === 4 ? entries : null;
+    },
+    { message: 'the four chunks run after the first touch' },
+  );
+  assert.deepEqual(names(after.map((e) => e.name)), [
+    'library',
+    'lottie_light',
+    'portal',
+    'stickers',
+  ]);
+  for (const e of after) assert.equal(e.from, 'cache-storage', `${e.name} from the cache`);
   await page.context().close();
 });
 

@@ -5,7 +5,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterPortal, privateFiles, setUp, storedFavorites, waitFor } from './harness.mjs';
+import {
+  enterPortal,
+  privateFiles,
+  setUp,
+  storedFavorites,
+  untilLeftoversChecked,
+  waitFor,
+} from './harness.mjs';
 
 let env;
 before(async () => {
@@ -88,10 +95,13 @@ test('a reload in the middle of a transfer leaves nothing after the next start',
       message: 'a temporary file',
     },
   );
+  page.leftoversChecked = false;
   await page.reload();
   await env.switchesOff();
-  // The reload opens the portal again, the screen it was on.
+  // The reload opens the portal again, the screen it was on; the clean-up
+  // runs once the listener touches it.
   await page.getByTestId('webview').waitFor({ timeout: 20000 });
+  await untilLeftoversChecked(page);
   await waitFor(async () => Object.keys(await privateFiles(page)).length === 0, {
     message: 'no file left after the next start',
   });

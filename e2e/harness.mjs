@@ -67,6 +67,11 @@ export async function setUp({ quiet = true } = {}) {
       });
       const page = await context.newPage();
       page.errors = [];
+      // The start's clean-up says when it is done (it runs with the chunks, at the first key or touch).
+      page.leftoversChecked = false;
+      page.on('console', (m) => {
+        if (m.text() === 'Leftovers checked') page.leftoversChecked = true;
+      });
       page.on('pageerror', (e) => page.errors.push(String(e)));
       page.on('console', (m) => {
         if (m.type() === 'error') page.errors.push(m.text());
@@ -195,6 +200,20 @@ export async function axeViolations(page, { frames = true } = {}) {
 }
 
 /**
+ * Shows use of the page (a key that does nothing else) until the start's
+ * clean-up has run: it comes with the chunks, at the first sign of use
+ * (at once when episodes are kept). Pages from `newPage` only.
+ */
+export async function untilLeftoversChecked(page, { timeout = 20000 } = {}) {
+  const end = Date.now() + timeout;
+  while (!page.leftoversChecked) {
+    if (Date.now() > end) throw new Error('the start clean-up never reported');
+    await page.keyboard.press('Shift');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
  * Hands a test the app's own modules, found by the functions they export, in
  * the page's module registry (every production bundle has one): nothing
  * test-only ships in the app. `wanted` maps a window name to export names;
@@ -202,12 +221,16 @@ export async function axeViolations(page, { frames = true } = {}) {
  */
 export async function exposeAppModules(page, wanted, { timeout = 20000 } = {}) {
   await page.waitForFunction(() => typeof globalThis.__r === 'function', null, { timeout });
-  // Modules of the lazy chunks are there once the idle warm-up has fetched them.
+  // The lazy chunks run at the first sign of use once the first screen is up:
+  // a key that does nothing else, pressed until their modules are there.
   const end = Date.now() + timeout;
   let missing;
   do {
     missing = await findModules(page, wanted);
-    if (missing.length > 0) await new Promise((r) => setTimeout(r, 100));
+    if (missing.length > 0) {
+      await page.keyboard.press('Shift');
+      await new Promise((r) => setTimeout(r, 100));
+    }
   } while (missing.length > 0 && Date.now() < end);
   if (missing.length > 0) throw new Error(`app modules not found: ${missing.join(', ')}`);
 }
@@ -254,22 +277,10 @@ export async function exposeDownloadModules(page, options) {
     options,
   );
   // The start's clean-up removes files that no record names, and these calls
-  // store no record: wait until it has run (the service worker registers right
-  // after it, as the last of the idle steps after Home).
-  // (The predicate is polled and must answer at once: it notes the
-  // registration's answer for its next poll.)
-  await page
-    .waitForFunction(
-      () => {
-        void navigator.serviceWorker
-          ?.getRegistration()
-          .then((found) => (window.__orvoRegistered = Boolean(found)));
-        return window.__orvoRegistered === true;
-      },
-      null,
-      { timeout: 20000, polling: 100 },
-    )
-    .catch(() => console.warn('e2e: the service worker never registered; going on'));
+  // store no record: wait until it has run.
+  await untilLeftoversChecked(page).catch((error) =>
+    console.warn(`e2e: ${error.message}; going on`),
+  );
   await page.evaluate(() => {
     const face = window.__orvoDownloadFace;
     const requestOf = (message) => {

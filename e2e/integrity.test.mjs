@@ -112,10 +112,16 @@ test('the start-up clean-up of a new tab leaves another tab’s running transfer
     b.on('console', (m) => said.push(m.text()));
     await b.goto(`${env.url}/app/`);
     await b.getByTestId('home').waitFor({ timeout: 20000 });
-    // Once the clean-up has looked at it, the file is still there.
-    await waitFor(() => said.some((line) => line.includes(running)), {
-      message: 'the clean-up’s word on the running file',
-    });
+    // Once the clean-up has looked at it (at the first key), the file is still there.
+    await waitFor(
+      async () => {
+        await b.keyboard.press('Shift');
+        return said.some((line) => line.includes(running));
+      },
+      {
+        message: 'the clean-up’s word on the running file',
+      },
+    );
     assert.ok(running in (await privateFiles(b)), 'the running .part is still there');
     await button.filter({ hasText: 'Remove' }).waitFor({ timeout: 30000 });
   } finally {

@@ -105,6 +105,10 @@ test('hiding and showing the page reports leave_app then open_app', async () => 
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
+  // The start's own reports have gone out first.
+  await waitFor(async () => eventNames(await env.events()).includes('landing-edition_view'), {
+    message: 'the start reports at the collector',
+  });
   await env.clearEvents();
   const setVisibility = (state) =>
     page.evaluate((s) => {

@@ -26,7 +26,17 @@ async function keepShell(response) {
   return true;
 }
 
+// The build's hashed files never change under their names: where the browser
+// can, it reads them from the cache itself, without waking this worker (and
+// from the network when the cache lacks one).
+const FIXED_FILES = SCOPE + '_expo/*';
+
 self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes === 'function') {
+    event
+      .addRoutes([{ condition: { urlPattern: FIXED_FILES }, source: { cacheName: CACHE } }])
+      .catch((error) => console.warn('Service worker: no static route: ' + String(error)));
+  }
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
@@ -47,6 +57,8 @@ self.addEventListener('activate', (event) => {
           keys.filter((k) => k.startsWith('orvo-app-') && k !== CACHE).map((k) => caches.delete(k)),
         ),
       )
+      // The page's request starts while this worker wakes, not after.
+      .then(() => self.registration.navigationPreload?.enable())
       .then(() => self.clients.claim()),
   );
 });
@@ -66,7 +78,7 @@ async function storedShell() {
 async function shell(event) {
   let response;
   try {
-    response = await fetch(event.request);
+    response = (await event.preloadResponse) || (await fetch(event.request));
   } catch {
     return storedShell();
   }
@@ -75,9 +87,9 @@ async function shell(event) {
 }
 
 /** A screen's address: the network's page, else the stored shell. */
-async function screen(request) {
+async function screen(event) {
   try {
-    return await fetch(request);
+    return (await event.preloadResponse) || (await fetch(event.request));
   } catch {
     return storedShell();
   }
@@ -102,6 +114,6 @@ self.addEventListener('fetch', (event) => {
   if (SHELL_PATHS.includes(url.pathname)) event.respondWith(shell(event));
   else if (request.mode === 'navigate') {
     // Any other page under the scope is the network's alone.
-    if (SCREEN_PATH.test(url.pathname.slice(SCOPE.length))) event.respondWith(screen(request));
+    if (SCREEN_PATH.test(url.pathname.slice(SCOPE.length))) event.respondWith(screen(event));
   } else event.respondWith(asset(request));
 });

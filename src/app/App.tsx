@@ -18,7 +18,7 @@ import {
 } from '../platform/shell';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
-import { runWhenIdle } from './idle';
+import { afterPaint, onFirstIntent, runWhenIdle } from './idle';
 import { linkStack, type LinkTarget } from './linking';
 import { shownScreenChanged } from './navigation';
 import type { RootStackParamList, ScreenName } from './routes';
@@ -42,15 +42,34 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 let warmed = false;
 let stopWarmUp = () => {};
 /**
- * Once the first real screen is drawn: in idle moments, fetch the other
- * screens so no tap waits on the network, then register the service worker,
- * whose precache then finds them in the browser's cache.
+ * Once the first real screen is painted, in idle moments. Phones: the other
+ * screens are made ready. Web: the service worker registers, and its install
+ * fetches every chunk into its cache without running them; the chunks run
+ * (and the start's clean-up with them) at the first touch, click or key, so
+ * a page that is only looked at carries no long task, and a tap waits on no
+ * network. With episodes kept they run at once: the library may have one to
+ * offer on this screen.
  */
 function warmUp() {
   if (warmed) return;
   warmed = true;
-  const steps = START_BEFORE_NAVIGATOR ? [...PRELOADS, cleanLeftovers] : PRELOADS;
-  stopWarmUp = runWhenIdle([...steps, registerServiceWorker]).cancel;
+  if (!START_BEFORE_NAVIGATOR) {
+    stopWarmUp = runWhenIdle([...PRELOADS, registerServiceWorker]).cancel;
+    return;
+  }
+  const registering = runWhenIdle([registerServiceWorker]);
+  let running: { cancel: () => void } | null = null;
+  const run = () => {
+    running = runWhenIdle([...PRELOADS, cleanLeftovers]);
+  };
+  let waiting: { cancel: () => void } | null = null;
+  if (Object.keys(StoreOrvo.favorites).length > 0) run();
+  else waiting = onFirstIntent(window, run);
+  stopWarmUp = () => {
+    registering.cancel();
+    waiting?.cancel();
+    running?.cancel();
+  };
 }
 
 /**
@@ -66,9 +85,12 @@ function withStore(name: ScreenName) {
     }, []);
     useEffect(() => {
       if (name === 'Splash') return;
-      // The start's reports were held until a screen was up (web).
-      releaseReports();
-      warmUp();
+      // The start's reports were held until a screen was up (web); they go
+      // once it is painted.
+      afterPaint(() => {
+        releaseReports();
+        warmUp();
+      });
     }, []);
     return <Screen {...props} Store={StoreOrvo} />;
   }

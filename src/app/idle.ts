@@ -42,3 +42,34 @@ export function runWhenIdle(steps: (() => unknown)[]): IdleHandle {
     },
   };
 }
+
+/**
+ * Runs `task` once the frame after this one has been painted (a task posted
+ * from an animation frame runs after its paint), so work that needs no screen
+ * never holds the first one back.
+ */
+export function afterPaint(task: () => void): void {
+  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
+    .requestAnimationFrame;
+  if (typeof raf === 'function') raf(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
+/** The first signs that someone uses the page: a touch, a click, a key, a wheel. */
+export const INTENT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+
+/**
+ * Runs `task` once, at the first sign of use on `target`; `cancel` stops
+ * listening. A page nobody touches never pays for it.
+ */
+export function onFirstIntent(target: EventTarget, task: () => void): IdleHandle {
+  const options = { capture: true, passive: true } as const;
+  const stop = () =>
+    INTENT_EVENTS.forEach((type) => target.removeEventListener(type, fire, options));
+  function fire() {
+    stop();
+    task();
+  }
+  INTENT_EVENTS.forEach((type) => target.addEventListener(type, fire, options));
+  return { cancel: stop };
+}

@@ -13,18 +13,40 @@ export function buildEventRecord(event: string, date: number) {
 }
 
 // Reports made while held keep their time and go out in order on release.
-let held: (() => void)[] | null = null;
+let held: (() => Promise<void>)[] | null = null;
+// While the held ones go out, one after the other, later ones queue behind them.
+let draining: Promise<void> | null = null;
 
 /** Keeps the reports made from now on until `releaseReports`, so a start's requests don't race its first screen. */
 export function holdReports(): void {
   held ??= [];
 }
 
-/** Sends the held reports, in the order they were made; later ones go at once. */
+/**
+ * Sends the held reports in the order they were made, each once the one
+ * before has been answered (sent together, they could reach the collector in
+ * any order); reports made meanwhile follow them, later ones go at once.
+ */
 export function releaseReports(): void {
   const queue = held;
   held = null;
-  queue?.forEach((send) => send());
+  if (!queue || queue.length === 0) return;
+  const chain = queue.reduce((before, send) => before.then(send), Promise.resolve());
+  draining = chain;
+  void chain.then(() => {
+    if (draining === chain) draining = null;
+  });
+}
+
+function dispatch(send: () => Promise<void>): void {
+  if (held) held.push(send);
+  else if (draining) {
+    const chain = draining.then(send);
+    draining = chain;
+    void chain.then(() => {
+      if (draining === chain) draining = null;
+    });
+  } else void send();
 }
 
 /**
@@ -40,9 +62,9 @@ export async function requestEvent(
 ): Promise<void | null> {
   try {
     const body = JSON.stringify(buildEventRecord(event, Date.now()));
-    const send = () => {
+    const send = (): Promise<void> => {
       // Given up after the request time limit, so a report never holds a connection.
-      fetchWithTimeout(
+      const sent = fetchWithTimeout(
         EVENT_URL,
         {
           method: 'POST',
@@ -51,13 +73,14 @@ export async function requestEvent(
         },
         async () => undefined,
         { quiet: true },
-      ).catch(() => {
-        // A lost report stays lost: no log, no retry.
-      });
+      ).then(
+        () => undefined,
+        () => undefined, // a lost report stays lost: no log, no retry
+      );
       console.log(`Event sent: ${event} ${category ?? ''} web ${website || '-'}`);
+      return sent;
     };
-    if (held) held.push(send);
-    else send();
+    dispatch(send);
   } catch (error) {
     console.error('Event Error: could not send ' + event, error);
     return null;

@@ -1,5 +1,5 @@
 import { EVENT_PATH, installFakeFetch } from '../../../jest/fakeFetch';
-import { requestEvent } from '../events';
+import { holdReports, releaseReports, requestEvent } from '../events';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -44,5 +44,47 @@ describe('requestEvent', () => {
     await requestEvent('a');
     await requestEvent('b');
     expect(requests.map((r) => JSON.parse(String(r.init!.body)).data.date)).toEqual([1, 2]);
+  });
+});
+
+describe('held reports', () => {
+  it('go out on release one after the other, in the order made, and later ones queue behind', async () => {
+    // Each answer comes when the test says so.
+    const answers: (() => void)[] = [];
+    const { requests } = installFakeFetch({
+      [EVENT_PATH]: () => new Promise((resolve) => answers.push(() => resolve('{}'))),
+    });
+    const sent: string[] = [];
+    const seen = () =>
+      requests
+        .slice(sent.length)
+        .forEach((r) => sent.push(JSON.parse(String(r.init!.body)).data.event));
+    const flush = () => new Promise((r) => setTimeout(r, 0)).then(seen);
+    holdReports();
+    await requestEvent('open_app');
+    await requestEvent('first_open');
+    await requestEvent('landing-edition_view');
+    await flush();
+    expect(sent).toEqual([]);
+
+    releaseReports();
+    await flush();
+    expect(sent).toEqual(['open_app']);
+    await requestEvent('late');
+    answers.shift()!();
+    await flush();
+    expect(sent).toEqual(['open_app', 'first_open']);
+    answers.shift()!();
+    await flush();
+    answers.shift()!();
+    await flush();
+    expect(sent).toEqual(['open_app', 'first_open', 'landing-edition_view', 'late']);
+    answers.shift()!();
+    await flush();
+    // Drained: the next report goes at once.
+    await requestEvent('after');
+    seen();
+    expect(sent.at(-1)).toBe('after');
+    answers.shift()!();
   });
 });

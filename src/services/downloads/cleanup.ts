@@ -116,4 +116,5 @@ export async function cleanUnrecordedFiles(): Promise<void> {
 export async function cleanLeftovers(): Promise<void> {
   await cleanTemporaryFiles();
   await cleanUnrecordedFiles();
+  console.log('Leftovers checked');
 }
