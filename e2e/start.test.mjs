@@ -102,6 +102,7 @@ test('the start draws Home once, and its reports go out after it is drawn, open_
 });
 
 test('hiding and showing the page reports leave_app then open_app', async () => {
+  await env.clearEvents();
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
