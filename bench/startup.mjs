@@ -1,7 +1,7 @@
 // Start-up on the web as the browser sees it, the app beside the framework's
 // floor (bench/lib/floor.mjs) in the same run, one start of each in turn:
-// - a cold first visit (empty profile) and a second start (the service worker
-//   in control for the app), timed inside the page: an init script that only
+// - a cold first visit (empty profile) and two second starts with the service
+//   worker in control for the app, a reload and a new tab, timed inside the page: an init script that only
 //   records notes when Home enters the document and the frame that paints it;
 //   nothing polls the page during the start, the driver waits for one console
 //   line and reads the figures after the fact;
@@ -60,18 +60,25 @@ async function start(page, url) {
   });
 }
 
-/** A cold first visit, then a second start in the same profile. */
+/**
+ * A cold first visit, then two second starts in the same profile: a reload
+ * of the tab, and a new tab once the first is closed (a start from the
+ * home screen's icon).
+ */
 async function starts(env, url, { worker }) {
   const page = await env.newPage();
-  await page.addInitScript(recordHome, MARK);
+  await page.context().addInitScript(recordHome, MARK);
   const cold = await start(page, url);
   if (worker) {
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller));
   }
   const warm = await start(page, url);
-  await page.context().close();
-  return { cold, warm };
+  const tab = await page.context().newPage();
+  await page.close();
+  const again = await start(tab, url);
+  await tab.context().close();
+  return { cold, warm, again };
 }
 
 /** Everything the page fetched before Home entered the document, each body gzip -9. */
@@ -113,13 +120,14 @@ buildFloorWeb();
 const floor = await serveFloor();
 const env = await setUp();
 try {
-  const app = { cold: [], warm: [], paintCold: [], paintWarm: [], fcp: [] };
-  const base = { cold: [], warm: [], paintCold: [], paintWarm: [], fcp: [] };
+  const app = { cold: [], warm: [], paintCold: [], paintWarm: [], paintTab: [], fcp: [] };
+  const base = { cold: [], warm: [], paintCold: [], paintWarm: [], paintTab: [], fcp: [] };
   const note = (into, r) => {
     into.cold.push(r.cold.at);
     into.warm.push(r.warm.at);
     into.paintCold.push(r.cold.paintedAt);
     into.paintWarm.push(r.warm.paintedAt);
+    into.paintTab.push(r.again.paintedAt);
     into.fcp.push(r.cold.fcp ?? NaN);
   };
   // One untimed start of each first: the build's files in the OS cache for both.
@@ -142,6 +150,9 @@ try {
     startup_warm_home_ms: m(app.paintWarm),
     startup_floor_warm_ms: m(base.paintWarm),
     startup_floor_warm_ratio: ratio(app.paintWarm, base.paintWarm),
+    startup_new_tab_ms: m(app.paintTab),
+    startup_floor_new_tab_ms: m(base.paintTab),
+    startup_floor_new_tab_ratio: ratio(app.paintTab, base.paintTab),
     startup_home_in_dom_ms: m(app.cold),
     startup_floor_home_in_dom_ms: m(base.cold),
     startup_fcp_ms: m(app.fcp),
@@ -161,8 +172,12 @@ try {
       `in the document at ${result.startup_home_in_dom_ms} / ${result.startup_floor_home_in_dom_ms} ms`,
   );
   console.log(
-    `Second start: ${result.startup_warm_home_ms} ms against ${result.startup_floor_warm_ms} ms: ` +
+    `Second start, the tab reloaded: ${result.startup_warm_home_ms} ms against ${result.startup_floor_warm_ms} ms: ` +
       `${result.startup_floor_warm_ratio}× (aim: at most 1.2×)`,
+  );
+  console.log(
+    `Second start, a new tab: ${result.startup_new_tab_ms} ms against ${result.startup_floor_new_tab_ms} ms: ` +
+      `${result.startup_floor_new_tab_ratio}× (aim: at most 1.2×)`,
   );
   console.log(
     `First contentful paint, cold: ${result.startup_fcp_ms} ms against ${result.startup_floor_fcp_ms} ms`,
