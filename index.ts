@@ -14,7 +14,7 @@ const app = (): typeof import('./src/app/App') => require('./src/app/App');
 AppRegistry.registerComponent(APP_NAME, () => app().App);
 
 /** Resolves in a task of its own, so the work before and after it is not one long task. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // In the browser the start runs first, and React draws once, into the screen it chose.
 // The bundle's evaluation, the start, the screens' code and the first draw

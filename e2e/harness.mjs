@@ -67,11 +67,7 @@ export async function setUp({ quiet = true } = {}) {
       });
       const page = await context.newPage();
       page.errors = [];
-      // The start's clean-up says when it is done (it runs with the chunks, at the first key or touch).
-      page.leftoversChecked = false;
-      page.on('console', (m) => {
-        if (m.text() === 'Leftovers checked') page.leftoversChecked = true;
-      });
+      watchLeftovers(page);
       page.on('pageerror', (e) => page.errors.push(String(e)));
       page.on('console', (m) => {
         if (m.type() === 'error') page.errors.push(m.text());
@@ -199,12 +195,23 @@ export async function axeViolations(page, { frames = true } = {}) {
   return found.map((v) => `${v.id} (${v.kind}, ${v.impact}): ${v.nodes.join(' | ')}`);
 }
 
+/** Notes on the page when the start's clean-up says it is done. */
+function watchLeftovers(page) {
+  if (page.leftoversChecked !== undefined) return;
+  page.leftoversChecked = false;
+  page.on('console', (m) => {
+    if (m.text() === 'Leftovers checked') page.leftoversChecked = true;
+  });
+}
+
 /**
  * Shows use of the page (a key that does nothing else) until the start's
- * clean-up has run: it comes with the chunks, at the first sign of use
- * (at once when episodes are kept). Pages from `newPage` only.
+ * clean-up has run: it comes with the chunks, at the first sign of use (at
+ * once when episodes are kept). A page not from `newPage` is watched from
+ * here on.
  */
 export async function untilLeftoversChecked(page, { timeout = 20000 } = {}) {
+  watchLeftovers(page);
   const end = Date.now() + timeout;
   while (!page.leftoversChecked) {
     if (Date.now() > end) throw new Error('the start clean-up never reported');
@@ -265,6 +272,7 @@ function findModules(page, wanted) {
  * and checked by the app's own parser.
  */
 export async function exposeDownloadModules(page, options) {
+  watchLeftovers(page);
   await exposeAppModules(
     page,
     {

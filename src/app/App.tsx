@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
   installBrowserHistory,
   registerServiceWorker,
   hideBootScreen,
+  startMetrics,
 } from '../platform/shell';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
@@ -111,6 +112,8 @@ const onNavigationChange = () =>
  * Splash; on the web the start ran before, and `start` is the screen it chose.
  */
 export function App({ start = null }: { start?: LinkTarget | null }) {
+  // Known insets let the safe area draw the screen in the first commit.
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
     // Without valid settings no start runs to hide the page's start screen.
     if (SETTINGS_ERROR) hideBootScreen();
@@ -135,7 +138,7 @@ export function App({ start = null }: { start?: LinkTarget | null }) {
   const initialState: InitialState | undefined = start ? linkStack(start) : undefined;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* Dark icons over the white safe area, also when the phone is in dark mode. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
