@@ -43,16 +43,27 @@ export function runWhenIdle(steps: (() => unknown)[]): IdleHandle {
   };
 }
 
+/** How long `afterPaint` waits for a frame that may never come (a hidden tab draws none). */
+export const PAINT_WAIT_MS = 500;
+
 /**
- * Runs `task` once the frame after this one has been painted (a task posted
+ * Runs `task` once, after the next frame has been painted (a task posted
  * from an animation frame runs after its paint), so work that needs no screen
- * never holds the first one back.
+ * never holds the first one back; at the latest after `PAINT_WAIT_MS`.
  */
 export function afterPaint(task: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    task();
+  };
+  const latest = setTimeout(once, PAINT_WAIT_MS);
   const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
     .requestAnimationFrame;
-  if (typeof raf === 'function') raf(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
+  if (typeof raf === 'function') raf(() => setTimeout(once, 0));
+  else setTimeout(once, 0);
 }
 
 /** The first signs that someone uses the page: a touch, a click, a key, a wheel. */
