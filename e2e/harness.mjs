@@ -195,6 +195,15 @@ export async function axeViolations(page, { frames = true } = {}) {
   return found.map((v) => `${v.id} (${v.kind}, ${v.impact}): ${v.nodes.join(' | ')}`);
 }
 
+/**
+ * A user's first sign of use, which runs the app's chunks: a key that does
+ * nothing else, then a moment for the page.
+ */
+export async function showUse(page) {
+  await page.keyboard.press('Shift');
+  await new Promise((r) => setTimeout(r, 100));
+}
+
 /** Notes on the page when the start's clean-up says it is done. */
 function watchLeftovers(page) {
   if (page.leftoversChecked !== undefined) return;
@@ -215,8 +224,7 @@ export async function untilLeftoversChecked(page, { timeout = 20000 } = {}) {
   const end = Date.now() + timeout;
   while (!page.leftoversChecked) {
     if (Date.now() > end) throw new Error('the start clean-up never reported');
-    await page.keyboard.press('Shift');
-    await new Promise((r) => setTimeout(r, 100));
+    await showUse(page);
   }
 }
 
@@ -234,10 +242,7 @@ export async function exposeAppModules(page, wanted, { timeout = 20000 } = {}) {
   let missing;
   do {
     missing = await findModules(page, wanted);
-    if (missing.length > 0) {
-      await page.keyboard.press('Shift');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    if (missing.length > 0) await showUse(page);
   } while (missing.length > 0 && Date.now() < end);
   if (missing.length > 0) throw new Error(`app modules not found: ${missing.join(', ')}`);
 }

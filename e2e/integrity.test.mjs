@@ -14,6 +14,7 @@ import {
   frameOf,
   privateFiles,
   setUp,
+  showUse,
   storedDigest,
   storedFavorites,
   waitFor,
@@ -115,7 +116,7 @@ test('the start-up clean-up of a new tab leaves another tab’s running transfer
     // Once the clean-up has looked at it (at the first key), the file is still there.
     await waitFor(
       async () => {
-        await b.keyboard.press('Shift');
+        await showUse(b);
         return said.some((line) => line.includes(running));
       },
       {

@@ -63,6 +63,11 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+/** A page from the network: the answer the browser preloaded while this worker woke, else a fetch. */
+async function fromNetwork(event) {
+  return (await event.preloadResponse) || fetch(event.request);
+}
+
 async function storedShell() {
   const cache = await caches.open(CACHE);
   const cached = await cache.match(SCOPE);
@@ -78,7 +83,7 @@ async function storedShell() {
 async function shell(event) {
   let response;
   try {
-    response = (await event.preloadResponse) || (await fetch(event.request));
+    response = await fromNetwork(event);
   } catch {
     return storedShell();
   }
@@ -89,7 +94,7 @@ async function shell(event) {
 /** A screen's address: the network's page, else the stored shell. */
 async function screen(event) {
   try {
-    return (await event.preloadResponse) || (await fetch(event.request));
+    return await fromNetwork(event);
   } catch {
     return storedShell();
   }

@@ -19,7 +19,7 @@ import {
 } from '../platform/shell';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
-import { afterPaint, onFirstIntent, runWhenIdle } from './idle';
+import { afterPaint, onFirstIntent, runWhenIdle, type IdleHandle } from './idle';
 import { linkStack, type LinkTarget } from './linking';
 import { shownScreenChanged } from './navigation';
 import type { RootStackParamList, ScreenName } from './routes';
@@ -59,11 +59,11 @@ function warmUp() {
     return;
   }
   const registering = runWhenIdle([registerServiceWorker]);
-  let running: { cancel: () => void } | null = null;
+  let running: IdleHandle | null = null;
   const run = () => {
     running = runWhenIdle([...PRELOADS, cleanLeftovers]);
   };
-  let waiting: { cancel: () => void } | null = null;
+  let waiting: IdleHandle | null = null;
   if (Object.keys(StoreOrvo.favorites).length > 0) run();
   else waiting = onFirstIntent(window, run);
   stopWarmUp = () => {

@@ -1,4 +1,4 @@
-type IdleHandle = { cancel: () => void };
+export type IdleHandle = { cancel: () => void };
 
 /**
  * Runs `task` when the main thread has nothing else to do (at the latest

@@ -30,8 +30,12 @@ export function holdReports(): void {
 export function releaseReports(): void {
   const queue = held;
   held = null;
-  if (!queue || queue.length === 0) return;
-  const chain = queue.reduce((before, send) => before.then(send), Promise.resolve());
+  queue?.forEach(sendAfterDraining);
+}
+
+/** Sends `send` once every report already going out has been answered. */
+function sendAfterDraining(send: () => Promise<void>): void {
+  const chain = (draining ?? Promise.resolve()).then(send);
   draining = chain;
   void chain.then(() => {
     if (draining === chain) draining = null;
@@ -40,13 +44,8 @@ export function releaseReports(): void {
 
 function dispatch(send: () => Promise<void>): void {
   if (held) held.push(send);
-  else if (draining) {
-    const chain = draining.then(send);
-    draining = chain;
-    void chain.then(() => {
-      if (draining === chain) draining = null;
-    });
-  } else void send();
+  else if (draining) sendAfterDraining(send);
+  else void send();
 }
 
 /**
