@@ -5,16 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { Footer } from '../../components/Footer';
-import { Header } from '../../components/Header';
-import { LOGO } from '../../components/images';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { label } from '../../components/labels';
-import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_FULL } from '../../components/theme';
-import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
+import { StickersTop } from './StickersTop';
 import { useBanner } from './packFlow';
 import { bannerText, buildPackRows } from './packs';
 import { StickerList } from './StickerList';
@@ -39,11 +36,12 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       style={styles.screen}
       testID="stickers"
       top={
-        <>
-          {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
-          <Header image={LOGO} />
-          <MenuWebview navigation={navigation} online={Store.online} />
-        </>
+        <StickersTop
+          banner={banner}
+          bannerText={banner ? bannerText(Store) : undefined}
+          navigation={navigation}
+          online={Store.online}
+        />
       }
       bottom={
         <>

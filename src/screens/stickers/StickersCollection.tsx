@@ -4,14 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
-import { Header } from '../../components/Header';
-import { LOGO } from '../../components/images';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
-import { MenuWebview } from '../../components/MenuWebview';
 import { COLORS, SCREEN_FULL, TAP_SIZE } from '../../components/theme';
-import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { CollectionList } from './CollectionList';
+import { StickersTop } from './StickersTop';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
 import { addressesOf, bannerText, findCollection, selectedRecord, stickersView } from './packs';
 
@@ -60,11 +57,12 @@ export const StickersCollection = observer(function StickersCollection({
       style={styles.screen}
       testID="stickers-collection"
       top={
-        <>
-          {banner ? <UpPopUpMessage text={bannerText(Store)} /> : null}
-          <Header image={LOGO} />
-          <MenuWebview navigation={navigation} online={Store.online} />
-        </>
+        <StickersTop
+          banner={banner}
+          bannerText={banner ? bannerText(Store) : undefined}
+          navigation={navigation}
+          online={Store.online}
+        />
       }
       bottom={
         <>
