@@ -5,9 +5,9 @@
 // names, as it runs as written.
 //
 // Page to worker: { id, op: 'open', handle, at } | { id, op: 'write', buffer,
-// length, at } | { id, op: 'truncate', size } | { id, op: 'flush' } |
-// { id, op: 'close' }. Each request gets { id, ok: true } (a write also hands
-// its buffer back for reuse) or { id, ok: false, error }. The worker first
+// length, at } | { id, op: 'truncate', size } | { id, op: 'close' }. Each
+// request gets { id, ok: true } (a write also hands its buffer back for reuse)
+// or { id, ok: false, error }. The worker first
 // says { op: 'ready', sync } where `sync` tells whether it may open handles,
 // and { op: 'unreadable' } of a request it could not read.
 export const WORKER_SOURCE = `'use strict';
@@ -56,18 +56,12 @@ var handlers = {
   truncate: function (m) {
     opened.truncate(m.size);
   },
-  flush: function () {
-    opened.flush();
-  },
+  // No flush first: flush() is an fsync, half the time of a whole download,
+  // and the bytes are the system's once written, as a native download's are.
   close: function () {
     var access = opened;
     opened = null;
-    // The lock goes with close(), even when the last flush fails.
-    try {
-      access.flush();
-    } finally {
-      access.close();
-    }
+    access.close();
   },
 };
 self.onmessage = function (event) {

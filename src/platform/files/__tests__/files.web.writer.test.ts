@@ -203,7 +203,8 @@ describe('syncWriter over the worker script', () => {
 
     await writer!.close();
     expect([...access.bytes]).toEqual([9, 9, 9, 1, 2, 3, 4, 5]);
-    expect(access.flushes).toBe(1);
+    // Closed without an fsync, as a native download is.
+    expect(access.flushes).toBe(0);
     expect(access.closed).toBe(true);
     expect(file.held).toBe(false);
     expect(port.terminated).toBe(true);
