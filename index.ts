@@ -1,6 +1,7 @@
 import 'expo';
 import './src/app/guardLogs';
 
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { APP_NAME } from './src/app/appName';
@@ -18,7 +19,9 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 
 // In the browser the start runs first, and React draws once, into the screen it chose.
 // The bundle's evaluation, the start, the screens' code and the first draw
-// each run in a task of their own (modules run on first use on the web).
+// each run in a task of their own (modules run on first use on the web). The
+// first draw is a transition: React renders it in slices, between which the
+// page answers input, and still shows Home in one commit.
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
   void nextTask()
     .then(startOnWeb)
@@ -26,9 +29,11 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
       // The screens' code runs here; the draw in the next task.
       app();
       await nextTask();
-      AppRegistry.runApplication(APP_NAME, {
-        rootTag: document.getElementById('root'),
-        initialProps: { start },
+      startTransition(() => {
+        AppRegistry.runApplication(APP_NAME, {
+          rootTag: document.getElementById('root'),
+          initialProps: { start },
+        });
       });
     });
 }
