@@ -7,9 +7,9 @@
 // Page to worker: { id, op: 'open', handle, at } | { id, op: 'write', buffer,
 // length, at } | { id, op: 'truncate', size } | { id, op: 'close' }. Each
 // request gets { id, ok: true } (a write also hands its buffer back for reuse)
-// or { id, ok: false, error }. The worker first
-// says { op: 'ready', sync } where `sync` tells whether it may open handles,
-// and { op: 'unreadable' } of a request it could not read.
+// or { id, ok: false, error }. The worker first says { op: 'ready', sync }
+// where `sync` tells whether it may open handles, and { op: 'unreadable' } of
+// a request it could not read.
 export const WORKER_SOURCE = `'use strict';
 var opened = null;
 var describe = function (error) {
