@@ -3,7 +3,8 @@
 // version taken from their contents so a new build replaces the old cache,
 // and writes brotli and gzip copies of every text file for the server.
 // A build without the app's service worker (the bench's framework floor) gets
-// the compressed copies alone, so both are served the same way.
+// the compile hint and the compressed copies alone, so both are served the
+// same way.
 // Usage: node scripts/postbuild-web.mjs [build dir, default dist]
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function walk(root, prefix = '') {
   return readdirSync(path.join(root, prefix)).flatMap((name) => {
@@ -27,7 +29,32 @@ const files = walk(dir)
   .filter((f) => f !== 'sw.js' && !f.endsWith('.map') && f !== 'metadata.json')
   .sort();
 
+hintPageScripts();
 if (existsSync(path.join(dir, 'sw.js'))) appPage();
+
+/**
+ * The scripts the page loads are compiled whole while they stream in, off
+ * the main thread (V8's compile hint), instead of function by function on
+ * the main thread as the start first calls them: most of them run before the
+ * first screen. Lazy chunks stay as they are.
+ */
+function hintPageScripts() {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/app\/([^"]+\.js)"/g)) {
+    if (src.includes('/__common-')) continue; // the chunks' shared file, moved off the page below
+    const file = path.join(dir, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    // A source map beside it moves down the one line.
+    const map = file + '.map';
+    if (existsSync(map)) {
+      const json = JSON.parse(readFileSync(map, 'utf8'));
+      json.mappings = ';' + json.mappings;
+      writeFileSync(map, JSON.stringify(json));
+    }
+  }
+}
 
 /** The app's own steps: its page's links, start cover and shared code, and the service worker. */
 function appPage() {
