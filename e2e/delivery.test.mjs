@@ -1,7 +1,9 @@
 // How the web build is delivered: compressed answers, cache headers, a path
 // check that leaks nothing, the lazy screens and the service worker's shell.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -110,6 +112,42 @@ test('the page paints its start screen before any script runs, and the first scr
   // Nothing under it was kept from a tap while it showed.
   await app.getByTestId('home-enter').click({ trial: true });
   await app.context().close();
+});
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+test("the page's scripts ask to be compiled whole, once, and the lazy chunks do not", () => {
+  const web = path.join(DIST, '_expo', 'static', 'js', 'web');
+  const first = firstScripts().map((src) => path.basename(src));
+  assert.ok(first.length > 0);
+  for (const name of readdirSync(web).filter((f) => f.endsWith('.js'))) {
+    const head = readFileSync(path.join(web, name), 'utf8').slice(0, 2 * COMPILE_HINT.length);
+    if (first.includes(name)) {
+      assert.ok(head.startsWith(COMPILE_HINT), name);
+      assert.ok(!head.slice(COMPILE_HINT.length).startsWith(COMPILE_HINT), name + ' hinted twice');
+    } else assert.ok(!head.startsWith(COMPILE_HINT), name + ' is lazy');
+  }
+
+  // Run again on a finished build, the hint stays single and a source map follows it by a line.
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'postbuild-'));
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  mkdirSync(js, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<html><body><script src="/app/_expo/static/js/web/index-1.js" defer></script>' +
+      '<script src="/app/_expo/static/js/web/__common-2.js" defer></script></body></html>',
+  );
+  writeFileSync(path.join(js, 'index-1.js'), 'run();\n');
+  writeFileSync(path.join(js, 'index-1.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+  writeFileSync(path.join(js, '__common-2.js'), 'shared();\n');
+  writeFileSync(path.join(js, 'portal-3.js'), 'later();\n');
+  const script = path.join(import.meta.dirname, '..', 'scripts', 'postbuild-web.mjs');
+  for (let i = 0; i < 2; i++) execFileSync(process.execPath, [script, dir], { stdio: 'ignore' });
+  const read = (name) => readFileSync(path.join(js, name), 'utf8');
+  assert.equal(read('index-1.js'), COMPILE_HINT + 'run();\n');
+  assert.equal(JSON.parse(read('index-1.js.map')).mappings, ';AAAA');
+  assert.equal(read('__common-2.js'), 'shared();\n');
+  assert.equal(read('portal-3.js'), 'later();\n');
 });
 
 test('content-hashed files are cached for a year; the page, sw.js and the manifest revalidate', async () => {
