@@ -54,9 +54,18 @@ async function start(page, url) {
   });
   await page.goto(`${url}/app/`, { waitUntil: 'commit' });
   await seen;
-  return page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return { ...window.__benchHome, fcp: fcp ? fcp.startTime : null };
+  // The paint's timing entry comes once the frame is presented, which can be
+  // after the task that noted the paint.
+  return page.evaluate(async () => {
+    const fcp = await new Promise((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(null), 2000);
+    });
+    return { ...window.__benchHome, fcp };
   });
 }
 
