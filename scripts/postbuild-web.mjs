@@ -50,8 +50,10 @@ function hintPageScripts() {
     const map = file + '.map';
     if (existsSync(map)) {
       const json = JSON.parse(readFileSync(map, 'utf8'));
-      json.mappings = ';' + json.mappings;
-      writeFileSync(map, JSON.stringify(json));
+      if (typeof json.mappings === 'string') {
+        json.mappings = ';' + json.mappings;
+        writeFileSync(map, JSON.stringify(json));
+      } else console.warn(`${src}.map has no plain mappings; it now points a line too high`);
     }
   }
 }
