@@ -2,7 +2,7 @@
 // check that leaks nothing, the lazy screens and the service worker's shell.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import http from 'node:http';
 import path from 'node:path';
@@ -116,7 +116,7 @@ test('the page paints its start screen before any script runs, and the first scr
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-test("the page's scripts ask to be compiled whole, once, and the lazy chunks do not", () => {
+test("the page's scripts ask to be compiled whole, once, and the lazy chunks do not", (t) => {
   const web = path.join(DIST, '_expo', 'static', 'js', 'web');
   const first = firstScripts().map((src) => path.basename(src));
   assert.ok(first.length > 0);
@@ -130,6 +130,7 @@ test("the page's scripts ask to be compiled whole, once, and the lazy chunks do 
 
   // Run again on a finished build, the hint stays single and a source map follows it by a line.
   const dir = mkdtempSync(path.join(os.tmpdir(), 'postbuild-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
   const js = path.join(dir, '_expo', 'static', 'js', 'web');
   mkdirSync(js, { recursive: true });
   writeFileSync(
