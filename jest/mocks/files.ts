@@ -41,8 +41,19 @@ export type Answer =
       unknownTotal?: true;
       /** The body comes in this content coding (its bytes are the decoded ones). */
       contentEncoding?: string;
+      /** Another origin's answer: whether it came in a content coding is hidden. */
+      codingHidden?: true;
     }
-  | { status: number; contentRange?: string }
+  | {
+      status: number;
+      contentRange?: string;
+      etag?: string;
+      lastModified?: string;
+      /** The Retry-After header sent. */
+      retryAfter?: string;
+      /** A 206 without a byte (Content-Length 0). */
+      empty?: true;
+    }
   | { cut: string }
   | { writeError: string }
   | { short: string; announced: number };
@@ -177,6 +188,7 @@ export const downloadToFile = jest.fn(
           ok: true,
           body: sent,
           headers: { get: (header: string) => headers[header.toLowerCase()] ?? null },
+          codingHidden: answer.codingHidden,
         },
         options.accept,
       );
@@ -231,6 +243,10 @@ export const downloadToFile = jest.fn(
       const held = stored.get(path)?.length ?? 0;
       const headers: Record<string, string | null> = {
         'content-range': answer.contentRange ?? null,
+        'content-length': answer.empty ? '0' : null,
+        etag: answer.etag ?? null,
+        'last-modified': answer.lastModified ?? null,
+        'retry-after': answer.retryAfter ?? null,
       };
       const plan = planAnswer(
         resume && keptPartProblem(resume, held) === null ? resume : undefined,

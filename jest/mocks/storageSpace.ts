@@ -15,3 +15,7 @@ export const askPersistence = jest.fn<ReturnType<StorageSpaceApi['askPersistence
 export const persistence = jest.fn<ReturnType<StorageSpaceApi['persistence']>, []>(
   async () => 'not-applicable',
 );
+/** Bytes free in the fake phone's storage; tests set it (null: the system can't tell). */
+export const freeBytes = jest.fn<ReturnType<StorageSpaceApi['freeBytes']>, []>(
+  async () => 64 * 1024 * 1024 * 1024,
+);

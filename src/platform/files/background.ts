@@ -60,9 +60,10 @@ async function firstAnswer(
       options.accept,
     );
     if (plan.kind === 'stop') return { result: plan.result };
-    // A compressed body has no length the task's file could be held to, and a
-    // capped range needs range requests the task can't join: both go streamed.
-    if (plan.point === null || plan.end !== plan.total) return { streamed: true };
+    // A compressed body, or one without a length, has none the task's file
+    // could be held to, and a capped range needs range requests the task can't
+    // join: they go streamed, where their end is proven.
+    if (plan.point === null || plan.total < 0 || plan.end !== plan.total) return { streamed: true };
     return { point: plan.point };
   } catch (error) {
     if (signal?.aborted) return { result: { kind: 'cancelled' } };

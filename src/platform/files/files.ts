@@ -2,6 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { downloadInBackground, transfersInBackground } from './background';
+import { idleText, idleWatch } from './idle';
 import { nameInFolder } from './names';
 import {
   endOfBody,
@@ -56,28 +57,6 @@ const MiB = 1 << 20;
 // A progress report goes out when the whole percent changes, and at least this
 // often while bytes arrive, so a slow line still shows movement.
 const PROGRESS_EVERY_MS = 100;
-// The phone's own transfer services gave up on a line that stayed quiet (10 s
-// on Android, 60 s on iOS); the streamed fetch waits for ever, so a line quiet
-// this long counts as cut, and the transfer goes on with a range request.
-const QUIET_MS = 30_000;
-
-/** Stops the request when nothing is heard from the server for QUIET_MS. */
-function quietWatch(stop: AbortController) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const watch = {
-    quiet: false,
-    heard() {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        watch.quiet = true;
-        stop.abort();
-      }, QUIET_MS);
-    },
-    end: () => clearTimeout(timer),
-  };
-  return watch;
-}
-
 function discard(file: File) {
   try {
     if (file.exists) file.delete();
@@ -141,7 +120,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
   const stop = new AbortController();
   const onAbort = () => stop.abort();
   signal?.addEventListener('abort', onAbort, { once: true });
-  const watch = quietWatch(stop);
+  const watch = idleWatch(stop);
   try {
     return await receive(url, file, options, keepPartial, stop, watch);
   } finally {
@@ -156,14 +135,14 @@ async function receive(
   options: TransferOptions,
   keepPartial: boolean,
   stop: AbortController,
-  watch: ReturnType<typeof quietWatch>,
+  watch: ReturnType<typeof idleWatch>,
 ): Promise<TransferResult> {
   const { signal, resume } = options;
   const cancelled = () => signal?.aborted === true;
   // Byte offsets in a range count the file's own bytes only without a content coding.
   const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
   if (resume) headers.Range = rangeHeader(resume.from);
-  const quietFor = `nothing heard for ${QUIET_MS / 1000} s`;
+  const quietFor = idleText();
   let response: FetchResponse;
   try {
     watch.heard();

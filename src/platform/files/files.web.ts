@@ -7,7 +7,15 @@ import {
   rangeHeader,
   resumeAfter,
 } from './resume';
-import { SWAP_SUFFIX, TEMPORARY_SUFFIX, type FilesApi, type TransferResult } from './types';
+import {
+  SWAP_SUFFIX,
+  TEMPORARY_SUFFIX,
+  type FilesApi,
+  type ResumePoint,
+  type TransferOptions,
+  type TransferResult,
+} from './types';
+import { idleText, idleWatch } from './idle';
 import { redactAddress } from '../log';
 import { openPartWriter, WriteWindow, type PartWriter } from './webWriter';
 
@@ -189,11 +197,38 @@ export const downloadToFile = (async (url, path, options = {}) => {
   }
   if (cancelled()) return { kind: 'cancelled' };
 
+  // Our own controller: a line quiet too long is stopped as a cut, not waited out.
+  const stop = new AbortController();
+  const onAbort = () => stop.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  const watch = idleWatch(stop);
+  try {
+    return await receive(url, name, dir, resume, keepPartial, options, stop, watch);
+  } finally {
+    watch.end();
+    signal?.removeEventListener('abort', onAbort);
+  }
+}) satisfies FilesApi['downloadToFile'];
+
+async function receive(
+  url: string,
+  name: string,
+  dir: FileSystemDirectoryHandle,
+  resume: ResumePoint | undefined,
+  keepPartial: boolean,
+  options: TransferOptions,
+  stop: AbortController,
+  watch: ReturnType<typeof idleWatch>,
+): Promise<TransferResult> {
+  const { signal } = options;
+  const cancelled = () => signal?.aborted === true;
+  const why = (error: unknown) => (watch.quiet ? idleText() : describe(error));
   let response: Response;
   try {
+    watch.heard();
     response = await fetch(url, {
       cache: 'no-store',
-      signal,
+      signal: stop.signal,
       headers: resume ? { Range: rangeHeader(resume.from) } : undefined,
     });
   } catch (error) {
@@ -201,11 +236,12 @@ export const downloadToFile = (async (url, path, options = {}) => {
     // No answer to a range request: the bytes kept stay for the next try.
     return {
       kind: 'cut',
-      error: describe(error),
+      error: why(error),
       written: resume?.from ?? 0,
       resume: resume ?? null,
     };
   }
+  watch.heard();
 
   const plan = planAnswer(
     resume,
@@ -261,6 +297,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
   // the read stops at once.
   let over: TransferResult | null = null;
   const onArrived = (bytes: number) => {
+    watch.heard();
     arrived += bytes;
     if (maxBytes !== undefined && arrived > maxBytes) {
       over = { kind: 'refused', reason: `more than ${maxBytes} bytes arrived` };
@@ -280,7 +317,9 @@ export const downloadToFile = (async (url, path, options = {}) => {
     const writesOk = await inFlight.settle();
     await source.cancel();
     const goesOn = result.kind === 'cut' && keepPartial && writesOk && !cancelled();
-    const resume = goesOn ? resumeAfter(plan, written) : null;
+    // A body that ended before its end was proven says where to ask from.
+    const told = result.kind === 'cut' ? result.resume : null;
+    const resume = goesOn ? (told ?? resumeAfter(plan, written)) : null;
     if (goesOn && resume && resume.from > 0) {
       // The bytes written so far stay in the file, for a range request to go on from.
       try {
@@ -299,7 +338,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
   };
   const cut = (error: unknown): TransferResult => ({
     kind: 'cut',
-    error: describe(error),
+    error: why(error),
     written,
     resume: null,
   });
@@ -310,6 +349,8 @@ export const downloadToFile = (async (url, path, options = {}) => {
     } catch (error) {
       return fail({ kind: 'write', error: describe(error) });
     }
+    // A slow disk is not a quiet line.
+    watch.heard();
     let chunk: Uint8Array | null;
     try {
       chunk = await source.next();
@@ -344,7 +385,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
   arrived = written;
   report(true);
   return { kind: 'ok', bytes: written };
-}) satisfies FilesApi['downloadToFile'];
+}
 
 export const moveFile = (async (from, to) => {
   try {

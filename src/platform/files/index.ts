@@ -26,6 +26,7 @@ export {
   resumeAfter,
   startsOver,
   endOfBody,
+  retryAfterMs,
 } from './resume';
 export type {
   Validators,
@@ -50,7 +51,7 @@ export {
 export type { TransferHead } from './sidecar';
 export { keepsTransfers, writeHead, readHead, sizeOf } from './sidecars';
 export type { SidecarsApi } from './sidecars.types';
-export { fileBytes, askPersistence, persistence } from './storageSpace';
+export { fileBytes, freeBytes, askPersistence, persistence } from './storageSpace';
 export type { Persistence, StorageSpaceApi } from './storageSpace.types';
 export { transferFailure } from './transferText';
 export { TEMPORARY_SUFFIX, SWAP_SUFFIX } from './types';

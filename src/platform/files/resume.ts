@@ -18,6 +18,20 @@ export interface ResumePoint {
   /** The whole body's length, or -1 when not announced. */
   total: number;
   validators: Validators;
+  /**
+   * The bytes before `from` were a whole answer's body that merely stopped
+   * (no length, or a content coding): only an answer from there can prove
+   * that they are the whole file.
+   */
+  ended?: true;
+  /** Those bytes came out of a content coding: a range can't go on from their count. */
+  coded?: true;
+  /**
+   * The first answer came from another origin, which hides whether it was
+   * compressed: `total` is its Content-Length, and only a range of that
+   * total shows that its bytes were the file's own.
+   */
+  hidden?: true;
 }
 
 /** What a range answer carries that matters here. */
@@ -46,6 +60,23 @@ export type ResumeVerdict =
   | { kind: 'http'; status: number };
 
 export const rangeHeader = (from: number) => `bytes=${from}-`;
+
+/**
+ * A Retry-After in milliseconds from `now`: seconds, or an HTTP date (0 when
+ * past); null when absent or unreadable.
+ */
+export function retryAfterMs(text: string | null, now: number): number | null {
+  const value = text?.trim() ?? '';
+  if (value === '') return null;
+  if (/^\d+$/.test(value)) {
+    const seconds = Number(value);
+    return Number.isSafeInteger(seconds) ? seconds * 1000 : null;
+  }
+  // An HTTP date names its day and zone in words; a bare number was handled above.
+  if (!/^[A-Za-z]{3},/.test(value)) return null;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
+}
 
 /** True when the first answer named its version, so that a range answer can be held to it. */
 export const hasValidator = (validators: Validators) =>
@@ -99,12 +130,39 @@ export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdi
   // Where the total was never said, only an answer past the last byte proves the end.
   if (point.total < 0 && point.from > 0 && head.contentLength === 0) {
     const changed = changedValidator(point.validators, head);
-    return changed ? { kind: 'refuse', reason: changed } : { kind: 'end' };
+    return changed ? { kind: 'refuse', reason: changed, afresh: true } : { kind: 'end' };
   }
   const range = parseContentRange(head.contentRange);
-  if (!range) return { kind: 'refuse', reason: `unusable Content-Range "${head.contentRange}"` };
+  // Another origin's range that can't be read proves nothing of the first body: start over.
+  const overIfHidden = point.hidden ? ({ afresh: true } as const) : {};
+  if (!range) {
+    return {
+      kind: 'refuse',
+      reason: `unusable Content-Range "${head.contentRange}"`,
+      ...overIfHidden,
+    };
+  }
   if (range.start !== point.from) {
-    return { kind: 'refuse', reason: `the range starts at ${range.start}, not ${point.from}` };
+    return {
+      kind: 'refuse',
+      reason: `the range starts at ${range.start}, not ${point.from}`,
+      ...overIfHidden,
+    };
+  }
+  if (point.coded) {
+    // More bytes past a decoded body: it was short, and its count is no place to go on from.
+    return {
+      kind: 'refuse',
+      reason: 'a compressed body stopped before the end of the file',
+      afresh: true,
+    };
+  }
+  if (point.hidden && range.total !== point.total) {
+    return {
+      kind: 'refuse',
+      reason: `the range's total is not the first answer's length ${point.total}`,
+      afresh: true,
+    };
   }
   if (point.total >= 0 && range.total >= 0 && range.total !== point.total) {
     return {
@@ -122,7 +180,7 @@ export function resumeVerdict(point: ResumePoint, head: AnswerHead): ResumeVerdi
     };
   }
   const changed = changedValidator(point.validators, head);
-  if (changed) return { kind: 'refuse', reason: changed };
+  if (changed) return { kind: 'refuse', reason: changed, afresh: true };
   return {
     kind: 'append',
     total: range.total >= 0 ? range.total : point.total,
@@ -144,8 +202,9 @@ function changedValidator(
 
 /**
  * A 416 to `bytes=from-`: where the total was unknown and the answer names
- * none or `from` itself, it proves that the file ends at `from`; one naming
- * another total shows the file changed; otherwise it is refused.
+ * none or `from` itself, and it repeats the first answer's validators, it
+ * proves that the file ends at `from`; one naming another total or version
+ * shows the file changed; otherwise it is refused.
  */
 function unsatisfied(point: ResumePoint, head: AnswerHead): ResumeVerdict {
   const refused = 'the server refused the range (416)';
@@ -156,7 +215,12 @@ function unsatisfied(point: ResumePoint, head: AnswerHead): ResumeVerdict {
   if (total >= 0 && total !== said) {
     return { kind: 'refuse', reason: `${refused}: the size is now ${total}`, afresh: true };
   }
-  if (point.total < 0 && point.from > 0) return { kind: 'end' };
+  if (point.total < 0 && point.from > 0) {
+    // A 416 of another version says nothing of this one's end.
+    const changed = changedValidator(point.validators, head);
+    if (changed) return { kind: 'refuse', reason: `${refused}: ${changed}`, afresh: true };
+    return { kind: 'end' };
+  }
   return { kind: 'refuse', reason: refused };
 }
 
@@ -189,6 +253,20 @@ export interface WritePlan<Body> {
   total: number;
   /** How to resume this answer's body after a cut; null when it can't be (a content coding). */
   point: ResumePoint | null;
+  /** The answer's validators, which an answer proving its end must repeat. */
+  validators: Validators;
+  /** The body came in a content coding: its end proves nothing. */
+  coded?: true;
+  /**
+   * Another origin's answer whose coding is hidden: `end` and `total` are its
+   * Content-Length, which only a body of exactly that many bytes bears out.
+   */
+  hidden?: true;
+  /**
+   * A whole answer asked for to prove an earlier body's end: it must bring
+   * this many bytes, as that body did, or it is short.
+   */
+  sameAs?: number;
 }
 
 /** What a transfer does with an answer, judged before a byte is written. */
@@ -228,8 +306,13 @@ export function planAnswer<Body>(
   resume: ResumePoint | undefined,
   answer: Answer<Body>,
   accept?: AcceptedAnswer,
+  now = Date.now(),
 ): AnswerPlan<Body> {
   const plan = planRange(resume, answer);
+  if (plan.kind === 'stop' && plan.result.kind === 'http') {
+    const wait = retryAfterMs(answer.headers.get('Retry-After'), now);
+    return wait === null ? plan : { kind: 'stop', result: { ...plan.result, retryAfterMs: wait } };
+  }
   if (plan.kind === 'stop' || !accept) return plan;
   const refusal = refusalOf(accept, answer.headers.get('Content-Type'), plan.total);
   return refusal === null ? plan : { kind: 'stop', result: { kind: 'refused', reason: refusal } };
@@ -258,12 +341,13 @@ function planRange<Body>(resume: ResumePoint | undefined, answer: Answer<Body>):
   const etag = headers.get('ETag');
   const lastModified = headers.get('Last-Modified');
   const encoded = isEncoded(headers);
-  // What the browser hides can't be counted on: the decoded body's own end is its end.
-  const unknownCoding = !encoded && answer.codingHidden === true;
-  const length = unknownCoding ? -1 : announcedLength(headers);
+  // What the browser hides can't be counted on: its Content-Length may be the compressed one.
+  const hidden = !encoded && answer.codingHidden === true;
+  const length = announcedLength(headers);
   let start = 0;
   let end = length;
   let total = length;
+  let sameAs: number | undefined;
   if (answer.status === 206) {
     if (encoded) return refuse('a partial answer in a content coding');
     // Without a resume point the request asked for the whole file: only a
@@ -297,6 +381,24 @@ function planRange<Body>(resume: ResumePoint | undefined, answer: Answer<Body>):
     if (verdict.kind === 'refuse') return refuse(verdict.reason, verdict.afresh);
     // The bytes kept are the whole file: nothing of the answer is written.
     if (verdict.kind === 'end') return { kind: 'stop', result: { kind: 'ok', bytes: resume.from } };
+    // A whole answer of the same version must be as long as the first one was.
+    const sameVersion = changedValidator(resume.validators, { etag, lastModified }) === null;
+    if (answer.ok && sameVersion && resume.ended) {
+      // The second whole answer that proves a body which merely stopped: as
+      // many bytes as that one brought (a compressed length says nothing here).
+      if (length >= 0 && !hidden && length !== resume.from) {
+        return { kind: 'stop', result: { kind: 'short', received: length, expected: resume.from } };
+      }
+      sameAs = resume.from;
+    } else if (answer.ok && sameVersion && resume.total >= 0) {
+      if (length >= 0 && length !== resume.total) {
+        return { kind: 'stop', result: { kind: 'short', received: length, expected: resume.total } };
+      }
+      if (length < 0 && !resume.hidden) sameAs = resume.total;
+    } else if (answer.ok && sameVersion && length >= 0 && length < resume.from) {
+      // Ranges of this version already brought more than this whole answer holds.
+      return { kind: 'stop', result: { kind: 'short', received: length, expected: resume.from } };
+    }
   }
   if (!answer.ok) return { kind: 'stop', result: { kind: 'http', status: answer.status } };
   if (answer.body === null) {
@@ -316,20 +418,35 @@ function planRange<Body>(resume: ResumePoint | undefined, answer: Answer<Body>):
     start,
     end,
     total,
-    point:
-      encoded || unknownCoding ? null : { from: start, total, validators: { etag, lastModified } },
+    validators: { etag, lastModified },
+    point: encoded
+      ? null
+      : {
+          from: start,
+          total,
+          validators: { etag, lastModified },
+          ...(hidden && answer.status !== 206 ? { hidden: true as const } : {}),
+        },
+    ...(encoded ? { coded: true as const } : {}),
+    ...(hidden && answer.status !== 206 ? { hidden: true as const } : {}),
+    ...(sameAs !== undefined ? { sameAs } : {}),
   };
 }
 
 /**
  * Where the next try goes on from after `written` bytes of the plan's body.
- * A body in a content coding (or one that may be) has no byte position to
- * go on from, and without a validator the rest could be another version's:
- * then the next try starts over (`from` 0) and the kept bytes go.
+ * A body in a content coding has no byte position to go on from, nor has one
+ * of another origin without a length to hold its ranges to, and without a
+ * validator the rest could be another version's: then the next try starts
+ * over (`from` 0) and the kept bytes go.
  */
 export function resumeAfter(plan: WritePlan<unknown>, written: number): ResumePoint {
   const { point } = plan;
-  if (point === null || !hasValidator(point.validators)) {
+  if (
+    point === null ||
+    !hasValidator(point.validators) ||
+    (point.hidden === true && point.total < 0)
+  ) {
     return { from: 0, total: -1, validators: point?.validators ?? NO_VALIDATORS };
   }
   return { ...point, from: written };
@@ -340,19 +457,27 @@ export const startsOver = (result: TransferResult) =>
   result.kind === 'cut' && result.resume !== null && result.resume.from === 0;
 
 /**
- * A body that ended cleanly with the file holding `written` bytes: whole
- * only when that is the announced total, or, for a whole answer without a
- * length, where its body ended. A range that ends where it said, before the
- * total or with the total unknown ("/" then "*"), is a cut to go on from: only a
- * 416 or an empty range past it proves the end. Anything else is short.
+ * A body that ended cleanly with the file holding `written` bytes. Whole only
+ * where a length proves it: an identity Content-Length (or the one another
+ * origin gave, met exactly), a range's total, or the first body's length met
+ * by a second whole answer of the same version. A range that ends where it
+ * said, before the total or with the total unknown ("/" then "*"), is a cut to
+ * go on from; so is a body that merely stopped (no length, a content coding):
+ * the next request, from its end, must prove it (a 416 or an empty range of
+ * the same version). Without a validator nothing can: `unproven`.
  */
 export function endOfBody(plan: WritePlan<unknown>, written: number): TransferResult {
   const expected = plan.end >= 0 ? plan.end : plan.total;
-  if (expected >= 0 && written !== expected) {
+  if (expected >= 0 && written !== expected && !plan.hidden) {
     return { kind: 'short', received: written, expected };
   }
+  if (plan.sameAs !== undefined) {
+    return written === plan.sameAs
+      ? { kind: 'ok', bytes: written }
+      : { kind: 'short', received: written, expected: plan.sameAs };
+  }
   const rangeOfUnknown = plan.end >= 0 && plan.total < 0;
-  if (rangeOfUnknown || (plan.total >= 0 && written !== plan.total)) {
+  if (!plan.hidden && (rangeOfUnknown || (plan.total >= 0 && written !== plan.total))) {
     const resume = resumeAfter(plan, written);
     const of = plan.total >= 0 ? plan.total : 'an unknown total';
     return {
@@ -363,5 +488,36 @@ export function endOfBody(plan: WritePlan<unknown>, written: number): TransferRe
       partial: true,
     };
   }
-  return { kind: 'ok', bytes: written };
+  if (plan.total >= 0 && written === plan.total) return { kind: 'ok', bytes: written };
+  return unprovenEnd(plan, written);
+}
+
+// A whole body that merely stopped: asked for once more from its end.
+function unprovenEnd(plan: WritePlan<unknown>, written: number): TransferResult {
+  const why = plan.coded
+    ? 'a compressed body'
+    : plan.hidden
+      ? `a body of ${written} bytes under a Content-Length of ${plan.total}`
+      : 'a body without a length';
+  const { validators } = plan;
+  if (written === 0 || !hasValidator(validators)) {
+    const reason =
+      written === 0
+        ? `${why} ended before its first byte`
+        : `${why} ended, and no ETag or Last-Modified lets a later answer prove it whole`;
+    return { kind: 'unproven', reason };
+  }
+  return {
+    kind: 'cut',
+    error: `${why} ended after ${written} bytes; asking past its end`,
+    written,
+    resume: {
+      from: written,
+      total: -1,
+      validators,
+      ended: true,
+      ...(plan.coded || plan.hidden ? { coded: true as const } : {}),
+    },
+    partial: true,
+  };
 }

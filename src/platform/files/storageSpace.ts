@@ -21,6 +21,17 @@ export const fileBytes = (async (path) => {
   }
 }) satisfies StorageSpaceApi['fileBytes'];
 
+export const freeBytes = (async () => {
+  try {
+    // iOS answers null where the file system can't be asked.
+    const free: unknown = Paths.availableDiskSpace;
+    return typeof free === 'number' && Number.isFinite(free) && free >= 0 ? free : null;
+  } catch (error) {
+    console.error('Could not read the free storage space', error);
+    return null;
+  }
+}) satisfies StorageSpaceApi['freeBytes'];
+
 // The phone's document folder is the app's own; no system clean-up empties it.
 const notApplicable = async (): Promise<Persistence> => 'not-applicable';
 export const askPersistence = notApplicable satisfies StorageSpaceApi['askPersistence'];

@@ -50,3 +50,15 @@ export const askPersistence = (async (): Promise<Persistence> => {
     return 'refused';
   }
 }) satisfies StorageSpaceApi['askPersistence'];
+
+export const freeBytes = (async () => {
+  const manager = storage();
+  if (!manager?.estimate) return null;
+  try {
+    const { quota, usage } = await manager.estimate();
+    return typeof quota === 'number' ? Math.max(0, quota - (usage ?? 0)) : null;
+  } catch (error) {
+    console.error('Storage Error: asking how much space is left', error);
+    return null;
+  }
+}) satisfies StorageSpaceApi['freeBytes'];

@@ -17,6 +17,8 @@ export function transferFailure(result: Exclude<TransferResult, { kind: 'ok' }>)
       return `the file could not be written (${redactText(result.error)})`;
     case 'resume':
       return `the transfer could not be resumed: ${redactText(result.reason)}`;
+    case 'unproven':
+      return `nothing proves the whole file arrived: ${redactText(result.reason)}`;
     case 'refused':
       return `the answer was refused: ${redactText(result.reason)}`;
     case 'cancelled':

@@ -5,8 +5,11 @@ export type { ResumePoint, Validators } from './resume';
 /** How a transfer ended. Only `ok` means the whole body is in the file. */
 export type TransferResult =
   | { kind: 'ok'; bytes: number }
-  /** The server answered with a status other than 2xx; nothing was written. */
-  | { kind: 'http'; status: number }
+  /**
+   * The server answered with a status other than 2xx; nothing was written.
+   * `retryAfterMs`: how long its Retry-After asks to wait, when it gave one.
+   */
+  | { kind: 'http'; status: number; retryAfterMs?: number }
   /**
    * No answer, or the connection broke before the body ended. With `keepPartial`,
    * `written` bytes stay in the file, and `resume` says how to go on from them
@@ -33,6 +36,11 @@ export type TransferResult =
    * changed: the kept bytes are of no use, and a request for the whole body may take it.
    */
   | { kind: 'resume'; reason: string; afresh?: true }
+  /**
+   * The body ended where nothing proves that it is the whole file: no length,
+   * or a content coding, and no validator that a later answer could repeat.
+   */
+  | { kind: 'unproven'; reason: string }
   /** The answer is not what the caller accepts (another content type, too large). */
   | { kind: 'refused'; reason: string }
   /** The caller's signal stopped the transfer. */
