@@ -216,7 +216,7 @@ describe('an episode downloaded in the background', () => {
     body: BODY.slice(start, end),
   });
   const gzip: FakeAnswer = {
-    headers: { 'Content-Encoding': 'gzip', 'Content-Length': '7' },
+    headers: { 'Content-Encoding': 'gzip', 'Content-Length': '7', ETag: '"v1"' },
     body: BODY,
   };
 
@@ -226,7 +226,20 @@ describe('an episode downloaded in the background', () => {
       [capped(0, 4), capped(0, 4), capped(4, 10)],
       [undefined, undefined, 'bytes=4-'],
     ],
-    ['goes streamed for a compressed answer', [gzip, gzip], [undefined, undefined]],
+    [
+      'goes streamed for a compressed answer, its end proven past it',
+      [gzip, gzip, { status: 416, headers: { ETag: '"v1"' } }],
+      [undefined, undefined, `bytes=${BODY.length}-`],
+    ],
+    [
+      'goes streamed for an answer without a length',
+      [
+        { headers: { ETag: '"v1"' }, body: BODY },
+        { headers: { ETag: '"v1"' }, body: BODY },
+        { status: 416, headers: { ETag: '"v1"' } },
+      ],
+      [undefined, undefined, `bytes=${BODY.length}-`],
+    ],
   ])('%s, and the file is whole', async (_, answers, ranges) => {
     fakeNet.serve(URL_, ...answers);
     expect(await downloadFile(add)).toEqual(status(true));

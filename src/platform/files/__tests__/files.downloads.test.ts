@@ -151,10 +151,22 @@ describe('the end of the file, proven', () => {
       [undefined, 'bytes=10-'],
     ],
     [
-      '"/*" ranges asked for until a 416 make the file',
-      [star(0, 8), star(8, 16), star(16, 20), { status: 416 }],
+      '"/*" ranges asked for until a 416 of the same version make the file',
+      [star(0, 8), star(8, 20), { status: 416, headers: { ETag: '"v1"' } }],
       BODY,
-      [undefined, 'bytes=8-', 'bytes=16-', 'bytes=20-'],
+      [undefined, 'bytes=8-', 'bytes=20-'],
+    ],
+    [
+      '"/*" ranges, then a 416 of another version, start over',
+      [star(0, 8), star(8, 20), { status: 416, headers: { ETag: '"v2"' } }, other('ID3 new')],
+      'ID3 new',
+      [undefined, 'bytes=8-', 'bytes=20-', undefined],
+    ],
+    [
+      'small "/*" ranges past the first stop the transfer, nothing kept',
+      [star(0, 8), star(8, 12), star(12, 16), star(16, 20)],
+      'ID3 old',
+      [undefined, 'bytes=8-', 'bytes=12-'],
     ],
     [
       '"/*" ranges asked for until an empty range make the file',
@@ -164,7 +176,7 @@ describe('the end of the file, proven', () => {
     ],
     [
       'a body of no length cut, then "/*" ranges and a 416',
-      [{ ...noLength, cutAfter: 8 }, star(8, 20), { status: 416 }],
+      [{ ...noLength, cutAfter: 8 }, star(8, 20), { status: 416, headers: { ETag: '"v1"' } }],
       BODY,
       [undefined, 'bytes=8-', 'bytes=20-'],
     ],
@@ -203,10 +215,38 @@ describe('the end of the file, proven', () => {
       [undefined, 'bytes=8-', undefined],
     ],
     [
-      'a compressed answer cut is asked for whole again, never resumed',
-      [{ ...gzip, cutAfter: 8 }, gzip],
+      'a compressed answer cut is asked for whole again, never resumed, and its end proven',
+      [{ ...gzip, cutAfter: 8 }, gzip, { status: 416, headers: { ETag: '"v1"' } }],
       BODY,
-      [undefined, undefined],
+      [undefined, undefined, 'bytes=20-'],
+    ],
+    [
+      'a compressed answer proven by a second whole answer of its length',
+      [gzip],
+      BODY,
+      [undefined, 'bytes=20-'],
+    ],
+    [
+      'a body of no length that stopped, then the rest by range',
+      [
+        { ...noLength, body: BODY.slice(0, 8) },
+        {
+          status: 206,
+          headers: { 'Content-Range': 'bytes 8-19/20', ETag: '"v1"' },
+          body: BODY.slice(8),
+        },
+      ],
+      BODY,
+      [undefined, 'bytes=8-'],
+    ],
+    [
+      'a body of no length that stopped, then a 416 of another version, never kept',
+      [
+        { ...noLength, body: BODY.slice(0, 8) },
+        { status: 416, headers: { ETag: '"v2"' } },
+      ],
+      'ID3 old',
+      [undefined, 'bytes=8-', undefined],
     ],
     [
       'a cut answer that named no version is asked for whole again',

@@ -40,7 +40,28 @@ describe('downloadToFile', () => {
       { kind: 'ok', bytes: 10 },
       BODY,
     ],
-    ['a body of unknown length', { body: BODY }, { kind: 'ok', bytes: 10 }, BODY],
+    [
+      'a body of unknown length, which nothing proves whole',
+      { body: BODY },
+      {
+        kind: 'unproven',
+        reason:
+          'a body without a length ended, and no ETag or Last-Modified lets a later answer prove it whole',
+      },
+      undefined,
+    ],
+    [
+      'a body of unknown length with an ETag, not whole until proven',
+      { headers: { ETag: '"v1"' }, body: BODY },
+      {
+        kind: 'cut',
+        error: 'a body without a length ended after 10 bytes; asking past its end',
+        written: 10,
+        resume: null,
+        partial: true,
+      },
+      undefined,
+    ],
     [
       'a body that ends cleanly before its announced length',
       { headers: { 'Content-Length': '10' }, body: 'abcd' },
@@ -48,10 +69,14 @@ describe('downloadToFile', () => {
       undefined,
     ],
     [
-      'a gzip answer, whole with its decoded length',
+      'a gzip answer (a server that ignores "identity"), whose end proves nothing',
       { headers: { 'Content-Encoding': 'gzip', 'Content-Length': '4' }, body: BODY },
-      { kind: 'ok', bytes: 10 },
-      BODY,
+      {
+        kind: 'unproven',
+        reason:
+          'a compressed body ended, and no ETag or Last-Modified lets a later answer prove it whole',
+      },
+      undefined,
     ],
     [
       'a 206 to a whole request, read by its Content-Range',
@@ -128,12 +153,9 @@ describe('downloadToFile', () => {
       ],
     ],
     [
-      'the end, with -1 for an unknown total',
-      { body: BODY, piece: 4 },
-      [
-        [4, -1],
-        [10, -1],
-      ],
+      'as they come, with -1 for an unknown total',
+      { headers: { ETag: '"v1"' }, body: BODY, piece: 4 },
+      [[4, -1]],
     ],
   ])('reports progress as the pieces arrive: %s', async (_, answer, reports) => {
     fakeNet.serve(URL_, answer);
@@ -225,8 +247,8 @@ describe('downloadToFile', () => {
       undefined,
     ],
     [
-      'a body of no length that stays within the cap',
-      { headers: { 'Content-Type': 'image/png' }, body: 'abcdef', piece: 4 },
+      'a body of its length that stays within the cap',
+      { headers: { 'Content-Type': 'image/png', 'Content-Length': '6' }, body: 'abcdef', piece: 4 },
       { kind: 'ok', bytes: 6 },
       'abcdef',
     ],
@@ -264,7 +286,7 @@ describe('downloadToFile', () => {
   );
 
   it('keeps "%" and "#" in a name as part of the name', async () => {
-    fakeNet.serve(URL_, { body: BODY });
+    fakeNet.serve(URL_, { headers: { 'Content-Length': '10' }, body: BODY });
     await files.downloadToFile(URL_, `${FOLDER}/a%2F#b.mp3`);
     expect([...fakeDisk.files.keys()]).toEqual([`${fakeDisk.DOC}a%252F%23b.mp3`]);
   });
@@ -327,15 +349,15 @@ describe('a cut transfer', () => {
       'abcd',
     ],
     [
-      'another ETag fails',
+      'another ETag starts the file over',
       range({ ETag: '"v2"' }),
-      { kind: 'resume', reason: 'the file changed (another ETag)' },
+      { kind: 'resume', reason: 'the file changed (another ETag)', afresh: true },
       'abcd',
     ],
     [
-      'another Last-Modified fails',
+      'another Last-Modified starts the file over',
       range({ 'Last-Modified': 'Tue, 22 Dec 2026' }),
-      { kind: 'resume', reason: 'the file changed (another Last-Modified)' },
+      { kind: 'resume', reason: 'the file changed (another Last-Modified)', afresh: true },
       'abcd',
     ],
     [
@@ -352,15 +374,15 @@ describe('a cut transfer', () => {
     ],
     ['a 503 fails as a status', { status: 503 }, { kind: 'http', status: 503 }, 'abcd'],
     [
-      'a 206 without the first ETag fails as a changed file',
+      'a 206 without the first ETag starts over as a changed file',
       without('ETag'),
-      { kind: 'resume', reason: 'the file changed (another ETag)' },
+      { kind: 'resume', reason: 'the file changed (another ETag)', afresh: true },
       'abcd',
     ],
     [
-      'a 206 without the first Last-Modified fails as a changed file',
+      'a 206 without the first Last-Modified starts over as a changed file',
       without('Last-Modified'),
-      { kind: 'resume', reason: 'the file changed (another Last-Modified)' },
+      { kind: 'resume', reason: 'the file changed (another Last-Modified)', afresh: true },
       'abcd',
     ],
     [
