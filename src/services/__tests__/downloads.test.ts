@@ -520,10 +520,6 @@ describe('a cut transfer', () => {
       BODY,
       ['', 'from 8', ''],
     ],
-      false,
-      undefined,
-      ['', 'from 8', '', 'from 8', '', 'from 8'],
-    ],
     [
       'a 206 from another offset fails',
       [cutOnce, { ...range, rangeStart: 4 }],
