@@ -110,6 +110,17 @@ const LABELS = {
     cs: 'Stahování',
     ar: 'جارٍ التنزيل',
   },
+  // {count}: downloads that wait for their turn while others run.
+  downloadsWaiting: {
+    es: 'En espera: {count}',
+    en: 'Waiting: {count}',
+    fr: 'En attente\u00a0: {count}',
+    pl: 'Oczekujące: {count}',
+    pt: 'Em espera: {count}',
+    nl: 'Wachtend: {count}',
+    cs: 'Čeká: {count}',
+    ar: 'في الانتظار: {count}',
+  },
   // {name}: the episode's title.
   nowPlaying: {
     es: 'Reproduciendo: {name}',

@@ -268,7 +268,7 @@ async function receive(
   try {
     existed = await existsIn(dir, name);
     const handle = await dir.getFileHandle(name, { create: true });
-    writer = await openPartWriter(handle, { at: start, existed });
+    writer = await openPartWriter(handle, { at: start, existed, shared: options.sharedWriter });
   } catch (error) {
     void body.cancel().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});

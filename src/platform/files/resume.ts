@@ -392,7 +392,10 @@ function planRange<Body>(resume: ResumePoint | undefined, answer: Answer<Body>):
       sameAs = resume.from;
     } else if (answer.ok && sameVersion && resume.total >= 0) {
       if (length >= 0 && length !== resume.total) {
-        return { kind: 'stop', result: { kind: 'short', received: length, expected: resume.total } };
+        return {
+          kind: 'stop',
+          result: { kind: 'short', received: length, expected: resume.total },
+        };
       }
       if (length < 0 && !resume.hidden) sameAs = resume.total;
     } else if (answer.ok && sameVersion && length >= 0 && length < resume.from) {

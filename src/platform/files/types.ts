@@ -77,6 +77,11 @@ export interface TransferOptions {
   onAnswer?: (point: ResumePoint) => void;
   /** What the answer must be; anything else is dropped unread. */
   accept?: AcceptedAnswer;
+  /**
+   * A small file among many (a picture): on the web it is written through
+   * the one worker such transfers share, not a worker of its own.
+   */
+  sharedWriter?: boolean;
 }
 
 /** Suffix of the temporary files that transfers write before they are complete. */

@@ -5,13 +5,15 @@
 // names, as it runs as written.
 //
 // Page to worker: { id, op: 'open', handle, at } | { id, op: 'write', buffer,
-// length, at } | { id, op: 'truncate', size } | { id, op: 'close' }. Each
+// length, at } | { id, op: 'truncate', size } | { id, op: 'close' }, each with
+// an optional `file` number, so that one worker can hold several files (the
+// pictures' shared writer); without it, file 0. Each
 // request gets { id, ok: true } (a write also hands its buffer back for reuse)
 // or { id, ok: false, error }. The worker first says { op: 'ready', sync }
 // where `sync` tells whether it may open handles, and { op: 'unreadable' } of
 // a request it could not read.
 export const WORKER_SOURCE = `'use strict';
-var opened = null;
+var files = {};
 var describe = function (error) {
   return error && error.name ? error.name + ': ' + error.message : String(error);
 };
@@ -25,7 +27,7 @@ var refuse = function (id, error) {
 };
 var handlers = {
   open: function (m) {
-    if (opened) throw new Error('a part file is already open in this writer');
+    if (files[m.file || 0]) throw new Error('a part file is already open in this writer');
     return m.handle.createSyncAccessHandle().then(function (access) {
       try {
         var size = access.getSize();
@@ -45,22 +47,22 @@ var handlers = {
         access.close();
         throw error;
       }
-      opened = access;
+      files[m.file || 0] = access;
     });
   },
   write: function (m) {
-    var done = opened.write(new Uint8Array(m.buffer, 0, m.length), { at: m.at });
+    var done = files[m.file || 0].write(new Uint8Array(m.buffer, 0, m.length), { at: m.at });
     if (done !== m.length) throw new Error('wrote ' + done + ' of ' + m.length + ' bytes');
     return { result: { buffer: m.buffer }, transfer: [m.buffer] };
   },
   truncate: function (m) {
-    opened.truncate(m.size);
+    files[m.file || 0].truncate(m.size);
   },
   // No flush first: flush() is an fsync, half the time of a whole download,
   // and the bytes are the system's once written, as a native download's are.
-  close: function () {
-    var access = opened;
-    opened = null;
+  close: function (m) {
+    var access = files[m.file || 0];
+    delete files[m.file || 0];
     access.close();
   },
 };
@@ -68,7 +70,9 @@ self.onmessage = function (event) {
   var m = event.data;
   var handler = m && handlers[m.op];
   if (!handler) return refuse(m && m.id, new Error('unknown request ' + (m && m.op)));
-  if (m.op !== 'open' && !opened) return refuse(m.id, new Error('no part file is open'));
+  if (m.op !== 'open' && !files[m.file || 0]) {
+    return refuse(m.id, new Error('no part file is open'));
+  }
   Promise.resolve()
     .then(function () {
       return handler(m);

@@ -91,6 +91,10 @@ export class WorkerChannel {
     { resolve(a: Answer): void; reject(e: Error): void }
   >();
   private dead: Error | null = null;
+  /** True once the worker has failed or been stopped. */
+  get isDead(): boolean {
+    return this.dead !== null;
+  }
   /** Resolves with whether the worker may open sync handles; rejects if it never starts. */
   readonly ready: Promise<boolean>;
 
@@ -196,10 +200,25 @@ export async function syncWriter(
     channel.fail(new Error('closed'));
     return null;
   }
+  // Ending the worker releases the handle whatever happened.
+  return writerOn(channel, handle, at, 0, () => channel.fail(new Error('the part file is closed')));
+}
+
+/**
+ * A writer for `file` of a started worker; `done` runs once the file is
+ * closed, or could not be opened.
+ */
+async function writerOn(
+  channel: WorkerChannel,
+  handle: FileSystemFileHandle,
+  at: number,
+  file: number,
+  done: () => void,
+): Promise<PartWriter | null> {
   try {
-    await channel.request({ op: 'open', handle, at });
+    await channel.request({ op: 'open', handle, at, file });
   } catch (error) {
-    channel.fail(new Error('closed'));
+    done();
     const reason = error instanceof Error ? error.message : String(error);
     // In use elsewhere, or shorter than the transfer's start: the stream would
     // meet the same file. Anything else is this browser's handle or worker.
@@ -213,10 +232,9 @@ export async function syncWriter(
     if (finished) return;
     finished = true;
     try {
-      for (const step of steps) await channel.request(step);
+      for (const step of steps) await channel.request({ ...step, file });
     } finally {
-      // Ending the worker releases the handle whatever happened above.
-      channel.fail(new Error('the part file is closed'));
+      done();
     }
   };
   return {
@@ -226,12 +244,95 @@ export async function syncWriter(
       const buffer = owned(chunk);
       const offset = position;
       position += length;
-      const answer = await channel.request({ op: 'write', buffer, length, at: offset }, [buffer]);
+      const answer = await channel.request({ op: 'write', buffer, length, at: offset, file }, [
+        buffer,
+      ]);
       return answer.buffer ? new Uint8Array(answer.buffer) : null;
     },
     close: () => finish([{ op: 'close' }]),
     abort: () => finish([{ op: 'truncate', size: at }, { op: 'close' }]).catch(() => {}),
   };
+}
+
+/** How long the shared writer's worker stays once its last file is closed. */
+export const SHARED_IDLE_MS = 30_000;
+
+/**
+ * One worker that writes every small transfer that asks for it (pictures
+ * fetched as cards show), each its own file inside it, instead of a worker
+ * apiece. It is started on first use and stopped once idle.
+ */
+export class SharedWriter {
+  private channel: Promise<WorkerChannel | null> | null = null;
+  private users = 0;
+  private nextFile = 1;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  /** Workers started so far. */
+  started = 0;
+
+  constructor(private readonly start: () => { port: WorkerPort; url?: string } | null) {}
+
+  /** A writer for `handle` from `at`, or null where a worker can't serve (the stream then does). */
+  async open(handle: FileSystemFileHandle, at: number): Promise<PartWriter | null> {
+    clearTimeout(this.idle);
+    this.users += 1;
+    let channel: WorkerChannel | null;
+    try {
+      channel = await this.ready();
+    } catch {
+      channel = null;
+    }
+    if (channel === null) {
+      this.leave(null);
+      return null;
+    }
+    const file = this.nextFile++;
+    return writerOn(channel, handle, at, file, () => this.leave(channel));
+  }
+
+  private ready(): Promise<WorkerChannel | null> {
+    const current = this.channel;
+    if (current) {
+      return current.then((channel) => {
+        if (channel && !channel.isDead) return channel;
+        if (this.channel === current) this.channel = null;
+        return this.ready();
+      });
+    }
+    const starting = (async () => {
+      const started = this.start();
+      if (!started) return null;
+      this.started += 1;
+      const channel = new WorkerChannel(started.port);
+      try {
+        if (await channel.ready) return channel;
+        channel.fail(new Error('closed'));
+        return null;
+      } catch (error) {
+        console.warn(`Writing without a worker: ${error instanceof Error ? error.message : error}`);
+        return null;
+      } finally {
+        if (started.url) URL.revokeObjectURL(started.url);
+      }
+    })();
+    this.channel = starting;
+    // A worker that could not start is not asked again: the stream serves.
+    void starting.then((channel) => channel === null && (this.refused = true));
+    return starting;
+  }
+
+  /** Set once no worker could serve here. */
+  refused = false;
+
+  private leave(channel: WorkerChannel | null) {
+    this.users -= 1;
+    if (this.users > 0 || channel === null) return;
+    clearTimeout(this.idle);
+    this.idle = setTimeout(() => {
+      if (this.users > 0) return;
+      channel.fail(new Error('the shared writer is idle'));
+    }, SHARED_IDLE_MS);
+  }
 }
 
 /** The writable stream: writes go to the browser's swap file until close(). */
@@ -272,15 +373,23 @@ function startWorker(): { port: WorkerPort; url: string } | null {
   }
 }
 
+const shared = new SharedWriter(startWorker);
+
 /**
  * A writer for the file `handle` from byte `at`: the worker's sync handle
- * where this browser offers it, else the writable stream.
+ * where this browser offers it, else the writable stream. `shared`: through
+ * the one worker that small transfers share.
  */
 export async function openPartWriter(
   handle: FileSystemFileHandle,
-  { at, existed }: { at: number; existed: boolean },
+  { at, existed, shared: useShared = false }: { at: number; existed: boolean; shared?: boolean },
 ): Promise<PartWriter> {
-  if (writerFor({ at, existed, syncOffered: !syncRefused }) === 'sync') {
+  if (writerFor({ at, existed, syncOffered: !syncRefused && !shared.refused }) === 'sync') {
+    if (useShared) {
+      const writer = await shared.open(handle, at);
+      if (writer) return writer;
+      return streamWriter(handle, at);
+    }
     const started = startWorker();
     let writer: PartWriter | null = null;
     if (started) {

@@ -8,6 +8,8 @@ import { progressFraction, progressLabel, type DownloadProgress } from './downlo
 interface BusyOverlayProps {
   /** The latest report of the downloads under way, or null before the first one. */
   progress: DownloadProgress | null;
+  /** Downloads waiting for their turn while others run. */
+  waiting?: number;
   /** Stops the downloads under way; null once asked, while they wind down. */
   onCancel: (() => void) | null;
 }
@@ -17,7 +19,7 @@ interface BusyOverlayProps {
  * it has come as the bytes arrive, and a way out. It takes every other touch,
  * and a close request (the back key) does nothing.
  */
-export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
+export function BusyOverlay({ progress, waiting = 0, onCancel }: BusyOverlayProps) {
   console.log('BusyOverlay');
   // The portal's own: not drawn over a screen opened above it.
   const focused = useScreenFocused();
@@ -45,6 +47,11 @@ export function BusyOverlay({ progress, onCancel }: BusyOverlayProps) {
           {label !== null ? (
             <Text style={styles.text} testID="portal-busy-progress">
               {label}
+            </Text>
+          ) : null}
+          {waiting > 0 ? (
+            <Text style={styles.text} testID="portal-busy-waiting">
+              {text('downloadsWaiting', { count: String(waiting) })}
             </Text>
           ) : null}
           {fraction !== null ? (

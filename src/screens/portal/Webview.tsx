@@ -47,6 +47,8 @@ export const Webview = observer(function Webview({
   const [address, setAddress] = useState(() => landingAddress(Store));
   const [flows, setFlows] = useState(0);
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
+  // Downloads that wait for their turn while others run.
+  const [waiting, setWaiting] = useState(0);
   // One controller for the downloads under way; Cancel stops them all and
   // the next download gets a fresh one.
   const downloads = useRef(new AbortController());
@@ -98,6 +100,7 @@ export const Webview = observer(function Webview({
     flowStarted: () => mounted.current && setFlows((n) => n + 1),
     flowEnded: () => mounted.current && setFlows((n) => Math.max(0, n - 1)),
     progress: (value) => mounted.current && setProgress(value),
+    waiting: (change) => mounted.current && setWaiting((n) => Math.max(0, n + change)),
     downloadSignal: () => downloads.current.signal,
   };
 
@@ -243,7 +246,11 @@ export const Webview = observer(function Webview({
             />
           ) : null}
           {flows > 0 ? (
-            <BusyOverlay progress={progress} onCancel={cancelling ? null : cancelDownloads} />
+            <BusyOverlay
+              progress={progress}
+              waiting={waiting}
+              onCancel={cancelling ? null : cancelDownloads}
+            />
           ) : null}
         </>
       )}

@@ -35,6 +35,8 @@ export interface PortalContext {
   progress(progress: DownloadProgress | null): void;
   /** Aborted when the user cancels the downloads under way. */
   downloadSignal(): AbortSignal;
+  /** A download joins (1) or leaves (-1) the line of those waiting for their turn. */
+  waiting?(change: 1 | -1): void;
 }
 
 /** The page's answer, always in the app event form, whatever the service gave. */
@@ -86,11 +88,18 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     case 'add': {
       ctx.flowStarted();
       let answered = false;
+      let inLine = false;
+      const line = (state: 'waiting' | 'started') => {
+        if ((state === 'waiting') === inLine) return;
+        inLine = state === 'waiting';
+        ctx.waiting?.(inLine ? 1 : -1);
+      };
       keepDownloadsSafe();
       try {
         const key = String(msg.record.id);
         const result = await downloadFile(msg.request, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
+          onTurn: line,
           signal: ctx.downloadSignal(),
           record: msg.record,
           // The page hears true only once a stored record names the episode:
@@ -108,6 +117,8 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         // The page still gets its one answer: not downloaded.
         if (!answered) answer(ctx, { event: 'checkDownload', value: { status: false } });
       } finally {
+        // Cancelled while it waited: it leaves the line.
+        line('started');
         ctx.flowEnded();
       }
       return;

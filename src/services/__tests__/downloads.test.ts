@@ -10,6 +10,8 @@ import {
 import * as files from '../../platform/files';
 import { headText, KEPT_FOR_MS } from '../../platform/files';
 import { hold } from '../../platform/tabs';
+import { forgetGivenUp, PICTURE_RETRY_MS } from '../downloads/pictureTries';
+import { pictureChecked } from '../downloads/pictures';
 import {
   audioFileUri,
   checkFavorites,
@@ -768,17 +770,29 @@ describe('the episode picture', () => {
     }
   });
 
-  it('given up, is tried again at the next show of its card', async () => {
+  it('given up, is sought again a day later at the earliest, across a restart', async () => {
     fakeFiles.put('105.mp3', 'ID3');
     const address = 'https://media.example/105.png';
-    fakeFiles.serve(address, [{ status: 503 }, png('PNG 105')]);
+    fakeFiles.serve(address, [{ status: 404 }, png('PNG 105')]);
+    const fetches = () => fakeFiles.calls.filter((c) => c.startsWith('download ')).length;
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
     await keepPicture(105, address);
     expect(fakeFiles.read('105.picture')).toBeUndefined();
+    expect(fetches()).toBe(1);
+    // The next shows of its card, and a new run, within the day: nothing fetched.
+    await keepPicture(105, address);
+    pictureChecked.clear();
+    forgetGivenUp();
+    now.mockReturnValue(start + PICTURE_RETRY_MS - 1);
+    await keepPicture(105, address);
+    expect(fetches()).toBe(1);
+    now.mockReturnValue(start + PICTURE_RETRY_MS);
     await keepPicture(105, address);
     expect(fakeFiles.read('105.picture')).toBe('PNG 105');
     // Kept: a later show fetches nothing more.
     await keepPicture(105, address);
-    expect(fakeFiles.calls.filter((c) => c.startsWith('download '))).toHaveLength(2);
+    expect(fetches()).toBe(2);
   });
 
   it('that arrives after its episode was removed is not kept', async () => {

@@ -7,7 +7,9 @@ import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
 import { serialized, startUsing } from './locks';
 import { webAddress } from '../episodeRequest';
 import { fileId } from './ids';
+import { givenUpAt, noteGivenUp, pictureDue } from './pictureTries';
 import { fetchWhole } from './tries';
+import { pictureTurns } from './turns';
 
 // Ids whose picture is in place or was already sought in this run, so that
 // redraws of the grid don't fetch again; and the addresses handed out for
@@ -36,6 +38,7 @@ export async function fetchPicture(
   temporary: string,
   id: string,
   signal: AbortSignal | undefined,
+  sharedWriter = false,
 ): Promise<boolean> {
   if (url === null) return false;
   const stop = new AbortController();
@@ -61,6 +64,7 @@ export async function fetchPicture(
       // The layer counts the bytes as they arrive, chunked or not, and stops past the cap.
       accept: { types: PICTURE_TYPES, maxBytes: MAX_PICTURE_BYTES },
       onProgress: () => stillComing(),
+      sharedWriter,
     });
     if (result.kind === 'ok') return true;
     if (why !== null) console.error(`Picture of ${id} from ${shown} not kept: ${why}`);
@@ -108,8 +112,10 @@ export async function settlePicture(picture: Promise<boolean>, temporary: string
 
 /**
  * For a download made before pictures were kept: fetches the episode's
- * picture beside its audio. Best effort, once per run; nothing when the audio
- * is not there or the picture already is.
+ * picture beside its audio. Best effort, once per run, at most two at a time
+ * through one shared writer; nothing when the audio is not there or the
+ * picture already is. A picture given up is sought again a day later at the
+ * earliest, in this run or a later one.
  */
 export async function keepPicture(id: unknown, image: unknown): Promise<void> {
   try {
@@ -117,24 +123,37 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
     const url = webAddress(image);
     if (text === null || url === null || pictureChecked.has(text)) return;
     pictureChecked.add(text);
-    await serialized(text, async () => {
-      await bringToTodaysName(text);
-      if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
-      const temporary = temporaryFor(picturePath(text));
-      const release = await startUsing([temporary]);
-      try {
-        if (await fetchPicture(url, temporary, text, undefined)) {
-          await placePicture(temporary, text);
-          console.log(`Picture of ${text} kept`);
-        } else {
-          // Given up: the next online show of its card tries again.
-          pictureChecked.delete(text);
+    if (!pictureDue(await givenUpAt(text), Date.now())) {
+      // Asked again at a later show, when the day may have passed.
+      pictureChecked.delete(text);
+      return;
+    }
+    const releaseTurn = await pictureTurns.take();
+    if (releaseTurn === null) return;
+    try {
+      await serialized(text, async () => {
+        await bringToTodaysName(text);
+        if (!(await fileExists(filePath(text))) || (await fileExists(picturePath(text)))) return;
+        const temporary = temporaryFor(picturePath(text));
+        const release = await startUsing([temporary]);
+        try {
+          if (await fetchPicture(url, temporary, text, undefined, true)) {
+            await placePicture(temporary, text);
+            await noteGivenUp(text, null);
+            console.log(`Picture of ${text} kept`);
+          } else {
+            // Given up: sought again at a show a day from now.
+            await noteGivenUp(text, Date.now());
+            pictureChecked.delete(text);
+          }
+        } finally {
+          await discard(temporary);
+          release();
         }
-      } finally {
-        await discard(temporary);
-        release();
-      }
-    });
+      });
+    } finally {
+      releaseTurn();
+    }
   } catch (error) {
     console.error(`keepPicture failed: ${describe(error)}`);
   }

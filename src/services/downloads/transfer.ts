@@ -8,6 +8,7 @@ import { holdEpisode, startUsing } from './locks';
 import { fetchPicture, settlePicture } from './pictures';
 import { removal } from './removal';
 import { fetchWhole, keepHead, keptStart } from './tries';
+import { episodeTurns, type TurnState } from './turns';
 
 export interface DownloadOptions {
   /** Bytes received and the announced total (-1 when unknown), for a progress display. */
@@ -20,6 +21,11 @@ export interface DownloadOptions {
    * episode's files go and the answer is false.
    */
   keep?: () => Promise<boolean>;
+  /**
+   * Hears when the download has to wait for its turn (others run), and when
+   * its turn comes: a waiting download shows as waiting.
+   */
+  onTurn?: (state: TurnState) => void;
   /**
    * The episode's record, kept in the head file: a transfer that the system
    * finishes while the app is ended is recorded with it at the next start.
@@ -43,6 +49,33 @@ export async function transfer(
     console.log(`Download of ${id} cancelled`);
     return false;
   }
+  // A few episodes at a time, each with its picture: the others wait in the
+  // order asked, so that none of them, nor any picture, starves.
+  const releaseTurn = await episodeTurns.take(signal, options.onTurn);
+  if (releaseTurn === null) {
+    console.log(`Download of ${id} cancelled while it waited for its turn`);
+    return false;
+  }
+  let turnHandedOn = false;
+  try {
+    return await inTurn(url, pictureUrl, id, options, () => {
+      turnHandedOn = true;
+      return releaseTurn;
+    });
+  } finally {
+    if (!turnHandedOn) releaseTurn();
+  }
+}
+
+/** The download once its turn has come; `keepTurn` hands the turn to the picture that follows. */
+async function inTurn(
+  url: string,
+  pictureUrl: string | null,
+  id: string,
+  options: DownloadOptions,
+  keepTurn: () => () => void,
+): Promise<boolean> {
+  const { signal } = options;
   // A file kept under the last version's name is replaced in place, not beside it.
   await bringToTodaysName(id);
   const target = filePath(id);
@@ -120,6 +153,9 @@ export async function transfer(
     }
     if (pictureUrl !== null) {
       pictureFollows = true;
+      // The turn ends once the picture's bytes are in (or given up), before it
+      // waits on the episode's queue to be put in place.
+      void picture.finally(keepTurn());
       void settlePicture(picture, pictureTemporary, id).finally(() => {
         signal?.removeEventListener('abort', stopPicture);
         releasePicture();

@@ -99,11 +99,7 @@ export function busyPause(retryAfterMs: number | undefined, failed: number): num
  * to `result`, or null when it goes on: too many range requests, or a capped
  * range after the first that brought too little to ever end.
  */
-export function rangeStop(
-  ranges: number,
-  from: number,
-  result: TransferResult,
-): string | null {
+export function rangeStop(ranges: number, from: number, result: TransferResult): string | null {
   if (ranges > MAX_RANGE_REQUESTS) return `more than ${MAX_RANGE_REQUESTS} range requests`;
   if (
     ranges > 1 &&
