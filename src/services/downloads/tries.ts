@@ -95,12 +95,20 @@ export function busyPause(retryAfterMs: number | undefined, failed: number): num
 }
 
 /**
- * Why a transfer stops after the range answer that took the file from `from`
- * to `result`, or null when it goes on: too many range requests, or a capped
- * range after the first that brought too little to ever end.
+ * Why a transfer stops after `ranges` range requests, the last of which took
+ * the file from `from` to `result`, or null when it goes on: another range
+ * would pass the most allowed, or a capped range after the first brought too
+ * little to ever end.
  */
 export function rangeStop(ranges: number, from: number, result: TransferResult): string | null {
-  if (ranges > MAX_RANGE_REQUESTS) return `more than ${MAX_RANGE_REQUESTS} range requests`;
+  if (
+    ranges >= MAX_RANGE_REQUESTS &&
+    result.kind === 'cut' &&
+    result.resume !== null &&
+    result.resume.from > 0
+  ) {
+    return `more than ${MAX_RANGE_REQUESTS} range requests`;
+  }
   if (
     ranges > 1 &&
     result.kind === 'cut' &&
