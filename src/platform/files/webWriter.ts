@@ -270,7 +270,10 @@ export class SharedWriter {
   /** Workers started so far. */
   started = 0;
 
-  constructor(private readonly start: () => { port: WorkerPort; url?: string } | null) {}
+  constructor(
+    private readonly start: () => { port: WorkerPort; url?: string } | null,
+    private readonly idleMs = SHARED_IDLE_MS,
+  ) {}
 
   /** A writer for `handle` from `at`, or null where a worker can't serve (the stream then does). */
   async open(handle: FileSystemFileHandle, at: number): Promise<PartWriter | null> {
@@ -331,7 +334,7 @@ export class SharedWriter {
     this.idle = setTimeout(() => {
       if (this.users > 0) return;
       channel.fail(new Error('the shared writer is idle'));
-    }, SHARED_IDLE_MS);
+    }, this.idleMs);
   }
 }
 

@@ -383,3 +383,52 @@ describe('openPartWriter', () => {
     }
   });
 });
+
+describe('the shared writer', () => {
+  const { SharedWriter } = jest.requireActual<typeof WriterModule>('../webWriter');
+  const IDLE = 60;
+
+  it('writes several files at once through one worker, stopped once idle', async () => {
+    const ports: ReturnType<typeof startWorker>[] = [];
+    const shared = new SharedWriter(() => {
+      const port = startWorker();
+      ports.push(port);
+      return { port };
+    }, IDLE);
+    const files = [new MemoryAccess(), new MemoryAccess(), new MemoryAccess([8])];
+    const writers = await Promise.all(
+      files.map((access, i) => shared.open(handleOf(new MemoryFile(access)), i === 2 ? 1 : 0)),
+    );
+    expect(writers.map((w) => w?.kind)).toEqual(['sync', 'sync', 'sync']);
+    await Promise.all([
+      writers[0]!.write(bytes(1, 1)),
+      writers[1]!.write(bytes(2)),
+      writers[2]!.write(bytes(3, 3)),
+    ]);
+    await writers[0]!.close();
+    await writers[2]!.abort();
+    await writers[1]!.close();
+    expect(files.map((f) => [...f.bytes])).toEqual([[1, 1], [2], [8]]);
+    expect(files.map((f) => f.closed)).toEqual([true, true, true]);
+    expect(ports).toHaveLength(1);
+    expect(shared.started).toBe(1);
+
+    // A file opened before the idle time is up keeps the same worker.
+    await new Promise((resolve) => setTimeout(resolve, IDLE / 2));
+    const again = await shared.open(handleOf(new MemoryFile(new MemoryAccess())), 0);
+    await again!.close();
+    expect(ports[0].terminated).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, IDLE * 2));
+    expect(ports[0].terminated).toBe(true);
+    // The next one starts a worker of its own again.
+    const later = await shared.open(handleOf(new MemoryFile(new MemoryAccess())), 0);
+    await later!.close();
+    expect(ports).toHaveLength(2);
+  });
+
+  it('leaves the stream to serve where no worker can start', async () => {
+    const shared = new SharedWriter(() => null);
+    expect(await shared.open(handleOf(new MemoryFile(new MemoryAccess())), 0)).toBeNull();
+    expect(shared.refused).toBe(true);
+  });
+});
