@@ -1,8 +1,7 @@
 // Turns: at most three episodes download at once, each with its picture; the
 // others wait in the order asked, and Cancel takes a waiting one out of the
 // line. Older pictures sought as cards show go two at a time.
-import { downloadToFile } from '../../../jest/mocks/files';
-import { fakeFiles, gate } from '../../../jest/mocks/files';
+import { downloadToFile, fakeFiles, gate } from '../../../jest/mocks/files';
 import { addRequest as add } from '../../../jest/pageRequests';
 import { downloadFile, keepPicture } from '../downloads';
 import { Turns } from '../downloads/turns';
