@@ -525,6 +525,35 @@ describe('the download flow', () => {
     expect(Object.keys(store.favorites)).toEqual(['102']);
   });
 
+  it('shows the downloads waiting for their turn, and Cancel takes them out of the line', async () => {
+    const turns: ((state: 'waiting' | 'started') => void)[] = [];
+    downloads.downloadFile.mockImplementation(
+      (
+        _m: unknown,
+        options: { onTurn: (s: 'waiting' | 'started') => void; signal: AbortSignal },
+      ) => {
+        turns.push(options.onTurn);
+        return new Promise<AppEvent>((resolve) =>
+          options.signal.addEventListener('abort', () => resolve(answer(false))),
+        );
+      },
+    );
+    openLoaded();
+    await post({ type: 'content', event: record(101) });
+    await post({ type: 'content', event: record(102) });
+    await post({ type: 'content', event: record(103) });
+    expect(screen.queryByTestId('portal-busy-waiting')).toBeNull();
+    act(() => turns[1]('waiting'));
+    act(() => turns[2]('waiting'));
+    expect(screen.getByTestId('portal-busy-waiting')).toHaveTextContent('Waiting: 2');
+    act(() => turns[1]('started'));
+    expect(screen.getByTestId('portal-busy-waiting')).toHaveTextContent('Waiting: 1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(page.scripts).toEqual([emitted(false), emitted(false), emitted(false)]);
+    expect(busy()).toBe(false);
+    expect(screen.queryByTestId('portal-busy-waiting')).toBeNull();
+  });
+
   it('shows the amount so far when no length is announced', async () => {
     let progress: (received: number, total: number) => void = () => {};
     downloads.downloadFile.mockImplementation(
