@@ -108,8 +108,8 @@ test('an answer of "206 0-999/*" to every request never leaves a short file kept
 });
 
 for (const [label, query, last] of [
-  ['ranges of a hidden total, asked for until a 416', 'cap=8000', 'bytes=28573-'],
-  ['ranges of a hidden total, asked for until an empty range', 'cap=8000&empty=1', 'bytes=28573-'],
+  ['ranges of a hidden total, asked for until a 416', 'cap=20000', 'bytes=28573-'],
+  ['ranges of a hidden total, asked for until an empty range', 'cap=20000&empty=1', 'bytes=28573-'],
   ['a body of no length cut, then ranges of a hidden total', 'nolength=1', 'bytes=28573-'],
 ]) {
   test(`${label} make the whole file`, async () => {

@@ -100,7 +100,12 @@ export function busyPause(retryAfterMs: number | undefined, failed: number): num
  * would pass the most allowed, or a capped range after the first brought too
  * little to ever end.
  */
-export function rangeStop(ranges: number, from: number, result: TransferResult): string | null {
+export function rangeStop(
+  ranges: number,
+  from: number,
+  result: TransferResult,
+  wasRange = true,
+): string | null {
   if (
     ranges >= MAX_RANGE_REQUESTS &&
     result.kind === 'cut' &&
@@ -110,6 +115,7 @@ export function rangeStop(ranges: number, from: number, result: TransferResult):
     return `more than ${MAX_RANGE_REQUESTS} range requests`;
   }
   if (
+    wasRange &&
     ranges > 1 &&
     result.kind === 'cut' &&
     result.partial === true &&
@@ -150,9 +156,11 @@ export async function fetchWhole(
   kept: ResumePoint | null = null,
 ): Promise<TransferResult> {
   let ranges = 0;
+  let lastWasRange = false;
   // One request: bounded by the size the file may reach from where it stands.
   const ask = async (resume: ResumePoint | undefined): Promise<TransferResult> => {
-    if (resume && resume.from > 0) ranges += 1;
+    lastWasRange = resume !== undefined && resume.from > 0;
+    if (lastWasRange) ranges += 1;
     const limit = await sizeLimit(resume?.from ?? 0, options.accept?.maxBytes);
     const accept = { ...options.accept, maxBytes: limit.bytes };
     const result = await downloadToFile(
@@ -186,7 +194,7 @@ export async function fetchWhole(
   }
   let failed = 0;
   for (;;) {
-    const stop = rangeStop(ranges, from, result);
+    const stop = rangeStop(ranges, from, result, lastWasRange);
     if (stop !== null) return { kind: 'refused', reason: stop };
     if (result.kind === 'http' && BUSY_STATUSES.includes(result.status)) {
       if (++failed >= MAX_TRIES) return result;

@@ -54,28 +54,38 @@ async function downloadInTime(ms: number) {
 }
 
 describe('the bounds of a transfer', () => {
-  it.each<[string, number, number, TransferResult, string | null]>([
-    ['the first range, however small', 1, 10, cut(20, true), null],
-    ['a second range of 64 KiB', 2, 0, cut(MIN_RANGE_BYTES, true), null],
+  it.each<[string, number, number, TransferResult, string | null, boolean]>([
+    ['the first range, however small', 1, 10, cut(20, true), null, true],
+    ['a second range of 64 KiB', 2, 0, cut(MIN_RANGE_BYTES, true), null, true],
     [
       'a second range under 64 KiB',
       2,
       0,
       cut(MIN_RANGE_BYTES - 1, true),
       `a range brought ${MIN_RANGE_BYTES - 1} bytes, under ${MIN_RANGE_BYTES}`,
+      true,
     ],
-    ['a small cut, which the tries rule bounds', 5, 0, cut(10, false), null],
-    ['the 256th range', MAX_RANGE_REQUESTS - 1, 0, cut(MIN_RANGE_BYTES, false), null],
+    ['a small cut, which the tries rule bounds', 5, 0, cut(10, false), null, true],
+    ['a whole answer asked again after a start over', 5, 0, cut(10, true), null, false],
+    ['the 256th range', MAX_RANGE_REQUESTS - 1, 0, cut(MIN_RANGE_BYTES, false), null, true],
     [
       'past 256 ranges',
       MAX_RANGE_REQUESTS,
       0,
       cut(MIN_RANGE_BYTES, false),
       'more than 256 range requests',
+      true,
     ],
-    ['the 256th range ending the file', MAX_RANGE_REQUESTS, 0, { kind: 'ok', bytes: 9 }, null],
-  ])('%s', (_label, count, from, result, why) => {
-    expect(rangeStop(count, from, result)).toBe(why);
+    [
+      'the 256th range ending the file',
+      MAX_RANGE_REQUESTS,
+      0,
+      { kind: 'ok', bytes: 9 },
+      null,
+      true,
+    ],
+  ])('%s', (_label, count, from, result, why, wasRange) => {
+    expect(rangeStop(count, from, result, wasRange)).toBe(why);
   });
 
   function cut(written: number, partial: boolean): TransferResult {
