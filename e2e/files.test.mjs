@@ -80,13 +80,20 @@ test('a body of many chunks, the last one partial, arrives whole and in order', 
       .digest('hex');
     const result = await page.evaluate(async (address) => {
       const totals = new Set();
-      const r = await window.__orvoFiles.downloadToFile(address, '/documents/large.mp3', {
-        onProgress: (_, total) => totals.add(total),
+      const target = '/documents/large.mp3';
+      const onProgress = (_, total) => totals.add(total);
+      let r = await window.__orvoFiles.downloadToFile(address, target, {
+        onProgress,
+        keepPartial: true,
       });
-      return { r, totals: [...totals] };
+      // A body without a length is whole only once an answer past its end proves it.
+      const proof = r.kind === 'cut' && r.resume?.ended === true;
+      if (proof) r = await window.__orvoFiles.downloadToFile(address, target, { resume: r.resume });
+      return { r, proof, totals: [...totals] };
     }, url);
     const mb = Number(/mb=(\d+)/.exec(query)[1]);
     assert.deepEqual(result.r, { kind: 'ok', bytes: mb << 20 }, query);
+    assert.equal(result.proof, query.includes('chunked'), query);
     assert.deepEqual(result.totals, [query.includes('chunked') ? -1 : mb << 20], query);
     assert.deepEqual(await stored(), { 'large.mp3': expected }, query);
   }

@@ -29,6 +29,7 @@ before(async () => {
   other = await otherOrigin();
   page = await env.newPage();
   page.on('request', (r) => requests.push([r.url(), r.headers().range]));
+  if (process.env.SHOW_LOGS) page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(`${env.url}/app/`);
   await exposeDownloadModules(page);
 });
@@ -47,19 +48,39 @@ beforeEach(async () => {
 
 /**
  * A second origin (another port) that serves the episode gzip-compressed,
- * as media hosts do, without exposing Content-Encoding to scripts. Its
- * answers are scripted per path: "whole" or "cut" (half the compressed body,
- * then the connection breaks).
+ * as media hosts do, without exposing Content-Encoding to scripts, and
+ * ignores Range. Its answers are scripted per path: "whole" or "cut" (half
+ * the compressed body, then the connection breaks).
  */
 function otherOrigin() {
   const server = createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      // A range request is asked for first, as media hosts allow it.
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': 'Range',
+      });
+      return res.end();
+    }
     const name = new URL(req.url, 'http://x').pathname;
     const plan = otherAnswers.get(name) ?? [];
     const step = plan.length > 1 ? plan.shift() : plan[0];
     const plain = name === '/zeros.mp3' ? Buffer.alloc(200_000) : EPISODE;
+    const dated = name !== '/bare.mp3';
     if (!step) {
       res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
       return res.end();
+    }
+    // A range request asks for no coding: it gets the plain file, whole (no ranges here).
+    if (req.headers.range || !/gzip/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': plain.length,
+        'Access-Control-Allow-Origin': '*',
+        'Cache-Control': 'no-store',
+        ...(dated ? { 'Last-Modified': 'Mon, 04 Jan 2027 10:00:00 GMT' } : {}),
+      });
+      return res.end(plain);
     }
     const packed = gzipSync(plain);
     res.writeHead(200, {
@@ -68,6 +89,8 @@ function otherOrigin() {
       'Content-Length': packed.length,
       'Access-Control-Allow-Origin': '*',
       'Cache-Control': 'no-store',
+      // Safelisted: the page sees it, and a later answer can be held to it.
+      ...(dated ? { 'Last-Modified': 'Mon, 04 Jan 2027 10:00:00 GMT' } : {}),
       Vary: 'Accept-Encoding',
     });
     if (step === 'cut') {
@@ -146,11 +169,22 @@ test('a gzip episode from another origin, its coding hidden, downloads whole', a
   }
 });
 
-test('a gzip episode from another origin cut mid-body starts over, never resumed', async () => {
+test('a gzip episode from another origin cut mid-body is asked for by range; a whole answer starts it over', async () => {
   otherAnswers.set('/101.mp3', ['cut', 'whole']);
   assert.deepEqual(await download(add(306, `${other.url}/101.mp3`)), answered(true));
   assert.equal(await storedDigest(page, '306.mp3'), sha256(EPISODE));
-  assert.deepEqual(rangesTo(`${other.url}/101.mp3`), [undefined, undefined]);
+  const ranges = rangesTo(`${other.url}/101.mp3`);
+  // The cut goes on by range; the answer, the whole plain file, starts it over
+  // and is proven by its own length.
+  assert.equal(ranges.length, 2, ranges.join());
+  assert.equal(ranges[0], undefined);
+  assert.match(ranges[1], /^bytes=\d+-$/);
+});
+
+test('a gzip episode from another origin that names no version is never kept', async () => {
+  otherAnswers.set('/bare.mp3', ['whole']);
+  assert.deepEqual(await download(add(308, `${other.url}/bare.mp3`)), answered(false));
+  assert.deepEqual(await settledFiles(), {});
 });
 
 test('a kept part shorter than counted starts over: one request without Range, the full body', async () => {

@@ -133,7 +133,37 @@ test('the start-up clean-up of a new tab leaves another tab’s running transfer
   await a.context().close();
 });
 
-test('a transfer cut at half and then served in capped ranges is kept whole and plays whole', async () => {
+test('a transfer served in small capped ranges is stopped at its second range: nothing kept or recorded', async () => {
+  await env.switchesOff();
+  const page = await env.newPage();
+  const frame = await podcasts(page);
+  const ranges = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/media/audio/101.mp3')) ranges.push(r.headers().range ?? 'whole');
+  });
+  await env.switchOn('audio', 'capped');
+  try {
+    const button = frame.getByTestId('episode-101-button');
+    await button.filter({ hasText: 'Download' }).click();
+    await waitFor(() => ranges.length >= 3, { message: 'the ranges asked for' });
+    await page.getByTestId('portal-busy').waitFor({ state: 'detached', timeout: 20000 });
+  } finally {
+    await env.switchesOff();
+  }
+  // The cut's bytes (which Chromium may drop with the error), a range of 1000
+  // bytes, and a second that brings too little to go on: then it stops.
+  assert.equal(ranges[0], 'whole');
+  assert.ok(ranges.length <= 4, ranges.join());
+  assert.ok(
+    ranges.slice(1).every((r) => /^bytes=\d+-$/.test(r)),
+    ranges.join(),
+  );
+  assert.deepEqual(await privateFiles(page), {});
+  assert.equal((await storedFavorites(page))?.['101'], undefined);
+  await page.context().close();
+});
+
+test('a transfer cut at half and then served the rest by range is kept whole and plays whole', async () => {
   await env.switchesOff();
   const page = await env.newPage();
   await rememberMedia(page);
@@ -142,16 +172,17 @@ test('a transfer cut at half and then served in capped ranges is kept whole and 
   page.on('request', (r) => {
     if (r.url().endsWith('/media/audio/101.mp3')) ranges.push(r.headers().range ?? 'whole');
   });
-  await env.switchOn('audio', 'capped');
+  await env.switchOn('audio', 'cut-once');
   try {
     await download(frame, 101);
   } finally {
     await env.switchesOff();
   }
   const bytes = readFileSync(path.join(MEDIA, 'audio', '101.mp3'));
-  // Half, then the rest 1000 bytes at a time: one range request after another.
+  // Half (which Chromium may drop with the error), then the rest in one range request.
+  assert.equal(ranges.length, 2, ranges.join());
   assert.equal(ranges[0], 'whole');
-  assert.ok(ranges.length >= Math.ceil(bytes.length / 2 / 1000), ranges.join());
+  assert.match(ranges[1], /^bytes=\d+-$/);
   assert.equal(await storedDigest(page, '101.mp3'), sha256(bytes));
   assert.equal((await storedFavorites(page))?.['101']?.id, 101);
   assert.ok(!Object.keys(await privateFiles(page)).some((n) => n.includes('.part')));

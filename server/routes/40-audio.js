@@ -22,7 +22,8 @@
 //                                          so slow that it would take past ANSWER_MAX_MS)
 //   GET /media/audio/test/large.mp3        ?mb= MiB (default 200, at most LARGE_MAX_MB) of generated
 //                                          bytes, streamed with back-pressure, never stored;
-//                                          &chunked=1 sends it without a Content-Length;
+//                                          &chunked=1 sends it without a Content-Length, with
+//                                          validators, and a Range past its end gets a 416;
 //                                          &cutonce=1 cuts a request without Range at half
 //                                          and answers Range requests 206 from the offset;
 //                                          &bps= trickles it at that many bytes a second
@@ -163,8 +164,22 @@ function sendLarge(req, res, url) {
   const mb = Math.min(LARGE_MAX_MB, Math.max(1, Number(url.searchParams.get('mb')) || 200));
   const total = mb * MiB;
   const head = headers(total);
-  // ?chunked=1 leaves the length out, for clients that must do without one.
-  if (url.searchParams.get('chunked') === '1') delete head['Content-Length'];
+  // ?chunked=1 leaves the length out, for clients that must do without one;
+  // its validators and a 416 past its end let them prove where it ends.
+  if (url.searchParams.get('chunked') === '1') {
+    delete head['Content-Length'];
+    Object.assign(head, { ETag: LARGE_ETAG(mb), 'Last-Modified': LARGE_MODIFIED });
+    const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+    if (range && Number(range[1]) >= total) {
+      res.writeHead(416, {
+        'Content-Range': `bytes */${total}`,
+        'Cache-Control': 'no-store',
+        ETag: LARGE_ETAG(mb),
+        'Last-Modified': LARGE_MODIFIED,
+      });
+      return res.end();
+    }
+  }
   // ?cutonce=1: a plain request breaks off at half; a range request gets the rest.
   const cutOnce = url.searchParams.get('cutonce') === '1';
   let start = 0;

@@ -28,7 +28,8 @@
 //                                        none with &after=none; then the episode
 //   GET /media/hostile/picture.jpg       a JPEG-typed body without a length: ?first= bytes
 //                                        (default 5 MiB), a pause of ?pause= ms (30), then
-//                                        the rest up to ?total= bytes (6000000); at most 16 MiB.
+//                                        the rest up to ?total= bytes (6000000); at most 16 MiB;
+//                                        with an ETag, and a 416 to a range past its end.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -193,15 +194,22 @@ function sendOther(app, req, res, url, kind, id) {
   res.end(cut);
 }
 
-function sendPicture(res, url) {
+function sendPicture(req, res, url) {
   const total = number(url, 'total', 6_000_000, MAX_PICTURE);
+  // Its validator, and a 416 past its end, let a client prove where it ends.
+  const etag = `"picture-${total}"`;
+  const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+  if (range && Number(range[1]) >= total) {
+    res.writeHead(416, { ETag: etag, 'Cache-Control': 'no-store' });
+    return res.end();
+  }
   const first = Math.min(total, number(url, 'first', 5 * MiB, MAX_PICTURE));
   const pause = number(url, 'pause', 30, 1000);
   const body = Buffer.alloc(total, 0x5a);
   // A JPEG's start of image, so the bytes look like what they are typed as.
   body[0] = 0xff;
   body[1] = 0xd8;
-  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' });
+  res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store', ETag: etag });
   res.write(body.subarray(0, first));
   const timer = setTimeout(() => res.end(body.subarray(first)), pause);
   res.on('close', () => clearTimeout(timer));
@@ -209,7 +217,7 @@ function sendPicture(res, url) {
 
 function register(app) {
   app.onTest('GET', '/media/hostile/*', (req, res, url) => {
-    if (url.pathname === '/media/hostile/picture.jpg') return sendPicture(res, url);
+    if (url.pathname === '/media/hostile/picture.jpg') return sendPicture(req, res, url);
     const star = STAR.exec(url.pathname);
     if (star) return sendStar(app, req, res, url, star[1]);
     const other = OTHER.exec(url.pathname);

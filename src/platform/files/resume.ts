@@ -390,14 +390,14 @@ function planRange<Body>(resume: ResumePoint | undefined, answer: Answer<Body>):
         return { kind: 'stop', result: { kind: 'short', received: length, expected: resume.from } };
       }
       sameAs = resume.from;
-    } else if (answer.ok && sameVersion && resume.total >= 0) {
+    } else if (answer.ok && sameVersion && resume.total >= 0 && !resume.hidden) {
       if (length >= 0 && length !== resume.total) {
         return {
           kind: 'stop',
           result: { kind: 'short', received: length, expected: resume.total },
         };
       }
-      if (length < 0 && !resume.hidden) sameAs = resume.total;
+      if (length < 0) sameAs = resume.total;
     } else if (answer.ok && sameVersion && length >= 0 && length < resume.from) {
       // Ranges of this version already brought more than this whole answer holds.
       return { kind: 'stop', result: { kind: 'short', received: length, expected: resume.from } };
