@@ -168,6 +168,7 @@ export async function fetchWhole(
       temporary,
       resume ? { ...options, accept, resume } : { ...options, accept, keepPartial: true },
     );
+    // The layers' size refusals name bytes; a refused type names none.
     if (result.kind === 'refused' && limit.why !== '' && /\bbytes\b/.test(result.reason)) {
       return { kind: 'refused', reason: `${result.reason}: past ${limit.why}` };
     }
