@@ -235,21 +235,67 @@ test('iOS: the background session is made again at launch and for its events, un
 test('iOS: a transfer that finished while the app was ended is kept with its answer for the app to check', () => {
   const tasks = fileSystem('FileSystemDownloadTask.swift');
   const start = block(tasks, 'func start(url: URL, to: FileSystemPath');
-  assert.match(start, /task\.taskDescription = to\.url\.absoluteString/);
+  // Relative to Documents: an update of the app moves its container, and with it every absolute path.
+  assert.match(
+    start,
+    /let path = NetworkTaskSessionDispatcher\.pathInDocuments\(to\.url\) \{\s*task\.taskDescription = path/,
+  );
+  assert.doesNotMatch(start, /taskDescription = to\.url\.absoluteString/);
+  const relative = block(tasks, 'static func relativePath(ofDescription description: String)');
+  // An earlier form (an absolute URL) counts by its part under Documents; nothing leaves it.
+  assert.match(relative, /range\(of: "\/Documents\/", options: \.backwards\)/);
+  assert.match(relative, /\$0\.isEmpty \|\| \$0 == "\." \|\| \$0 == "\.\."/);
+  assert.match(
+    block(tasks, 'static func destination(ofDescription description: String)'),
+    /documents\.appendingPathComponent\(relative\)/,
+  );
+  assert.match(
+    block(tasks, 'static var documentsDirectory: URL?'),
+    /FileManager\.default\.urls\(for: \.documentDirectory, in: \.userDomainMask\)/,
+  );
   const finished = block(
     tasks,
     'func urlSession(\n    _ session: URLSession,\n    downloadTask: URLSessionDownloadTask,\n    didFinishDownloadingTo location: URL\n  ) {\n    guard let delegate',
   );
   assert.match(finished, /keepOrphanedDownload\(downloadTask, at: location\)/);
   const keep = block(tasks, 'private func keepOrphanedDownload(');
-  assert.match(keep, /task\.taskDescription/);
-  assert.match(keep, /destination\.isFileURL/);
+  assert.match(keep, /Self\.destination\(ofDescription: description\)/);
   assert.match(keep, /\(200\.\.\.299\)\.contains\(response\.statusCode\)/);
   for (const name of ['Content-Length', 'Content-Encoding', 'ETag', 'Last-Modified']) {
     assert.ok(keep.includes(`"${name}"`), name);
   }
   assert.match(keep, /destination\.appendingPathExtension\("answer"\)/);
   assert.match(keep, /moveItem\(at: location, to: destination\)/);
+});
+
+test('iOS: the app can list the background transfers still under way, and hears when one of an earlier run ends', () => {
+  const tasks = fileSystem('FileSystemDownloadTask.swift');
+  const list = block(tasks, 'func listBackgroundDownloads(');
+  assert.match(list, /session\(for: \.background\)\.getAllTasks/);
+  assert.match(list, /task\.state == \.running \|\| task\.state == \.suspended/);
+  assert.match(list, /NetworkTaskSessionDispatcher\.relativePath\(ofDescription: description\)/);
+  assert.match(list, /DispatchQueue\.main\.async \{\s*done\(listed\)/);
+  // The last event of a task no one in this run waits for is told, after its body was kept.
+  const completed = block(tasks, 'didCompleteWithError error: Error?) {\n    let key = makeKey');
+  assert.match(
+    completed,
+    /guard let delegate = delegate\(for: session, task: task\) else \{\s*announceOrphanedDownloadEnd\(task\)/,
+  );
+  assert.match(
+    block(tasks, 'private func announceOrphanedDownloadEnd('),
+    /NotificationCenter\.default\.post\(\s*name: Self\.orphanedDownloadEnded/,
+  );
+  const module = fileSystem('FileSystemModule.swift');
+  assert.match(module, /Events\("downloadProgress", "backgroundDownloadEnded"\)/);
+  assert.match(
+    block(module, 'OnCreate {'),
+    /forName: NetworkTaskSessionDispatcher\.orphanedDownloadEnded[\s\S]*?sendEvent\("backgroundDownloadEnded", \["path": path\]\)/,
+  );
+  assert.match(block(module, 'OnDestroy {'), /removeObserver\(observer\)/);
+  assert.match(
+    block(module, 'AsyncFunction("listBackgroundDownloads")'),
+    /listBackgroundDownloads \{ tasks in\s*promise\.resolve\(tasks\)/,
+  );
 });
 
 test('the patched Swift files parse', async () => {
@@ -262,6 +308,7 @@ test('the patched Swift files parse', async () => {
   const files = [
     ['expo-audio', 'ios/MediaController.swift'],
     ['expo-file-system', 'ios/FileSystemDownloadTask.swift'],
+    ['expo-file-system', 'ios/FileSystemModule.swift'],
     ['expo-file-system', 'ios/Legacy/FileSystemBackgroundSessionHandler.swift'],
   ];
   for (const [pkg, file] of files) {
