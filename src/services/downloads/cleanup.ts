@@ -3,6 +3,7 @@ import {
   documentPath,
   listDocumentFiles,
   listTemporaryFiles,
+  isAnswer,
   isHead,
   parseHead,
   temporariesToRemove,
@@ -15,27 +16,33 @@ import { FAVORITES_LOCK } from '../../store/favorites';
 import { PICTURE_SUFFIX } from '../episodeFiles';
 import { earlierFileBase, fileBase } from '../episodeId';
 import { describe, discard } from './fileWork';
+import { waitingTransfers } from './adopt';
 import { active, episodeLock, ownerOf, transferLock } from './locks';
 import { recordedKeys } from './recordKeys';
 
 /**
- * Removes temporary files that cut-off transfers left, and the browser's swap
- * files beside them; finished audio files stay, and so does every file whose
- * transfer still runs (in this tab or another one).
+ * Removes temporary files that cut-off transfers left, the browser's swap
+ * files beside them and the answers of finished background transfers without
+ * a head; finished audio files stay, and so does every file whose transfer
+ * still runs (in this tab or another one, or in the background session).
  */
 export async function cleanTemporaryFiles(): Promise<void> {
   try {
     const listed = (await listTemporaryFiles()).filter(
       (path) => path.endsWith(TEMPORARY_SUFFIX) || path.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX),
     );
+    // The answer a finished background transfer left beside its kept file (iOS).
+    listed.push(...((await listDocumentFiles()) ?? []).filter(isAnswer));
     // A kept file that a later download of its episode can go on from stays, with its head.
     const heads = new Map(
       await Promise.all(
         listed.filter(isHead).map(async (path) => [path, parseHead(await readHead(path))] as const),
       ),
     );
-    // A swap file goes with the transfer that writes it.
+    // A swap file goes with the transfer that writes it; a background task still
+    // under way writes its kept file later.
     const running = new Set(listed.filter((path) => active.has(ownerOf(path))));
+    waitingTransfers().forEach((path) => running.add(path));
     const leftovers = temporariesToRemove(listed, heads, running, Date.now());
     const removed: string[] = [];
     for (const path of leftovers) {
