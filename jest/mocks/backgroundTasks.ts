@@ -44,7 +44,6 @@ export const fakeBackground = {
     if (!running.has(name)) throw new Error(`no task writes ${name}`);
     ended(name);
   },
-  listening: () => listeners.size,
 };
 
 export const listBackgroundTransfers = jest.fn(async () => {
