@@ -103,17 +103,21 @@ async function adoptOne(head: string): Promise<void> {
     }
     let why = headText === null ? 'no head file says what it is' : null;
     why ??= refusal(headText, answerText, size, target);
-    if (why === null && record) {
-      const release = await holdEpisode(String(record.id), undefined);
+    // The record of the head as it is now: the one read first only chose the turn.
+    const current = recordFor(target, parseHead(headText)?.record);
+    if (why === null && current) {
+      const release = await holdEpisode(String(current.id), undefined);
       try {
         if (await fileExists(target)) why = 'the episode is in place already';
         else {
           const moved = await moveFile(kept, target);
           if (moved.kind === 'error') why = `could not put the file in place: ${moved.error}`;
-          else if (await stored(record)) {
+          else if (await stored(current)) {
             console.log(`File saved to ${target} (finished in the background)`);
           } else {
-            console.error(`No record of ${String(record.id)} could be stored; its file is removed`);
+            console.error(
+              `No record of ${String(current.id)} could be stored; its file is removed`,
+            );
             await discard(target);
           }
         }
