@@ -1,10 +1,10 @@
 // Builds the audio focus check: expo-audio's patched functions, cut by name
 // from the installed sources (or a copy of them), set into Harness.kt, and
 // compiled with Cases.kt against the stubs. See audioFocus.test.mjs.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { cut } from './kotlinCut.mjs';
+import { fillHarness } from './kotlinCut.mjs';
 import { compileKotlin, kotlinClassesOf, root, runKotlin } from './kotlinc.mjs';
 
 export const audioSources = path.join(
@@ -13,34 +13,14 @@ export const audioSources = path.join(
 );
 const harnessDir = path.join(root, 'native/expo-audio');
 
-/** Harness.kt with each "// cut file [Container]: names" line replaced by those declarations. */
-export async function harnessSource(sources = audioSources) {
-  const template = readFileSync(path.join(harnessDir, 'Harness.kt'), 'utf8');
-  const lines = [];
-  for (const line of template.split('\n')) {
-    const m = /^(\s*)\/\/ cut (\S+)(?: (\w+))?: (.+)$/.exec(line);
-    if (!m) {
-      lines.push(line);
-      continue;
-    }
-    const [, indent, file, container, names] = m;
-    const parts = await cut(
-      path.join(sources, file),
-      container ?? null,
-      names.split(',').map((n) => n.trim()),
-    );
-    for (const part of parts) {
-      lines.push(`${indent}// from ${file}`, ...part.split('\n').map((l) => (l ? indent + l : l)));
-    }
-  }
-  return lines.join('\n');
-}
-
 /** Cuts, writes and compiles; returns { ok, output, classes, harness } (harness: the written file). */
 export async function buildAudioCheck({ javaClasses, expoClasses, out, sources }) {
   mkdirSync(out, { recursive: true });
   const harness = path.join(out, 'Harness.kt');
-  writeFileSync(harness, await harnessSource(sources));
+  writeFileSync(
+    harness,
+    await fillHarness(path.join(harnessDir, 'Harness.kt'), sources ?? audioSources),
+  );
   const { ok, output } = compileKotlin([harness, path.join(harnessDir, 'Cases.kt')], {
     javaClasses,
     expoClasses,

@@ -3,6 +3,7 @@
 // line moved by an upstream release doesn't cut the wrong thing.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { Parser, Language } = require('web-tree-sitter');
@@ -25,9 +26,11 @@ const DECLARATIONS = new Set([
   'object_declaration',
   'function_declaration',
   'property_declaration',
+  'companion_object',
 ]);
 
 function nameOf(node) {
+  if (node.type === 'companion_object') return 'companion object';
   if (node.type === 'property_declaration') {
     return node.namedChildren.find((c) => c.type === 'variable_declaration')?.namedChildren[0]
       ?.text;
@@ -74,4 +77,29 @@ export async function cut(file, container, names) {
     }
     return nodes[0].text;
   });
+}
+
+/**
+ * A harness template with each "// cut file [Container]: names" line replaced
+ * by those declarations of `sources`/file, cut by name.
+ */
+export async function fillHarness(template, sources) {
+  const lines = [];
+  for (const line of readFileSync(template, 'utf8').split('\n')) {
+    const m = /^(\s*)\/\/ cut (\S+)(?: (\w+))?: (.+)$/.exec(line);
+    if (!m) {
+      lines.push(line);
+      continue;
+    }
+    const [, indent, file, container, names] = m;
+    const parts = await cut(
+      path.join(sources, file),
+      container ?? null,
+      names.split(',').map((n) => n.trim()),
+    );
+    for (const part of parts) {
+      lines.push(`${indent}// from ${file}`, ...part.split('\n').map((l) => (l ? indent + l : l)));
+    }
+  }
+  return lines.join('\n');
 }
