@@ -131,6 +131,7 @@ class FakeSystem : AudioManager() {
   var inCall = false
   var refusing = false
   lateinit var module: FocusModule
+  val context = SystemContext()
 
   override fun getRingerMode() = RINGER_MODE_NORMAL
 
@@ -173,6 +174,18 @@ class FakeSystem : AudioManager() {
   }
 }
 
+// The context a broadcast comes with; nothing of it is used.
+class SystemContext : android.content.Context() {
+  override fun getApplicationContext() = this
+  override fun getContentResolver() = throw UnsupportedOperationException()
+  override fun getPackageManager() = throw UnsupportedOperationException()
+  override fun getPackageName() = "android"
+  override fun getFilesDir() = throw UnsupportedOperationException()
+  override fun getCacheDir() = throw UnsupportedOperationException()
+  override fun startActivity(intent: android.content.Intent) = throw UnsupportedOperationException()
+  override fun getSystemService(name: String): Any? = null
+}
+
 class Source(private val uri: String) : MediaSource {
   override fun getMediaItem(): MediaItem = MediaItem.fromUri(uri)
 }
@@ -204,10 +217,10 @@ fun runCase(steps: List<String>): String {
       // The broadcast reaches media3's receiver and the module's.
       "noisy" -> {
         exo.audioBecomingNoisy()
-        module.audioBecomingNoisy()
+        module.audioBecomingNoisy(system.context)
       }
       "noisyModuleFirst" -> {
-        module.audioBecomingNoisy()
+        module.audioBecomingNoisy(system.context)
         exo.audioBecomingNoisy()
       }
       "sessionPlay" -> session.play()

@@ -3,6 +3,9 @@
 // file by name. The rest stands in for what those declarations live in.
 package expo.modules.audio
 
+import android.content.BroadcastReceiver
+import android.content.Context
+import android.content.Intent
 import android.media.AudioAttributes
 import android.media.AudioFocusRequest
 import android.media.AudioManager
@@ -22,6 +25,8 @@ import kotlinx.coroutines.launch
 // cut Playable.kt: Playable
 
 // cut AudioRecords.kt: InterruptionMode
+
+// cut BecomingNoisyReceiver.kt: BecomingNoisyReceiver
 
 class AudioLockScreenOptions(val isLiveStream: Boolean? = null)
 
@@ -83,7 +88,13 @@ class FocusModule(private val audioManager: AudioManager, private val appContext
     forgetPlayable(player)
   }
 
-  fun audioBecomingNoisy() = appContext.mainQueue.launch { onAudioBecomingNoisy() }
+  // The module's receiver, told of the system's broadcast.
+  private val becomingNoisyReceiver = BecomingNoisyReceiver {
+    appContext.mainQueue.launch { onAudioBecomingNoisy() }
+  }
+
+  fun audioBecomingNoisy(context: Context) =
+    becomingNoisyReceiver.onReceive(context, Intent(AudioManager.ACTION_AUDIO_BECOMING_NOISY))
 
   fun focusChange(change: Int) = audioFocusChangeListener.onAudioFocusChange(change)
 
