@@ -150,14 +150,11 @@ test('Android: playback that goes on without focus asks for it again, and stops 
   assert.match(request, /return result\s*\}$/);
 });
 
-test('Android: play() and play from the notification, lock screen or headset ask for focus alike', () => {
+// The rules themselves run on the JVM (audioFocus.test.mjs); this holds the
+// wiring the check stands in for: the module's functions and the service's
+// intents reach those rules.
+test('Android: play, pause, replace and remove from JS and from the system controls reach the focus rules', () => {
   const module = kotlin('AudioModule.kt');
-  const play = block(module, 'private fun playWithAudioFocus(playable: Playable)');
-  assert.match(
-    play,
-    /when \(requestAudioFocus\(\)\) \{\s*AudioManager\.AUDIOFOCUS_REQUEST_GRANTED -> \{[\s\S]*?playable\.play\(\)/,
-  );
-  assert.match(play, /AUDIOFOCUS_REQUEST_DELAYED -> playable\.isPaused = true/);
   for (const kind of ['player: AudioPlayer', 'playlist: AudioPlaylist']) {
     const name = kind.split(':')[0];
     assert.match(
@@ -165,37 +162,38 @@ test('Android: play() and play from the notification, lock screen or headset ask
       new RegExp(`playWithAudioFocus\\(${name}\\)`),
     );
     assert.match(
-      module,
-      new RegExp(`${name}\\.onPlayRequest = \\{ playWithAudioFocus\\(${name}\\) \\}`),
+      block(module, `Function("pause") { ${kind} ->`),
+      new RegExp(`pauseFromApp\\(${name}\\)`),
     );
-    // JS answers the pause a call makes with its own: that keeps the resume on the gain.
-    const pause = block(module, `Function("pause") { ${kind} ->`);
-    assert.match(pause, new RegExp(`${name}\\.ref\\.pause\\(\\)\\s*updateAudioFocus\\(\\)`));
-    assert.doesNotMatch(pause, /isPaused =/);
+    for (const [hook, rule] of [
+      ['onPlaybackStateChange', 'updateAudioFocus()'],
+      ['onPlayRequest', `playWithAudioFocus(${name})`],
+      ['onPauseRequest', `pauseFromControls(${name})`],
+    ]) {
+      assert.ok(module.includes(`${name}.${hook} = { ${rule} }`), `${name}.${hook}`);
+    }
   }
-  assert.match(kotlin('Playable.kt'), /var onPlayRequest: \(\(\) -> Unit\)\?/);
+  assert.match(block(module, 'Function("replace") {'), /replaceSource\(player, it\)/);
+  assert.match(
+    block(module, 'Function("remove") { player: AudioPlayer ->'),
+    /forgetPlayable\(player\)/,
+  );
+  assert.match(block(module, 'Function("destroy") {'), /forgetPlayable\(playlist\)/);
+  assert.match(
+    module,
+    /registerReceiver\(becomingNoisyReceiver, IntentFilter\(AudioManager\.ACTION_AUDIO_BECOMING_NOISY\)\)/,
+  );
+  assert.match(module, /unregisterReceiver\(becomingNoisyReceiver\)/);
+  assert.match(
+    block(module, 'private val becomingNoisyReceiver = BecomingNoisyReceiver {'),
+    /onAudioBecomingNoisy\(\)/,
+  );
 
   const service = kotlin('service/AudioControlsService.kt');
   const start = block(service, 'override fun onStartCommand(');
   assert.match(start, /ACTION_PLAY -> playFromControls\(player\)/);
   assert.match(start, /ACTION_PAUSE -> pauseFromControls\(player\)/);
-  assert.doesNotMatch(service, /currentPlayerRef\.play\(\)/);
-  const fromControls = block(service, 'private fun playFromControls(player: AudioPlayer)');
-  assert.match(
-    fromControls,
-    /val request = player\.onPlayRequest\s*if \(request != null\) \{\s*request\(\)/,
-  );
-  assert.match(block(service, 'private fun pauseFromControls('), /player\.isPaused = false/);
-  // The media session (the notification on Android 13+) plays through the same path.
-  const session = block(service, 'private fun resolveSessionPlayer(');
-  assert.match(session, /return object : ForwardingPlayer\(player\.ref\)/);
-  assert.match(block(session, 'override fun play()'), /playFromControls\(player\)/);
-  assert.match(block(session, 'override fun pause()'), /pauseFromControls\(player\)/);
-  assert.match(
-    block(session, 'override fun setPlayWhenReady('),
-    /if \(playWhenReady\) playFromControls\(player\) else pauseFromControls\(player\)/,
-  );
-  assert.doesNotMatch(session, /return player\.ref\n/);
+  assert.doesNotMatch(service, /currentPlayerRef\.(play|pause)\(\)/);
 });
 
 const fileSystem = (name) => installed('expo-file-system/ios', name);
