@@ -1,6 +1,6 @@
-// The library a listener lives in: streamed online with the kept file behind it, the cards
-// tell where the listener is, one now-playing bar across the app, a way on
-// when offline, Remove played, and the edition the listener means.
+// The library a listener lives in: streamed online with the kept file behind
+// it, the cards tell where the listener is, one now-playing bar across the
+// app, a way on when offline, Remove played, and the edition at start.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -236,26 +236,6 @@ test('"Remove played" leaves only the unheard episodes and their files', async (
     await waitFor(async () => (await line.textContent()).startsWith('2 episodes · '));
   } finally {
     await env.switchesOff();
-    await page.context().close();
-  }
-});
-
-test('a returning listener of the French edition who taps the entry button gets French sticker titles', async () => {
-  const page = await env.newPage({ locale: 'en-US' });
-  try {
-    await page.goto(`${env.url}/app/`);
-    await page.getByTestId('home').waitFor({ timeout: 20000 });
-    await page.getByRole('radio', { name: 'Orvo Français' }).click();
-
-    await page.reload();
-    await page.getByTestId('home').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Entrer dans Orvo' }).click();
-    const portal = frameOf(page);
-    await portal.getByTestId('goto-stickers').click({ timeout: 20000 });
-    await page.getByTestId('stickers').waitFor();
-    await page.getByText('Les classiques Orvo').waitFor();
-    assert.equal(await page.getByText('Orvo classics').count(), 0);
-  } finally {
     await page.context().close();
   }
 });

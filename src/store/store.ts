@@ -7,8 +7,6 @@ import {
   splitFavorites,
   walkEditions,
 } from './documents';
-import { rememberedEdition, rememberEdition } from './edition';
-import { editionLanguage } from './editionChoice';
 import { observeFields } from './observable';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
@@ -55,9 +53,9 @@ export class StoreOrvoClass {
     ]);
   }
 
+  /** The edition chosen on Home or reported by the page, for this run only. */
   setWebsite(webId: string) {
     this.website = webId;
-    void rememberEdition(webId);
   }
 
   setLanguage(language: string) {
@@ -68,13 +66,6 @@ export class StoreOrvoClass {
     const data = this.init.data;
     const edition = isObject(data) ? data[this.website] : undefined;
     this.default = (edition ?? {}) as Edition;
-  }
-
-  private restoreEdition(webId: string) {
-    this.website = webId;
-    this.setDefault();
-    const language = editionLanguage(this.default);
-    if (language !== null) this.language = language;
   }
 
   setOnline(online: boolean) {
@@ -234,8 +225,8 @@ export class StoreOrvoClass {
 
   /**
    * Loads configuration, favourites and stickers; never fails, ends offline on
-   * any fault. With no remembered edition, the one the configuration marks
-   * selected is current.
+   * any fault. The edition the configuration marks selected is current at
+   * every start: nothing stored chooses another.
    */
   async setIninitalRequest(): Promise<void> {
     console.log('Initial request: start');
@@ -250,10 +241,6 @@ export class StoreOrvoClass {
       if (doc.success !== true) return;
       walkEditions(doc as ConfigDocument, (edition) => (this.default = edition));
       this.init = doc as ConfigDocument;
-
-      // The edition chosen in an earlier run, as if chosen again.
-      const remembered = await rememberedEdition(doc as ConfigDocument);
-      if (remembered !== null) this.restoreEdition(remembered);
 
       // A read that fails keeps the library shown (a try again of the start).
       const favorites = await this.readFavorites();
