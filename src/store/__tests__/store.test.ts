@@ -105,10 +105,17 @@ describe('initial request', () => {
     ['with data null', { data: null }],
     ['with data that is not a list', { data: { a: 1 } }],
     ['with data that is a text', { data: 'packs' }],
+    // JSON, but no object: no data, so no packs.
+    ['that is an empty list', '[]'],
+    ['that is a list of packs', '[{"con_titulo":"a","hostings":["x.webp"]}]'],
+    ['that is a number', '42'],
+    ['that is a text', '"packs"'],
+    ['that is true', 'true'],
   ])('is online with sticker content %s, and no packs', async (_label, answer) => {
     const store = await run(good(), answer as FakeAnswer);
     expect(store.online).toBe(true);
     expect((store.pack as { sticker_packs: unknown[] }).sticker_packs).toEqual([]);
+    expect(store.default).toBe(store.init.data!.fr);
   });
 
   it.each<[string, unknown]>([
