@@ -157,11 +157,12 @@ test('a transfer cut at half and then served in capped ranges is kept whole and 
   assert.ok(!Object.keys(await privateFiles(page)).some((n) => n.includes('.part')));
 
   // From the kept file, the player finds the episode's whole length and plays to its end.
+  // The probe has an address of its own, so the player's request is not answered from its copy.
   const whole = await page.evaluate(async (address) => {
     const probe = new Audio(address);
     await new Promise((loaded) => probe.addEventListener('loadedmetadata', loaded));
     return probe.duration;
-  }, '/media/audio/101.mp3');
+  }, '/media/audio/101.mp3?probe');
   await frame.getByTestId('goto-downloads').click();
   // The address now fails, so the kept file takes over from the stream.
   await env.switchOn('audio', '404');
