@@ -230,11 +230,6 @@ export class StoreOrvoClass {
    */
   async setIninitalRequest(): Promise<void> {
     console.log('Initial request: start');
-    // Both documents are asked for at once: a slow line costs one wait, not
-    // two, and the splash never waits longer than one request's time limit.
-    // The sticker answer is still taken in its turn, after the configuration.
-    const stickerAnswer = this.getContentSticker();
-    stickerAnswer.catch(() => {}); // dropped unread when the start ends earlier
     try {
       const doc = await getConfig();
       if (!isObject(doc)) throw new DocumentError('configuration is not a JSON object');
@@ -248,7 +243,7 @@ export class StoreOrvoClass {
         this.favorites = applyChanges(favorites.map ?? {}, this.unsavedRemovals());
       }
 
-      const answer = await stickerAnswer;
+      const answer = await this.getContentSticker();
       const stickers = answer === null || answer === false ? {} : checkStickerDocument(answer);
       this.stickers = stickers;
 
