@@ -67,12 +67,25 @@ async function openPage({ fixedBridge = false } = {}) {
       Object.defineProperty(window, 'ReactNativeWebView', { value: own, configurable: false });
     });
   }
+  // A page's own first script that keeps the bridge object before the app's script runs.
+  await page.addInitScript(() => {
+    window.__kept = window.ReactNativeWebView;
+  });
   await page.addInitScript({ content: pageScript(KEY) });
   await page.goto('https://portal.test/');
   return page;
 }
 
-const sent = (page) => page.evaluate(() => window.__sent.map((text) => JSON.parse(text)));
+const raw = (page) => page.evaluate(() => window.__sent.map((text) => JSON.parse(text)));
+
+/** What the top page sent, each message's nonce checked (one per document) and taken off. */
+async function sent(page) {
+  const messages = await raw(page);
+  const nonces = new Set(messages.map((m) => m.nonce));
+  assert.equal(nonces.size, 1, `one nonce per document: ${[...nonces]}`);
+  assert.match([...nonces][0], /^[0-9a-f]{32}$/);
+  return messages.map(({ nonce, ...rest }) => rest);
+}
 
 test('the top page sends its messages and app links with the key, and moves on as before', async () => {
   const page = await openPage();
@@ -119,6 +132,26 @@ test("a bridge object the page can't replace has its post function wrapped", asy
   assert.deepEqual(await sent(page), [
     { start: true, pageKey: KEY },
     { data: '{"type":"goto"}', pageKey: KEY },
+  ]);
+  await page.close();
+});
+
+test('each document makes its own nonce; a bridge object the page kept early posts keyed', async () => {
+  const page = await openPage();
+  await page.evaluate(() => window.__kept.postMessage('{"n":1}'));
+  const [first] = await raw(page);
+  assert.deepEqual(await sent(page), [
+    { start: true, pageKey: KEY },
+    { data: '{"n":1}', pageKey: KEY },
+  ]);
+  await page.click('#next');
+  await page.waitForURL('https://portal.test/next');
+  await page.evaluate(() => window.ReactNativeWebView.postMessage('{"n":2}'));
+  const [second] = await raw(page);
+  assert.notEqual(second.nonce, first.nonce);
+  assert.deepEqual(await sent(page), [
+    { start: true, pageKey: KEY },
+    { data: '{"n":2}', pageKey: KEY },
   ]);
   await page.close();
 });

@@ -24,6 +24,7 @@ jest.mock('../src/platform/files/files', () => require('./mocks/files'));
 
 jest.mock('../src/platform/whatsapp/folders', () => require('./mocks/stickerFolders'));
 jest.mock('../src/platform/files/sidecars', () => require('./mocks/sidecars'));
+jest.mock('../src/platform/files/backgroundTasks', () => require('./mocks/backgroundTasks'));
 jest.mock('../src/platform/files/storageSpace', () => require('./mocks/storageSpace'));
 
 // Only the native file layer's own test reaches these: every other test meets

@@ -26,13 +26,23 @@ function compilerHome() {
   return path.join(root, 'node_modules/kotlin-compiler');
 }
 
+// The compiler's own copies of the libraries the Kotlin code runs on.
+const runtimeJars = () =>
+  ['kotlin-stdlib.jar', 'kotlinx-coroutines-core-jvm.jar'].map((jar) =>
+    path.join(compilerHome(), 'lib', jar),
+  );
+
+function java(tool) {
+  const home = process.env.JAVA_HOME;
+  return home ? path.join(home, 'bin', tool) : tool;
+}
+
 /** Compiles the Java stubs once into `out`; returns that class folder. */
 export function compileJavaStubs(out) {
   const classes = path.join(out, 'android-classes');
   mkdirSync(classes, { recursive: true });
-  const home = process.env.JAVA_HOME;
   execFileSync(
-    home ? path.join(home, 'bin/javac') : 'javac',
+    java('javac'),
     [
       '-nowarn',
       '--release',
@@ -55,7 +65,7 @@ function kotlinc(sources, classpath, out) {
       JVM_TARGET,
       '-no-reflect',
       '-classpath',
-      classpath.join(path.delimiter),
+      [...classpath, ...runtimeJars()].join(path.delimiter),
       '-d',
       out,
       ...sources,
@@ -85,7 +95,19 @@ export function compileExpoStubs(javaClasses, out) {
  * output holds kotlinc's diagnostics as path:line:column: error|warning: text.
  */
 export function compileKotlin(sources, { javaClasses, expoClasses, out }) {
-  return kotlinc(sources, [javaClasses, expoClasses], path.join(out, 'kotlin-classes'));
+  return kotlinc(sources, [javaClasses, expoClasses], kotlinClassesOf(out));
+}
+
+export const kotlinClassesOf = (out) => path.join(out, 'kotlin-classes');
+
+/** Runs `mainClass` from compiled `classpath` with `args`; returns { ok, stdout, stderr }. */
+export function runKotlin(classpath, mainClass, args) {
+  const result = spawnSync(
+    java('java'),
+    ['-cp', [...classpath, ...runtimeJars()].join(path.delimiter), mainClass, ...args],
+    { encoding: 'utf8' },
+  );
+  return { ok: result.status === 0, stdout: result.stdout, stderr: result.stderr };
 }
 
 /** The error lines of kotlinc's output, as { file, line, text }. */

@@ -150,14 +150,11 @@ test('Android: playback that goes on without focus asks for it again, and stops 
   assert.match(request, /return result\s*\}$/);
 });
 
-test('Android: play() and play from the notification, lock screen or headset ask for focus alike', () => {
+// The rules themselves run on the JVM (audioFocus.test.mjs); this holds the
+// wiring the check stands in for: the module's functions and the service's
+// intents reach those rules.
+test('Android: play, pause, replace and remove from JS and from the system controls reach the focus rules', () => {
   const module = kotlin('AudioModule.kt');
-  const play = block(module, 'private fun playWithAudioFocus(playable: Playable)');
-  assert.match(
-    play,
-    /when \(requestAudioFocus\(\)\) \{\s*AudioManager\.AUDIOFOCUS_REQUEST_GRANTED -> \{[\s\S]*?playable\.play\(\)/,
-  );
-  assert.match(play, /AUDIOFOCUS_REQUEST_DELAYED -> playable\.isPaused = true/);
   for (const kind of ['player: AudioPlayer', 'playlist: AudioPlaylist']) {
     const name = kind.split(':')[0];
     assert.match(
@@ -165,37 +162,38 @@ test('Android: play() and play from the notification, lock screen or headset ask
       new RegExp(`playWithAudioFocus\\(${name}\\)`),
     );
     assert.match(
-      module,
-      new RegExp(`${name}\\.onPlayRequest = \\{ playWithAudioFocus\\(${name}\\) \\}`),
+      block(module, `Function("pause") { ${kind} ->`),
+      new RegExp(`pauseFromApp\\(${name}\\)`),
     );
-    // JS answers the pause a call makes with its own: that keeps the resume on the gain.
-    const pause = block(module, `Function("pause") { ${kind} ->`);
-    assert.match(pause, new RegExp(`${name}\\.ref\\.pause\\(\\)\\s*updateAudioFocus\\(\\)`));
-    assert.doesNotMatch(pause, /isPaused =/);
+    for (const [hook, rule] of [
+      ['onPlaybackStateChange', 'updateAudioFocus()'],
+      ['onPlayRequest', `playWithAudioFocus(${name})`],
+      ['onPauseRequest', `pauseFromControls(${name})`],
+    ]) {
+      assert.ok(module.includes(`${name}.${hook} = { ${rule} }`), `${name}.${hook}`);
+    }
   }
-  assert.match(kotlin('Playable.kt'), /var onPlayRequest: \(\(\) -> Unit\)\?/);
+  assert.match(block(module, 'Function("replace") {'), /replaceSource\(player, it\)/);
+  assert.match(
+    block(module, 'Function("remove") { player: AudioPlayer ->'),
+    /forgetPlayable\(player\)/,
+  );
+  assert.match(block(module, 'Function("destroy") {'), /forgetPlayable\(playlist\)/);
+  assert.match(
+    module,
+    /registerReceiver\(becomingNoisyReceiver, IntentFilter\(AudioManager\.ACTION_AUDIO_BECOMING_NOISY\)\)/,
+  );
+  assert.match(module, /unregisterReceiver\(becomingNoisyReceiver\)/);
+  assert.match(
+    block(module, 'private val becomingNoisyReceiver = BecomingNoisyReceiver {'),
+    /onAudioBecomingNoisy\(\)/,
+  );
 
   const service = kotlin('service/AudioControlsService.kt');
   const start = block(service, 'override fun onStartCommand(');
   assert.match(start, /ACTION_PLAY -> playFromControls\(player\)/);
   assert.match(start, /ACTION_PAUSE -> pauseFromControls\(player\)/);
-  assert.doesNotMatch(service, /currentPlayerRef\.play\(\)/);
-  const fromControls = block(service, 'private fun playFromControls(player: AudioPlayer)');
-  assert.match(
-    fromControls,
-    /val request = player\.onPlayRequest\s*if \(request != null\) \{\s*request\(\)/,
-  );
-  assert.match(block(service, 'private fun pauseFromControls('), /player\.isPaused = false/);
-  // The media session (the notification on Android 13+) plays through the same path.
-  const session = block(service, 'private fun resolveSessionPlayer(');
-  assert.match(session, /return object : ForwardingPlayer\(player\.ref\)/);
-  assert.match(block(session, 'override fun play()'), /playFromControls\(player\)/);
-  assert.match(block(session, 'override fun pause()'), /pauseFromControls\(player\)/);
-  assert.match(
-    block(session, 'override fun setPlayWhenReady('),
-    /if \(playWhenReady\) playFromControls\(player\) else pauseFromControls\(player\)/,
-  );
-  assert.doesNotMatch(session, /return player\.ref\n/);
+  assert.doesNotMatch(service, /currentPlayerRef\.(play|pause)\(\)/);
 });
 
 const fileSystem = (name) => installed('expo-file-system/ios', name);
@@ -235,21 +233,67 @@ test('iOS: the background session is made again at launch and for its events, un
 test('iOS: a transfer that finished while the app was ended is kept with its answer for the app to check', () => {
   const tasks = fileSystem('FileSystemDownloadTask.swift');
   const start = block(tasks, 'func start(url: URL, to: FileSystemPath');
-  assert.match(start, /task\.taskDescription = to\.url\.absoluteString/);
+  // Relative to Documents: an update of the app moves its container, and with it every absolute path.
+  assert.match(
+    start,
+    /let path = NetworkTaskSessionDispatcher\.pathInDocuments\(to\.url\) \{\s*task\.taskDescription = path/,
+  );
+  assert.doesNotMatch(start, /taskDescription = to\.url\.absoluteString/);
+  const relative = block(tasks, 'static func relativePath(ofDescription description: String)');
+  // An earlier form (an absolute URL) counts by its part under Documents; nothing leaves it.
+  assert.match(relative, /range\(of: "\/Documents\/", options: \.backwards\)/);
+  assert.match(relative, /\$0\.isEmpty \|\| \$0 == "\." \|\| \$0 == "\.\."/);
+  assert.match(
+    block(tasks, 'static func destination(ofDescription description: String)'),
+    /documents\.appendingPathComponent\(relative\)/,
+  );
+  assert.match(
+    block(tasks, 'static var documentsDirectory: URL?'),
+    /FileManager\.default\.urls\(for: \.documentDirectory, in: \.userDomainMask\)/,
+  );
   const finished = block(
     tasks,
     'func urlSession(\n    _ session: URLSession,\n    downloadTask: URLSessionDownloadTask,\n    didFinishDownloadingTo location: URL\n  ) {\n    guard let delegate',
   );
   assert.match(finished, /keepOrphanedDownload\(downloadTask, at: location\)/);
   const keep = block(tasks, 'private func keepOrphanedDownload(');
-  assert.match(keep, /task\.taskDescription/);
-  assert.match(keep, /destination\.isFileURL/);
+  assert.match(keep, /Self\.destination\(ofDescription: description\)/);
   assert.match(keep, /\(200\.\.\.299\)\.contains\(response\.statusCode\)/);
   for (const name of ['Content-Length', 'Content-Encoding', 'ETag', 'Last-Modified']) {
     assert.ok(keep.includes(`"${name}"`), name);
   }
   assert.match(keep, /destination\.appendingPathExtension\("answer"\)/);
   assert.match(keep, /moveItem\(at: location, to: destination\)/);
+});
+
+test('iOS: the app can list the background transfers still under way, and hears when one of an earlier run ends', () => {
+  const tasks = fileSystem('FileSystemDownloadTask.swift');
+  const list = block(tasks, 'func listBackgroundDownloads(');
+  assert.match(list, /session\(for: \.background\)\.getAllTasks/);
+  assert.match(list, /task\.state == \.running \|\| task\.state == \.suspended/);
+  assert.match(list, /NetworkTaskSessionDispatcher\.relativePath\(ofDescription: description\)/);
+  assert.match(list, /DispatchQueue\.main\.async \{\s*done\(listed\)/);
+  // The last event of a task no one in this run waits for is told, after its body was kept.
+  const completed = block(tasks, 'didCompleteWithError error: Error?) {\n    let key = makeKey');
+  assert.match(
+    completed,
+    /guard let delegate = delegate\(for: session, task: task\) else \{\s*announceOrphanedDownloadEnd\(task\)/,
+  );
+  assert.match(
+    block(tasks, 'private func announceOrphanedDownloadEnd('),
+    /NotificationCenter\.default\.post\(\s*name: Self\.orphanedDownloadEnded/,
+  );
+  const module = fileSystem('FileSystemModule.swift');
+  assert.match(module, /Events\("downloadProgress", "backgroundDownloadEnded"\)/);
+  assert.match(
+    block(module, 'OnCreate {'),
+    /forName: NetworkTaskSessionDispatcher\.orphanedDownloadEnded[\s\S]*?sendEvent\("backgroundDownloadEnded", \["path": path\]\)/,
+  );
+  assert.match(block(module, 'OnDestroy {'), /removeObserver\(observer\)/);
+  assert.match(
+    block(module, 'AsyncFunction("listBackgroundDownloads")'),
+    /listBackgroundDownloads \{ tasks in\s*promise\.resolve\(tasks\)/,
+  );
 });
 
 test('the patched Swift files parse', async () => {
@@ -262,6 +306,7 @@ test('the patched Swift files parse', async () => {
   const files = [
     ['expo-audio', 'ios/MediaController.swift'],
     ['expo-file-system', 'ios/FileSystemDownloadTask.swift'],
+    ['expo-file-system', 'ios/FileSystemModule.swift'],
     ['expo-file-system', 'ios/Legacy/FileSystemBackgroundSessionHandler.swift'],
   ];
   for (const [pkg, file] of files) {

@@ -154,9 +154,9 @@ function requestFocus(): FocusAnswer {
   return answer;
 }
 
-/** releaseAudioFocus(): only what is held is abandoned. */
+/** releaseAudioFocus(): what is held, and a request a call took, are abandoned. */
 function releaseFocus() {
-  if (!androidFocus.held) return;
+  if (!androidFocus.held && !androidFocus.registered) return;
   androidFocus.log.push('abandon');
   androidFocus.held = false;
   androidFocus.registered = false;
@@ -399,6 +399,9 @@ export class NativeAudioPlayer {
   pause() {
     this.alive();
     // Android: a pause during a call (JS answering the call's own pause) still resumes on the gain.
+    // Android: a pause of playback that means to play is the listener's and clears the
+    // call's mark; JS answering the call's own pause (nothing plays) leaves it for the gain.
+    if (this.wantsToPlay) this.pausedForFocus = false;
     this.nativePause();
     if (this.android) updateFocus();
   }
@@ -497,6 +500,7 @@ export class NativeAudioPlayer {
     } else {
       this.pausedForFocus = false;
       this.nativePause();
+      updateFocus();
     }
   }
   /**
@@ -520,8 +524,13 @@ export class NativeAudioPlayer {
   }
   /** Headphones pulled out, or the Bluetooth headset gone. */
   outputGone() {
-    // Android: ExoPlayer's becoming-noisy handling; iOS: the route change pauses every player.
+    // Android: ExoPlayer's becoming-noisy handling, and the module's, which clears the
+    // call's mark; iOS: the route change pauses every player.
     if (this.playing || this.intended) this.nativePause();
+    if (this.android) {
+      this.pausedForFocus = false;
+      updateFocus();
+    }
   }
   /**
    * A call comes in (iOS: an interruption; Android: a transient loss of audio

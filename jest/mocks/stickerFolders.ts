@@ -35,6 +35,9 @@ export const fakeFolders = {
   write(folder: string, name: string, content: string) {
     folders.get(folder)?.set(name, content);
   },
+  remove(folder: string, name: string) {
+    folders.get(folder)?.delete(name);
+  },
   /** Folder names, sorted. */
   folders(): string[] {
     return [...folders.keys()].sort();
@@ -77,9 +80,10 @@ export const moveInto = jest.fn(
   },
 ) satisfies StickerFoldersApi['moveInto'];
 
-export const hasFile = jest.fn(
-  async (folder: string, name: string) => folders.get(folder)?.has(name) ?? false,
-) satisfies StickerFoldersApi['hasFile'];
+export const fileSize = jest.fn(async (folder: string, name: string) => {
+  const content = folders.get(folder)?.get(name);
+  return content === undefined ? null : content.length;
+}) satisfies StickerFoldersApi['fileSize'];
 
 export const readText = jest.fn(
   async (folder: string, name: string) => folders.get(folder)?.get(name) ?? null,

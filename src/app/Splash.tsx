@@ -23,13 +23,11 @@ export function Splash({ navigation, Store }: ScreenProps<'Splash'>) {
     ).then(() => console.log('Start done'));
     const stopWatching = watchAppState();
     // Downloads the system finished while the app was ended are recorded once the
-    // favourites are loaded; then the leftovers of cut-off transfers and files that no
-    // record names go.
+    // favourites are loaded (and those still under way, once they land); then the
+    // leftovers of cut-off transfers and files that no record names go.
     void Promise.all([loadLibrary(), started.catch(() => {})])
       .then(async ([library]) => {
-        for (const record of await library.adoptFinishedDownloads()) {
-          await Store.addFavorite(record);
-        }
+        await library.adoptFinishedDownloads((record) => Store.addFavorite(record));
         await library.cleanLeftovers();
       })
       .catch((error: unknown) => console.error(`Start-up download tidy failed: ${String(error)}`));

@@ -152,3 +152,39 @@ export function earlierFileBase(id: string): string | null {
 export function audioFileName(id: string | number): string {
   return `${fileBase(String(id))}.mp3`;
 }
+
+/** Whether a record of an id other than `id` names its file under the base name, today's or the last version's. */
+export function ownedByAnother(base: string, id: string, recorded: Iterable<string>): boolean {
+  for (const other of recorded) {
+    if (other !== id && (fileBase(other) === base || earlierFileBase(other) === base)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether the id's files may be taken from its earlier name: only when it has
+ * one, and no record of another id owns a file under it (the id "%C3%A9" is
+ * named so today, and is "é"'s earlier name).
+ */
+export function mayTakeEarlierName(id: string, recorded: Iterable<string>): boolean {
+  const earlier = earlierFileBase(id);
+  return earlier !== null && !ownedByAnother(earlier, id, recorded);
+}
+
+/**
+ * The recorded id whose file the last version kept under `id`'s name today,
+ * when `id` has no record of its own: that file is the other episode's. Null
+ * when there is none, or more than one could claim it.
+ */
+export function earlierOwnerOf(id: string, recorded: Iterable<string>): string | null {
+  const base = fileBase(id);
+  const owners: string[] = [];
+  for (const other of recorded) {
+    if (other === id) return null;
+    if (earlierFileBase(other) === base) owners.push(other);
+  }
+  return owners.length === 1 ? owners[0] : null;
+}
+
+/** Whether `base` could be an escaped name of the last version: those always hold "%" or "~". */
+export const mayBeEarlierName = (base: string) => /[%~]/.test(base);

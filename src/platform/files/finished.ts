@@ -12,6 +12,28 @@ const ANSWER_SUFFIX = '.answer';
 
 /** Where the answer of a kept file's finished background transfer is written. */
 export const answerFor = (kept: string) => `${kept}${ANSWER_SUFFIX}`;
+/** True for the path of such an answer. */
+export const isAnswer = (path: string) => path.endsWith(ANSWER_SUFFIX);
+/** The kept file an answer belongs to. */
+export const keptOfAnswer = (answer: string) => answer.slice(0, -ANSWER_SUFFIX.length);
+
+/** What the start does with a transfer's head file. */
+export type AdoptionStep = 'adopt' | 'wait' | 'leave';
+
+/**
+ * A head whose answer is there has its body beside it: it is adopted now. One
+ * whose task still runs (or when the tasks could not be listed, and so might)
+ * waits for its body to land in this run. Any other is left to the resume
+ * rules and the clean-up.
+ */
+export function adoptionStep(
+  answerThere: boolean,
+  kept: string,
+  running: ReadonlySet<string> | null,
+): AdoptionStep {
+  if (answerThere) return 'adopt';
+  return running === null || running.has(kept) ? 'wait' : 'leave';
+}
 
 /** What the finished transfer's answer said. Header names are in lower case. */
 export interface FinishedAnswer {

@@ -10,8 +10,17 @@ export {
   listDocumentFiles,
   toPlayableUri,
 } from './files';
-export { answerFor, parseFinishedAnswer, judgeFinished } from './finished';
-export type { FinishedAnswer, FinishedVerdict } from './finished';
+export {
+  answerFor,
+  isAnswer,
+  keptOfAnswer,
+  adoptionStep,
+  parseFinishedAnswer,
+  judgeFinished,
+} from './finished';
+export type { AdoptionStep, FinishedAnswer, FinishedVerdict } from './finished';
+export { listBackgroundTransfers, onBackgroundTransferEnded } from './backgroundTasks';
+export type { BackgroundTasksApi } from './backgroundTasks.types';
 export { MAX_ID_LENGTH, MAX_NAME_LENGTH, unsafeNameReason, nameInFolder } from './names';
 export {
   rangeHeader,

@@ -5,6 +5,7 @@
  * on from there with a range request, checked as any other. Pure rules, no
  * platform imports.
  */
+import { isAnswer, keptOfAnswer } from './finished';
 import { hasValidator, type ResumePoint, type Validators } from './resume';
 import { TEMPORARY_SUFFIX } from './types';
 
@@ -93,7 +94,9 @@ export function keptResumePoint(
 /**
  * Which temporary files the start-up clean-up removes: every one but a kept
  * file whose head is whole and less than a day old, and that head. Files of
- * transfers running now are left alone.
+ * transfers running now (a background task of an earlier run too) are left
+ * alone. A finished transfer's answer goes with its kept file, and goes
+ * where no head is left for it.
  */
 export function temporariesToRemove(
   paths: readonly string[],
@@ -108,6 +111,10 @@ export function temporariesToRemove(
   };
   return paths.filter((path) => {
     if (active.has(path)) return false;
+    if (isAnswer(path)) {
+      const kept = keptOfAnswer(path);
+      return !listed.has(headFor(kept)) || !(active.has(headFor(kept)) || resumable(kept));
+    }
     if (isHead(path)) return !resumable(keptOf(path));
     if (isKept(path)) return !resumable(path);
     return true;

@@ -1,5 +1,5 @@
 import { uuid } from 'expo-modules-core';
-import { useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -72,11 +72,16 @@ export function PageView({
   testID,
 }: PageViewProps) {
   const inner = useRef<WebView>(null);
-  // The key in the script for the next document; the shown document keeps
-  // the key it announced at its start, whatever loads and history events follow.
-  const [secret, setSecret] = useState(newSecret);
+  // One secret and one script for the view's life: a changed script makes
+  // iOS set its scripts again, and a message posted meanwhile is lost. Each
+  // document announces a nonce of its own; the newest is the one heard.
+  const [secret] = useState(newSecret);
   const keys = useRef(firstKeys(secret));
-  const script = pageScript(secret);
+  const script = useMemo(() => pageScript(secret), [secret]);
+  const afterLoad = useMemo(
+    () => (injectedJavaScript ? `${script}\n${injectedJavaScript}` : script),
+    [script, injectedJavaScript],
+  );
 
   useImperativeHandle(
     ref,
@@ -120,14 +125,9 @@ export function PageView({
       mediaPlaybackRequiresUserAction={false}
       // Before the page's own scripts where the web view can, and after load in any case.
       injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={injectedJavaScript ? `${script}\n${injectedJavaScript}` : script}
+      injectedJavaScript={afterLoad}
       onMessage={(e) => {
-        const step = pageKeyStep(
-          keys.current,
-          { kind: 'message', data: e.nativeEvent.data },
-          newSecret,
-        );
-        if (step.keys.next !== keys.current.next) setSecret(step.keys.next);
+        const step = pageKeyStep(keys.current, { kind: 'message', data: e.nativeEvent.data });
         keys.current = step.keys;
         const envelope = step.envelope;
         if (!envelope || envelope.kind === 'start') return;

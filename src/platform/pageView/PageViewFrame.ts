@@ -30,12 +30,22 @@ export class PageFrame {
   private poll: ReturnType<typeof setInterval> | null = null;
   private pollStarted = 0;
   private disposed = false;
+  // Scripts for the page, each run in a task of its own (a message of this
+  // channel), in order: a page that asks one question after another gets
+  // each answer in a new task, so it paints between them, as with the
+  // phones' evaluateJavascript.
+  private readonly tasks = new MessageChannel();
+  private readonly scripts: (() => void)[] = [];
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly props: () => PageViewProps,
   ) {
     frame.addEventListener('load', this.onFrameLoad);
+    this.tasks.port1.onmessage = () => {
+      const next = this.scripts.shift();
+      if (next && !this.disposed) next();
+    };
   }
 
   /** Loads an address in the frame. */
@@ -50,6 +60,9 @@ export class PageFrame {
     this.disposed = true;
     this.stopWatching();
     this.frame.removeEventListener('load', this.onFrameLoad);
+    this.scripts.length = 0;
+    this.tasks.port1.close();
+    this.tasks.port2.close();
   }
 
   /** The frame's document when it is of our origin, else null (never throws). */
@@ -70,7 +83,7 @@ export class PageFrame {
       return;
     }
     if (doc.readyState === 'complete') {
-      this.run(doc, script);
+      this.later(doc, script);
       return;
     }
     // Scripts wait for their own document; one replaced meanwhile never gets them.
@@ -90,6 +103,14 @@ export class PageFrame {
    */
   goBack(): void {
     if (this.source) this.load(this.source);
+  }
+
+  /** Runs the script in a task of its own, only in the document it was meant for. */
+  private later(doc: Document, script: string) {
+    this.scripts.push(() => {
+      if (this.readable() === doc) this.run(doc, script);
+    });
+    this.tasks.port2.postMessage(null);
   }
 
   private run(doc: Document, script: string) {

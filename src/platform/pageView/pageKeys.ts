@@ -1,20 +1,17 @@
-// Which page key the app takes, as a transition table. A key belongs to one
-// document: the page script gets it at the document's start and announces it
-// before anything else. Load events say nothing about documents (iOS fires
-// one for pushState, replaceState and popstate, Android may finish a page
-// twice), so they never touch the keys. Pure, no platform imports.
+// Which document the app listens to, as a transition table. The view's
+// secret never changes; each top document announces a nonce of its own
+// before anything else, and the newest announcement is the document shown:
+// a new document, or one back from the back-forward cache, which announces
+// its nonce again. Load events say nothing about documents (iOS fires one
+// for pushState, replaceState and popstate, Android may finish a page twice),
+// so they never touch the nonce. Pure, no platform imports.
 import { readEnvelope, type PageEnvelope } from './pageSecret';
 
-/** Keys a document may still announce: a page shown again from the back-forward cache. */
-const REMEMBERED = 8;
-
 export interface PageKeys {
-  /** The key of the document shown now; null until one has announced itself. */
+  /** The view's secret, the same in every document's script. */
+  secret: string;
+  /** The nonce of the document shown now; null until one has announced itself. */
   current: string | null;
-  /** The key in the script for the next document to start. */
-  next: string;
-  /** Every key handed out lately, newest last (the next one included). */
-  issued: readonly string[];
 }
 
 /** What the web view told the page view. */
@@ -27,26 +24,23 @@ export interface PageKeyStep {
   envelope: PageEnvelope | null;
 }
 
-export function firstKeys(next: string): PageKeys {
-  return { current: null, next, issued: [next] };
+export function firstKeys(secret: string): PageKeys {
+  return { secret, current: null };
 }
 
 /**
- * One event of the web view. A document that announces the next key makes it
- * current and retires the one before; the script then needs a new next key,
- * which `fresh` makes. Messages count only with the current key.
+ * One event of the web view. An announcement makes its nonce current; a
+ * message or a link counts only with the current nonce, so a document left
+ * behind (its posts still on their way) is heard no more.
  */
-export function pageKeyStep(keys: PageKeys, event: PageKeyEvent, fresh: () => string): PageKeyStep {
+export function pageKeyStep(keys: PageKeys, event: PageKeyEvent): PageKeyStep {
   if (event.kind !== 'message') return { keys, envelope: null };
-  const start = readEnvelope(event.data, new Set(keys.issued));
-  if (start.kind === 'start') {
-    if (start.key !== keys.next) {
-      return { keys: { ...keys, current: start.key }, envelope: start };
-    }
-    const next = fresh();
-    const issued = [...keys.issued, next].slice(-REMEMBERED);
-    return { keys: { current: start.key, next, issued }, envelope: start };
-  }
-  const envelope = readEnvelope(event.data, new Set(keys.current ? [keys.current] : []));
-  return { keys, envelope };
+  const envelope = readEnvelope(event.data, keys.secret);
+  if (envelope.kind === 'start') return { keys: { ...keys, current: envelope.nonce }, envelope };
+  if (envelope.kind === 'refused' || envelope.nonce === keys.current) return { keys, envelope };
+  const reason =
+    keys.current === null
+      ? 'a message before its document announced itself'
+      : 'a message of an older document';
+  return { keys, envelope: { kind: 'refused', reason } };
 }

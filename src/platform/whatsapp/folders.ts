@@ -71,13 +71,14 @@ export const moveInto = ((from, folder, name) =>
     documentFile(from).move(packFile(folder, name), { overwrite: true }),
   )) satisfies StickerFoldersApi['moveInto'];
 
-export const hasFile = (async (folder, name) => {
+export const fileSize = (async (folder, name) => {
   try {
-    return packFile(folder, name).exists;
+    const file = packFile(folder, name);
+    return file.exists ? file.size : null;
   } catch {
-    return false;
+    return null;
   }
-}) satisfies StickerFoldersApi['hasFile'];
+}) satisfies StickerFoldersApi['fileSize'];
 
 export const readText = (async (folder, name) => {
   try {

@@ -17,8 +17,8 @@ export interface StickerFoldersApi {
   readHead(path: string, length: number): Promise<Uint8Array | null>;
   /** Renames a file of the document folder into the pack's folder as `name`. */
   moveInto(from: string, folder: string, name: string): Promise<FileResult>;
-  /** Whether the pack's folder holds a file of this name. */
-  hasFile(folder: string, name: string): Promise<boolean>;
+  /** The size in bytes of a file of the pack's folder; null when there is none, or it can't be read. */
+  fileSize(folder: string, name: string): Promise<number | null>;
   /** A text file of the pack's folder, null when it is missing or unreadable. */
   readText(folder: string, name: string): Promise<string | null>;
   /** Writes a text file into the pack's folder through a temporary file and a rename. */

@@ -6,7 +6,7 @@ import {
   transferFailure,
 } from '../files';
 import {
-  hasFile,
+  fileSize,
   moveInto,
   readHead,
   readText,
@@ -43,6 +43,8 @@ export interface PackFile {
   pack: WhatsAppStickerPackRecord;
   /** The record as it came, to tell whether a later record changed. */
   source: WhatsAppStickerPackRecord;
+  /** Each file's size in bytes as it was filed: a folder is reused only with all of them as they were. */
+  files: Record<string, number>;
 }
 
 export type Preparation =
@@ -76,7 +78,7 @@ function readPackFile(text: string | null): PackFile | null {
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as Partial<PackFile>;
-    return value && typeof value === 'object' && value.pack && value.source
+    return value && typeof value === 'object' && value.pack && value.source && value.files
       ? (value as PackFile)
       : null;
   } catch {
@@ -85,12 +87,28 @@ function readPackFile(text: string | null): PackFile | null {
   }
 }
 
-/** The kept folder still serves this record: same record, every listed file there. */
+const listedFiles = (pack: WhatsAppStickerPackRecord) => [
+  pack.tray_image_file,
+  ...pack.stickers.map((s) => s.image_file),
+];
+
+/**
+ * The kept folder still serves this record: same record, and every listed
+ * file there at the size it was filed with. Anything less is prepared again,
+ * so a retry mends a folder a file went missing from or was changed in.
+ */
 async function reusable(folder: string, record: WhatsAppStickerPackRecord) {
   const kept = readPackFile(await readText(folder, PACK_FILE));
   if (!kept || JSON.stringify(kept.source) !== JSON.stringify(record)) return null;
-  const names = [kept.pack.tray_image_file, ...kept.pack.stickers.map((s) => s.image_file)];
-  for (const name of names) if (!(await hasFile(folder, name))) return null;
+  for (const name of listedFiles(kept.pack)) {
+    const size = await fileSize(folder, name);
+    if (size === null || size !== kept.files[name]) {
+      console.warn(
+        `Stickers: ${size === null ? 'a file is missing from' : 'a file changed in'} the prepared pack ${folder}; it is prepared again`,
+      );
+      return null;
+    }
+  }
   return kept.pack;
 }
 
@@ -137,10 +155,19 @@ async function prepare(record: WhatsAppStickerPackRecord): Promise<Preparation> 
     tray_image_file: TRAY_FILE,
     stickers: record.stickers.map((sticker, i) => ({ ...sticker, image_file: stickerFileName(i) })),
   };
+  const sizes: Record<string, number> = {};
+  for (const name of listedFiles(pack)) {
+    const size = await fileSize(folder, name);
+    if (size === null) {
+      await removeFolder(folder);
+      return { kind: 'refused', reason: `${name} is not in its folder after filing` };
+    }
+    sizes[name] = size;
+  }
   const written = await writeText(
     folder,
     PACK_FILE,
-    JSON.stringify({ pack, source: record } satisfies PackFile),
+    JSON.stringify({ pack, source: record, files: sizes } satisfies PackFile),
   );
   if (written.kind === 'error') {
     await removeFolder(folder);

@@ -99,7 +99,11 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         const key = String(msg.record.id);
         const result = await downloadFile(msg.request, {
           onProgress: (received: number, total: number) => ctx.progress({ received, total }),
-          onTurn: line,
+          onTurn: (state) => {
+            line(state);
+            // Its turn come, it is a download that starts: the overlay shows it.
+            if (state === 'started') ctx.flowStarted();
+          },
           signal: ctx.downloadSignal(),
           record: msg.record,
           // The page hears true only once a stored record names the episode:

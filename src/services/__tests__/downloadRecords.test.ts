@@ -138,6 +138,30 @@ describe('the clean-up of files that no record names', () => {
     expect(fakeFiles.names()).toEqual(['101.mp3', '105.mp3']);
   });
 
+  it.each([
+    ['the first backup', FAVORITES_BACKUP_KEY],
+    ['a later backup', FAVORITES_BACKUP_KEY + '.2'],
+  ])('removes nothing when a read of %s fails once', async (_l, failing) => {
+    ['101.mp3', '102.mp3', '105.mp3', '106.mp3'].forEach((name) => fakeFiles.put(name, 'bytes'));
+    await AsyncStorage.setItem(FAVORITES_KEY, '{"101": {"id": 101}}');
+    await AsyncStorage.setItem(FAVORITES_BACKUP_KEY, '{"105": {"a": {}}}');
+    await AsyncStorage.setItem(FAVORITES_BACKUP_KEY + '.2', '{"106": {"a": {}}}');
+    // The clean-up reads the favourites, then each backup in turn; the one named fails once.
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const read = getItem.getMockImplementation()!;
+    const order = [FAVORITES_KEY, FAVORITES_BACKUP_KEY, FAVORITES_BACKUP_KEY + '.2'];
+    order.slice(0, order.indexOf(failing)).forEach(() => getItem.mockImplementationOnce(read));
+    getItem.mockRejectedValueOnce(new Error('storage busy'));
+    await cleanUnrecordedFiles();
+    expect(getItem.mock.calls.map(([key]) => key)).toEqual(
+      order.slice(0, order.indexOf(failing) + 1),
+    );
+    expect(fakeFiles.names()).toEqual(['101.mp3', '102.mp3', '105.mp3', '106.mp3']);
+    // Read whole at the next start: only the file no record names goes.
+    await cleanUnrecordedFiles();
+    expect(fakeFiles.names()).toEqual(['101.mp3', '105.mp3', '106.mp3']);
+  });
+
   it('leaves a placed file whose record is still being stored', async () => {
     await AsyncStorage.setItem(FAVORITES_KEY, '{}');
     fakeFiles.serve(AUDIO, { body: 'ID3 new' });

@@ -1,5 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { fakeFiles } from '../../../jest/mocks/files';
 import { addRequest, deleteRequest as del } from '../../../jest/pageRequests';
+import { hold } from '../../platform/tabs';
+import { FAVORITES_KEY } from '../../store/storage';
 import { deleteDownloadFile, downloadFile, keptPictureAddress } from '../downloads';
 import { episodeFileBytes, episodeFileThere, resetRenamesForTests } from '../episodeFiles';
 
@@ -11,8 +15,9 @@ const status = (value: boolean) => ({ event: 'checkDownload', value: { status: v
 const EARLIER = '%C3%A9pisode%2012';
 const ID = 'épisode 12';
 
-beforeEach(() => {
+beforeEach(async () => {
   fakeFiles.reset();
+  await AsyncStorage.clear();
   resetRenamesForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -75,5 +80,92 @@ describe('files kept under the name the last version gave them', () => {
     expect(await episodeFileThere('ep-7')).toBe(true);
     expect(await episodeFileThere('missing')).toBe(false);
     expect(fakeFiles.names()).toEqual(['ep-7.mp3']);
+  });
+});
+
+describe('a name that another episode’s record owns', () => {
+  // "%C3%A9" names its file so today; it is also what the last version named "é"'s.
+  const ESCAPED = '%C3%A9';
+  const record = (ids: string[]) =>
+    AsyncStorage.setItem(
+      FAVORITES_KEY,
+      JSON.stringify(Object.fromEntries(ids.map((id) => [id, { id }]))),
+    );
+  const download = (id: string, body: string) => {
+    fakeFiles.serve(`https://media.example/${encodeURIComponent(id)}.mp3`, { body });
+    return downloadFile(
+      addRequest({ id, audio: `https://media.example/${encodeURIComponent(id)}.mp3` }),
+    );
+  };
+
+  it.each<
+    [string, string[], Record<string, string>, () => Promise<unknown>, Record<string, string>]
+  >([
+    [
+      'a download of "é" leaves the file of the record "%C3%A9" where it is',
+      [ESCAPED],
+      { [`${ESCAPED}.mp3`]: 'ID3 first', [`${ESCAPED}.picture`]: 'GIF first' },
+      () => download('é', 'ID3 second'),
+      {
+        [`${ESCAPED}.mp3`]: 'ID3 first',
+        [`${ESCAPED}.picture`]: 'GIF first',
+        'é.mp3': 'ID3 second',
+      },
+    ],
+    [
+      'with both recorded, "é"’s earlier name stays "%C3%A9"’s',
+      [ESCAPED, 'é'],
+      { [`${ESCAPED}.mp3`]: 'ID3 first', 'é.mp3': 'ID3 second' },
+      () => episodeFileThere('é'),
+      { [`${ESCAPED}.mp3`]: 'ID3 first', 'é.mp3': 'ID3 second' },
+    ],
+    [
+      'with only "é" recorded, its file from the last version moves to its name',
+      ['é'],
+      { [`${ESCAPED}.mp3`]: 'ID3 of é' },
+      () => episodeFileThere('é'),
+      { 'é.mp3': 'ID3 of é' },
+    ],
+    [
+      'a download of "%C3%A9" first moves "é"’s file from the last version out of its way',
+      ['é'],
+      { [`${ESCAPED}.mp3`]: 'ID3 of é', [`${ESCAPED}.picture`]: 'GIF of é' },
+      () => download(ESCAPED, 'ID3 new'),
+      { [`${ESCAPED}.mp3`]: 'ID3 new', 'é.mp3': 'ID3 of é', 'é.picture': 'GIF of é' },
+    ],
+    [
+      'a removal of "é" takes nothing of "%C3%A9"',
+      [ESCAPED, 'é'],
+      { [`${ESCAPED}.mp3`]: 'ID3 first', 'é.mp3': 'ID3 second' },
+      () => deleteDownloadFile(del('é')),
+      { [`${ESCAPED}.mp3`]: 'ID3 first' },
+    ],
+  ])('%s', async (_label, recorded, before, act, after) => {
+    await record(recorded);
+    Object.entries(before).forEach(([name, content]) => fakeFiles.put(name, content));
+    await act();
+    expect(
+      Object.fromEntries(fakeFiles.names().map((name) => [name, fakeFiles.read(name)])),
+    ).toEqual(after);
+  });
+
+  it('keeps the file where it is while the records can’t be read, and looks again at the next touch', async () => {
+    fakeFiles.put(`${ESCAPED}.mp3`, 'ID3 of é');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage busy'));
+    expect(await episodeFileThere('é')).toBe(false);
+    expect(fakeFiles.names()).toEqual([`${ESCAPED}.mp3`]);
+    expect(await episodeFileThere('é')).toBe(true);
+    expect(fakeFiles.names()).toEqual(['é.mp3']);
+  });
+
+  it('leaves the file alone while a download of "%C3%A9" holds its name', async () => {
+    fakeFiles.put(`${ESCAPED}.mp3`, 'ID3 placed, record not yet stored');
+    const release = await hold(`episode:${ESCAPED}`);
+    expect(await episodeFileThere('é')).toBe(false);
+    // Its record is stored before the lock goes back.
+    await record([ESCAPED]);
+    release();
+    expect(await episodeFileThere('é')).toBe(false);
+    expect(fakeFiles.names()).toEqual([`${ESCAPED}.mp3`]);
   });
 });

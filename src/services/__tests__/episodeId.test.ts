@@ -1,10 +1,12 @@
 import {
   audioFileName,
   earlierFileBase,
+  earlierOwnerOf,
   episodeIdProblem,
   fileBase,
   idText,
   isSafeFileName,
+  mayTakeEarlierName,
 } from '../episodeId';
 
 describe('the episode id rule', () => {
@@ -180,5 +182,29 @@ describe('the episode id rule', () => {
     expect(idText(12)).toBe('12');
     expect(idText('12')).toBe('12');
     expect(idText(null)).toBeNull();
+  });
+});
+
+describe('which record owns an earlier name', () => {
+  // "é" was kept as "%C3%A9" by the last version; "%C3%A9" is a name of its own today.
+  it.each<[string, string[], boolean]>([
+    ['é', [], true],
+    ['é', ['é'], true],
+    ['é', ['%C3%A9'], false],
+    ['é', ['é', '%C3%A9'], false],
+    ['épisode 12', ['%C3%A9'], true],
+    ['ep-7', [], false],
+  ])('%s may take its earlier name with records %j: %s', (id, recorded, may) => {
+    expect(mayTakeEarlierName(id, recorded)).toBe(may);
+  });
+
+  it.each<[string, string[], string | null]>([
+    ['%C3%A9', ['é'], 'é'],
+    ['%C3%A9', ['é', '%C3%A9'], null],
+    ['%C3%A9', [], null],
+    ['%C3%A9pisode%2012', ['épisode 12', 'é'], 'épisode 12'],
+    ['ep-7', ['é'], null],
+  ])('the file under %s belongs, with records %j, to %s', (id, recorded, owner) => {
+    expect(earlierOwnerOf(id, recorded)).toBe(owner);
   });
 });

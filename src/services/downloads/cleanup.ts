@@ -3,6 +3,7 @@ import {
   documentPath,
   listDocumentFiles,
   listTemporaryFiles,
+  isAnswer,
   isHead,
   parseHead,
   temporariesToRemove,
@@ -11,31 +12,37 @@ import {
   readHead,
 } from '../../platform/files';
 import { ifFree, withLock } from '../../platform/tabs';
-import { FAVORITES_LOCK, storedFavoriteKeys } from '../../store/favorites';
-import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, readJson } from '../../store/storage';
+import { FAVORITES_LOCK } from '../../store/favorites';
 import { PICTURE_SUFFIX } from '../episodeFiles';
 import { earlierFileBase, fileBase } from '../episodeId';
 import { describe, discard } from './fileWork';
+import { waitingTransfers } from './adopt';
 import { active, episodeLock, ownerOf, transferLock } from './locks';
+import { recordedKeys } from './recordKeys';
 
 /**
- * Removes temporary files that cut-off transfers left, and the browser's swap
- * files beside them; finished audio files stay, and so does every file whose
- * transfer still runs (in this tab or another one).
+ * Removes temporary files that cut-off transfers left, the browser's swap
+ * files beside them and the answers of finished background transfers without
+ * a head; finished audio files stay, and so does every file whose transfer
+ * still runs (in this tab or another one, or in the background session).
  */
 export async function cleanTemporaryFiles(): Promise<void> {
   try {
     const listed = (await listTemporaryFiles()).filter(
       (path) => path.endsWith(TEMPORARY_SUFFIX) || path.endsWith(TEMPORARY_SUFFIX + SWAP_SUFFIX),
     );
+    // The answer a finished background transfer left beside its kept file (iOS).
+    listed.push(...((await listDocumentFiles()) ?? []).filter(isAnswer));
     // A kept file that a later download of its episode can go on from stays, with its head.
     const heads = new Map(
       await Promise.all(
         listed.filter(isHead).map(async (path) => [path, parseHead(await readHead(path))] as const),
       ),
     );
-    // A swap file goes with the transfer that writes it.
+    // A swap file goes with the transfer that writes it; a background task still
+    // under way writes its kept file later.
     const running = new Set(listed.filter((path) => active.has(ownerOf(path))));
+    waitingTransfers().forEach((path) => running.add(path));
     const leftovers = temporariesToRemove(listed, heads, running, Date.now());
     const removed: string[] = [];
     for (const path of leftovers) {
@@ -51,21 +58,6 @@ export async function cleanTemporaryFiles(): Promise<void> {
   }
 }
 
-/** Every key that the stored favourites, and the texts set aside from them, name; null when unsure. */
-async function namedKeys(): Promise<Set<string> | null> {
-  const main = storedFavoriteKeys(await readJson(FAVORITES_KEY));
-  if (main === null) return null;
-  const named = new Set(main);
-  for (let n = 1; ; n += 1) {
-    const backup = await readJson(n === 1 ? FAVORITES_BACKUP_KEY : `${FAVORITES_BACKUP_KEY}.${n}`);
-    if (backup.kind === 'missing') break;
-    if (backup.kind === 'failed') return null;
-    // A backup that is no map names nothing it could be told by.
-    storedFavoriteKeys(backup)?.forEach((key) => named.add(key));
-  }
-  return named;
-}
-
 /** The episode file base of a kept audio file or picture, or null for any other file. */
 function keptBase(name: string): string | null {
   for (const suffix of ['.mp3', PICTURE_SUFFIX]) {
@@ -76,16 +68,17 @@ function keptBase(name: string): string | null {
 
 /**
  * Removes audio files and pictures that no stored record names (a record
- * whose write failed, a removal cut off). Nothing goes when the favourites
- * can't be read, and a file whose transfer has yet to store its record stays.
+ * whose write failed, a removal cut off). Nothing goes when the favourites,
+ * or any backup of them, can't be read, and a file whose transfer has yet to
+ * store its record stays.
  */
 export async function cleanUnrecordedFiles(): Promise<void> {
   try {
     // Under the favourites lock: no record is stored between the read and the removals.
     await withLock(FAVORITES_LOCK, async () => {
-      const named = await namedKeys();
+      const named = await recordedKeys();
       if (named === null) {
-        console.warn('Kept every downloaded file: the favourites could not be read');
+        console.warn('Kept every downloaded file: the favourites or a backup could not be read');
         return;
       }
       // A record names its file under today's name and under the last version's.

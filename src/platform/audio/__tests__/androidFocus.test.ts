@@ -24,7 +24,8 @@ function native(): NativeAudioPlayer {
 
 async function playing() {
   await service.setupPlayer();
-  await service.updateOptions(AUDIO_OPTIONS);
+  // The skips in both forms of the notification, so one can be pressed.
+  await service.updateOptions({ ...AUDIO_OPTIONS, compactCapabilities: undefined });
   await service.add({
     url: 'https://media.test/1.mp3',
     title: 'Episode 1',
@@ -125,13 +126,25 @@ it('a pause from the notification gives the focus up, and a call then leaves it 
   expect(androidFocus.log).toEqual(['abandon']);
 });
 
-it('a pause from the notification during a call stays a pause after the call', async () => {
+it('a pause from the notification during a call stays a pause after the call, the focus given up', async () => {
   await playing();
   native().interrupt();
   native().remote(false);
   native().endInterruption();
   expect(native().intended).toBe(false);
   expect(await service.getState()).toBe('paused');
+  expect(androidFocus.log).toEqual(['loss-transient', 'abandon']);
+  expect(androidFocus.registered).toBe(false);
+});
+
+it('headphones pulled out during a call: the end of the call leaves the episode paused', async () => {
+  await playing();
+  native().interrupt();
+  native().outputGone();
+  native().endInterruption();
+  expect(native().intended).toBe(false);
+  expect(await service.getState()).toBe('paused');
+  expect(androidFocus.log).toEqual(['loss-transient', 'abandon']);
 });
 
 it('play from the notification asks for focus as play() does, and a call then pauses it', async () => {

@@ -1,4 +1,4 @@
-import { answerFor, judgeFinished, parseFinishedAnswer } from '../finished';
+import { adoptionStep, answerFor, judgeFinished, parseFinishedAnswer } from '../finished';
 import type { TransferHead } from '../sidecar';
 
 const head = (over: Partial<TransferHead> = {}): TransferHead => ({
@@ -69,5 +69,18 @@ describe('parseFinishedAnswer', () => {
 
   it('sits beside the kept file', () => {
     expect(answerFor('/d/1.mp3.resume.part')).toBe('/d/1.mp3.resume.part.answer');
+  });
+});
+
+describe('adoptionStep', () => {
+  const KEPT = '/d/7.mp3.resume.part';
+  it.each<[string, boolean, string[] | null, string]>([
+    ['an answer there is taken now', true, [], 'adopt'],
+    ['an answer there is taken now, whatever the list says', true, [KEPT], 'adopt'],
+    ['a task still under way is waited for', false, [KEPT], 'wait'],
+    ['tasks that could not be listed may hold it: waited for', false, null, 'wait'],
+    ['no task and no answer: left to the resume rules', false, ['/d/8.mp3.resume.part'], 'leave'],
+  ])('%s', (_, answerThere, running, step) => {
+    expect(adoptionStep(answerThere, KEPT, running && new Set(running))).toBe(step);
   });
 });

@@ -78,6 +78,19 @@ describe('the start-up clean-up', () => {
       [[headOf('1'), head]],
       [`${kept('1')}.crswap`, `${headOf('1')}.crswap`],
     ],
+    ['removes an answer without a head', [`${kept('1')}.answer`], [], [`${kept('1')}.answer`]],
+    [
+      'removes an answer with its head when they can’t be resumed',
+      [headOf('1'), `${kept('1')}.answer`],
+      [[headOf('1'), old]],
+      [headOf('1'), `${kept('1')}.answer`],
+    ],
+    [
+      'keeps an answer beside a kept file and young head',
+      [kept('1'), headOf('1'), `${kept('1')}.answer`],
+      [[headOf('1'), head]],
+      [],
+    ],
     [
       'removes any other temporary file',
       ['/d/1.mp3.kq1x2.part', '/d/1.picture.zz.part'],
@@ -86,6 +99,13 @@ describe('the start-up clean-up', () => {
     ],
   ])('%s', (_, paths, heads, removed) => {
     expect(temporariesToRemove(paths, new Map(heads), new Set(), NOW)).toEqual(removed);
+  });
+
+  it('keeps the head of a background task still under way, and an answer beside it', () => {
+    const paths = [headOf('1'), `${kept('1')}.answer`];
+    expect(
+      temporariesToRemove(paths, new Map([[headOf('1'), old]]), new Set([headOf('1')]), NOW),
+    ).toEqual([]);
   });
 
   it('leaves the files of a transfer that is running', () => {

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react-native';
+import { webcrypto } from 'node:crypto';
 import { WebView } from 'react-native-webview';
 
 import { PageView } from '../PageView';
 
-// The web view's event orders, as react-native-webview 13.16.1 makes them:
+// The web view's event orders, as react-native-webview 13.16.1 makes them
+// (the scripts the same for the view's whole life, so no handler is reset):
 // - iOS: both scripts are user scripts fixed at the document's start (the one
 //   "before content" runs first); didFinishNavigation fires onLoad, and so
 //   does the history shim, for pushState, replaceState and popstate (a hash
@@ -11,12 +13,15 @@ import { PageView } from '../PageView';
 // - Android: onPageStarted runs the "before content" script as it is then,
 //   racing the page's own first script; onPageFinished runs the other one as
 //   it is then and fires onLoad, and may come twice; history moves only
-//   update the visited history; every frame has the bridge object.
+//   update the visited history; every frame has the bridge object, and a
+//   page's own first script may keep it before the app's script runs.
 type OS = 'ios' | 'android';
 type Web = { props: Record<string, any> };
 type Step =
   | 'start'
   | 'start, page first'
+  | 'start, page keeps the bridge'
+  | 'kept bridge posts'
   | 'post'
   | 'finish'
   | 'pushState'
@@ -32,6 +37,7 @@ type Step =
 
 interface Doc {
   win: Record<string, any>;
+  kept?: { postMessage(data: string): void };
   listeners: Record<string, ((event: Record<string, unknown>) => void)[]>;
   atEnd: string;
 }
@@ -52,6 +58,7 @@ function driver(web: Web, os: OS) {
     const win: Record<string, any> = {
       ReactNativeWebView: { postMessage: (data: string) => native(String(data)) },
       open: jest.fn(),
+      crypto: { getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes) },
       addEventListener: (type: string, listener: (event: Record<string, unknown>) => void) =>
         (listeners[type] ??= []).push(listener),
     };
@@ -81,6 +88,12 @@ function driver(web: Web, os: OS) {
       post(top());
       act(() => run(top(), web.props.injectedJavaScriptBeforeContentLoaded));
     },
+    'start, page keeps the bridge': () => {
+      docs.push(newDoc());
+      top().kept = top().win.ReactNativeWebView;
+      act(() => run(top(), web.props.injectedJavaScriptBeforeContentLoaded));
+    },
+    'kept bridge posts': () => act(() => top().kept!.postMessage(`m${++count}`)),
     post: () => act(() => post(top())),
     finish,
     pushState: historyMove,
@@ -171,6 +184,18 @@ const rows: [string, OS[], Step[], string[]][] = [
     ['m2', 'm3'],
   ],
   [
+    'a page that keeps the bridge object before the script runs',
+    ['android'],
+    ['start, page keeps the bridge', 'kept bridge posts', 'finish', 'kept bridge posts', 'post'],
+    ['m1', 'm2', 'm3'],
+  ],
+  [
+    'documents one after another, each heard only while it is the newest',
+    both,
+    ['start', 'post', 'start', 'old page posts', 'start', 'old page posts', 'post', 'finish'],
+    ['m1', 'm4'],
+  ],
+  [
     'a page shown again from the back-forward cache',
     both,
     [
@@ -201,14 +226,20 @@ describe.each(both)('page keys on %s', (os) => {
       <PageView source={{ uri: 'https://portal.test/' }} onMessage={onMessage} />,
     );
     const web = view.UNSAFE_getByType(WebView);
+    const scripts = () => [
+      web.props.injectedJavaScriptBeforeContentLoaded,
+      web.props.injectedJavaScript,
+    ];
+    const before = scripts();
     const step = driver(web, os as OS);
     for (const s of steps as Step[]) step(s);
+    expect(scripts()).toEqual(before);
     expect(onMessage.mock.calls.map(([e]) => e.nativeEvent.data)).toEqual(kept);
     // Every other message was dropped, and said so.
     const dropped = jest
       .mocked(console.warn)
       .mock.calls.filter(([line]) => String(line).startsWith('Portal: dropped'));
-    const posted = (steps as Step[]).filter((s) => /post|page first/.test(s)).length;
+    const posted = (steps as Step[]).filter((s) => /posts?$|page first/.test(s)).length;
     expect(dropped).toHaveLength(
       posted -
         (kept as string[]).length +

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import LottieView from 'lottie-react-native';
+import { webcrypto } from 'node:crypto';
 import { createRef } from 'react';
 import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -36,6 +37,7 @@ function pageWindow(web: { props: Record<string, any> }, frame = false) {
         web.props.onMessage({ nativeEvent: { data, url: 'https://portal.test/' } }),
     },
     open: jest.fn(),
+    crypto: { getRandomValues: (bytes: Uint8Array) => webcrypto.getRandomValues(bytes) },
     addEventListener: (type: string, listener: Listener) => (listeners[type] = listener),
     navigation: {
       addEventListener: (type: string, listener: Listener) => (listeners[`nav:${type}`] = listener),
@@ -43,7 +45,7 @@ function pageWindow(web: { props: Record<string, any> }, frame = false) {
   };
   win.top = frame ? {} : win;
   new Function('window', web.props.injectedJavaScriptBeforeContentLoaded)(win);
-  // Run again after load, as the web view does: the document keeps its first key.
+  // Run again after load, as the web view does: the document keeps its first nonce.
   new Function('window', web.props.injectedJavaScript)(win);
   const event = (extra: object) => ({
     defaultPrevented: false,
@@ -174,20 +176,19 @@ describe('the native page view', () => {
     );
   });
 
-  it('gives every document its own key, and takes no key of a page gone', () => {
+  it('gives every document its own nonce under one script, and hears no page gone', () => {
     const { web, handlers } = renderPageView();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const script = web.props.injectedJavaScript;
+    const scripts = () => [
+      web.props.injectedJavaScriptBeforeContentLoaded,
+      web.props.injectedJavaScript,
+    ];
+    const before = scripts();
     let first!: ReturnType<typeof pageWindow>;
     act(() => {
       first = pageWindow(web);
     });
-    // The first document announced the key it started with: the next one gets a new one.
-    expect(web.props.injectedJavaScript).not.toBe(script);
     act(() => web.props.onLoad(nativeEvent({})));
-    const next = web.props.injectedJavaScript;
-    act(() => web.props.onLoad(nativeEvent({})));
-    expect(web.props.injectedJavaScript).toBe(next);
     first.post('{"n":1}');
     let second!: ReturnType<typeof pageWindow>;
     act(() => {
@@ -198,6 +199,8 @@ describe('the native page view', () => {
     second.post('{"n":3}');
     act(() => web.props.onLoad(nativeEvent({})));
     second.post('{"n":4}');
+    // The scripts never changed, so iOS never set its message handler again.
+    expect(scripts()).toEqual(before);
     expect(handlers.onMessage.mock.calls.map(([e]) => e.nativeEvent.data)).toEqual([
       '{"n":1}',
       '{"n":3}',

@@ -1,7 +1,7 @@
 import { pageScript, readEnvelope, secretFrom } from '../pageSecret';
 
 const KEY = '0123456789abcdef0123456789abcdef';
-const keys = new Set([KEY]);
+const NONCE = '0f'.repeat(16);
 
 it('makes a key of 32 hex digits from 16 random bytes, and needs them', () => {
   expect(secretFrom(Uint8Array.from({ length: 16 }, (_, i) => i * 17))).toBe(
@@ -13,10 +13,20 @@ it('makes a key of 32 hex digits from 16 random bytes, and needs them', () => {
 it.each([
   [
     'a keyed message',
-    { pageKey: KEY, data: '{"type":"goto"}' },
-    { kind: 'message', data: '{"type":"goto"}' },
+    { pageKey: KEY, nonce: NONCE, data: '{"type":"goto"}' },
+    { kind: 'message', nonce: NONCE, data: '{"type":"goto"}' },
   ],
-  ['a keyed app link', { pageKey: KEY, open: 'tel:+331' }, { kind: 'open', url: 'tel:+331' }],
+  [
+    'a keyed app link',
+    { pageKey: KEY, nonce: NONCE, open: 'tel:+331' },
+    { kind: 'open', nonce: NONCE, url: 'tel:+331' },
+  ],
+  ['an announcement', { pageKey: KEY, nonce: NONCE, start: true }, { kind: 'start', nonce: NONCE }],
+  [
+    'a nonce that is no nonce',
+    { pageKey: KEY, nonce: 'x', data: '{}' },
+    { kind: 'refused', reason: 'a keyed message without its document' },
+  ],
   [
     'a message of the page itself',
     { type: 'goto' },
@@ -34,19 +44,19 @@ it.each([
   ],
   [
     'a key and nothing else',
-    { pageKey: KEY },
+    { pageKey: KEY, nonce: NONCE },
     { kind: 'refused', reason: 'a keyed message with nothing in it' },
   ],
   ['text that is no JSON', 'hello', { kind: 'refused', reason: 'a message without the page key' }],
   ['a list', [KEY], { kind: 'refused', reason: 'a message without the page key' }],
 ])('reads %s', (_, value, expected) => {
-  expect(readEnvelope(typeof value === 'string' ? value : JSON.stringify(value), keys)).toEqual(
+  expect(readEnvelope(typeof value === 'string' ? value : JSON.stringify(value), KEY)).toEqual(
     expected,
   );
 });
 
 it('refuses what is not a text', () => {
-  expect(readEnvelope(undefined, keys)).toEqual({
+  expect(readEnvelope(undefined, KEY)).toEqual({
     kind: 'refused',
     reason: 'a message that is no text',
   });

@@ -126,7 +126,16 @@ describe('preparing a pack for the sticker modules', () => {
       stickers: record.stickers.map((s, i) => ({ ...s, image_file: names[i] })),
     };
     expect(result).toEqual({ kind: 'ready', record: prepared, folder, reused: false });
-    expect(packFile(record)).toEqual({ pack: prepared, source: record });
+    expect(packFile(record)).toEqual({
+      pack: prepared,
+      source: record,
+      files: Object.fromEntries(
+        ['tray.png', ...names.slice(0, record.stickers.length)].map((name) => [
+          name,
+          fakeFolders.read(folder, name)!.length,
+        ]),
+      ),
+    });
   });
 
   it('reuses a pack prepared from the same record, and prepares a changed one again', async () => {
@@ -157,6 +166,41 @@ describe('preparing a pack for the sticker modules', () => {
     expect(packFile(pack).source).toEqual(pack);
     expect(fakeFolders.names(packFolderName(pack.identifier))).toHaveLength(5);
     expect(fakeFiles.temporaries()).toEqual([]);
+  });
+
+  describe('reuses a folder only whole: a retry mends it', () => {
+    const transfers = () => fakeFiles.calls.filter((c) => c.startsWith('download ')).length;
+    const folder = () => packFolderName(pack.identifier);
+
+    it.each<[string, () => void]>([
+      ['a sticker missing', () => fakeFolders.remove(folder(), '02.webp')],
+      ['the tray missing', () => fakeFolders.remove(folder(), 'tray.png')],
+      ['a sticker cut short', () => fakeFolders.write(folder(), '03.webp', 'RIFF')],
+      [
+        'a description from before the sizes were kept',
+        () => {
+          const { pack: kept, source } = JSON.parse(fakeFolders.read(folder(), 'pack.json')!);
+          fakeFolders.write(folder(), 'pack.json', JSON.stringify({ pack: kept, source }));
+        },
+      ],
+    ])('%s', async (_, spoil) => {
+      serve(pack);
+      await prepareStickerPack(pack);
+      const before = transfers();
+      const kept = fakeFolders
+        .names(folder())!
+        .map((name) => [name, fakeFolders.read(folder(), name)]);
+      spoil();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(await prepareStickerPack(pack)).toMatchObject({ kind: 'ready', reused: false });
+      expect(transfers()).toBe(before + 4);
+      // The folder is whole again, file for file, and the next hand-over reuses it.
+      expect(
+        fakeFolders.names(folder())!.map((name) => [name, fakeFolders.read(folder(), name)]),
+      ).toEqual(kept);
+      expect(await prepareStickerPack(pack)).toMatchObject({ kind: 'ready', reused: true });
+      warn.mockRestore();
+    });
   });
 
   it('prepares again when the kept description is broken', async () => {

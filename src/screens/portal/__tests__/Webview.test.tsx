@@ -527,15 +527,17 @@ describe('the download flow', () => {
 
   it('shows the downloads waiting for their turn, and Cancel takes them out of the line', async () => {
     const turns: ((state: 'waiting' | 'started') => void)[] = [];
+    const ends: ((event: AppEvent) => void)[] = [];
     downloads.downloadFile.mockImplementation(
       (
         _m: unknown,
         options: { onTurn: (s: 'waiting' | 'started') => void; signal: AbortSignal },
       ) => {
         turns.push(options.onTurn);
-        return new Promise<AppEvent>((resolve) =>
-          options.signal.addEventListener('abort', () => resolve(answer(false))),
-        );
+        return new Promise<AppEvent>((resolve) => {
+          ends.push(resolve);
+          options.signal.addEventListener('abort', () => resolve(answer(false)));
+        });
       },
     );
     openLoaded();
@@ -546,10 +548,14 @@ describe('the download flow', () => {
     act(() => turns[1]('waiting'));
     act(() => turns[2]('waiting'));
     expect(screen.getByTestId('portal-busy-waiting')).toHaveTextContent('Waiting: 2');
+    // The first ends: the overlay goes; the next one's turn comes and shows it again.
+    await act(async () => ends[0](answer(true)));
+    expect(busy()).toBe(false);
     act(() => turns[1]('started'));
+    expect(busy()).toBe(true);
     expect(screen.getByTestId('portal-busy-waiting')).toHaveTextContent('Waiting: 1');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
-    expect(page.scripts).toEqual([emitted(false), emitted(false), emitted(false)]);
+    expect(page.scripts).toEqual([emitted(true), emitted(false), emitted(false)]);
     expect(busy()).toBe(false);
     expect(screen.queryByTestId('portal-busy-waiting')).toBeNull();
   });
@@ -624,18 +630,44 @@ describe('the download flow', () => {
     expect(busy()).toBe(false);
   });
 
-  it('keeps the overlay until the last of two flows ends', async () => {
+  it('drops the overlay when the first of two flows ends; the second goes on and is answered', async () => {
     const first = deferred<AppEvent>();
     const second = deferred<AppEvent>();
     downloads.downloadFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     openLoaded();
     await post({ type: 'content', event: record(1) });
     await post({ type: 'content', event: record(2) });
-    await act(async () => first.resolve(answer(true)));
     expect(busy()).toBe(true);
     await act(async () => second.resolve(answer(true)));
     expect(busy()).toBe(false);
+    expect(page.scripts).toEqual([emitted(true)]);
+    await act(async () => first.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    expect(page.scripts).toEqual([emitted(true), emitted(true)]);
     expect(Object.keys(store.favorites)).toEqual(['1', '2']);
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+
+  it('a flow that starts after the overlay went shows it again, with Cancel', async () => {
+    const first = deferred<AppEvent>();
+    const second = deferred<AppEvent>();
+    const third = deferred<AppEvent>();
+    downloads.downloadFile
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    openLoaded();
+    await post({ type: 'content', event: record(1) });
+    await post({ type: 'content', event: record(2) });
+    await act(async () => first.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    await post({ type: 'content', event: record(3) });
+    expect(busy()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await act(async () => third.resolve(answer(true)));
+    await act(async () => second.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    expect(Object.keys(store.favorites)).toEqual(['1', '2', '3']);
   });
 
   it.each([

@@ -64,8 +64,9 @@ it('runs the bridge scripts in the portal, and none in a page of another origin'
   const message = JSON.stringify({ type: 'checkDownload', event: { id: 1 } });
   // Sent as the app's script in that page sends it: its announcement, then the message.
   const [, key] = /var key = "([0-9a-f]{32})"/.exec(web.props.injectedJavaScript)!;
-  const start = JSON.stringify({ pageKey: key, start: true });
-  const data = JSON.stringify({ data: message, pageKey: key });
+  const nonce = '5a'.repeat(16);
+  const start = JSON.stringify({ start: true, pageKey: key, nonce });
+  const data = JSON.stringify({ data: message, pageKey: key, nonce });
   await act(async () => web.props.onMessage({ nativeEvent: { data: start, url: ELSEWHERE } }));
   await act(async () => web.props.onMessage({ nativeEvent: { data, url: ELSEWHERE } }));
   // The edition, the info call and any answer stay out of the other site's page.

@@ -6,7 +6,7 @@ import androidx.annotation.Nullable;
 import java.io.File;
 
 public abstract class Context {
-  public Context() { throw new RuntimeException("Stub!"); }
+  public Context() {}
   public abstract Context getApplicationContext();
   public abstract ContentResolver getContentResolver();
   public abstract PackageManager getPackageManager();

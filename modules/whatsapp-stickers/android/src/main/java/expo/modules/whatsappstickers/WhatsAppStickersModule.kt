@@ -54,13 +54,7 @@ class WhatsAppStickersModule : Module() {
         promise.reject("ERR_NO_WHATSAPP", "Neither WhatsApp nor WhatsApp Business is installed", null)
         return@AsyncFunction
       }
-      // Offer the pack to the apps that lack it; when all have it, to all again.
-      val targets = installed.filter { !hasPack(it, identifier) }.ifEmpty { installed }
-      val intent = Intent(ENABLE_STICKER_PACK)
-        .putExtra(EXTRA_PACK_ID, identifier)
-        .putExtra(EXTRA_AUTHORITY, authority())
-        .putExtra(EXTRA_PACK_NAME, name)
-      val launch = if (targets.size == 1) intent.setPackage(targets[0]) else Intent.createChooser(intent, null)
+      val launch = offerIntent(identifier, name, authority(), installed) { hasPack(it, identifier) }
       pending = promise
       try {
         activity.startActivityForResult(launch, REQUEST_ADD_PACK)
@@ -79,22 +73,46 @@ class WhatsAppStickersModule : Module() {
       if (payload.requestCode != REQUEST_ADD_PACK) return@OnActivityResult
       val promise = pending ?: return@OnActivityResult
       pending = null
-      if (payload.resultCode == Activity.RESULT_CANCELED) {
-        // WhatsApp cancels with a validation error when it refuses the pack.
-        val refused = payload.data?.getStringExtra(EXTRA_VALIDATION_ERROR)
-        if (refused != null) {
-          promise.reject("ERR_STICKER_PACK_REFUSED", refused, null)
-        } else {
-          promise.resolve(CANCELED)
-        }
-      } else {
-        promise.resolve(ADDED)
-      }
+      settle(promise, payload.resultCode, payload.data)
     }
 
     OnActivityDestroys {
       pending?.reject("ERR_STICKER_PACK", "The app's screen closed before WhatsApp answered", null)
       pending = null
+    }
+  }
+
+  /**
+   * The ENABLE_STICKER_PACK intent, offered to the installed WhatsApp apps
+   * that lack the pack: to the one app alone, or in a chooser; when all have
+   * it, to all again.
+   */
+  private fun offerIntent(
+    identifier: String,
+    name: String,
+    authority: String,
+    installed: List<String>,
+    hasPack: (String) -> Boolean
+  ): Intent {
+    val targets = installed.filter { !hasPack(it) }.ifEmpty { installed }
+    val intent = Intent(ENABLE_STICKER_PACK)
+      .putExtra(EXTRA_PACK_ID, identifier)
+      .putExtra(EXTRA_AUTHORITY, authority)
+      .putExtra(EXTRA_PACK_NAME, name)
+    return if (targets.size == 1) intent.setPackage(targets[0]) else Intent.createChooser(intent, null)
+  }
+
+  /** WhatsApp's answer: added, cancelled, or refused (a cancel that carries a validation error). */
+  private fun settle(promise: Promise, resultCode: Int, data: Intent?) {
+    if (resultCode == Activity.RESULT_CANCELED) {
+      val refused = data?.getStringExtra(EXTRA_VALIDATION_ERROR)
+      if (refused != null) {
+        promise.reject("ERR_STICKER_PACK_REFUSED", refused, null)
+      } else {
+        promise.resolve(CANCELED)
+      }
+    } else {
+      promise.resolve(ADDED)
     }
   }
 
