@@ -10,6 +10,8 @@ const COMMON_HEADERS = Object.freeze({
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 });
 
+const { redactAddress } = require('./shownAddress');
+
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
@@ -23,7 +25,7 @@ function originOf(name, value) {
   const hostPort = m?.[2].toLowerCase();
   const host = hostPort?.replace(/:\d+$/, '');
   if (!m || !host || /[^a-z0-9.\-[\]:]/.test(hostPort)) {
-    throw new Error(`${name} is not a valid http(s) address: "${value}"`);
+    throw new Error(`${name} is not a valid http(s) address: "${redactAddress(String(value))}"`);
   }
   if (scheme === 'http' && !LOOPBACK.test(host)) {
     throw new Error(

@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  StackActions,
   type InitialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -81,11 +82,17 @@ function libraryRoute(): LinkRoute {
     : { name: 'EmptyDownloads' };
 }
 
-/** From a screen that failed to draw back to the library, below it on the stack when it is there. */
+/**
+ * From a screen that failed to draw to the library: back to it when it is
+ * beneath on the stack, else in the failed screen's place.
+ */
 function screenToLibrary() {
   if (!navigationRef.isReady()) return;
   const route = libraryRoute();
-  if (route.name === 'Downloads') {
+  const beneath = (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === route.name);
+  if (!beneath) {
+    navigationRef.dispatch(StackActions.replace(route.name, route.params));
+  } else if (route.name === 'Downloads') {
     navigationRef.navigate('Downloads', { showMessageDel: false }, { pop: true });
   } else navigationRef.navigate('EmptyDownloads', undefined, { pop: true });
 }
