@@ -41,6 +41,7 @@ async function watchPolicy(context) {
   if (context.policyWatched) return;
   context.policyWatched = true;
   await context.addInitScript(() => {
+    if (typeof document === 'undefined') return;
     document.addEventListener('securitypolicyviolation', (e) => {
       console.error(
         `CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}` +
