@@ -1,7 +1,7 @@
 import { useEffect, useRef, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary } from '../shell';
+import { ErrorBoundary, errorLine, type Failure } from '../shell';
 
 import type { PreloadStartAnimation, StartAnimationProps } from './types';
 
@@ -53,12 +53,17 @@ const Player = lazy(async () => {
   return { default: OrvoStart };
 });
 
+// The animation is an ornament: its absence is worth a warning, not an error.
+const quietly = ({ error }: Failure) => {
+  console.warn('Start animation unavailable: ' + errorLine(error));
+};
+
 /** The start animation in the browser: lottie-web's light player drawing SVG. */
 export function StartAnimation({ style, testID }: StartAnimationProps) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dark, style]} testID={testID}>
       {/* Without its chunk (offline before it was ever cached) the dark background stays. */}
-      <ErrorBoundary name="Start animation" fallback={null}>
+      <ErrorBoundary name="Start animation" fallback={null} onError={quietly}>
         <Suspense fallback={null}>
           <Player />
         </Suspense>
