@@ -128,7 +128,12 @@ for (const writer of ['writable stream', 'sync handle']) {
         const Real = window.Worker;
         window.Worker = class extends Real {
           constructor(url, options) {
-            const source = `${full}\nimportScripts(${JSON.stringify(String(url))});`;
+            // The worker's own code read here and put after the stand-in: the
+            // app's policy lets no worker import a script from a blob.
+            const read = new XMLHttpRequest();
+            read.open('GET', String(url), false);
+            read.send();
+            const source = `${full}\n${read.responseText}`;
             super(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), options);
           }
         };

@@ -1,8 +1,9 @@
 // Shared set-up for the end-to-end tests: one demo backend per test file on a
 // free port, and Debian's Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { afterEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -23,24 +24,70 @@ export function findChromium() {
   return null;
 }
 
+// Every breach of a page's Content-Security-Policy in any page or frame the
+// harness's browsers open: each test fails on those seen while it ran, and a
+// file's close on any seen after its last test.
+const policyViolations = [];
+const CSP_TEXT = /Content Security Policy|Content-Security-Policy|CSP violation/i;
+
+afterEach(() => {
+  if (policyViolations.length > 0) {
+    throw new Error(`Content-Security-Policy violated:\n${policyViolations.splice(0).join('\n')}`);
+  }
+});
+
+/** Notes every policy violation of the context's documents, as the page reports it and as the console says it. */
+async function watchPolicy(context) {
+  if (context.policyWatched) return;
+  context.policyWatched = true;
+  await context.addInitScript(() => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `CSP violation: ${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} in ${e.documentURI}` +
+          (e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : ''),
+      );
+    });
+  });
+  context.on('console', (m) => {
+    if (CSP_TEXT.test(m.text())) policyViolations.push(m.text());
+  });
+}
+
+/** Every context of `browser` watched for policy violations (its newPage makes one through newContext too). */
+function watchBrowser(browser) {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    await watchPolicy(context);
+    return context;
+  };
+  return browser;
+}
+
+/** The violations seen so far and not yet reported, taken off the list (for tests of the policy itself). */
+export const takePolicyViolations = () => policyViolations.splice(0);
+
 /** Starts the backend and a browser; `close()` stops both. */
 export async function setUp({ quiet = true } = {}) {
   const server = await start({ port: 0, quiet, testing: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run scripts/ensure-chromium.mjs');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = watchBrowser(
+    await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    }),
+  );
   const api = {
     url: server.url,
     browser,
@@ -77,6 +124,11 @@ export async function setUp({ quiet = true } = {}) {
     async close() {
       await browser.close();
       await server.close();
+      if (policyViolations.length > 0) {
+        throw new Error(
+          `Content-Security-Policy violated:\n${policyViolations.splice(0).join('\n')}`,
+        );
+      }
     },
   };
   return api;
@@ -170,7 +222,9 @@ const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
  */
 export async function axeViolations(page, { frames = true } = {}) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
-    await page.addScriptTag({ path: AXE_SOURCE });
+    // Run as the test's own script: an inline script tag would break the
+    // app's policy, which allows none.
+    await page.evaluate(readFileSync(AXE_SOURCE, 'utf8'));
   }
   const found = await page.evaluate(async (iframes) => {
     const result = await window.axe.run(document, {

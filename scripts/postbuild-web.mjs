@@ -7,10 +7,19 @@
 // same way.
 // Usage: node scripts/postbuild-web.mjs [build dir, default dist]
 import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const {
+  appHeaders,
+  contentSecurityPolicy,
+  headersFile,
+  originsFromSettings,
+} = require('../server/lib/securityHeaders.js');
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -26,11 +35,27 @@ function walk(root, prefix = '') {
 for (const f of walk(dir)) if (/\.(br|gz)$/.test(f)) rmSync(path.join(dir, f));
 
 const files = walk(dir)
-  .filter((f) => f !== 'sw.js' && !f.endsWith('.map') && f !== 'metadata.json')
+  .filter((f) => !['sw.js', 'metadata.json', '_headers'].includes(f) && !f.endsWith('.map'))
   .sort();
 
 hintPageScripts();
 if (existsSync(path.join(dir, 'sw.js'))) appPage();
+writeHeaders();
+
+/**
+ * The header set any host of this build sends with its files (`_headers`, as
+ * static hosts read it; the demo backend too): the policy names the origins
+ * the build's settings name, and hashes any inline script of the page.
+ */
+function writeHeaders() {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scriptHashes = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .filter(([, body]) => body.length > 0)
+    .map(([, body]) => 'sha256-' + createHash('sha256').update(body).digest('base64'));
+  const policy = contentSecurityPolicy({ ...originsFromSettings(process.env), scriptHashes });
+  writeFileSync(path.join(dir, '_headers'), headersFile('/app', appHeaders(policy)));
+  console.log(`Headers: ${policy}`);
+}
 
 /**
  * The scripts the page loads are compiled whole while they stream in, off

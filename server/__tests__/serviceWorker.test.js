@@ -13,12 +13,25 @@ function answer(status, body = '', type = 'image/png') {
     status,
     headers: { 'Content-Type': type },
   });
-  // What a same-origin answer is in a worker.
+  return basic(response);
+}
+
+/** What a same-origin answer is in a worker, its clones too. */
+function basic(response) {
+  const clone = response.clone.bind(response);
   Object.defineProperty(response, 'type', { value: 'basic' });
+  Object.defineProperty(response, 'clone', { value: () => basic(clone()) });
   return response;
 }
 
-function worker() {
+const FILE = '/app/assets/src/assets/images/logo.abc.png';
+const OWN_SCRIPT = '/app/_expo/static/js/web/index-0123.js';
+const page = (script) =>
+  `<!doctype html><html><head></head><body><script src="${script}" defer></script></body></html>`;
+
+function worker({
+  precache = ['assets/src/assets/images/logo.abc.png', OWN_SCRIPT.slice(5)],
+} = {}) {
   const handlers = {};
   const stored = new Map();
   const network = [];
@@ -29,7 +42,7 @@ function worker() {
     addAll: async () => {},
   };
   const scope = {
-    __PRECACHE: [],
+    __PRECACHE: precache,
     __VERSION: 'test',
     registration: { scope: `${ORIGIN}/app/` },
     location: { origin: ORIGIN },
@@ -52,11 +65,12 @@ function worker() {
   scope.self = scope;
   vm.runInNewContext(SOURCE, scope);
   /** The worker's answer to a GET of `pathname`. */
-  const get = async (pathname) => {
+  const get = async (pathname, mode = 'no-cors') => {
     let responded;
     const extended = [];
     handlers.fetch({
-      request: { method: 'GET', url: ORIGIN + pathname, mode: 'no-cors' },
+      request: { method: 'GET', url: ORIGIN + pathname, mode },
+      preloadResponse: Promise.resolve(undefined),
       respondWith: (promise) => (responded = promise),
       waitUntil: (promise) => extended.push(promise),
     });
@@ -77,7 +91,7 @@ describe('the service worker', () => {
   it.each([404, 500])(
     'keeps no app file that answered %i, and the next request gets it',
     async (status) => {
-      const file = '/app/assets/src/assets/images/logo.abc.png';
+      const file = FILE;
       sw.network.push(answer(status, 'Not found', 'text/plain'));
       expect((await sw.get(file)).status).toBe(status);
       expect(sw.stored.size).toBe(0);
@@ -90,4 +104,22 @@ describe('the service worker', () => {
       expect((await sw.get(file)).status).toBe(200);
     },
   );
+
+  it("keeps no other version's file in its cache, and still hands it over", async () => {
+    const other = '/app/_expo/static/js/web/portal-9999.js';
+    sw.network.push(answer(200, 'code', 'text/javascript'));
+    expect((await sw.get(other)).status).toBe(200);
+    expect(sw.stored.size).toBe(0);
+  });
+
+  it.each([
+    ["this version's page", OWN_SCRIPT, true],
+    ["a newer version's page", '/app/_expo/static/js/web/index-4567.js', false],
+  ])('keeps %s as the shell: %s', async (_name, script, kept) => {
+    sw.network.push(answer(200, page(script), 'text/html; charset=utf-8'));
+    const shown = await sw.get('/app/', 'navigate');
+    // The page itself goes to the tab either way.
+    expect(await shown.text()).toBe(page(script));
+    expect(sw.stored.has('/app/')).toBe(kept);
+  });
 });

@@ -6,6 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { COMMON_HEADERS } = require('./securityHeaders');
 const { redactText } = require('./shownAddress');
 
 const TYPES = {
@@ -268,6 +269,7 @@ function createApp({ quiet = false, testing = false } = {}) {
     readBody,
     handle: async (req, res) => {
       const started = Date.now();
+      for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
       const url = new URL(req.url, 'http://localhost');
       res.on('finish', () => {
         if (!quiet) {

@@ -2,9 +2,16 @@
 // The web build of the app under /app/ (Expo's baseUrl), from dist/, served
 // as a static host would: pre-compressed copies, a year's cache for files
 // whose names carry their content hash, and revalidation for the rest.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { resolveInside } = require('../lib/app');
+const {
+  appHeaders,
+  contentSecurityPolicy,
+  originsFromSettings,
+  parseHeadersFile,
+} = require('../lib/securityHeaders');
 
 // ORVO_DIST lets parallel test runs serve builds of their own.
 const DIST = process.env.ORVO_DIST || path.join(__dirname, '..', '..', 'dist');
@@ -19,8 +26,33 @@ function cacheControlFor(relative) {
     : 'no-cache';
 }
 
+// A build made before the header file existed gets the policy of a build
+// without address settings: everything on this origin.
+const DEFAULT_HEADERS = appHeaders(contentSecurityPolicy(originsFromSettings({})));
+let known = { mtimeMs: -1, headers: DEFAULT_HEADERS };
+
+/** The header set the build wrote for its host (dist/_headers), read again when it changes. */
+function buildHeaders() {
+  const file = path.join(DIST, '_headers');
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return DEFAULT_HEADERS;
+  }
+  if (stat.mtimeMs !== known.mtimeMs) {
+    const headers = parseHeadersFile(fs.readFileSync(file, 'utf8'));
+    known = {
+      mtimeMs: stat.mtimeMs,
+      headers: headers['Content-Security-Policy'] ? headers : DEFAULT_HEADERS,
+    };
+  }
+  return known.headers;
+}
+
 function register(app) {
   app.on('GET', '/app/*', async (req, res, url) => {
+    for (const [name, value] of Object.entries(buildHeaders())) res.setHeader(name, value);
     if (url.pathname === '/app') {
       res.writeHead(301, { Location: '/app/' });
       return res.end();
@@ -42,7 +74,8 @@ function register(app) {
     // Decided on the path alone, before any look at the disk: a path that
     // leaves the build gets the same answer whether or not it names a file.
     const file = resolveInside(DIST, relative);
-    if (!file) return app.send(res, 404, 'Not found');
+    // The host's own file, not one of the app's.
+    if (!file || relative === '_headers') return app.send(res, 404, 'Not found');
     if (file === path.resolve(DIST) || relative.endsWith('/')) return sendIndex();
     if (await app.sendStatic(req, res, file, { cacheControl: cacheControlFor(relative) })) {
       return;

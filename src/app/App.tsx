@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  StackActions,
   type InitialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -20,12 +21,13 @@ import {
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { afterPaint, onFirstIntent, runWhenIdle, type IdleHandle } from './idle';
-import { linkStack, type LinkTarget } from './linking';
+import { linkStack, type LinkRoute, type LinkTarget } from './linking';
 import { shownScreenChanged } from './navigation';
 import type { RootStackParamList, ScreenName } from './routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { releaseReports } from '../services/events';
 import { SETTINGS_ERROR } from './settings';
+import { ScreenBoundary } from './ScreenBoundary';
 import { DOCUMENT_TITLE, LINKING } from './webStart';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -73,8 +75,30 @@ function warmUp() {
   };
 }
 
+/** The downloads screen that fits the favourites kept now. */
+function libraryRoute(): LinkRoute {
+  return Object.keys(StoreOrvo.favorites).length > 0
+    ? { name: 'Downloads', params: { showMessageDel: false } }
+    : { name: 'EmptyDownloads' };
+}
+
 /**
- * Draws a screen with the store under `Store`; every screen but Splash starts
+ * From a screen that failed to draw to the library: back to it when it is
+ * beneath on the stack, else in the failed screen's place.
+ */
+function screenToLibrary() {
+  if (!navigationRef.isReady()) return;
+  const route = libraryRoute();
+  const beneath = (navigationRef.getRootState()?.routes ?? []).some((r) => r.name === route.name);
+  if (!beneath) {
+    navigationRef.dispatch(StackActions.replace(route.name, route.params));
+  } else if (route.name === 'Downloads') {
+    navigationRef.navigate('Downloads', { showMessageDel: false }, { pop: true });
+  } else navigationRef.navigate('EmptyDownloads', undefined, { pop: true });
+}
+
+/**
+ * Draws a screen with the store under `Store`, inside its own boundary; every screen but Splash starts
  * the warm-up, and the page's start cover goes as the first one is laid out
  * (a lazy screen's own chunk removes it once it draws).
  */
@@ -93,7 +117,11 @@ function withStore(name: ScreenName) {
         warmUp();
       });
     }, []);
-    return <Screen {...props} Store={StoreOrvo} />;
+    return (
+      <ScreenBoundary name={name} toLibrary={screenToLibrary}>
+        <Screen {...props} Store={StoreOrvo} />
+      </ScreenBoundary>
+    );
   }
   Wrapped.displayName = `${name}WithStore`;
   return Wrapped;
@@ -111,9 +139,15 @@ const onNavigationChange = () =>
  * The root: a safe area with the navigator. On phones the first screen is
  * Splash; on the web the start ran before, and `start` is the screen it chose.
  */
-export function App({ start = null }: { start?: LinkTarget | null }) {
+export function App({ start: firstStart = null }: { start?: LinkTarget | null }) {
   // Known insets let the safe area draw the screen in the first commit.
   const [metrics] = useState(startMetrics);
+  // The root boundary's way to the library draws the navigator again on it.
+  const [restart, setRestart] = useState<{ key: number; start: LinkTarget | null }>({
+    key: 0,
+    start: firstStart,
+  });
+  const { start } = restart;
   useEffect(() => {
     // Without valid settings no start runs to hide the page's start screen.
     if (SETTINGS_ERROR) hideBootScreen();
@@ -137,31 +171,36 @@ export function App({ start = null }: { start?: LinkTarget | null }) {
 
   const initialState: InitialState | undefined = start ? linkStack(start) : undefined;
 
+  const rootToLibrary = () =>
+    setRestart(({ key }) => ({ key: key + 1, start: { route: libraryRoute() } }));
+
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      {/* Dark icons over the white safe area, also when the phone is in dark mode. */}
-      <StatusBar style="dark" />
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <DirectionRoot>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={initialState}
-            linking={START_BEFORE_NAVIGATOR ? LINKING : undefined}
-            documentTitle={DOCUMENT_TITLE}
-            onStateChange={onNavigationChange}
-          >
-            <Stack.Navigator
-              initialRouteName={start ? start.route.name : 'Splash'}
-              screenOptions={{ headerShown: false }}
+    <ScreenBoundary name="App" toLibrary={rootToLibrary}>
+      <SafeAreaProvider key={restart.key} initialMetrics={metrics}>
+        {/* Dark icons over the white safe area, also when the phone is in dark mode. */}
+        <StatusBar style="dark" />
+        <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+          <DirectionRoot>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={initialState}
+              linking={START_BEFORE_NAVIGATOR ? LINKING : undefined}
+              documentTitle={DOCUMENT_TITLE}
+              onStateChange={onNavigationChange}
             >
-              {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-                <Stack.Screen key={name} name={name} component={WITH_STORE[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </DirectionRoot>
-      </SafeAreaView>
-    </SafeAreaProvider>
+              <Stack.Navigator
+                initialRouteName={start ? start.route.name : 'Splash'}
+                screenOptions={{ headerShown: false }}
+              >
+                {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={WITH_STORE[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DirectionRoot>
+        </SafeAreaView>
+      </SafeAreaProvider>
+    </ScreenBoundary>
   );
 }
 

@@ -1,12 +1,4 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Drawn } from './Drawn';
@@ -17,8 +9,6 @@ export interface LazyScreen<P extends object> {
   /** Fetches the chunk now; resolves once the screen can draw without waiting. */
   preload: () => Promise<void>;
 }
-
-const RETRY_MS = 3000;
 
 export function lazyScreen<P extends object>(
   name: string,
@@ -40,7 +30,8 @@ export function lazyScreen<P extends object>(
 
   // Once fetched, the lazy component resolves at once (React reads a thenable
   // that calls back synchronously), so a prefetched screen never shows its
-  // fallback. A new lazy per attempt, since React keeps a failed one failed.
+  // fallback. A new lazy per mount, since React keeps a failed one failed: the
+  // screen's boundary (ScreenBoundary) draws it again to try once more.
   const makeLazy = () =>
     lazy(() =>
       loaded
@@ -52,17 +43,13 @@ export function lazyScreen<P extends object>(
     );
 
   function Screen(props: P) {
-    const [attempt, setAttempt] = useState(0);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    const Lazy = useMemo(() => makeLazy(), [attempt]);
+    const Lazy = useMemo(() => makeLazy(), []);
     return (
-      <Retry key={attempt} onRetry={() => setAttempt((a) => a + 1)}>
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Drawn>
-            <Lazy {...props} />
-          </Drawn>
-        </Suspense>
-      </Retry>
+      <Suspense fallback={<View style={styles.fill} />}>
+        <Drawn>
+          <Lazy {...props} />
+        </Drawn>
+      </Suspense>
     );
   }
   Screen.displayName = `Lazy${name}`;
@@ -75,40 +62,6 @@ export class ScreenLoadError extends Error {
   constructor(name: string, cause: unknown) {
     super(`Screen ${name} could not be loaded: ${String(cause)}`);
     this.name = 'ScreenLoadError';
-  }
-}
-
-interface RetryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/**
- * A chunk that could not come (offline before it was ever stored) is fetched
- * again a little later; any other error of the screen goes on up.
- */
-class Retry extends Component<RetryProps, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown) {
-    if (!(error instanceof ScreenLoadError)) return;
-    console.error(error.message);
-    this.timer = setTimeout(() => this.props.onRetry(), RETRY_MS);
-  }
-
-  componentWillUnmount() {
-    clearTimeout(this.timer);
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error && !(error instanceof ScreenLoadError)) throw error;
-    return error ? <View style={styles.fill} /> : this.props.children;
   }
 }
 

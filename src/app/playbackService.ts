@@ -1,10 +1,16 @@
 import { AppState } from 'react-native';
 
 import { audio, type PlaybackState } from '../platform/audio';
+import { onPageLeave } from '../platform/shell';
 import { restoreRate } from '../services/playbackRate';
 import { markPlayed, noteLast, noteLength } from '../services/listening';
 import { NEAR_END_SECONDS } from '../services/positionRules';
-import { forgetPosition, keepPosition, notePosition } from '../services/positions';
+import {
+  forgetPosition,
+  keepPosition,
+  keepPositionAtLeave,
+  notePosition,
+} from '../services/positions';
 import { restoreLastEpisode } from './continueListening';
 import { watchStreamFallback } from './streamFallback';
 
@@ -17,8 +23,9 @@ interface Listening {
 
 /**
  * Keeps each episode's listening position: now and then while it plays, at
- * once when it pauses, is closed or replaced, or the app goes to the
- * background; an episode heard to the end starts at 0 next time.
+ * once when it pauses, is closed or replaced, the app goes to the background
+ * (on the web: the page is hidden) or the page is left (a reload, a closed
+ * tab); an episode heard to the end starts at 0 next time.
  */
 function watchPositions() {
   let current: Listening | null = null;
@@ -57,6 +64,11 @@ function watchPositions() {
   });
   AppState.addEventListener('change', (next) => {
     if (next !== 'active') keep();
+  });
+  onPageLeave(() => {
+    if (current && Number.isFinite(current.position)) {
+      void keepPositionAtLeave(current.id, current.position, current.duration);
+    }
   });
 }
 

@@ -7,6 +7,7 @@ import { holdReports } from '../services/events';
 import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
+import { shownAddressValue } from './addressValue';
 import { loadLibrary, loadStickers } from './chunks';
 import { parseAddress } from '../screens/portal/address';
 import {
@@ -91,7 +92,11 @@ export async function runWebStart(store: StoreOrvoType, address: string): Promis
         return null;
       });
     if (param) linkedEpisodes.set(episode, param);
-    else console.log(`Start: episode ${episode} is not kept here; the library opens`);
+    else {
+      console.log(
+        `Start: episode ${shownAddressValue(episode)} is not kept here; the library opens`,
+      );
+    }
   }
   const target = linkTarget(address, linkContext(store));
   if (target.website) enterEdition(store, target.website);

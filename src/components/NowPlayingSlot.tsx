@@ -1,25 +1,12 @@
-import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { loadLibrary, whenLibraryHere } from '../app/chunks';
+import { ErrorBoundary } from '../platform/shell';
 import type { ChromeNavigation } from './chromeTypes';
 
 // The bar lives with the player in the library's chunk; the other screens
 // draw the same component once that chunk is here (it comes when idle).
 const Bar = lazy(() => loadLibrary().then((chunk) => ({ default: chunk.NowPlayingBar })));
-
-/** A chunk that could not come leaves the place empty; the screen goes on. */
-class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    console.error('Now-playing bar unavailable', error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /**
  * The now-playing bar, on every screen that shows one: the same component and
@@ -37,10 +24,11 @@ export function NowPlayingSlot({
   useEffect(() => (deferred ? whenLibraryHere(() => setHere(true)) : undefined), [deferred]);
   if (!here) return null;
   return (
-    <Quiet>
+    // A chunk that could not come, or a bar that fails, leaves the place empty; the screen goes on.
+    <ErrorBoundary name="Now-playing bar" fallback={null}>
       <Suspense fallback={null}>
         <Bar navigation={navigation} />
       </Suspense>
-    </Quiet>
+    </ErrorBoundary>
   );
 }

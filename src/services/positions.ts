@@ -1,5 +1,11 @@
 import { observable } from '../store/observable';
-import { changeShared, followShared, readShared, type SharedValue } from '../store/sharedValue';
+import {
+  changeHeld,
+  changeShared,
+  followShared,
+  readShared,
+  type SharedValue,
+} from '../store/sharedValue';
 import { dueForWrite, parsePositions, positionToKeep, type PositionMap } from './positionRules';
 
 /** Where the listening positions are kept, apart from the favourites records. */
@@ -83,6 +89,23 @@ export async function keepPosition(
 ): Promise<void> {
   lastWrite = now;
   await put(id, positionToKeep(position, duration));
+}
+
+/**
+ * The page is being left: the position is written at once, without waiting
+ * for the tabs' lock (its grant would come after the page is gone). The map
+ * is still read afresh, so only this episode's entry changes.
+ */
+export async function keepPositionAtLeave(
+  id: string,
+  position: number,
+  duration: number,
+  now: number = Date.now(),
+): Promise<void> {
+  lastWrite = now;
+  const keep = positionToKeep(position, duration);
+  const outcome = await changeHeld(POSITIONS, (stored) => withPosition(stored, id, keep));
+  show(outcome.kind === 'unread' ? withPosition(shown.map, id, keep) : outcome.value);
 }
 
 /** The episode was removed: its position goes with it. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -41,26 +41,6 @@ describe('lazy screens', () => {
     render(<Screen who="there" />);
     expect(screen.queryByTestId('hello')).toBeNull();
     expect(await screen.findByTestId('hello')).toHaveTextContent('Hello there');
-  });
-
-  it('logs a chunk that could not come and fetches it again a little later', async () => {
-    jest.useFakeTimers();
-    const load = jest
-      .fn<Promise<typeof Hello>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockResolvedValue(Hello);
-    const { Screen } = lazyScreen('Hello', load);
-    render(<Screen who="again" />);
-    await act(async () => {});
-    expect(screen.queryByTestId('hello')).toBeNull();
-    expect(console.error).toHaveBeenCalledWith(
-      'Screen Hello could not be loaded: TypeError: Failed to fetch',
-    );
-    await act(async () => {
-      jest.advanceTimersByTime(3000);
-    });
-    expect(screen.getByTestId('hello')).toHaveTextContent('Hello again');
-    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('leaves an error of the screen itself to the boundaries above', async () => {

@@ -1,12 +1,16 @@
-// The app's frame around its screens: back key, browser history, boot screen, layout direction, locales, safe area, service worker, shared code, and the loopback rule for plain-http addresses.
+// The app's frame around its screens: back key, browser history, boot screen, error boundary, layout direction, page leave, reload, locales, safe area, service worker, shared code, and the loopback rule for plain-http addresses.
 // Callers outside this folder import this face only.
 export { subscribe, setBackFallback, pressBack, leaveScreen } from './backKey';
 export type { BackRule, BackLayer, BackKeyApi, BackKeyExtras } from './backKey.types';
 export { hideBootScreen } from './bootScreen';
+export { ErrorBoundary, errorLine, quietCaughtErrors } from './ErrorBoundary';
+export type { ErrorBoundaryProps, Failure } from './ErrorBoundary';
 export { installBrowserHistory } from './browserHistory';
 export { applyDirection, rootDirectionProps, direction } from './direction';
 export { firstLanguageCode } from './locales';
 export { isLoopbackHost } from './loopback';
 export { startMetrics } from './safeArea';
+export { onPageLeave } from './pageLeave';
+export { reloadApp, reloadForMissingCode } from './reload';
 export { registerServiceWorker } from './serviceWorker';
 export { loadSharedCode } from './sharedCode';

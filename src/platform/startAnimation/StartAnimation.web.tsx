@@ -1,5 +1,7 @@
-import { Component, useEffect, useRef, lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useRef, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { ErrorBoundary, errorLine, type Failure } from '../shell';
 
 import type { PreloadStartAnimation, StartAnimationProps } from './types';
 
@@ -51,29 +53,21 @@ const Player = lazy(async () => {
   return { default: OrvoStart };
 });
 
-/** Without its chunk (offline before it was ever cached) the dark background stays. */
-class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    console.warn('Start animation unavailable: ' + String(error));
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+// The animation is an ornament: its absence is worth a warning, not an error.
+const quietly = ({ error }: Failure) => {
+  console.warn('Start animation unavailable: ' + errorLine(error));
+};
 
 /** The start animation in the browser: lottie-web's light player drawing SVG. */
 export function StartAnimation({ style, testID }: StartAnimationProps) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dark, style]} testID={testID}>
-      <Quiet>
+      {/* Without its chunk (offline before it was ever cached) the dark background stays. */}
+      <ErrorBoundary name="Start animation" fallback={null} onError={quietly}>
         <Suspense fallback={null}>
           <Player />
         </Suspense>
-      </Quiet>
+      </ErrorBoundary>
     </View>
   );
 }
