@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { DELETE } from '../../components/images';
-import { label } from '../../components/labels';
+import { label, percentOf } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
@@ -116,7 +116,9 @@ function cardName(title: string, state: CardState, length: string, left: string)
   ];
   if (length) parts.push(label('cardLength', { time: length }));
   if (state.progress !== null)
-    parts.push(label('cardHeard', { n: Math.round(state.progress * 100) }));
+    parts.push(
+      label('cardHeard', { percent: percentOf(state.progress, deviceLanguage(), 'nearest') }),
+    );
   if (left) parts.push(left);
   if (state.played) parts.push(label('cardPlayed'));
   return parts.filter((part) => part !== '').join(', ');

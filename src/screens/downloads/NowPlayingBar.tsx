@@ -11,7 +11,7 @@ import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
-import { sleepTimerName } from '../player/sleepTimerText';
+import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
 import { paramOfTrack } from '../player/startPlayback';
 import { useCurrentTrack, usePlaybackState } from '../player/usePlayback';
 import { useProgress } from '../player/useProgress';
@@ -140,10 +140,7 @@ const SleepMark = observer(function SleepMark() {
 function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
   const now = useNow(endsAt !== null, 15_000);
   const left = endsAt === null ? null : Math.max(0, (endsAt - now) / 1000);
-  const text =
-    left === null
-      ? label('sleepEnd')
-      : label('sleepMinutes', { n: Math.max(1, Math.floor(left / 60)) });
+  const text = sleepChipText(left, deviceLanguage());
   return (
     <View
       style={styles.sleep}
