@@ -462,9 +462,8 @@ const LABELS = {
   },
 
   // Names people read outside the screens: the browser tab, the portal's
-  // frame (named by `portal` above), the stickers heading.
+  // frame (named by `portal` above).
   playerTitle: START_LABELS.playerTitle,
-  stickersTitle: START_LABELS.stickersTitle,
   // The now-playing bar's mark while the sleep timer is set; {n}: whole minutes left.
   sleepChipMinutes: {
     es: 'Apagado en {n} min',
