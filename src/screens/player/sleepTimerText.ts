@@ -102,7 +102,8 @@ export function sleepTimerName(
  * count ("Sleep in 30 min", "Sleep at end"); whole minutes, never "0 min".
  */
 export function sleepChipText(secondsLeft: number | null, language: string): string {
-  if (secondsLeft === null || !Number.isFinite(secondsLeft)) return labelOf('sleepChipEnd', language);
+  if (secondsLeft === null || !Number.isFinite(secondsLeft))
+    return labelOf('sleepChipEnd', language);
   return labelOf('sleepChipMinutes', language, {
     n: Math.max(1, Math.floor(Math.max(0, secondsLeft) / 60)),
   });
