@@ -1,7 +1,9 @@
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { loadLibrary, whenLibraryHere } from '../app/chunks';
 import type { ChromeNavigation } from './chromeTypes';
+import { NOW_PLAYING_SPACE } from './theme';
 
 // The bar lives with the player in the library's chunk; the other screens
 // draw the same component once that chunk is here (it comes when idle).
@@ -25,22 +27,35 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
  * The now-playing bar, on every screen that shows one: the same component and
  * source. `deferred` (the first screen): drawn once the library's chunk has
  * come by itself, so the first draw doesn't wait for it or fetch it early.
+ * `reserve`: the bar's room is kept from the first draw, so a bar that comes
+ * later moves nothing under a finger.
  */
 export function NowPlayingSlot({
   navigation,
   deferred = false,
+  reserve = false,
 }: {
   navigation: ChromeNavigation;
   deferred?: boolean;
+  reserve?: boolean;
 }) {
   const [here, setHere] = useState(!deferred);
   useEffect(() => (deferred ? whenLibraryHere(() => setHere(true)) : undefined), [deferred]);
-  if (!here) return null;
-  return (
+  const bar = here ? (
     <Quiet>
       <Suspense fallback={null}>
         <Bar navigation={navigation} />
       </Suspense>
     </Quiet>
+  ) : null;
+  if (!reserve) return bar;
+  return (
+    <View style={styles.kept} testID="now-playing-room">
+      {bar}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  kept: { minHeight: NOW_PLAYING_SPACE, justifyContent: 'flex-end' },
+});

@@ -130,8 +130,9 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
           </Pressable>
         ) : null}
       </View>
-      {/* What plays, or what was heard last: one tap to it, or to pause. */}
-      <NowPlayingSlot navigation={navigation} deferred />
+      {/* What plays, or what was heard last: one tap to it, or to pause. Its room
+          is kept from the first draw, so the Enter button never moves under a finger. */}
+      <NowPlayingSlot navigation={navigation} deferred reserve />
     </View>
   );
 });
