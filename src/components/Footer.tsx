@@ -1,11 +1,12 @@
 import { observer } from '../store/observable';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StoreOrvoType } from '../store/store';
 import type { ChromeNavigation } from './chromeTypes';
 import { FooterList } from './FooterList';
 import { MENU_FOOTER } from './images';
 import { COLORS } from './theme';
+import { NamedImage } from './NamedImage';
 
 export interface FooterProps {
   Store: StoreOrvoType;
@@ -24,13 +25,7 @@ export const Footer = observer(function Footer({ Store, navigation }: FooterProp
   return (
     <View style={styles.footer} role="contentinfo" testID="footer">
       <View style={styles.separator} />
-      <Image
-        source={MENU_FOOTER}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Orvo"
-      />
+      <NamedImage source={MENU_FOOTER} style={styles.logo} resizeMode="contain" name="Orvo" />
       {Store.online ? <FooterList footer={footer} navigation={navigation} /> : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -15,6 +15,7 @@ import { editionItems, textOf } from './editionItems';
 import { exitApp } from './exitApp';
 import { LazyOutAppModal } from './LazyOutAppModal';
 import { ListaImage } from './ListaImage';
+import { NamedImage } from '../../components/NamedImage';
 
 /** The landing screen: choose the edition, then enter the portal. */
 export const Home = observer(function Home({ navigation, Store }: ScreenProps<'Home'>) {
@@ -56,13 +57,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     return (
       <View style={styles.screen} role="main" testID="home">
         <View style={[styles.column, styles.centred]}>
-          <Image
-            source={LOGOLA}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Orvo"
-          />
+          <NamedImage source={LOGOLA} style={styles.logo} resizeMode="contain" name="Orvo" />
           <Text
             style={[styles.goodbyeText, isRightToLeft(words) && styles.rtl]}
             accessibilityRole="header"
@@ -94,13 +89,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     <View style={styles.screen} role="main" testID="home">
       <View style={styles.column}>
         <LazyOutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
-        <Image
-          source={LOGOLA}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Orvo"
-        />
+        <NamedImage source={LOGOLA} style={styles.logo} resizeMode="contain" name="Orvo" />
         {title ? (
           <Text
             style={[styles.title, isRightToLeft(title) && styles.rtl]}
