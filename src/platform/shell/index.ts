@@ -1,10 +1,11 @@
-// The app's frame around its screens: back key, browser history, boot screen, layout direction, locales, safe area, service worker, shared code, and the loopback rule for plain-http addresses.
+// The app's frame around its screens: back key, browser history, boot screen, layout direction, the page under a modal layer, locales, safe area, service worker, shared code, and the loopback rule for plain-http addresses.
 // Callers outside this folder import this face only.
 export { subscribe, setBackFallback, pressBack, leaveScreen } from './backKey';
 export type { BackRule, BackLayer, BackKeyApi, BackKeyExtras } from './backKey.types';
 export { hideBootScreen } from './bootScreen';
 export { installBrowserHistory } from './browserHistory';
 export { applyDirection, rootDirectionProps, direction } from './direction';
+export { hidePageUnder } from './layerAbove';
 export { firstLanguageCode } from './locales';
 export { isLoopbackHost } from './loopback';
 export { startMetrics } from './safeArea';

@@ -1,0 +1,105 @@
+// Keyboard and screen reader: when the control with the focus goes, the focus
+// stays on the screen (its heading, or the portal's page), never on nothing.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { demoEpisode, keepDownloads, longEpisode, rememberMedia } from './episodes.mjs';
+import { enterPortal, setUp, waitFor } from './harness.mjs';
+
+let env;
+before(async () => {
+  env = await setUp();
+});
+after(async () => env?.close());
+
+/** What has the focus: its test id, or its tag and role. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    if (!node || node === document.body) return 'nothing';
+    const id = node.closest('[data-testid]')?.dataset.testid;
+    return id ?? `${node.tagName.toLowerCase()} ${node.getAttribute('role') ?? ''}`.trim();
+  });
+
+const focusIs = (page, expected) =>
+  waitFor(async () => ((await focused(page)) === expected ? true : null), {
+    message: `the focus on ${expected}`,
+  });
+
+test('the portal opening My downloads puts the focus on its heading', async () => {
+  const page = await env.newPage();
+  try {
+    const frame = await enterPortal(page, env.url);
+    await page.clock.resume();
+    await frame.getByTestId('goto-downloads').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('empty-downloads').waitFor();
+    await focusIs(page, 'downloads-heading');
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('a download cancelled from the busy box leaves the focus on the portal page', async () => {
+  const page = await env.newPage();
+  try {
+    const frame = await enterPortal(page, env.url);
+    await page.clock.resume();
+    await frame.getByTestId('link-podcasts').click();
+    const button = frame.getByTestId('episode-104-button');
+    await button.filter({ hasText: 'Download' }).waitFor();
+    await env.switchOn('audio', 'slow');
+    await button.click();
+    await page.getByTestId('portal-busy-cancel').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('portal-busy').waitFor({ state: 'detached' });
+    await focusIs(page, 'portal-page');
+  } finally {
+    await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test('after a removal and after Remove played the focus is on the library’s heading', async () => {
+  const page = await env.newPage();
+  try {
+    await rememberMedia(page);
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await keepDownloads(page, env.url, [
+      { id: 406, title: 'Short one', bytes: demoEpisode, duration: 9 },
+      { id: 407, title: 'Long one', bytes: longEpisode(4), duration: 36 },
+      { id: 408, title: 'Another', bytes: longEpisode(4), duration: 36 },
+    ]);
+    await page.goto(`${env.url}/app/downloads`);
+
+    // One card removed by its own button.
+    await page.getByTestId('download-delete-408').focus({ timeout: 20000 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('delete-fav-confirm').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('download-card-408').waitFor({ state: 'detached' });
+    await focusIs(page, 'downloads-heading');
+
+    // Heard to its end, then every played episode removed at once.
+    await page.getByTestId('download-play-406').click();
+    await page.getByTestId('player').waitFor();
+    await waitFor(
+      async () =>
+        (await page.getByTestId('player-play-pause').getAttribute('aria-label')) === 'Play',
+      { timeout: 20000, message: 'the episode heard to its end' },
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('download-played-406').waitFor();
+    await page.getByRole('button', { name: 'Remove played' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('remove-played-confirm').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('download-card-406').waitFor({ state: 'detached' });
+    await focusIs(page, 'downloads-heading');
+    // A heading takes the focus when asked, not on the way of Tab.
+    assert.equal(await page.getByTestId('downloads-heading').getAttribute('tabindex'), '-1');
+  } finally {
+    await page.context().close();
+  }
+});
