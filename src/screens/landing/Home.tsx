@@ -10,6 +10,7 @@ import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { isRightToLeft, startLabel, startTextOf } from '../../components/startTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
+import { useWideButton } from '../../components/useWideButton';
 import { report } from '../../services/events';
 import { editionItems, textOf } from './editionItems';
 import { exitApp } from './exitApp';
@@ -20,6 +21,7 @@ import { NamedImage } from '../../components/NamedImage';
 /** The landing screen: choose the edition, then enter the portal. */
 export const Home = observer(function Home({ navigation, Store }: ScreenProps<'Home'>) {
   console.log('Home');
+  const wide = useWideButton();
   const [outApp, setOutApp] = useState(false);
   const [goodbye, setGoodbye] = useState(false);
   const reported = useRef(false);
@@ -67,7 +69,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
           </Text>
           <Pressable
             onPress={() => setGoodbye(false)}
-            style={styles.button}
+            style={[styles.button, wide]}
             accessibilityRole="button"
             testID="home-start-again"
           >
@@ -111,7 +113,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
         {hasEditions ? (
           <Pressable
             onPress={() => goTo(navigation, 'Webview')}
-            style={styles.button}
+            style={[styles.button, wide]}
             accessibilityRole="button"
             testID="home-enter"
           >
@@ -136,6 +138,7 @@ function Unreachable({
   onRetry: () => void;
   onDownloads: () => void;
 }) {
+  const wide = useWideButton();
   const line = startLabel('portalUnreachable');
   const again = startLabel('tryAgain');
   const downloads = startTextOf('my_downloads', deviceLanguage());
@@ -151,7 +154,7 @@ function Unreachable({
       <Pressable
         onPress={onRetry}
         disabled={retrying}
-        style={[styles.button, retrying && styles.busy]}
+        style={[styles.button, wide, retrying && styles.busy]}
         accessibilityRole="button"
         accessibilityState={{ busy: retrying, disabled: retrying }}
         testID="home-try-again"
@@ -160,7 +163,7 @@ function Unreachable({
       </Pressable>
       <Pressable
         onPress={onDownloads}
-        style={styles.secondary}
+        style={[styles.secondary, wide]}
         accessibilityRole="button"
         testID="home-downloads"
       >
@@ -188,8 +191,8 @@ const styles = StyleSheet.create({
   rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE + 4,
-    minWidth: 200,
     paddingHorizontal: 32,
+    paddingVertical: 6,
     marginTop: 16,
     borderRadius: 24,
     backgroundColor: COLORS.red,
@@ -197,12 +200,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   line: { color: COLORS.ground, fontSize: 17, textAlign: 'center' },
   secondary: {
     minHeight: TAP_SIZE,
-    minWidth: 200,
     paddingHorizontal: 24,
     marginTop: 12,
     alignItems: 'center',
