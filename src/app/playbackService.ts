@@ -6,6 +6,7 @@ import { markPlayed, noteLast, noteLength } from '../services/listening';
 import { NEAR_END_SECONDS } from '../services/positionRules';
 import { forgetPosition, keepPosition, notePosition } from '../services/positions';
 import { restoreLastEpisode } from './continueListening';
+import { watchStreamFallback } from './streamFallback';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
 interface Listening {
@@ -65,6 +66,7 @@ export function PlaybackService() {
     audio.addEventListener('remote-play', () => void audio.play());
     audio.addEventListener('remote-pause', () => void audio.pause());
     watchPositions();
+    watchStreamFallback();
     await restoreRate();
     await restoreLastEpisode();
   };
