@@ -12,7 +12,8 @@ before(async () => {
 });
 after(async () => env?.close());
 
-const kept = [{ id: 201, title: 'Long read', bytes: longEpisode(4), duration: 36 }];
+// An episode the demo server has: online the player streams its address.
+const kept = [{ id: 102, title: 'Long read', bytes: longEpisode(4), duration: 36 }];
 
 /** What the WhatsApp stand-in keeps, by pack identifier. */
 const keptPacks = (page) =>
@@ -56,7 +57,7 @@ const addresses = [
     episodes: kept,
     screen: 'downloads',
     async act(page) {
-      await page.getByTestId('download-play-201').click();
+      await page.getByTestId('download-play-102').click();
       await page.getByTestId('player').waitFor();
       await waitFor(async () => (await sounding(page)).length === 1, { message: 'it plays' });
     },
@@ -73,7 +74,7 @@ const addresses = [
     },
   },
   {
-    address: '/app/player?episode=201',
+    address: '/app/player?episode=102',
     episodes: kept,
     screen: 'player',
     async act(page) {
