@@ -103,3 +103,46 @@ test('after a removal and after Remove played the focus is on the library’s he
     await page.context().close();
   }
 });
+
+/** The names read twice on the page: controls and images with the same role and name. */
+async function namedTwice(page) {
+  const tree = await page.locator('body').ariaSnapshot();
+  const names = [
+    ...tree.matchAll(/- (button|link|radio|slider|menuitemradio|progressbar|img) "([^"]*)"/g),
+  ].map((m) => `${m[1]} "${m[2]}"`);
+  return { tree, twice: names.filter((name, i) => names.indexOf(name) !== i) };
+}
+
+test('each control and picture has one name of its own, and a card is read once', async () => {
+  const page = await env.newPage();
+  try {
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await keepDownloads(page, env.url, [
+      { id: 102, title: 'Long read', bytes: longEpisode(4), duration: 36 },
+      { id: 103, title: 'Short one', bytes: longEpisode(1), duration: 9 },
+    ]);
+    const screens = [
+      ['/app/', 'home'],
+      ['/app/downloads', 'download-card-103'],
+      ['/app/player?episode=102', 'player'],
+      ['/app/stickers', 'stickers'],
+      ['/app/stickers/orvo-moods', 'stickers-collection'],
+    ];
+    for (const [address, shown] of screens) {
+      await page.goto(`${env.url}${address}`);
+      await page.getByTestId(shown).waitFor({ timeout: 20000 });
+      const { tree, twice } = await namedTwice(page);
+      assert.deepEqual(twice, [], `${address}:\n${tree}`);
+      // A picture is one image, not an image inside an image.
+      assert.doesNotMatch(tree, /- img "[^"]*":\n\s+- img/, `${address}:\n${tree}`);
+      if (shown === 'download-card-103') {
+        // The card's button says it all; its title is not read again as text.
+        assert.match(tree, /button "Short one, News, Length 00:09"/);
+        assert.doesNotMatch(tree, /text: .*Short one/, tree);
+      }
+    }
+  } finally {
+    await page.context().close();
+  }
+});

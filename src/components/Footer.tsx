@@ -1,12 +1,11 @@
 import { observer } from '../store/observable';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { StoreOrvoType } from '../store/store';
 import type { ChromeNavigation } from './chromeTypes';
 import { FooterList } from './FooterList';
 import { MENU_FOOTER } from './images';
 import { COLORS } from './theme';
-import { NamedImage } from './NamedImage';
 
 export interface FooterProps {
   Store: StoreOrvoType;
@@ -25,7 +24,15 @@ export const Footer = observer(function Footer({ Store, navigation }: FooterProp
   return (
     <View style={styles.footer} role="contentinfo" testID="footer">
       <View style={styles.separator} />
-      <NamedImage source={MENU_FOOTER} style={styles.logo} resizeMode="contain" name="Orvo" />
+      {/* The logo bar names the mark already: here it is the footer's ornament, not read again. */}
+      <Image
+        source={MENU_FOOTER}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible={false}
+        aria-hidden
+        testID="footer-logo"
+      />
       {Store.online ? <FooterList footer={footer} navigation={navigation} /> : null}
     </View>
   );
