@@ -24,7 +24,7 @@ const VIEWS = [
 ];
 
 for (const view of VIEWS) {
-  test(`on ${view.name} nothing of Home or the library is cut, in every language`, async () => {
+  test(`on ${view.name} nothing of Home, the library or the player is cut, in every language`, async () => {
     const faults = [];
     for (const locale of LOCALES) {
       const page = await env.newPage({ locale, ...view });
@@ -53,6 +53,12 @@ for (const view of VIEWS) {
         await page.goto(`${env.url}/app/downloads`);
         await page.getByTestId('download-played-201').waitFor({ timeout: 20000 });
         faults.push(...(await fitFaults(page)).map((f) => `${locale} library: ${f}`));
+        // And the player it opens, with its speed and sleep timer.
+        // At 200 % a phone's card is small: the keyboard opens it.
+        await page.getByTestId('download-play-202').focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId('player-sleep').waitFor();
+        faults.push(...(await fitFaults(page)).map((f) => `${locale} player: ${f}`));
       } finally {
         await env.switchesOff();
         await page.context().close();

@@ -354,8 +354,10 @@ function SleepMenu({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'relative', alignItems: 'center', zIndex: 5 },
+  // Never wider than the player: longer words take a second line.
+  wrap: { position: 'relative', alignItems: 'center', zIndex: 5, maxWidth: '100%' },
   control: {
+    maxWidth: '100%',
     minHeight: TAP_SIZE,
     paddingHorizontal: 14,
     paddingVertical: 4,
@@ -368,8 +370,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   on: { borderColor: COLORS.red },
-  text: { color: COLORS.ground, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  stop: { color: COLORS.grey, fontSize: 12 },
+  text: {
+    color: COLORS.ground,
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+  },
+  stop: { color: COLORS.grey, fontSize: 12, textAlign: 'center' },
   rtl: { writingDirection: 'rtl' },
   menu: {
     position: 'absolute',
