@@ -21,10 +21,18 @@ const focused = (page) =>
     return id ?? `${node.tagName.toLowerCase()} ${node.getAttribute('role') ?? ''}`.trim();
   });
 
-const focusIs = (page, expected) =>
-  waitFor(async () => ((await focused(page)) === expected ? true : null), {
-    message: `the focus on ${expected}`,
+async function focusIs(page, expected) {
+  let now = null;
+  await waitFor(
+    async () => {
+      now = await focused(page);
+      return now === expected;
+    },
+    { message: `the focus on ${expected}` },
+  ).catch((error) => {
+    throw new Error(`${error.message}; it is on ${now}`);
   });
+}
 
 test('the portal opening My downloads puts the focus on its heading', async () => {
   const page = await env.newPage();
@@ -60,7 +68,7 @@ test('a download cancelled from the busy box leaves the focus on the portal page
   }
 });
 
-test('after a removal and after Remove played the focus is on the library’s heading', async () => {
+test('after a removal the focus is on the next card, and after Remove played on the library’s heading', async () => {
   const page = await env.newPage();
   try {
     await rememberMedia(page);
@@ -73,13 +81,20 @@ test('after a removal and after Remove played the focus is on the library’s he
     ]);
     await page.goto(`${env.url}/app/downloads`);
 
-    // One card removed by its own button.
-    await page.getByTestId('download-delete-408').focus({ timeout: 20000 });
+    // One card removed by its own button: the keyboard goes on to the next card,
+    // or to the one before at the end.
+    await page.getByTestId('download-delete-407').focus({ timeout: 20000 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('delete-fav-confirm').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('download-card-407').waitFor({ state: 'detached' });
+    await focusIs(page, 'download-play-408');
+    await page.getByTestId('download-delete-408').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('delete-fav-confirm').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('download-card-408').waitFor({ state: 'detached' });
-    await focusIs(page, 'downloads-heading');
+    await focusIs(page, 'download-play-406');
 
     // Heard to its end, then every played episode removed at once.
     await page.getByTestId('download-play-406').click();
@@ -98,7 +113,8 @@ test('after a removal and after Remove played the focus is on the library’s he
     await page.getByTestId('download-card-406').waitFor({ state: 'detached' });
     await focusIs(page, 'downloads-heading');
     // A heading takes the focus when asked, not on the way of Tab.
-    assert.equal(await page.getByTestId('downloads-heading').getAttribute('tabindex'), '-1');
+    const heading = page.locator('[data-testid="downloads-heading"]:focus');
+    assert.equal(await heading.getAttribute('tabindex'), '-1');
   } finally {
     await page.context().close();
   }

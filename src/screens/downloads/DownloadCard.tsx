@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
@@ -7,6 +7,7 @@ import { label, percentOf } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { focusOn } from '../../platform/keyboard';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
 import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
@@ -19,6 +20,9 @@ export interface DownloadCardProps {
   state: CardState;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
+  /** The keyboard comes here (the card beside one removed); `onFocusTaken` once it has. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** One downloaded episode: picture (opens the player), title, category, delete icon. */
@@ -28,7 +32,15 @@ export const DownloadCard = memo(function DownloadCard({
   state,
   onOpen,
   onDelete,
+  takeFocus = false,
+  onFocusTaken,
 }: DownloadCardProps) {
+  const play = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusOn(play.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const title = textOf(item.title);
   const id = String(item.id);
   const length = state.length !== null ? lengthLabel(state.length) : '';
@@ -41,6 +53,7 @@ export const DownloadCard = memo(function DownloadCard({
     <View testID={`download-card-${id}`}>
       <View>
         <Pressable
+          ref={play}
           onPress={() => onOpen(item)}
           accessibilityRole="button"
           accessibilityLabel={cardName(title, textOf(item.author), state, length, left)}
