@@ -86,7 +86,8 @@ describe('the collection grid', () => {
       uri: 'https://portal.test/pack-d/1.png',
     });
     // Each sticker is an image with a name for screen readers.
-    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
+    const grid = within(screen.getByTestId('collection-area'));
+    expect(grid.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
       Array.from({ length: 12 }, (_, n) => `Sticker ${n + 1}`),
     );
     expect(reported()).toEqual([]);
