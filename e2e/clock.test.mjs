@@ -111,6 +111,55 @@ test('dragging the slider shows where the release will land, and the release see
     message: 'the release seeking to the middle',
   });
   assert.equal(await elapsed(), '31:32');
+
+  // The played part of the line is the position's share of the length: half.
+  const drawnShare = () =>
+    page.evaluate(() => {
+      const part = (id) =>
+        document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect().width;
+      const played = part('player-slider-played');
+      return played / (played + part('player-slider-rest'));
+    });
+  assert.ok(Math.abs((await drawnShare()) - 0.5) < 0.01, `half drawn: ${await drawnShare()}`);
+
+  // PageUp and PageDown: a tenth of the episode on and back (378.4 s); the
+  // media lands on its nearest frame, so within two seconds.
+  const near = async (seconds) =>
+    Math.abs(Number(await slider.getAttribute('aria-valuenow')) - seconds) <= 2;
+  await slider.focus();
+  await page.keyboard.press('PageUp');
+  await waitFor(async () => near(2270), {
+    message: 'a tenth on',
+  });
+  await page.keyboard.press('PageDown');
+  await waitFor(async () => near(1892), {
+    message: 'a tenth back',
+  });
+  await page.keyboard.press('PageDown');
+  await waitFor(async () => near(1513), {
+    message: 'two tenths back',
+  });
+  assert.ok(Math.abs((await drawnShare()) - 0.4) < 0.01, `two fifths drawn: ${await drawnShare()}`);
+
+  // A drag the browser takes over (a scroll, a cancelled pointer) ends as a
+  // release where the line last showed, and the line follows playback again.
+  await page.mouse.move(box.x + 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 10 + (box.width - 20) / 4, y, { steps: 3 });
+  await waitFor(async () => (await elapsed()) === '15:46', { message: 'the thumb at a quarter' });
+  await slider.evaluate((node) =>
+    node.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId: 1 })),
+  );
+  // What the mouse does after that is no drag any more.
+  await page.mouse.move(box.x + 10 + ((box.width - 20) * 3) / 4, y, { steps: 3 });
+  await page.mouse.up();
+  await waitFor(async () => near(946), {
+    message: 'the cancelled drag seeking to where it showed',
+  });
+  await page.getByTestId('player-play-pause').click();
+  await waitFor(async () => Number(await slider.getAttribute('aria-valuenow')) >= 948, {
+    message: 'the line following playback again',
+  });
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

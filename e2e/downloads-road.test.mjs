@@ -49,7 +49,7 @@ test('a slow download shows its percentage as it comes, and Cancel leaves nothin
     const shown = await waitFor(
       async () => {
         const text = await progress.textContent({ timeout: 500 });
-        const m = /^(\d{1,3}) %$/.exec(text ?? '');
+        const m = /^(\d{1,3})%$/.exec(text ?? '');
         return m && Number(m[1]) > 0 && Number(m[1]) < 100 ? Number(m[1]) : null;
       },
       { timeout: 5000, interval: 50, message: 'a percentage below 100' },

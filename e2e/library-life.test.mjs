@@ -108,7 +108,7 @@ test('a part-heard card shows its bar after a reload, and the bar offers to go o
     await page.getByTestId('download-progress-402').waitFor();
     assert.equal(await page.getByTestId('download-progress-403').count(), 0);
     const name = await page.getByTestId('download-play-402').getAttribute('aria-label');
-    assert.match(name, /^Half heard, (paused, )?Length 00:36, \d+% heard, 1 min left$/);
+    assert.match(name, /^Half heard, (paused, )?News, Length 00:36, \d+% heard, 1 min left$/);
     assert.equal(await page.getByTestId('download-left-402').textContent(), '1 min left');
     // Continue listening: the last episode, paused where it was; nothing sounds by itself.
     await page.getByTestId('now-playing-continue').waitFor({ timeout: 20000 });

@@ -117,7 +117,7 @@ test('an episode downloads with progress, is recorded and kept, then is removed 
     new MutationObserver(() => {
       const text =
         document.querySelector('[data-testid="portal-busy-progress"]')?.textContent ?? '';
-      if (/^\d{1,3} %$/.test(text) && !window.progressSeen.includes(text)) {
+      if (/^\d{1,3}%$/.test(text) && !window.progressSeen.includes(text)) {
         window.progressSeen.push(text);
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });

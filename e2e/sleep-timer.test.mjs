@@ -69,6 +69,24 @@ test('the sleep timer counts down, says when the sound stops, and is described t
     });
     assert.equal(await control.getAttribute('aria-expanded'), 'false');
 
+    // Open, the menu is all a screen reader finds: the player under it is out of
+    // the tree, and the shade beside it is no control (no name, no focus).
+    await control.click();
+    await menu.waitFor();
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.doesNotMatch(tree, /Back 10 seconds|Position|banner/, tree);
+    assert.match(tree, /menuitemradio "15 min"/);
+    const backdrop = page.getByTestId('player-sleep-backdrop');
+    assert.equal(await backdrop.getAttribute('tabindex'), null);
+    await backdrop.click({ position: { x: 5, y: 5 } });
+    await menu.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.dataset?.testid ?? null),
+      'player-sleep',
+      'focus back on the button, not on the shade',
+    );
+    assert.match(await page.locator('body').ariaSnapshot(), /Back 10 seconds/);
+
     // One tap on a choice sets it.
     await control.click();
     await menu.getByRole('menuitemradio', { name: '15 min' }).click();

@@ -109,6 +109,11 @@ function appPage() {
     ];
     html = html.replace('</head>', links.join('') + '</head>');
   }
+  // The page's margin goes with its first paint, not when the app's styles
+  // come, or the whole page would shift by it once the first screen is up.
+  if (!html.includes('id="orvo-page"')) {
+    html = html.replace('</head>', '<style id="orvo-page">body{margin:0}</style></head>');
+  }
   // The web's splash, drawn with the page itself: the app's mark on the splash
   // colour (app.json) until the app has drawn its first screen, which removes it
   // (src/platform/shell/bootScreen.web.ts). It takes no touches.

@@ -18,6 +18,7 @@ import {
   hideBootScreen,
   startMetrics,
 } from '../platform/shell';
+import { keepFocusOnScreen } from '../platform/keyboard';
 import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { afterPaint, onFirstIntent, runWhenIdle, type IdleHandle } from './idle';
@@ -37,6 +38,9 @@ const START_BEFORE_NAVIGATOR = Platform.OS === 'web';
 
 // Before the navigator's linking takes the window's history.
 installBrowserHistory();
+// A control that goes with the focus on it (a removal, a screen opened by the
+// portal, a closed overlay) leaves the focus on the screen, not on the page.
+keepFocusOnScreen();
 
 /** Leftovers of transfers cut off in an earlier run, and files that no record names. */
 const cleanLeftovers = async () => (await loadLibrary()).cleanLeftovers();

@@ -24,12 +24,14 @@ export const Footer = observer(function Footer({ Store, navigation }: FooterProp
   return (
     <View style={styles.footer} role="contentinfo" testID="footer">
       <View style={styles.separator} />
+      {/* The logo bar names the mark already: here it is the footer's ornament, not read again. */}
       <Image
         source={MENU_FOOTER}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Orvo"
+        accessible={false}
+        aria-hidden
+        testID="footer-logo"
       />
       {Store.online ? <FooterList footer={footer} navigation={navigation} /> : null}
     </View>

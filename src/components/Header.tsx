@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { COLORS, HEADER_HEIGHT, MENU_BUTTON_WIDTH } from './theme';
+import { NamedImage } from './NamedImage';
 
 export { HEADER_HEIGHT };
 
@@ -14,13 +15,7 @@ export function Header({ image }: HeaderProps) {
   console.log('Header');
   return (
     <View style={styles.bar} role="banner" testID="header">
-      <Image
-        source={image}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Orvo"
-      />
+      <NamedImage source={image} style={styles.logo} resizeMode="contain" name="Orvo" />
     </View>
   );
 }

@@ -326,16 +326,16 @@ const LABELS = {
     cs: 'Poslechnuto',
     ar: 'تم الاستماع',
   },
-  // {n}: the part heard, in per cent.
+  // {percent}: the part heard, as the language writes a percentage.
   cardHeard: {
-    es: 'Escuchado al {n}\u00a0%',
-    en: '{n}% heard',
-    fr: 'Écouté à {n}\u00a0%',
-    pl: 'Odsłuchano {n}%',
-    pt: '{n}% ouvido',
-    nl: '{n}% beluisterd',
-    cs: 'Poslechnuto {n}\u00a0%',
-    ar: 'تم الاستماع إلى {n}٪',
+    es: 'Escuchado al {percent}',
+    en: '{percent} heard',
+    fr: 'Écouté à {percent}',
+    pl: 'Odsłuchano {percent}',
+    pt: '{percent} ouvido',
+    nl: '{percent} beluisterd',
+    cs: 'Poslechnuto {percent}',
+    ar: 'تم الاستماع إلى {percent}',
   },
   // {name}: the episode's title, on the card of the one paused in the player.
   pausedCard: {
@@ -475,6 +475,27 @@ const LABELS = {
   // Names people read outside the screens: the browser tab, the portal's
   // frame (named by `portal` above).
   playerTitle: START_LABELS.playerTitle,
+  // The now-playing bar's mark while the sleep timer is set; {n}: whole minutes left.
+  sleepChipMinutes: {
+    es: 'Apagado en {n} min',
+    en: 'Sleep in {n} min',
+    fr: 'Arrêt dans {n} min',
+    pl: 'Wyłączenie za {n} min',
+    pt: 'Desliga em {n} min',
+    nl: 'Stopt over {n} min',
+    cs: 'Vypnutí za {n} min',
+    ar: 'إيقاف بعد {n} د',
+  },
+  sleepChipEnd: {
+    es: 'Apagado al final',
+    en: 'Sleep at end',
+    fr: 'Arrêt à la fin',
+    pl: 'Wyłączenie na końcu',
+    pt: 'Desliga no fim',
+    nl: 'Stopt aan het einde',
+    cs: 'Vypnutí na konci',
+    ar: 'إيقاف عند النهاية',
+  },
   // The running sleep timer: what is left and when the sound stops.
   // {time}: minutes and seconds left, such as 14:32.
   sleepIn: {
@@ -617,4 +638,28 @@ export function decimalMarkOf(language: string): string {
 /** A number with the decimal mark of `language` ("1,25" in French). */
 export function decimalOf(value: number, language: string): string {
   return String(value).replace('.', decimalMarkOf(language));
+}
+
+/**
+ * A share from 0 to 1 as the language writes a percentage ("20%" in English,
+ * "20 %" in French), whole, rounded down by default so a download never reads
+ * more than came; Western digits, as everywhere in the app.
+ */
+export function percentOf(
+  share: number,
+  language: string,
+  round: 'down' | 'nearest' = 'down',
+): string {
+  const whole = Number.isFinite(share) ? share * 100 : 0;
+  const n = Math.min(100, Math.max(0, round === 'down' ? Math.floor(whole) : Math.round(whole)));
+  try {
+    return new Intl.NumberFormat(labelLanguage(language), {
+      style: 'percent',
+      maximumFractionDigits: 0,
+      numberingSystem: 'latn',
+    } as Intl.NumberFormatOptions).format(n / 100);
+  } catch {
+    // A platform without Intl: the English form.
+    return `${n}%`;
+  }
 }

@@ -18,6 +18,13 @@ export const COLORS = {
 /** The smallest side of anything that takes a tap. */
 export const TAP_SIZE = 44;
 
+/** The now-playing bar's parts: its row, the progress line at its foot, the margin around it. */
+export const NOW_PLAYING_BAR = { row: TAP_SIZE + 8, line: 3, margin: 6 } as const;
+
+/** The room the now-playing bar takes, margins included; kept for it where it must not push. */
+export const NOW_PLAYING_SPACE =
+  NOW_PLAYING_BAR.row + NOW_PLAYING_BAR.line + 2 * NOW_PLAYING_BAR.margin;
+
 /** Height of the logo bar; the portal button lies over its left end. */
 export const HEADER_HEIGHT = 56;
 

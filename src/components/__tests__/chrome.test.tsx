@@ -60,7 +60,9 @@ describe('Footer', () => {
     render(<Footer Store={storeWith(FIVE)} navigation={navigation()} />);
     const links = screen.getAllByRole('link').map((l) => l.props.accessibilityLabel);
     expect(links).toEqual(Object.keys(FIVE));
-    expect(screen.getByLabelText('Orvo')).toBeTruthy();
+    // The mark is drawn but not read: the logo bar names it already.
+    expect(screen.getByTestId('footer-logo', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Orvo')).toBeNull();
   });
 
   it('opens each tap at a fresh token, appended after an existing query part as is', () => {
@@ -84,7 +86,7 @@ describe('Footer', () => {
     ['with a broken footer map', 'not a map', true],
   ])('%s shows the separator and logo only', (_label, footer, online) => {
     render(<Footer Store={storeWith(footer, online)} navigation={navigation()} />);
-    expect(screen.getByLabelText('Orvo')).toBeTruthy();
+    expect(screen.getByTestId('footer-logo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 

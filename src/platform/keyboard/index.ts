@@ -14,4 +14,7 @@ export const focusOn: KeyboardApi['focusOn'] = (target) => {
 
 export const restoreFocus: KeyboardApi['restoreFocus'] = (target) => focusOn(target);
 
+// A phone's screen reader moves on by itself when its element goes.
+export const keepFocusOnScreen: KeyboardApi['keepFocusOnScreen'] = () => ({ remove: () => {} });
+
 export const subscribePlayerKeys: KeyboardApi['subscribePlayerKeys'] = () => ({ remove: () => {} });

@@ -16,6 +16,12 @@ export interface KeyboardApi {
   focusOn(target: FocusTarget | null): void;
   /** Gives the focus back to what had it, when it is still on the screen. */
   restoreFocus(target: FocusTarget | null): void;
+  /**
+   * From now on, whenever the focused control goes (removed, or its screen or
+   * dialog hidden), the focus goes to the shown screen's heading (else its
+   * page view, else its main landmark) instead of falling to the page.
+   */
+  keepFocusOnScreen(): { remove(): void };
   /** Listens to the keyboard while the player shows; phones have none to speak of. */
   subscribePlayerKeys(handlers: PlayerKeysHandlers): { remove(): void };
 }

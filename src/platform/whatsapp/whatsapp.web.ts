@@ -115,24 +115,26 @@ function dateText(at: number, language: string): string {
 
 type Choice = 'add' | 'cancel' | 'ok';
 
-/** After an add, a short notice at the foot of the page says it was done. */
+/**
+ * After an add, a short notice says it was done. It takes a strip of its own
+ * at the top of the page, the app's screen shrinking under it for a while, so
+ * it covers no control (the footer's links, the logo bar's button).
+ */
 const NOTICE_MS = 4000;
+let shownNotice: { remove(): void } | null = null;
 function addedNotice(text: string, words: SheetWords): void {
+  shownNotice?.remove();
   const notice = element(
     'div',
     {
-      position: 'fixed',
-      left: '50%',
-      bottom: '24px',
-      transform: 'translateX(-50%)',
-      maxWidth: '90%',
+      flex: '0 0 auto',
       padding: '10px 16px',
-      borderRadius: '8px',
       background: '#111b21',
       color: '#ffffff',
       fontFamily: 'system-ui, sans-serif',
       fontSize: '14px',
-      zIndex: '10000',
+      textAlign: 'center',
+      overflowWrap: 'break-word',
     },
     text,
   );
@@ -140,8 +142,30 @@ function addedNotice(text: string, words: SheetWords): void {
   notice.lang = words.language;
   notice.dir = words.direction;
   notice.dataset.testid = 'whatsapp-added-notice';
-  document.body.appendChild(notice);
-  setTimeout(() => notice.remove(), NOTICE_MS);
+  const body = document.body;
+  const root = document.getElementById('root');
+  const kept = {
+    display: body.style.display,
+    flexDirection: body.style.flexDirection,
+    rootMinHeight: root?.style.minHeight ?? '',
+  };
+  // The page becomes a column: the notice, then the app in what is left.
+  body.style.display = 'flex';
+  body.style.flexDirection = 'column';
+  if (root) root.style.minHeight = '0';
+  body.insertBefore(notice, body.firstChild);
+  const done = setTimeout(() => current.remove(), NOTICE_MS);
+  const current = {
+    remove() {
+      clearTimeout(done);
+      notice.remove();
+      body.style.display = kept.display;
+      body.style.flexDirection = kept.flexDirection;
+      if (root) root.style.minHeight = kept.rootMinHeight;
+      if (shownNotice === current) shownNotice = null;
+    },
+  };
+  shownNotice = current;
 }
 let closeOpenSheet: ((choice: Choice) => void) | null = null;
 
@@ -161,6 +185,8 @@ function button(label: string, primary: boolean, onClick: () => void): HTMLButto
     'button',
     {
       flex: '1',
+      // A finger's size, whatever the words.
+      minHeight: '48px',
       padding: '12px',
       border: 'none',
       borderRadius: '22px',

@@ -19,6 +19,8 @@ export interface DeleteFavModalProps {
   itemToDelete: { key: string; id: EpisodeRecord['id']; title?: unknown } | undefined;
   navigation: ChromeNavigation;
   Store: StoreOrvoType;
+  /** Once the episode is gone and the library stays: the keyboard goes on from there. */
+  onRemoved?: (key: string) => void;
 }
 
 /** Asks whether to remove a download; the confirm button removes it. */
@@ -29,6 +31,7 @@ export const DeleteFavModal = observer(function DeleteFavModal({
   itemToDelete,
   navigation,
   Store,
+  onRemoved,
 }: DeleteFavModalProps) {
   console.log('DeleteFavModal');
   const confirmLabel = downloadsText(Store, 'del_download_button');
@@ -38,7 +41,10 @@ export const DeleteFavModal = observer(function DeleteFavModal({
     setDeleteFavModal(false);
     void report('podcast_delete-confirmation_cta');
     if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
-    else goTo(navigation, 'Downloads', { showMessageDel: true });
+    else {
+      if (itemToDelete !== undefined) onRemoved?.(itemToDelete.key);
+      goTo(navigation, 'Downloads', { showMessageDel: true });
+    }
   };
 
   return (

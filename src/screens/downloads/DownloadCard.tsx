@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { DELETE } from '../../components/images';
-import { label } from '../../components/labels';
+import { label, percentOf } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { focusOn } from '../../platform/keyboard';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
 import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
@@ -19,6 +20,9 @@ export interface DownloadCardProps {
   state: CardState;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
+  /** The keyboard comes here (the card beside one removed); `onFocusTaken` once it has. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
 }
 
 /** One downloaded episode: picture (opens the player), title, category, delete icon. */
@@ -28,7 +32,15 @@ export const DownloadCard = memo(function DownloadCard({
   state,
   onOpen,
   onDelete,
+  takeFocus = false,
+  onFocusTaken,
 }: DownloadCardProps) {
+  const play = useRef<View>(null);
+  useEffect(() => {
+    if (!takeFocus) return;
+    focusOn(play.current);
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken]);
   const title = textOf(item.title);
   const id = String(item.id);
   const length = state.length !== null ? lengthLabel(state.length) : '';
@@ -41,9 +53,10 @@ export const DownloadCard = memo(function DownloadCard({
     <View testID={`download-card-${id}`}>
       <View>
         <Pressable
+          ref={play}
           onPress={() => onOpen(item)}
           accessibilityRole="button"
-          accessibilityLabel={cardName(title, state, length, left)}
+          accessibilityLabel={cardName(title, textOf(item.author), state, length, left)}
           testID={`download-play-${id}`}
         >
           {picture.source ? (
@@ -72,19 +85,40 @@ export const DownloadCard = memo(function DownloadCard({
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
       </View>
-      {/* One line, cut with an ellipsis; the card's name above holds the whole title. */}
-      <Text style={styles.title} numberOfLines={1} testID={`download-title-${id}`}>
-        {title}
-      </Text>
-      <Text style={styles.author} numberOfLines={1}>
-        {textOf(item.author)}
-      </Text>
-      {length || left || state.played ? (
+      {/* What the card's name above says in full: read once, there. */}
+      <View aria-hidden testID={`download-texts-${id}`}>
+        {/* One line, cut with an ellipsis; the card's name holds the whole title. */}
+        <Text style={styles.title} numberOfLines={1} testID={`download-title-${id}`}>
+          {title}
+        </Text>
+        <Text style={styles.author} numberOfLines={1}>
+          {textOf(item.author)}
+        </Text>
+        <CardMeta id={id} length={length} left={left} played={state.played} />
+      </View>
+    </View>
+  );
+});
+
+/** Under the titles: what is left or the length, and the played mark. */
+function CardMeta({
+  id,
+  length,
+  left,
+  played,
+}: {
+  id: string;
+  length: string;
+  left: string;
+  played: boolean;
+}) {
+  return (
+    <>
+      {length || left || played ? (
         <View style={styles.meta}>
           {left ? (
             <Text
               style={[styles.metaText, isRightToLeft(left) && styles.rtl]}
-              numberOfLines={1}
               testID={`download-left-${id}`}
             >
               {left}
@@ -94,29 +128,41 @@ export const DownloadCard = memo(function DownloadCard({
               {length}
             </Text>
           ) : null}
-          {state.played ? (
-            <Text style={styles.played} numberOfLines={1} testID={`download-played-${id}`}>
+          {played ? (
+            <Text style={styles.played} testID={`download-played-${id}`}>
               {'\u2713 ' + label('cardPlayed')}
             </Text>
           ) : null}
         </View>
       ) : null}
-    </View>
+    </>
   );
-});
+}
 
-/** What a screen reader hears for a card: title, player state, length, how much was heard. */
-function cardName(title: string, state: CardState, length: string, left: string): string {
+/**
+ * What a screen reader hears for a card, once: title, player state, category,
+ * length, how much was heard.
+ */
+function cardName(
+  title: string,
+  author: string,
+  state: CardState,
+  length: string,
+  left: string,
+): string {
   const parts = [
     state.mark === 'playing'
       ? label('playingCard', { name: title })
       : state.mark === 'paused'
         ? label('pausedCard', { name: title })
         : title,
+    author,
   ];
   if (length) parts.push(label('cardLength', { time: length }));
   if (state.progress !== null)
-    parts.push(label('cardHeard', { n: Math.round(state.progress * 100) }));
+    parts.push(
+      label('cardHeard', { percent: percentOf(state.progress, deviceLanguage(), 'nearest') }),
+    );
   if (left) parts.push(left);
   if (state.played) parts.push(label('cardPlayed'));
   return parts.filter((part) => part !== '').join(', ');
@@ -134,7 +180,6 @@ function PlayingMark({ playing, id }: { playing: boolean; id: string }) {
       <View style={[styles.mark, styles.markPaused]} testID={`download-paused-${id}`}>
         <Text
           style={[styles.pausedText, isRightToLeft(paused) && styles.rtl]}
-          numberOfLines={1}
           testID={`download-paused-text-${id}`}
         >
           {paused}
@@ -174,8 +219,10 @@ const styles = StyleSheet.create({
     bottom: 15,
     minWidth: 28,
     maxWidth: '80%',
-    height: 28,
+    // A longer word takes a second line rather than being cut.
+    minHeight: 28,
     paddingHorizontal: 6,
+    paddingVertical: 2,
     borderRadius: 14,
     borderWidth: 2,
     alignItems: 'center',
@@ -207,7 +254,15 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(12, 12, 17, 0.6)',
   },
   heard: { height: '100%', borderRadius: 2, backgroundColor: COLORS.red },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 5, marginTop: 2 },
+  // The marks take a second line at a narrow card rather than being cut.
+  meta: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    marginHorizontal: 5,
+    marginTop: 2,
+  },
   metaText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
   played: { color: COLORS.grey, fontSize: 12, fontWeight: '700', flexShrink: 1 },
   title: {

@@ -16,6 +16,7 @@ import { report } from '../../services/events';
 import { NowPlayingBar } from './NowPlayingBar';
 import { OfflineNotice } from './OfflineNotice';
 import { downloadsText, podcastUrl } from './texts';
+import { useWideButton } from '../../components/useWideButton';
 
 /** Stands in for the grid when there are no downloads; online it leads to the portal's episodes. */
 export const EmptyDownloads = observer(function EmptyDownloads({
@@ -33,6 +34,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
 
   useBackKey(() => goTo(navigation, 'Home'));
 
+  const wide = useWideButton();
   const heading = downloadsText(Store, 'my_downloads');
   const body = downloadsText(Store, 'no_downloads_text');
   // Online only; an edition without an episode page has nowhere to send the button.
@@ -87,7 +89,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
         {portal ? (
           <Pressable
             onPress={explore}
-            style={styles.button}
+            style={[styles.button, wide]}
             accessibilityRole="button"
             testID="empty-downloads-button"
           >
@@ -113,13 +115,13 @@ const styles = StyleSheet.create({
   picture: { width: 180, height: 180, marginVertical: 24 },
   body: { color: COLORS.ground, fontSize: 16, textAlign: 'center', marginBottom: 24 },
   button: {
-    minWidth: 200,
     minHeight: TAP_SIZE + 4,
     paddingHorizontal: 28,
+    paddingVertical: 6,
     borderRadius: 24,
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

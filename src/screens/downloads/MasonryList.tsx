@@ -95,12 +95,16 @@ const Cell = observer(function Cell({
   online,
   onOpen,
   onDelete,
+  takeFocus,
+  onFocusTaken,
 }: {
   item: DownloadItem;
   playback: 'playing' | 'paused' | null;
   online: boolean;
   onOpen: (item: DownloadItem) => void;
   onDelete: (item: DownloadItem) => void;
+  takeFocus: boolean;
+  onFocusTaken: () => void;
 }) {
   // Each show of the library is a show of its cards: a picture given up is sought again.
   const focused = useIsFocused();
@@ -149,6 +153,8 @@ const Cell = observer(function Cell({
       state={state}
       onOpen={onOpen}
       onDelete={onDelete}
+      takeFocus={takeFocus}
+      onFocusTaken={onFocusTaken}
     />
   );
 });
@@ -166,6 +172,19 @@ export const MasonryList = observer(function MasonryList({
   console.log('MasonryList');
   const [deleteFavModal, setDeleteFavModal] = useState(false);
   const [itemToDelete, setItemToDelete] = useState<DownloadItem | undefined>(undefined);
+  // After a removal the keyboard goes to the next card (the one before, at the end).
+  const [focusKey, setFocusKey] = useState<string | null>(null);
+  // Read when the removal is asked for: by the time it is done the card is gone.
+  const keys = useRef<string[]>([]);
+  const besideRemoved = useRef<{ key: string; next: string | null } | null>(null);
+  useEffect(() => {
+    keys.current = items.map((item) => item.key);
+  }, [items]);
+  const onRemoved = useCallback((key: string) => {
+    if (besideRemoved.current?.key === key) setFocusKey(besideRemoved.current.next);
+    besideRemoved.current = null;
+  }, []);
+  const focusTaken = useCallback(() => setFocusKey(null), []);
   const window = useWindowDimensions();
   // The window's width until the grid has measured its own (the same on a
   // phone and in the full-width library), so the first draw already has its gaps.
@@ -195,6 +214,7 @@ export const MasonryList = observer(function MasonryList({
     [Store, navigation],
   );
   const onDelete = useCallback((item: DownloadItem) => {
+    besideRemoved.current = { key: item.key, next: cardAfter(keys.current, item.key) };
     void report('podcast_delete_cta');
     setItemToDelete(item);
     setDeleteFavModal(true);
@@ -211,7 +231,7 @@ export const MasonryList = observer(function MasonryList({
         masonry
         numColumns={cols}
         keyExtractor={(item) => item.key}
-        extraData={`${gap}|${playingId ?? ''}|${state}|${Store.online === true}`}
+        extraData={`${gap}|${playingId ?? ''}|${state}|${Store.online === true}|${focusKey ?? ''}`}
         renderItem={({ item }) => (
           <View style={[{ paddingHorizontal: gap / 2 }, mirror]}>
             <Cell
@@ -220,6 +240,8 @@ export const MasonryList = observer(function MasonryList({
               online={Store.online === true}
               onOpen={onOpen}
               onDelete={onDelete}
+              takeFocus={item.key === focusKey}
+              onFocusTaken={focusTaken}
             />
           </View>
         )}
@@ -241,10 +263,18 @@ export const MasonryList = observer(function MasonryList({
         itemToDelete={itemToDelete}
         navigation={navigation}
         Store={Store}
+        onRemoved={onRemoved}
       />
     </View>
   );
 });
+
+/** The card the keyboard goes to when `removed` goes: the next one, or the one before at the end. */
+export function cardAfter(keys: readonly string[], removed: string): string | null {
+  const at = keys.indexOf(removed);
+  if (at < 0) return null;
+  return keys[at + 1] ?? keys[at - 1] ?? null;
+}
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#ffffff' },

@@ -8,10 +8,10 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, NOW_PLAYING_BAR, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
-import { sleepTimerName } from '../player/sleepTimerText';
+import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
 import { paramOfTrack } from '../player/startPlayback';
 import { useCurrentTrack, usePlaybackState } from '../player/usePlayback';
 import { useProgress } from '../player/useProgress';
@@ -140,10 +140,7 @@ const SleepMark = observer(function SleepMark() {
 function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | null }) {
   const now = useNow(endsAt !== null, 15_000);
   const left = endsAt === null ? null : Math.max(0, (endsAt - now) / 1000);
-  const text =
-    left === null
-      ? label('sleepEnd')
-      : label('sleepMinutes', { n: Math.max(1, Math.floor(left / 60)) });
+  const text = sleepChipText(left, deviceLanguage());
   return (
     <View
       style={styles.sleep}
@@ -162,13 +159,13 @@ function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | n
 const styles = StyleSheet.create({
   bar: {
     marginHorizontal: 12,
-    marginVertical: 6,
+    marginVertical: NOW_PLAYING_BAR.margin,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: COLORS.lightGrey,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: TAP_SIZE + 8 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: NOW_PLAYING_BAR.row },
   picture: { width: 40, height: 40, borderRadius: 4, backgroundColor: COLORS.rim },
   texts: { flex: 1, marginHorizontal: 10 },
   offer: { color: COLORS.grey, fontSize: 12 },
@@ -180,6 +177,6 @@ const styles = StyleSheet.create({
   moon: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.red, marginEnd: 4 },
   sleepText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
   // The timeline runs left to right in every language.
-  track: { height: 3, direction: 'ltr', backgroundColor: COLORS.rim },
-  done: { height: 3, backgroundColor: COLORS.red },
+  track: { height: NOW_PLAYING_BAR.line, direction: 'ltr', backgroundColor: COLORS.rim },
+  done: { height: NOW_PLAYING_BAR.line, backgroundColor: COLORS.red },
 });

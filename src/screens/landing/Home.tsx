@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -10,15 +10,18 @@ import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { isRightToLeft, startLabel, startTextOf } from '../../components/startTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
+import { useWideButton } from '../../components/useWideButton';
 import { report } from '../../services/events';
 import { editionItems, textOf } from './editionItems';
 import { exitApp } from './exitApp';
 import { LazyOutAppModal } from './LazyOutAppModal';
 import { ListaImage } from './ListaImage';
+import { NamedImage } from '../../components/NamedImage';
 
 /** The landing screen: choose the edition, then enter the portal. */
 export const Home = observer(function Home({ navigation, Store }: ScreenProps<'Home'>) {
   console.log('Home');
+  const wide = useWideButton();
   const [outApp, setOutApp] = useState(false);
   const [goodbye, setGoodbye] = useState(false);
   const reported = useRef(false);
@@ -56,13 +59,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     return (
       <View style={styles.screen} role="main" testID="home">
         <View style={[styles.column, styles.centred]}>
-          <Image
-            source={LOGOLA}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Orvo"
-          />
+          <NamedImage source={LOGOLA} style={styles.logo} resizeMode="contain" name="Orvo" />
           <Text
             style={[styles.goodbyeText, isRightToLeft(words) && styles.rtl]}
             accessibilityRole="header"
@@ -72,7 +69,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
           </Text>
           <Pressable
             onPress={() => setGoodbye(false)}
-            style={styles.button}
+            style={[styles.button, wide]}
             accessibilityRole="button"
             testID="home-start-again"
           >
@@ -94,13 +91,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     <View style={styles.screen} role="main" testID="home">
       <View style={styles.column}>
         <LazyOutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
-        <Image
-          source={LOGOLA}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Orvo"
-        />
+        <NamedImage source={LOGOLA} style={styles.logo} resizeMode="contain" name="Orvo" />
         {title ? (
           <Text
             style={[styles.title, isRightToLeft(title) && styles.rtl]}
@@ -122,7 +113,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
         {hasEditions ? (
           <Pressable
             onPress={() => goTo(navigation, 'Webview')}
-            style={styles.button}
+            style={[styles.button, wide]}
             accessibilityRole="button"
             testID="home-enter"
           >
@@ -130,8 +121,9 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
           </Pressable>
         ) : null}
       </View>
-      {/* What plays, or what was heard last: one tap to it, or to pause. */}
-      <NowPlayingSlot navigation={navigation} deferred />
+      {/* What plays, or what was heard last: one tap to it, or to pause. Its room
+          is kept from the first draw, so the Enter button never moves under a finger. */}
+      <NowPlayingSlot navigation={navigation} deferred reserve />
     </View>
   );
 });
@@ -146,6 +138,7 @@ function Unreachable({
   onRetry: () => void;
   onDownloads: () => void;
 }) {
+  const wide = useWideButton();
   const line = startLabel('portalUnreachable');
   const again = startLabel('tryAgain');
   const downloads = startTextOf('my_downloads', deviceLanguage());
@@ -161,7 +154,7 @@ function Unreachable({
       <Pressable
         onPress={onRetry}
         disabled={retrying}
-        style={[styles.button, retrying && styles.busy]}
+        style={[styles.button, wide, retrying && styles.busy]}
         accessibilityRole="button"
         accessibilityState={{ busy: retrying, disabled: retrying }}
         testID="home-try-again"
@@ -170,7 +163,7 @@ function Unreachable({
       </Pressable>
       <Pressable
         onPress={onDownloads}
-        style={styles.secondary}
+        style={[styles.secondary, wide]}
         accessibilityRole="button"
         testID="home-downloads"
       >
@@ -198,8 +191,8 @@ const styles = StyleSheet.create({
   rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE + 4,
-    minWidth: 200,
     paddingHorizontal: 32,
+    paddingVertical: 6,
     marginTop: 16,
     borderRadius: 24,
     backgroundColor: COLORS.red,
@@ -207,12 +200,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700', textAlign: 'center' },
   unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   line: { color: COLORS.ground, fontSize: 17, textAlign: 'center' },
   secondary: {
     minHeight: TAP_SIZE,
-    minWidth: 200,
     paddingHorizontal: 24,
     marginTop: 12,
     alignItems: 'center',

@@ -123,9 +123,8 @@ function EditionRow({ item, selected, onPress, onKey, rowRef }: EditionRowProps)
       ) : (
         <View style={[styles.avatar, styles.avatarEmpty]} />
       )}
-      <Text style={[styles.name, isRightToLeft(name) && styles.rtl]} numberOfLines={1}>
-        {name}
-      </Text>
+      {/* A long name (a zoomed or narrow window) takes a second line; it is never cut. */}
+      <Text style={[styles.name, isRightToLeft(name) && styles.rtl]}>{name}</Text>
       <View
         style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}
         testID={selected ? 'edition-dot-on' : 'edition-dot-off'}

@@ -25,7 +25,7 @@ export function PlayerProgress() {
   const shown = dragging ?? position;
   const clock = progressLabels(shown, duration);
   const max = Math.max(0, Math.round(duration));
-  // A screen reader hears where it is, and the keys step it 10 s at a time.
+  // A screen reader hears where it is; the arrows step it 10 s at a time, the page keys a tenth.
   const a11y = {
     'aria-valuemin': 0,
     'aria-valuemax': max,
@@ -82,7 +82,13 @@ export function PlayerProgress() {
 /** Seconds the arrow keys move the position. */
 export const KEY_STEP_SECONDS = 10;
 
-/** Where a key moves the position: 10 s back or on, or to either end; null for other keys. */
+/** The share of the episode that PageUp and PageDown move the position. */
+export const PAGE_STEP_SHARE = 0.1;
+
+/**
+ * Where a key moves the position: 10 s back or on, a tenth of the episode
+ * back or on, or to either end; null for other keys.
+ */
 export function keyStep(key: string, position: number, duration: number): number | null {
   if (duration <= 0) return null;
   const clamp = (value: number) => Math.min(duration, Math.max(0, value));
@@ -93,6 +99,10 @@ export function keyStep(key: string, position: number, duration: number): number
     case 'ArrowLeft':
     case 'ArrowDown':
       return clamp(position - KEY_STEP_SECONDS);
+    case 'PageUp':
+      return clamp(position + duration * PAGE_STEP_SHARE);
+    case 'PageDown':
+      return clamp(position - duration * PAGE_STEP_SHARE);
     case 'Home':
       return 0;
     case 'End':

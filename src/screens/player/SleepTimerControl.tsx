@@ -16,6 +16,7 @@ import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { useDialogBackKey } from '../../components/useDialogBackKey';
+import { hidePageUnder } from '../../platform/shell';
 import {
   chooseSleep,
   SLEEP_CHOICES,
@@ -271,6 +272,9 @@ function SleepMenu({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The player under the open menu is out of the screen reader's reach.
+  useEffect(() => hidePageUnder(menu.current), []);
+
   // Drawn over the screen, beside its button: above it, or below where there is no room above.
   const window = useWindowDimensions();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -305,11 +309,13 @@ function SleepMenu({
   const named = { 'aria-label': label('sleepTimer') } as object;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose} {...named}>
-      <Pressable
+      {/* A press beside the menu closes it; the shade is no control of its own: it
+          takes no focus and is not read. */}
+      <View
         style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        focusable={false}
+        aria-hidden
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
         testID="player-sleep-backdrop"
       />
       <View
@@ -348,8 +354,10 @@ function SleepMenu({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'relative', alignItems: 'center', zIndex: 5 },
+  // Never wider than the player: longer words take a second line.
+  wrap: { position: 'relative', alignItems: 'center', zIndex: 5, maxWidth: '100%' },
   control: {
+    maxWidth: '100%',
     minHeight: TAP_SIZE,
     paddingHorizontal: 14,
     paddingVertical: 4,
@@ -362,8 +370,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
   },
   on: { borderColor: COLORS.red },
-  text: { color: COLORS.ground, fontSize: 15, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  stop: { color: COLORS.grey, fontSize: 12 },
+  text: {
+    color: COLORS.ground,
+    fontSize: 15,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+  },
+  stop: { color: COLORS.grey, fontSize: 12, textAlign: 'center' },
   rtl: { writingDirection: 'rtl' },
   menu: {
     position: 'absolute',

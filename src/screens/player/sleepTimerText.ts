@@ -96,3 +96,15 @@ export function sleepTimerName(
   // Whole minutes, as people say them ("14 min" with 14:48 to go); never "0 min".
   return labelOf('sleepTimerStopsIn', language, { n: Math.max(1, Math.floor(secondsLeft / 60)) });
 }
+
+/**
+ * The now-playing bar's mark while the timer is set: what it is, not only a
+ * count ("Sleep in 30 min", "Sleep at end"); whole minutes, never "0 min".
+ */
+export function sleepChipText(secondsLeft: number | null, language: string): string {
+  if (secondsLeft === null || !Number.isFinite(secondsLeft))
+    return labelOf('sleepChipEnd', language);
+  return labelOf('sleepChipMinutes', language, {
+    n: Math.max(1, Math.floor(Math.max(0, secondsLeft) / 60)),
+  });
+}

@@ -39,10 +39,14 @@ export function BusyOverlay({ progress, waiting = 0, onCancel }: BusyOverlayProp
       <View style={styles.fill} testID="portal-busy">
         {/* On a solid panel: the words stay readable whatever the page shows under the shade. */}
         <View style={styles.panel}>
+          {/* One progress bar for a screen reader: the spinner until the share is known, then the bar. */}
           <ActivityIndicator
             size="large"
             color="#ffffff"
-            accessibilityLabel={text('downloading')}
+            accessibilityRole="progressbar"
+            accessibilityLabel={fraction === null ? text('downloading') : undefined}
+            aria-hidden={fraction !== null}
+            testID="portal-busy-spinner"
           />
           {label !== null ? (
             <Text style={styles.text} testID="portal-busy-progress">

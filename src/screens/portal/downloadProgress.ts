@@ -1,3 +1,4 @@
+import { percentOf } from '../../components/labels';
 import { sizeText } from '../../components/sizeText';
 
 /** How far a download has come, as the file layer reports it. */
@@ -14,12 +15,12 @@ export function progressFraction({ received, total }: DownloadProgress): number 
 }
 
 /**
- * "37 %" with a length; the amount so far ("1.2 MB", "640 kB", "1,2 Mo" in
+ * "37%" ("37 %" in French) with a length; the amount so far ("1.2 MB", "640 kB", "1,2 Mo" in
  * French) without one, in the language's own unit and decimal mark.
  */
 export function progressLabel(progress: DownloadProgress, language = 'en'): string {
   const fraction = progressFraction(progress);
-  if (fraction !== null) return `${Math.floor(fraction * 100)} %`;
+  if (fraction !== null) return percentOf(fraction, language);
   return amountText(progress.received, language);
 }
 

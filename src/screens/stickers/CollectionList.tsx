@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { label } from '../../components/labels';
 import { PHONE_WIDTH } from '../../components/theme';
+import { NamedImage } from '../../components/NamedImage';
 
 /** Stickers per grid row. */
 export const COLUMNS = 5;
@@ -57,14 +58,12 @@ export function CollectionList({ addresses }: CollectionListProps) {
           renderItem={({ item, index }) => (
             <View style={styles.row} testID={`collection-row-${index}`}>
               {item.map((address, n) => (
-                <Image
+                <NamedImage
                   key={`${n}-${address}`}
                   source={{ uri: address }}
                   style={styles.sticker}
                   resizeMode="contain"
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel={label('sticker', { n: index * columns + n + 1 })}
+                  name={label('sticker', { n: index * columns + n + 1 })}
                   testID={`collection-sticker-${index * columns + n}`}
                 />
               ))}

@@ -10,7 +10,7 @@ import { COLORS, SCREEN_FULL, TAP_SIZE } from '../../components/theme';
 import { CollectionList } from './CollectionList';
 import { StickersTop } from './StickersTop';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
-import { addressesOf, bannerText, findCollection, selectedRecord, stickersView } from './packs';
+import { addressesOf, bannerText, findCollection, packRecordFor, stickersView } from './packs';
 
 // Shown only when no edition can be found to take the button's text from.
 const FALLBACK_ADD = 'Add to WhatsApp';
@@ -42,14 +42,16 @@ export const StickersCollection = observer(function StickersCollection({
       console.log(`Stickers: "${name}" is already being handed to WhatsApp`);
       return;
     }
-    const record = selectedRecord(Store);
-    if (!record || (name !== undefined && record.identifier !== name)) {
+    const found = packRecordFor(Store, name);
+    if (!found) {
       console.warn(
-        `Stickers: no selected pack to add here (indice ${String(Store.indice)}, pack "${String(name)}")`,
+        `Stickers: no pack to add here (indice ${String(Store.indice)}, pack "${String(name)}")`,
       );
       return;
     }
-    void addPack(record, 'sticker_add-pack_button', flags, showBanner);
+    // Opened from its address, nothing (or another pack) was selected: this one is now.
+    if (found.index !== Store.indice) Store.setIndice(found.index);
+    void addPack(found.record, 'sticker_add-pack_button', flags, showBanner);
   };
 
   return (

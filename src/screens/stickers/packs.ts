@@ -139,3 +139,23 @@ export function packTitleOf(store: StoreOrvoType, identifier: string): string | 
   const title = content ? displayTitle(content, store.language) : '';
   return title === '' ? null : title;
 }
+
+/**
+ * The record the collection of `name` adds, with its index: the selected one
+ * when it is that pack, otherwise the first record with that identifier (the
+ * screen opened from its address, with nothing selected or another pack).
+ */
+export function packRecordFor(
+  store: StoreOrvoType,
+  name: string | undefined,
+): { index: number; record: StickerPackRecord } | undefined {
+  const selected = selectedRecord(store);
+  if (selected && (name === undefined || selected.identifier === name)) {
+    return { index: store.indice as number, record: selected };
+  }
+  if (!nonEmpty(name)) return undefined;
+  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
+  if (!Array.isArray(packs)) return undefined;
+  const index = packs.findIndex((p) => isObject(p) && p.identifier === name);
+  return index < 0 ? undefined : { index, record: packs[index] as StickerPackRecord };
+}

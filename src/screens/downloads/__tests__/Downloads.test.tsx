@@ -197,8 +197,12 @@ describe('item list', () => {
     await waitFor(() => expect(cardIds()).toHaveLength(4));
     expect(cardIds()).toEqual(['9', '10', 'b7', 'a1']);
     const card = within(screen.getByTestId('download-card-b7'));
-    expect(card.getByText('Episode b7')).toBeTruthy();
-    expect(card.getByText('Category b7')).toBeTruthy();
+    expect(card.getByText('Episode b7', { includeHiddenElements: true })).toBeTruthy();
+    expect(card.getByText('Category b7', { includeHiddenElements: true })).toBeTruthy();
+    // Read once: the card's button says it all; the words under the picture are not read again.
+    expect(card.queryByText('Episode b7')).toBeNull();
+    expect(card.queryByText('Category b7')).toBeNull();
+    expect(card.getByRole('button', { name: /^Episode b7, Category b7(, |$)/ })).toBeTruthy();
     expect(screen.getByTestId('downloads-heading')).toHaveTextContent('Downloads orvo-fr');
     expect(reported()).toEqual(['mypodcasts_view']);
   });
@@ -206,7 +210,7 @@ describe('item list', () => {
   it('a long title takes one line, cut at its end, and the card is named by the whole title', async () => {
     const title = 'The weekend sport roundup with every result of the Sunday league';
     renderScreens(makeStore({ '5': episode(5, { title }) }));
-    const shown = await screen.findByTestId('download-title-5');
+    const shown = await screen.findByTestId('download-title-5', { includeHiddenElements: true });
     expect(shown.props.numberOfLines).toBe(1);
     expect(shown.props.ellipsizeMode ?? 'tail').toBe('tail');
     expect(shown).toHaveTextContent(title);
@@ -549,7 +553,7 @@ describe('now playing', () => {
     expect(screen.getByTestId('download-now-playing-2')).toBeTruthy();
     expect(screen.queryByTestId('download-now-playing-1')).toBeNull();
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
-      'Episode 2, now playing, Length 00:07',
+      'Episode 2, now playing, Category 2, Length 00:07',
     );
 
     const toggle = () => screen.getByTestId('now-playing-play-pause');

@@ -1,5 +1,5 @@
 import { collectionColumns } from '../../stickers/CollectionList';
-import { gridColumns } from '../MasonryList';
+import { cardAfter, gridColumns } from '../MasonryList';
 
 describe('the downloads grid columns', () => {
   it.each([
@@ -53,5 +53,17 @@ describe('the collection grid columns', () => {
 
   it.each([412, 860, 1280])('in a phone build, five at %i px', (width) => {
     expect(collectionColumns(width, false)).toBe(5);
+  });
+});
+
+describe('the card the keyboard goes to after a removal', () => {
+  it.each([
+    [['a', 'b', 'c'], 'a', 'b'],
+    [['a', 'b', 'c'], 'b', 'c'],
+    [['a', 'b', 'c'], 'c', 'b'],
+    [['a'], 'a', null],
+    [['a', 'b'], 'x', null],
+  ] as const)('in %j, after %s: %s', (keys, removed, next) => {
+    expect(cardAfter(keys, removed)).toBe(next);
   });
 });

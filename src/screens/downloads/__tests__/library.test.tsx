@@ -92,14 +92,16 @@ describe('the cards after a restart', () => {
     await AsyncStorage.setItem(LISTENING_KEY, JSON.stringify({ played: ['2'], lengths: {} }));
     renderLibrary(makeStore(favoritesOf(1, 2, 3), false));
     expect(await screen.findByTestId('download-progress-1')).toBeTruthy();
-    expect(screen.getByTestId('download-played-2')).toHaveTextContent('✓ Played');
+    expect(
+      screen.getByTestId('download-played-2', { includeHiddenElements: true }),
+    ).toHaveTextContent('✓ Played');
     expect(screen.queryByTestId('download-progress-3')).toBeNull();
-    expect(screen.queryByTestId('download-played-3')).toBeNull();
+    expect(screen.queryByTestId('download-played-3', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('download-play-1').props.accessibilityLabel).toBe(
-      'Episode 1, Length 01:40, 25% heard, 2 min left',
+      'Episode 1, News, Length 01:40, 25% heard, 2 min left',
     );
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
-      'Episode 2, Length 01:40, Played',
+      'Episode 2, News, Length 01:40, Played',
     );
   });
 });
@@ -111,12 +113,17 @@ describe('what a card says', () => {
   });
 
   it.each([
-    ['en', '12 min left', 'Paused', 'Episode 7, paused, Length 20:00, 40% heard, 12 min left'],
+    [
+      'en',
+      '12 min left',
+      'Paused',
+      'Episode 7, paused, News, Length 20:00, 40% heard, 12 min left',
+    ],
     [
       'fr',
       'Reste 12 min',
       'En pause',
-      'Episode 7, en pause, Durée 20:00, Écouté à 40\u00a0%, Reste 12 min',
+      'Episode 7, en pause, News, Durée 20:00, Écouté à 40\u00a0%, Reste 12 min',
     ],
     ['ar', 'المتبقي: 12 د', 'متوقف مؤقتًا', null],
   ])(
@@ -126,9 +133,13 @@ describe('what a card says', () => {
       await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '7': 480 }));
       const long = { ...episode(7), duration: 1200 };
       renderLibrary(makeStore({ '7': long, ...favoritesOf(8) }, false));
-      expect(await screen.findByTestId('download-left-7')).toHaveTextContent(left);
-      expect(screen.queryByTestId('download-left-8')).toBeNull();
-      expect(screen.getByTestId('download-length-8')).toHaveTextContent('01:40');
+      expect(
+        await screen.findByTestId('download-left-7', { includeHiddenElements: true }),
+      ).toHaveTextContent(left);
+      expect(screen.queryByTestId('download-left-8', { includeHiddenElements: true })).toBeNull();
+      expect(
+        screen.getByTestId('download-length-8', { includeHiddenElements: true }),
+      ).toHaveTextContent('01:40');
       await act(() =>
         audio.replace(
           { url: 'https://media.test/7.mp3', id: '7', title: 'Episode 7', duration: 1200 },

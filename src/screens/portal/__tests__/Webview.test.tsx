@@ -442,7 +442,7 @@ describe('the download flow', () => {
     const message = { type: 'content', event: { ...record(101), extra: 'kept' } };
     await post(message);
     expect(busy()).toBe(true);
-    expect(screen.getByText('25 %')).toBeTruthy();
+    expect(screen.getByText('25%')).toBeTruthy();
     // Handed on as checked once by the bridge: id as text, audio and picture addresses, record whole.
     expect(downloads.downloadFile).toHaveBeenCalledWith(
       {
@@ -501,10 +501,25 @@ describe('the download flow', () => {
     openLoaded();
     await post({ type: 'content', event: record(101) });
     expect(screen.queryByTestId('portal-busy-progress')).toBeNull();
+    // Before the share is known the spinner is the one progress a screen reader hears;
+    // then the bar alone, with its share.
+    const spinner = () =>
+      screen.getByTestId('portal-busy-spinner', { includeHiddenElements: true });
+    expect(spinner().props).toMatchObject({
+      accessibilityLabel: 'Downloading',
+      'aria-hidden': false,
+    });
+    expect(screen.queryByTestId('portal-busy-bar')).toBeNull();
     act(() => progress(4096, 36_864));
-    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('11 %');
+    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('11%');
+    expect(spinner().props).toMatchObject({ 'aria-hidden': true });
+    expect(spinner().props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('portal-busy-bar').props).toMatchObject({
+      accessibilityRole: 'progressbar',
+      accessibilityLabel: 'Downloading',
+    });
     act(() => progress(8192, 36_864));
-    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('22 %');
+    expect(screen.getByTestId('portal-busy-progress')).toHaveTextContent('22%');
 
     expect(signal?.aborted).toBe(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));

@@ -86,7 +86,8 @@ describe('the collection grid', () => {
       uri: 'https://portal.test/pack-d/1.png',
     });
     // Each sticker is an image with a name for screen readers.
-    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
+    const grid = within(screen.getByTestId('collection-area'));
+    expect(grid.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual(
       Array.from({ length: 12 }, (_, n) => `Sticker ${n + 1}`),
     );
     expect(reported()).toEqual([]);
@@ -156,19 +157,25 @@ describe('the add button', () => {
     expect(reported()).toEqual(['sticker_add-pack_button', 'sticker_add-pack_native']);
   });
 
-  it('without a selected pack (reached by a goto) logs and hands nothing over', async () => {
+  it('without a pack named or selected (reached by a goto) logs and hands nothing over', async () => {
     await show(undefined);
     await tapAdd();
     expect(sentIds()).toEqual([]);
     expect(fakeWhatsApp.state.sent).toEqual([]);
     expect(reported()).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no selected pack to add'));
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no pack to add'));
   });
 
-  it('a selection that names another pack than the one shown hands nothing over', async () => {
-    await show({ collection: 'Dogs', name: 'pack-d' }, { indice: 0 });
+  it.each([
+    ['opened from its address, nothing selected', undefined],
+    ['a selection left on another pack', 0],
+  ])('%s: the pack shown is handed over and becomes the selection', async (_label, indice) => {
+    const store = await show({ collection: 'Dogs', name: 'pack-d' }, { indice });
     await tapAdd();
-    expect(sentIds()).toEqual([]);
+    expect(sentIds()).toEqual(['pack-d']);
+    expect(fakeWhatsApp.state.sent[0].record).toEqual(store.pack.sticker_packs[3]);
+    expect(store.indice).toBe(3);
+    expect(reported()).toEqual(['sticker_add-pack_button']);
   });
 
   it('WhatsApp missing: the banner for 4000 ms; offline the button keeps the edition text', async () => {

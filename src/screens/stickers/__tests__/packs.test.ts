@@ -1,6 +1,7 @@
 import { buildPackSet } from '../../../store/documents';
 import type { StickerDocument } from '../../../store/types';
-import { buildPackRows, displayTitle, findCollection, rowImages } from '../packs';
+import type { StoreOrvoType } from '../../../store/store';
+import { buildPackRows, displayTitle, findCollection, packRecordFor, rowImages } from '../packs';
 
 const pack = (id: string, titulo: Record<string, string> | undefined, images = 3) => ({
   con_titulo: id,
@@ -103,5 +104,29 @@ describe('two packs with the same con_titulo', () => {
   it('open the collection of the selected one', () => {
     expect(findCollection(stickers, 'same', 1)?.titulo).toEqual({ EN: 'Second' });
     expect(findCollection(stickers, 'same', 0)?.titulo).toEqual({ EN: 'First' });
+  });
+});
+
+describe('the record a collection adds, opened from the list or from its address', () => {
+  const stickers = doc(
+    pack('a', { EN: 'A' }),
+    pack('b', { EN: 'B' }),
+    pack('b', { EN: 'B again' }),
+  );
+  const storeWith = (indice: number | undefined) =>
+    ({ pack: buildPackSet(stickers), indice }) as unknown as StoreOrvoType;
+
+  it.each([
+    ['the selected one, from the list', 'b', 2, 2],
+    ['the first with the name when nothing is selected (an address)', 'b', undefined, 1],
+    ['the first with the name when another pack is selected', 'a', 2, 0],
+    ['the selected one when the screen names none', undefined, 1, 1],
+    ['none for an unknown name', 'zzz', 0, undefined],
+    ['none for no name and no selection', undefined, undefined, undefined],
+  ])('%s', (_label, name, indice, expected) => {
+    const store = storeWith(indice);
+    const found = packRecordFor(store, name);
+    expect(found?.index).toBe(expected);
+    if (found) expect(found.record).toBe(store.pack.sticker_packs[found.index]);
   });
 });
