@@ -114,14 +114,19 @@ test('a reload reports no open_app; hiding and showing the page reports leave_ap
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const editionViews = async () =>
+    eventNames(await env.events()).filter((name) => name === 'landing-edition_view').length;
+  // The first start's reports wait for Home's paint; a reload before they go would drop them.
+  await waitFor(async () => (await editionViews()) === 1, {
+    message: 'the first start’s reports at the collector',
+    timeout: 20000,
+  });
   await page.reload();
   await page.getByTestId('home').waitFor({ timeout: 20000 });
-  // The start's own reports have gone out first.
-  await waitFor(
-    async () =>
-      eventNames(await env.events()).filter((name) => name === 'landing-edition_view').length === 2,
-    { message: 'both starts’ reports at the collector' },
-  );
+  await waitFor(async () => (await editionViews()) === 2, {
+    message: 'both starts’ reports at the collector',
+    timeout: 20000,
+  });
   await new Promise((r) => setTimeout(r, 300));
   assert.ok(!eventNames(await env.events()).includes('open_app'), 'no open_app at a start');
   await env.clearEvents();
