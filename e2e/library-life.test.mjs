@@ -74,6 +74,12 @@ test('online, with the remote address failing, the kept file plays from the plac
     await env.switchOn('audio', '404');
     const asked = [];
     page.on('request', (request) => asked.push(request.url()));
+    await page.evaluate(() => {
+      window.__unhandled = [];
+      window.addEventListener('unhandledrejection', (e) =>
+        window.__unhandled.push(String(e.reason)),
+      );
+    });
     await page.getByTestId('download-play-401').click();
     await page.getByTestId('player').waitFor();
     await waitFor(async () => (await sounding(page)).some((m) => m.src.startsWith('blob:')), {
@@ -87,6 +93,12 @@ test('online, with the remote address failing, the kept file plays from the plac
     assert.equal(await page.getByTestId('player-stream-failed').count(), 0);
     assert.equal(await page.getByTestId('player-missing-file').count(), 0);
     assert.equal(await page.getByTestId('player-play-pause').getAttribute('aria-label'), 'Pause');
+    // The failed stream is the player's error, handled: no rejection is left to the page.
+    assert.deepEqual(await page.evaluate(() => window.__unhandled), []);
+    assert.deepEqual(
+      page.errors.filter((line) => /NotSupportedError|Uncaught/.test(line)),
+      [],
+    );
   } finally {
     await env.switchesOff();
     await page.context().close();

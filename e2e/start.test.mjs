@@ -154,6 +154,59 @@ test('a reload reports no open_app; hiding and showing the page reports leave_ap
   await page.context().close();
 });
 
+const CONFIG_PATH = '/apps/init-webview';
+const STICKERS_PATH = '/api_contenidos/get_contents_by_type_tags';
+
+/** The content requests the page makes, and their answers, in the order the browser saw them. */
+function watchContent(page) {
+  const seen = [];
+  const kind = (url) =>
+    url.includes(CONFIG_PATH) ? 'config' : url.includes(STICKERS_PATH) ? 'stickers' : null;
+  page.on('request', (r) => {
+    const k = kind(r.url());
+    if (k) seen.push(`${k} asked`);
+  });
+  page.on('response', (r) => {
+    const k = kind(r.url());
+    if (k) seen.push(`${k} answered`);
+  });
+  page.on('requestfailed', (r) => {
+    const k = kind(r.url());
+    if (k) seen.push(`${k} failed`);
+  });
+  return seen;
+}
+
+test('the sticker document is asked for only once the configuration has come', async () => {
+  const page = await env.newPage();
+  const seen = watchContent(page);
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const firstSticker = seen.indexOf('stickers asked');
+  assert.ok(firstSticker > 0, `a sticker request: ${seen}`);
+  assert.ok(seen.indexOf('config answered') < firstSticker, `${seen}`);
+  assert.equal(seen.filter((s) => s === 'stickers asked').length, 1, `${seen}`);
+  await page.context().close();
+});
+
+test('a configuration that fails: the page asks for no sticker document', async () => {
+  await env.switchOn('config', 'cut');
+  try {
+    const page = await env.newPage();
+    const seen = watchContent(page);
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+    assert.ok(seen.includes('config asked'), `${seen}`);
+    assert.deepEqual(
+      seen.filter((s) => s.startsWith('stickers')),
+      [],
+    );
+    await page.context().close();
+  } finally {
+    await env.switchesOff();
+  }
+});
+
 test('a start whose content requests fail reaches EmptyDownloads', async () => {
   await env.switchOn('config', 'cut');
   try {

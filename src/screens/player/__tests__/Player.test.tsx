@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
 import { fakeAudio } from '../../../../jest/mocks/audio';
+import { AUDIO_OPTIONS } from '../../../app/audioStart';
 import type { PlayerParam, RootStackParamList } from '../../../app/routes';
 import { audio } from '../../../platform/audio';
 import { RATE_KEY } from '../../../services/playbackRate';
@@ -294,6 +295,26 @@ describe('controls', () => {
     expect(audio.reset).toHaveBeenCalled();
     expect(await audio.getState()).toBe('none');
     expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
+  });
+
+  it('stop from the system controls empties the service as close does; the screen stays, offering Play', async () => {
+    await audio.updateOptions(AUDIO_OPTIONS);
+    const { downloads } = await openPlayer();
+    await settle();
+    expect(playPicture()).toBe('Pause');
+    const seenDownloads = downloads.length;
+    await act(async () => fakeAudio.remoteStop());
+    await settle();
+    expect(await audio.getState()).toBe('none');
+    expect(await audio.getQueue()).toEqual([]);
+    expect(fakeAudio.player.uri).toBeNull();
+    expect(playPicture()).toBe('Play');
+    expect(screen.getByTestId('player')).toBeTruthy();
+    expect(downloads).toHaveLength(seenDownloads);
+    // A tap starts the episode again.
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(await audio.getState()).toBe('playing');
   });
 
   it.each([
