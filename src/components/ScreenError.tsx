@@ -1,67 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { languageOf, wordsOf } from '../i18n';
 import { deviceLanguage } from './deviceLanguage';
 import { layoutDirection } from './layoutDirection';
-import type { OfflineLanguage } from './offlineTexts';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from './theme';
 
-type Words = Readonly<Record<OfflineLanguage, string>>;
-
-/** The words of the stand-in for a screen that failed to draw; Arabic in stored order. */
-const SCREEN_ERROR_WORDS: Readonly<Record<'title' | 'body' | 'library' | 'reload', Words>> = {
-  title: {
-    es: 'Algo salió mal',
-    en: 'Something went wrong',
-    fr: 'Un problème est survenu',
-    pl: 'Coś poszło nie tak',
-    pt: 'Algo correu mal',
-    nl: 'Er ging iets mis',
-    cs: 'Něco se pokazilo',
-    ar: 'حدث خطأ ما',
-  },
-  body: {
-    es: 'No se pudo mostrar esta pantalla. Tus descargas siguen ahí.',
-    en: 'This screen could not be shown. Your downloads are still there.',
-    fr: 'Cet écran n’a pas pu s’afficher. Vos téléchargements sont toujours là.',
-    pl: 'Nie udało się wyświetlić tego ekranu. Twoje pobrane pliki są nadal dostępne.',
-    pt: 'Não foi possível mostrar este ecrã. As tuas transferências continuam lá.',
-    nl: 'Dit scherm kon niet worden getoond. Je downloads zijn er nog.',
-    cs: 'Tuto obrazovku se nepodařilo zobrazit. Vaše stažené soubory zůstávají.',
-    ar: 'تعذر عرض هذه الشاشة. تنزيلاتك لا تزال موجودة.',
-  },
-  library: {
-    es: 'Ir a Mis descargas',
-    en: 'Go to My Downloads',
-    fr: 'Aller à Mes téléchargements',
-    pl: 'Przejdź do Moich pobrań',
-    pt: 'Ir para As minhas transferências',
-    nl: 'Naar Mijn downloads',
-    cs: 'Přejít na Moje stažené soubory',
-    ar: 'الانتقال إلى تنزيلاتي',
-  },
-  reload: {
-    es: 'Volver a cargar',
-    en: 'Reload',
-    fr: 'Recharger',
-    pl: 'Wczytaj ponownie',
-    pt: 'Recarregar',
-    nl: 'Opnieuw laden',
-    cs: 'Načíst znovu',
-    ar: 'إعادة التحميل',
-  },
-};
-
-/** The stand-in's words in `language`, English for a language the table lacks. */
+/** The stand-in's words in `language`, English for a language the app lacks. */
 export function screenErrorWords(language: string) {
-  const known = Object.prototype.hasOwnProperty.call(SCREEN_ERROR_WORDS.title, language);
-  const chosen = (known ? language : 'en') as OfflineLanguage;
-  return {
-    language: chosen,
-    title: SCREEN_ERROR_WORDS.title[chosen],
-    body: SCREEN_ERROR_WORDS.body[chosen],
-    library: SCREEN_ERROR_WORDS.library[chosen],
-    reload: SCREEN_ERROR_WORDS.reload[chosen],
-  };
+  return { language: languageOf(language), ...wordsOf(language).screenError };
 }
 
 export interface ScreenErrorProps {
