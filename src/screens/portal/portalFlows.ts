@@ -6,6 +6,7 @@ import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services
 import { keepDownloadsSafe } from '../../services/episodeFiles';
 import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
 import { report } from '../../services/events';
+import { forgetListening } from '../../services/listening';
 import { forgetPosition } from '../../services/positions';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
@@ -123,7 +124,9 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         // status false: the file is gone. true: it is still there, and so is its record.
         if (result?.value?.status === false) {
           await store.removeFavorite(msg.record.id);
+          // Nothing of its listening outlives it, as with a removal in the library.
           void forgetPosition(String(msg.record.id));
+          void forgetListening(String(msg.record.id));
         } else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
       } catch (error) {
         console.error('Removal flow failed: ' + String(error));
