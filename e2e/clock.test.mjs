@@ -38,7 +38,7 @@ test('an hour-long episode shows its hours in the player, on its card and to a s
   await card.click();
   await page.getByTestId('player').waitFor();
   const remaining = () => page.getByTestId('player-remaining').textContent();
-  await waitFor(async () => /^-1:0[23]:\d\d$/.test(await remaining()), {
+  await waitFor(async () => /^1:0[23]:\d\d$/.test(await remaining()), {
     message: 'the remaining time with its hours',
   });
   // Paused, the labels stand still: the two add up to the episode's length.
@@ -48,11 +48,7 @@ test('an hour-long episode shows its hours in the player, on its card and to a s
   );
   const elapsed = await page.getByTestId('player-elapsed').textContent();
   assert.match(elapsed, /^00:\d\d$/);
-  const seconds = (label) =>
-    label
-      .replace(/^-/, '')
-      .split(':')
-      .reduce((sum, part) => sum * 60 + Number(part), 0);
+  const seconds = (label) => label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
   assert.equal(seconds(elapsed) + seconds(await remaining()), 3784);
   const spoken = await page.getByTestId('player-slider').getAttribute('aria-valuetext');
   assert.equal(spoken, `${elapsed} of 1:03:04`);
@@ -66,7 +62,7 @@ test('an hour-long episode shows its hours in the player, on its card and to a s
       message: 'the elapsed time at the end',
     },
   );
-  assert.equal(await remaining(), '-00:00');
+  assert.equal(await remaining(), '00:00');
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

@@ -158,7 +158,7 @@ test('a shared portal address enters its edition; a pack address opens that pack
   await collection.getByRole('heading', { name: 'Moods' }).waitFor({ timeout: 20000 });
   assert.equal(await path(english), '/app/stickers/orvo-moods');
   assert.equal(await english.title(), 'Orvo · Moods');
-  // Its back key leads to the packs, whose heading speaks the device language.
+  // Its back key leads to the packs.
   await back(english);
   await english.getByTestId('stickers').waitFor();
   assert.equal(await path(english), '/app/stickers');
@@ -166,8 +166,9 @@ test('a shared portal address enters its edition; a pack address opens that pack
 
   const french = await env.newPage({ locale: 'fr-FR' });
   await french.goto(`${env.url}/app/stickers`);
-  await french.getByRole('heading', { name: 'Stickers Orvo' }).waitFor({ timeout: 20000 });
-  assert.equal(await french.title(), 'Orvo · Stickers Orvo');
+  // The packs' title is the organisation's own, in every language.
+  await french.getByRole('heading', { name: 'Orvo Stickers' }).waitFor({ timeout: 20000 });
+  assert.equal(await french.title(), 'Orvo · Orvo Stickers');
   assert.deepEqual(french.errors, []);
   await french.context().close();
 });

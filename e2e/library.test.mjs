@@ -209,7 +209,7 @@ test('download, list, play, remove, then play a download offline', async () => {
     await waitFor(async () => (await page.getByTestId('player-elapsed').textContent()) === '00:00');
     await page.getByTestId('player-forward').click();
     await waitFor(
-      async () => (await page.getByTestId('player-remaining').textContent()) === '-00:00',
+      async () => (await page.getByTestId('player-remaining').textContent()) === '00:00',
       { message: 'the position at the end of the track' },
     );
     assert.ok((await elapsed(page)) >= 7);

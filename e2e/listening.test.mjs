@@ -123,7 +123,7 @@ test('played to the end the control shows Play and the whole length; play starts
       message: 'the episode ending',
     });
     assert.equal(await page.getByTestId('player-elapsed').textContent(), '00:09');
-    assert.equal(await page.getByTestId('player-remaining').textContent(), '-00:00');
+    assert.equal(await page.getByTestId('player-remaining').textContent(), '00:00');
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
     assert.deepEqual(await sounding(page), []);
 

@@ -156,14 +156,14 @@ test('Android has a themed-icon layer and a light theme', () => {
   assert.match(styles, /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/);
 });
 
-test('the phones show the app as "Orvo"; the native side still starts the root "orvoApp"', async () => {
+test('the phones show the app as "orvoApp", the name the native side starts the root under', async () => {
   const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
     path: android('main/res/values/strings.xml'),
   });
   const appName = strings.resources.string.find((s) => s.$.name === 'app_name');
-  assert.equal(appName?._, 'Orvo');
+  assert.equal(appName?._, 'orvoApp');
   assert.equal((await mainManifest()).application[0].$['android:label'], '@string/app_name');
-  assert.equal(infoPlist().CFBundleDisplayName, 'Orvo');
+  assert.equal(infoPlist().CFBundleDisplayName, 'orvoApp');
   // The name the app registers its root under (src/app/appName.ts).
   const activity = readFileSync(android('main/java/com/orvo/orvoapp/MainActivity.kt'), 'utf8');
   assert.match(activity, /getMainComponentName\(\): String = "orvoApp"/);

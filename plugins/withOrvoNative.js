@@ -1,6 +1,6 @@
 // Native project tweaks that app.json can't express:
-// - the root component is registered as "orvoApp" (not Expo's "main"), while
-//   the phones show the app as "Orvo" (Expo takes both from app.json's name);
+// - the root component is registered as "orvoApp" (not Expo's "main"), and
+//   the phones show the same name under the icon;
 // - Android 11+ package visibility: WhatsApp (and WhatsApp Business) for the
 //   installed check, and the apps behind the portal's mailto:, tel:, whatsapp:
 //   and https links, which the web view hands to the system;
@@ -22,7 +22,8 @@ const {
 } = require('expo/config-plugins');
 
 const APP_NAME = 'orvoApp';
-const DISPLAY_NAME = 'Orvo';
+// The built-in name record holds the one name both as name and as display name.
+const DISPLAY_NAME = APP_NAME;
 // The intents that Linking.canOpenURL / openURL resolve for these links
 // (React Native's IntentModule starts an ACTION_VIEW for every scheme).
 const LINK_INTENTS = [

@@ -1,5 +1,5 @@
 import { deviceLanguage } from '../components/deviceLanguage';
-import { startLabelOf, startTextOf } from '../components/startTexts';
+import { STICKERS_TITLE, startLabelOf, startTextOf } from '../components/startTexts';
 import type { RootStackParamList } from './routes';
 
 /** The app's name as people read it: the tab, the installed app. */
@@ -22,10 +22,10 @@ export function screenName(route: TitledRoute, language: string): string {
         : startLabelOf('playerTitle', language);
     }
     case 'Stickers':
-      return startLabelOf('stickersTitle', language);
+      return STICKERS_TITLE;
     case 'StickersCollection': {
       const collection = (route.params as RootStackParamList['StickersCollection'])?.collection;
-      return collection?.trim() ? collection : startLabelOf('stickersTitle', language);
+      return collection?.trim() ? collection : STICKERS_TITLE;
     }
     default:
       return '';

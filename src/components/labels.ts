@@ -462,9 +462,8 @@ const LABELS = {
   },
 
   // Names people read outside the screens: the browser tab, the portal's
-  // frame (named by `portal` above), the stickers heading.
+  // frame (named by `portal` above).
   playerTitle: START_LABELS.playerTitle,
-  stickersTitle: START_LABELS.stickersTitle,
   // The running sleep timer: what is left and when the sound stops.
   // {time}: minutes and seconds left, such as 14:32.
   sleepIn: {

@@ -7,6 +7,9 @@ import type { OfflineLanguage } from './offlineTexts';
 
 type Row = Readonly<Record<OfflineLanguage, string>>;
 
+/** The sticker packs screen's title, the same in every language: the organisation's own name for them. */
+export const STICKERS_TITLE = 'Orvo Stickers';
+
 /** The labels of the landing screen and of every screen's tab title. */
 export const START_LABELS = {
   close: {
@@ -88,16 +91,6 @@ export const START_LABELS = {
     nl: 'Speler',
     cs: 'Přehrávač',
     ar: 'المشغل',
-  },
-  stickersTitle: {
-    es: 'Stickers de Orvo',
-    en: 'Orvo Stickers',
-    fr: 'Stickers Orvo',
-    pl: 'Naklejki Orvo',
-    pt: 'Stickers Orvo',
-    nl: 'Orvo-stickers',
-    cs: 'Samolepky Orvo',
-    ar: 'ملصقات Orvo',
   },
 } as const satisfies Record<string, Row>;
 

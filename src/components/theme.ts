@@ -38,6 +38,13 @@ export const SCREEN_COLUMN = {
 /** The player's column on a large window: wider than a phone's, centred. */
 export const PLAYER_COLUMN = { ...SCREEN_COLUMN, maxWidth: 960 } as const;
 
+/**
+ * Up to this width a window is a phone's: the library's and the collection's
+ * grids keep their own column counts. Only a wider window (the web build's)
+ * adds columns.
+ */
+export const PHONE_WIDTH = 600;
+
 /** The library and the stickers fill a large window with columns of their own. */
 export const SCREEN_FULL = { flex: 1, width: '100%', alignSelf: 'stretch' } as const;
 

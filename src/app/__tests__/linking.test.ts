@@ -204,7 +204,8 @@ describe('the tab names the screen in the device language', () => {
     [{ name: 'Player', params: { Player: episode } }, 'en', 'Orvo · Episode 101'],
     [{ name: 'Player', params: { Player: { uri: 'x', title: ' ' } } }, 'es', 'Orvo · Reproductor'],
     [{ name: 'Stickers' }, 'en', 'Orvo · Orvo Stickers'],
-    [{ name: 'Stickers' }, 'cs', 'Orvo · Samolepky Orvo'],
+    [{ name: 'Stickers' }, 'cs', 'Orvo · Orvo Stickers'],
+    [{ name: 'StickersCollection', params: { collection: ' ' } }, 'fr', 'Orvo · Orvo Stickers'],
     [{ name: 'StickersCollection', params: { collection: 'Pack One' } }, 'en', 'Orvo · Pack One'],
   ])('%j in %s: %s', (route, language, title) => {
     expect(screenTitle(route, language)).toBe(title);

@@ -72,8 +72,8 @@ export const DownloadCard = memo(function DownloadCard({
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
       </View>
-      {/* Two lines before it is cut: "Weekend sport roundup" reads whole. */}
-      <Text style={styles.title} numberOfLines={2}>
+      {/* One line, cut with an ellipsis; the card's name above holds the whole title. */}
+      <Text style={styles.title} numberOfLines={1} testID={`download-title-${id}`}>
         {title}
       </Text>
       <Text style={styles.author} numberOfLines={1}>

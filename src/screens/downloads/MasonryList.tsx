@@ -6,6 +6,7 @@ import { observer } from '../../store/observable';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
+  Platform,
   useWindowDimensions,
   StyleSheet,
   View,
@@ -17,6 +18,7 @@ import {
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { FOOTER_SPACE } from '../../components/Footer';
 import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
+import { PHONE_WIDTH } from '../../components/theme';
 import { report } from '../../services/events';
 import { isPlayed, knownLength, loadListening } from '../../services/listening';
 import { keptPosition, loadPositions } from '../../services/positions';
@@ -43,19 +45,26 @@ export interface MasonryListProps {
   footer?: ReactElement;
 }
 
-/** Narrowest a card gets before the grid adds a column on a wider window: a title reads on two lines. */
+/** Narrowest a card gets before the grid adds a column on a wider window. */
 const CARD_WIDTH = 170;
-/** Room a card takes below its picture: title (two lines), category, length, margins. */
-const CARD_TEXT_HEIGHT = 92;
+/** Room a card takes below its picture: title and category (a line each), length, margins. */
+const CARD_TEXT_HEIGHT = 76;
 /** A card is never narrower than this, however short the window. */
 const MIN_CARD_WIDTH = 110;
 
 /**
- * The grid's columns for its width: at least `columns`, more as the window
- * widens. On a short window (`height`, zoomed in or on its side) the cards
- * narrow so that two rows of them fit in it.
+ * The grid's columns for its width: `columns` up to a phone's width, and
+ * everywhere when `addsColumns` is false (the phones' own builds). A wider
+ * window adds columns as it widens; a short one (`height`, zoomed in) narrows
+ * the cards so that two rows of them fit in it.
  */
-export function gridColumns(width: number, columns: number, height = Infinity): number {
+export function gridColumns(
+  width: number,
+  columns: number,
+  height = Infinity,
+  addsColumns = true,
+): number {
+  if (!addsColumns || width <= PHONE_WIDTH) return columns;
   const twoRows = (height - 2 * CARD_TEXT_HEIGHT) / 2;
   const card = Math.max(MIN_CARD_WIDTH, Math.min(CARD_WIDTH, twoRows));
   return Math.max(columns, Math.floor(width / card));
@@ -174,7 +183,7 @@ export const MasonryList = observer(function MasonryList({
     void loadPositions().catch((error) => console.error('Could not read the positions', error));
     void loadListening().catch((error) => console.error('Could not read the listening', error));
   }, []);
-  const cols = gridColumns(width, columns, window.height);
+  const cols = gridColumns(width, columns, window.height, Platform.OS === 'web');
   // In Arabic the first card comes at the right.
   const mirror = mirrorsByHand() ? MIRRORED : null;
 

@@ -36,7 +36,7 @@ export function lengthSeconds(duration: number): number | null {
 /** What the player's clock shows at a position. */
 export interface ProgressLabels {
   elapsed: string;
-  /** "-mm:ss" or "-h:mm:ss"; UNKNOWN_TIME while the length is not known. */
+  /** "mm:ss" or "h:mm:ss", without a sign; UNKNOWN_TIME while the length is not known. */
   remaining: string;
   /** The length, or null while it is not known. */
   length: string | null;
@@ -51,7 +51,7 @@ export function progressLabels(position: number, duration: number): ProgressLabe
   const at = length === null ? wholeSeconds(position) : Math.min(wholeSeconds(position), length);
   return {
     elapsed: timeLabel(at),
-    remaining: length === null ? UNKNOWN_TIME : '-' + timeLabel(length - at),
+    remaining: length === null ? UNKNOWN_TIME : timeLabel(length - at),
     length: length === null ? null : timeLabel(length),
   };
 }

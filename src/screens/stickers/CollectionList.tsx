@@ -1,14 +1,20 @@
 import { useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { label } from '../../components/labels';
+import { PHONE_WIDTH } from '../../components/theme';
 
 /** Stickers per grid row. */
 export const COLUMNS = 5;
 /** A sticker's place in the grid: 55 and the gap beside it. */
 const STICKER_PLACE = 63;
-/** The grid's columns for its width: five, more as a wide window has room. */
-export function collectionColumns(width: number): number {
+/**
+ * The grid's columns for its width: five up to a phone's width, and everywhere
+ * when `addsColumns` is false (the phones' own builds); more as a wider window
+ * has room.
+ */
+export function collectionColumns(width: number, addsColumns = true): number {
+  if (!addsColumns || width <= PHONE_WIDTH) return COLUMNS;
   return Math.max(COLUMNS, Math.floor((width - 24) / STICKER_PLACE));
 }
 
@@ -31,7 +37,7 @@ export interface CollectionListProps {
 export function CollectionList({ addresses }: CollectionListProps) {
   console.log('CollectionList');
   const [width, setWidth] = useState(0);
-  const columns = collectionColumns(width);
+  const columns = collectionColumns(width, Platform.OS === 'web');
   const rows = gridRows(addresses, columns);
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>

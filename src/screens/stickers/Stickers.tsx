@@ -8,7 +8,7 @@ import { Footer } from '../../components/Footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
-import { label } from '../../components/labels';
+import { STICKERS_TITLE } from '../../components/startTexts';
 import { COLORS, SCREEN_FULL } from '../../components/theme';
 import { report } from '../../services/events';
 import { StickersTop } from './StickersTop';
@@ -51,7 +51,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
       }
     >
       <Text style={styles.title} accessibilityRole="header">
-        {label('stickersTitle')}
+        {STICKERS_TITLE}
       </Text>
       <StickerList
         rows={rows}

@@ -203,6 +203,18 @@ describe('item list', () => {
     expect(reported()).toEqual(['mypodcasts_view']);
   });
 
+  it('a long title takes one line, cut at its end, and the card is named by the whole title', async () => {
+    const title = 'The weekend sport roundup with every result of the Sunday league';
+    renderScreens(makeStore({ '5': episode(5, { title }) }));
+    const shown = await screen.findByTestId('download-title-5');
+    expect(shown.props.numberOfLines).toBe(1);
+    expect(shown.props.ellipsizeMode ?? 'tail').toBe('tail');
+    expect(shown).toHaveTextContent(title);
+    expect(screen.getByTestId('download-play-5').props.accessibilityLabel).toMatch(
+      new RegExp('^' + title + ','),
+    );
+  });
+
   it('with an empty map shows the heading over an empty grid', async () => {
     renderScreens(makeStore({}));
     await screen.findByTestId('downloads');

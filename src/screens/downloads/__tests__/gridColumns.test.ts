@@ -1,9 +1,12 @@
+import { collectionColumns } from '../../stickers/CollectionList';
 import { gridColumns } from '../MasonryList';
 
 describe('the downloads grid columns', () => {
   it.each([
     [0, 3],
+    [320, 3],
     [412, 3],
+    [430, 3],
     [600, 3],
     [680, 4],
     [720, 4],
@@ -11,16 +14,44 @@ describe('the downloads grid columns', () => {
   ])('at %i px wide: %i columns', (width, columns) => {
     expect(gridColumns(width, 3)).toBe(columns);
   });
+
+  it.each([
+    [412, 860],
+    [600, 300],
+    [860, 412],
+    [1280, 800],
+  ])('in a phone build, three at %i × %i', (width, height) => {
+    expect(gridColumns(width, 3, height, false)).toBe(3);
+  });
 });
 
-describe('on a short window the cards narrow so two rows fit', () => {
+describe('on a short window wider than a phone the cards narrow so two rows fit', () => {
   it.each([
     [640, 400, 5],
     [1280, 800, 7],
     [412, 860, 3],
-    [860, 412, 7],
+    [412, 300, 3],
+    [860, 412, 6],
     [640, 200, 5],
   ])('at %i × %i: %i columns', (width, height, columns) => {
     expect(gridColumns(width, 3, height)).toBe(columns);
+  });
+});
+
+describe('the collection grid columns', () => {
+  it.each([
+    [0, 5],
+    [360, 5],
+    [412, 5],
+    [430, 5],
+    [600, 5],
+    [700, 10],
+    [1280, 19],
+  ])('at %i px wide: %i columns', (width, columns) => {
+    expect(collectionColumns(width)).toBe(columns);
+  });
+
+  it.each([412, 860, 1280])('in a phone build, five at %i px', (width) => {
+    expect(collectionColumns(width, false)).toBe(5);
   });
 });

@@ -98,7 +98,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the clock on the player', () => {
   it.each([
-    ['an hour-long track', 3784, '00:00', '-1:03:04', '00:00 of 1:03:04'],
+    ['an hour-long track', 3784, '00:00', '1:03:04', '00:00 of 1:03:04'],
     ['a track whose length is not known', 0, '00:00', '--:--', '00:00'],
   ])(
     '%s: labels and the slider’s spoken value',
@@ -118,7 +118,7 @@ describe('the clock on the player', () => {
     await settle();
     act(() => fakeAudio.player.advance(2.4));
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:02');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:03:02');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('1:03:02');
   });
 });
 
@@ -261,7 +261,7 @@ describe('controls', () => {
     expect(await audio.getState()).toBe('stopped');
     expect(playPicture()).toBe('Play');
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('01:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:00');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('00:00');
     requests.length = 0;
     fireEvent.press(screen.getByTestId('player-play-pause'));
     await settle();
@@ -338,7 +338,7 @@ describe('controls', () => {
     fireEvent(slider, 'slidingStart', 0);
     fireEvent(slider, 'valueChange', 48);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:48');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:12');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('00:12');
     expect(audio.seekTo).not.toHaveBeenCalled();
   });
 
@@ -382,7 +382,7 @@ describe('remote events and progress', () => {
     await settle();
     act(() => fakeAudio.player.advance(0));
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('00:00');
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-1:02:05');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('1:02:05');
   });
 
   it('with a duration of 0 the elapsed time runs and the remaining time is not known', async () => {
@@ -442,7 +442,7 @@ describe('draws while playing', () => {
       act(() => fakeAudio.player.advance(1));
       expect(screen.getByTestId('player-elapsed')).toHaveTextContent(timeLabel(tick));
     }
-    expect(screen.getByTestId('player-remaining')).toHaveTextContent('-00:50');
+    expect(screen.getByTestId('player-remaining')).toHaveTextContent('00:50');
     expect(screen.getByTestId('player-slider').props['aria-valuetext']).toBe('00:10 of 01:00');
     expect({
       Player: draws('Player') - before.Player,

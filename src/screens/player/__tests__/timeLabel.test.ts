@@ -2,12 +2,9 @@ import { countdownLabel } from '../sleepTimerText';
 import { countdownText, progressLabels, timeLabel, UNKNOWN_TIME } from '../timeLabel';
 import { lengthLabel } from '../../downloads/cardState';
 
-/** Seconds of a label: "mm:ss" or "h:mm:ss", with or without the minus sign. */
+/** Seconds of a label: "mm:ss" or "h:mm:ss". */
 const secondsOf = (label: string) =>
-  label
-    .replace(/^-/, '')
-    .split(':')
-    .reduce((sum, part) => sum * 60 + Number(part), 0);
+  label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 
 describe('the clock', () => {
   it.each([
@@ -29,10 +26,11 @@ describe('the clock', () => {
   });
 
   it.each<[string, number, number, string, string]>([
-    ['at the start', 0, 3784, '00:00', '-1:03:04'],
-    ['mid-way', 2.3, 7, '00:02', '-00:05'],
-    ['at the end', 7, 7, '00:07', '-00:00'],
-    ['past the end', 7.6, 7.2, '00:07', '-00:00'],
+    ['at the start', 0, 3784, '00:00', '1:03:04'],
+    ['mid-way', 2.3, 7, '00:02', '00:05'],
+    ['at the end', 7, 7, '00:07', '00:00'],
+    ['past the end', 7.6, 7.2, '00:07', '00:00'],
+    ['a second from the end', 6.5, 7, '00:06', '00:01'],
     ['a duration of 0', 5, 0, '00:05', UNKNOWN_TIME],
     ['no duration at all', 0, Number.NaN, '00:00', UNKNOWN_TIME],
     ['a negative duration', 3, -1, '00:03', UNKNOWN_TIME],
@@ -49,7 +47,7 @@ describe('the clock', () => {
     for (let second = 0; second <= Math.ceil(duration); second++) {
       for (const position of [second, second + 0.5]) {
         const { elapsed, remaining, length: shown } = progressLabels(position, duration);
-        expect(remaining.startsWith('-')).toBe(true);
+        expect(remaining).toMatch(/^\d/);
         expect(secondsOf(elapsed) + secondsOf(remaining)).toBe(length);
         expect(shown).toBe(timeLabel(length));
       }
@@ -77,6 +75,6 @@ describe('the clock', () => {
     [3725, '1:02:05'],
   ])('a card writes a length of %s s as the player does: %s', (seconds, text) => {
     expect(lengthLabel(seconds)).toBe(text);
-    expect(progressLabels(0, seconds).remaining).toBe('-' + text);
+    expect(progressLabels(0, seconds).remaining).toBe(text);
   });
 });

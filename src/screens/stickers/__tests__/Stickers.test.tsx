@@ -61,6 +61,20 @@ describe('the packs screen', () => {
     expect(reported()).toEqual(['home_stickers_view']);
   });
 
+  it.each(['fr', 'ar', 'cs', 'es'])(
+    'the title reads "Orvo Stickers" on a %s device',
+    async (lang) => {
+      const before = getLocales();
+      (getLocales as jest.Mock).mockReturnValue([{ languageCode: lang }]);
+      try {
+        await show();
+        expect(screen.getByRole('header')).toHaveTextContent('Orvo Stickers');
+      } finally {
+        (getLocales as jest.Mock).mockReturnValue(before);
+      }
+    },
+  );
+
   it('with no packs shows an empty list and the chrome', async () => {
     await show(makeStore({ data: [] }));
     expect(screen.getByText('Orvo Stickers')).toBeTruthy();
