@@ -5,6 +5,7 @@ import { restoreRate } from '../services/playbackRate';
 import { markPlayed, noteLast, noteLength } from '../services/listening';
 import { NEAR_END_SECONDS } from '../services/positionRules';
 import { forgetPosition, keepPosition, notePosition } from '../services/positions';
+import { joinTabPlayer } from '../services/tabPlayer';
 import { restoreLastEpisode } from './continueListening';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
@@ -59,12 +60,30 @@ function watchPositions() {
   });
 }
 
+/** The tabs of the web app share one player: a play here pauses the others. */
+function joinOtherTabs() {
+  let playing = false;
+  const heard = new Set<() => void>();
+  audio.addEventListener('state', (next) => {
+    const was = playing;
+    playing = next === 'playing';
+    if (playing && !was) heard.forEach((listener) => listener());
+  });
+  joinTabPlayer({
+    onPlaying: (listener) => heard.add(listener),
+    isPlaying: async () => (await audio.getState()) === 'playing',
+    pause: () => audio.pause(),
+    release: (ids) => releaseEpisodes(ids),
+  });
+}
+
 /** Answers the notification's play and pause, also while no screen is shown. */
 export function PlaybackService() {
   return async () => {
     audio.addEventListener('remote-play', () => void audio.play());
     audio.addEventListener('remote-pause', () => void audio.pause());
     watchPositions();
+    joinOtherTabs();
     await restoreRate();
     await restoreLastEpisode();
   };

@@ -62,8 +62,7 @@ async function apply(change: (map: PositionMap) => PositionMap): Promise<void> {
   show(outcome.kind === 'unread' ? change(shown.map) : outcome.value);
 }
 
-const put = (id: string, keep: number | null) =>
-  apply((map) => withPosition(map, id, keep));
+const put = (id: string, keep: number | null) => apply((map) => withPosition(map, id, keep));
 
 /** Where the episode should start: its kept position, else 0. */
 export async function savedPosition(id: string): Promise<number> {

@@ -7,6 +7,7 @@ import {
 } from '../../services/downloads';
 import { forgetListening, forgetListenings } from '../../services/listening';
 import { forgetPosition, forgetPositions } from '../../services/positions';
+import { announceRemoval } from '../../services/tabPlayer';
 import type { StoreOrvoType } from '../../store/store';
 import type { EpisodeRecord } from '../../store/types';
 
@@ -45,6 +46,7 @@ export async function removeEpisode(
   const known = id !== undefined && id !== null;
   // The episode that plays is stopped and cleared before anything of it goes.
   if (known) {
+    announceRemoval([String(id)]);
     await releaseEpisode(id).catch((error) =>
       console.error('Audio Error: stopping the removed episode failed', error),
     );
@@ -73,6 +75,7 @@ export async function removeEpisodes(
     .filter((item) => item.id !== undefined && item.id !== null)
     .map((item) => String(item.id));
   if (ids.length > 0) {
+    announceRemoval(ids);
     await releaseEpisodes(ids).catch((error) =>
       console.error('Audio Error: stopping the removed episode failed', error),
     );

@@ -8,6 +8,7 @@ import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
 import { report } from '../../services/events';
 import { forgetListening } from '../../services/listening';
 import { forgetPosition } from '../../services/positions';
+import { announceRemoval } from '../../services/tabPlayer';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import type { Edition } from '../../store/types';
@@ -116,7 +117,8 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     case 'delete': {
       let answered = false;
       try {
-        // Never remove a file under the player.
+        // Never remove a file under the player, in this tab or another.
+        announceRemoval([msg.request.id]);
         await releaseEpisodeIfPlaying(msg.record.id);
         const result = await deleteDownloadFile(msg.request);
         answered = true;
