@@ -54,7 +54,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
         <>
           <Header image={LOGO} />
           <MenuWebview navigation={navigation} online={Store.online} />
-          <OfflineNotice Store={Store} navigation={navigation} />
+          <OfflineNotice Store={Store} />
         </>
       }
       bottom={

@@ -13,6 +13,7 @@ import {
 } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtures';
 import { fakeFiles } from '../../../../jest/mocks/files';
+import { fakeNetwork } from '../../../../jest/mocks/network';
 import type { RootStackParamList } from '../../../app/routes';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
@@ -80,6 +81,7 @@ beforeEach(async () => {
   resetPositionsForTests();
   resetListeningForTests();
   fakeFiles.reset();
+  fakeNetwork.reset();
   setLocale('en');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -252,11 +254,18 @@ describe('storage the browser may clear', () => {
 });
 
 describe('offline, a way on', () => {
+  const contentAnswers = () =>
+    installFakeFetch({
+      [CONFIG_PATH]: configDoc({ fr: selected(edition('fr', 'fr')) }),
+      [STICKERS_PATH]: stickerDoc(),
+      [EVENT_PATH]: '{}',
+    });
+
   it.each([
     ['Downloads', favoritesOf(1)],
     ['EmptyDownloads', {}],
   ] as const)(
-    '%s says so; "Try again" leads to Home once the configuration comes',
+    '%s says so; "Try again" stays in the library, whose portal ways come once the configuration does',
     async (first, favorites) => {
       setLocale('fr');
       installFakeFetch({ [CONFIG_PATH]: new Error('offline'), [EVENT_PATH]: '{}' });
@@ -268,18 +277,55 @@ describe('offline, a way on', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Réessayer' })).toBeEnabled());
-      expect(screen.queryByTestId('stub-Home')).toBeNull();
+      expect(screen.getByTestId('offline-notice')).toBeTruthy();
 
-      installFakeFetch({
-        [CONFIG_PATH]: configDoc({ fr: selected(edition('fr', 'fr')) }),
-        [STICKERS_PATH]: stickerDoc(),
-        [EVENT_PATH]: '{}',
-      });
+      contentAnswers();
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-      expect(await screen.findByTestId('stub-Home')).toBeTruthy();
-      expect(store.online).toBe(true);
+      await waitFor(() => expect(store.online).toBe(true));
+      await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+      expect(screen.queryByTestId('stub-Home')).toBeNull();
+      expect(
+        screen.getByTestId(first === 'Downloads' ? 'downloads' : 'empty-downloads'),
+      ).toBeTruthy();
     },
   );
+
+  it('comes when the connection goes while the library shows, and goes when it returns', async () => {
+    const store = makeStore(favoritesOf(1), true);
+    store.website = 'fr';
+    store.init = configDoc({ fr: selected(edition('fr', 'fr')) });
+    fakeNetwork.report(true);
+    renderLibrary(store);
+    await screen.findByTestId('download-play-1');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    act(() => fakeNetwork.report(false));
+    expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent("You're offline");
+    act(() => fakeNetwork.report(true));
+    await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+    // The store keeps its rules: only the connectivity watcher takes it offline.
+    expect(store.online).toBe(true);
+  });
+
+  it('asks for the content by itself when the connection returns, and tells when the portal stays out of reach', async () => {
+    installFakeFetch({ [CONFIG_PATH]: new Error('down'), [EVENT_PATH]: '{}' });
+    const store = makeStore(favoritesOf(1), false);
+    fakeNetwork.report(false);
+    renderLibrary(store);
+    expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent("You're offline");
+    act(() => fakeNetwork.report(true));
+    expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent(
+      "The portal can't be reached right now.",
+    );
+    expect(store.online).toBe(false);
+
+    act(() => fakeNetwork.report(false));
+    await screen.findByText("You're offline");
+    contentAnswers();
+    act(() => fakeNetwork.report(true));
+    await waitFor(() => expect(store.online).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+    expect(screen.getByTestId('downloads')).toBeTruthy();
+  });
 });
 
 describe('the sleep timer control', () => {
