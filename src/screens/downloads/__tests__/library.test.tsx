@@ -19,7 +19,7 @@ import { LISTENING_KEY, resetListeningForTests } from '../../../services/listeni
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
-import type { EpisodeRecord, FavoritesMap } from '../../../store/types';
+import type { ConfigDocument, EpisodeRecord, FavoritesMap } from '../../../store/types';
 import { Downloads } from '../Downloads';
 import { EmptyDownloads } from '../EmptyDownloads';
 import { SleepTimerControl } from '../../player/SleepTimerControl';
@@ -293,7 +293,7 @@ describe('offline, a way on', () => {
   it('comes when the connection goes while the library shows, and goes when it returns', async () => {
     const store = makeStore(favoritesOf(1), true);
     store.website = 'fr';
-    store.init = configDoc({ fr: selected(edition('fr', 'fr')) });
+    store.init = configDoc({ fr: selected(edition('fr', 'fr')) }) as ConfigDocument;
     fakeNetwork.report(true);
     renderLibrary(store);
     await screen.findByTestId('download-play-1');
