@@ -7,6 +7,7 @@ import { NEAR_END_SECONDS } from '../services/positionRules';
 import { forgetPosition, keepPosition, notePosition } from '../services/positions';
 import { joinTabPlayer } from '../services/tabPlayer';
 import { restoreLastEpisode } from './continueListening';
+import { watchUpNext } from './upNext';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
 interface Listening {
@@ -84,6 +85,7 @@ export function PlaybackService() {
     audio.addEventListener('remote-pause', () => void audio.pause());
     watchPositions();
     joinOtherTabs();
+    watchUpNext();
     await restoreRate();
     await restoreLastEpisode();
   };

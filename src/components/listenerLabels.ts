@@ -12,16 +12,16 @@ export const LISTENER_LABELS = {
     cs: 'Následuje',
     ar: 'التالي',
   },
-  // {name}: the next episode's title; {n}: whole seconds.
+  // {n}: whole seconds until the next episode starts.
   upNextIn: {
-    es: '{name} empieza en {n} s',
-    en: '{name} starts in {n} s',
-    fr: '{name} commence dans {n} s',
-    pl: '{name} zacznie się za {n} s',
-    pt: '{name} começa em {n} s',
-    nl: '{name} begint over {n} s',
-    cs: '{name} začne za {n} s',
-    ar: 'تبدأ {name} بعد {n} ث',
+    es: 'Empieza en {n} s',
+    en: 'Starts in {n} s',
+    fr: 'Commence dans {n} s',
+    pl: 'Start za {n} s',
+    pt: 'Começa em {n} s',
+    nl: 'Begint over {n} s',
+    cs: 'Začne za {n} s',
+    ar: 'يبدأ بعد {n} ث',
   },
   // The player's switch for up next.
   autoPlayNext: {
