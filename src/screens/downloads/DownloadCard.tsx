@@ -8,6 +8,7 @@ import { isRightToLeft } from '../../components/offlineTexts';
 import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
+import { EpisodeMenu } from './EpisodeMenu';
 import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
@@ -71,6 +72,7 @@ export const DownloadCard = memo(function DownloadCard({
         >
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
+        <EpisodeMenu id={id} title={title} played={state.played} />
       </View>
       {/* One line, cut with an ellipsis; the card's name above holds the whole title. */}
       <Text style={styles.title} numberOfLines={1} testID={`download-title-${id}`}>
