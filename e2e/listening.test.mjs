@@ -173,10 +173,10 @@ test("the speed control changes the media element's rate, for the next episode a
     await open(page, 201);
     await waitFor(async () => (await sounding(page)).length === 1);
     const speed = page.getByTestId('player-speed');
-    assert.equal(await speed.getAttribute('aria-label'), 'Speed 1×');
+    assert.equal(await speed.textContent(), '1×');
     assert.equal((await sounding(page))[0].rate, 1);
-    await page.getByRole('button', { name: '1.25×' }).click();
-    await waitFor(async () => (await speed.getAttribute('aria-label')) === 'Speed 1.25×');
+    await page.getByRole('group', { name: 'Speed' }).getByRole('button', { name: '1.25×' }).click();
+    await waitFor(async () => (await speed.textContent()) === '1.25×');
     assert.equal((await sounding(page))[0].rate, 1.25);
     // Faster by a tenth from the keyboard, then back down to a common speed.
     const faster = page.getByRole('button', { name: 'Faster' });
@@ -205,7 +205,7 @@ test("the speed control changes the media element's rate, for the next episode a
     await open(page, 201);
     await waitFor(async () => (await sounding(page)).length === 1);
     assert.equal((await sounding(page))[0].rate, 1.5);
-    assert.equal(await page.getByTestId('player-speed').getAttribute('aria-label'), 'Speed 1.5×');
+    assert.equal(await page.getByTestId('player-speed').textContent(), '1.5×');
   } finally {
     await env.switchesOff();
     await page.context().close();

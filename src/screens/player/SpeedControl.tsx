@@ -32,7 +32,7 @@ export function SpeedControl() {
   const shown = rateLabel(rate);
   const speed = labelOf('speed');
   return (
-    <View style={styles.box} testID="player-speeds">
+    <View style={styles.box} role="group" aria-label={speed} testID="player-speeds">
       <View style={styles.stepper}>
         <Step
           sign="−"
@@ -41,12 +41,7 @@ export function SpeedControl() {
           onPress={() => choose(stepRate(rate, -1))}
           testID="player-speed-down"
         />
-        <Text
-          style={styles.value}
-          accessibilityLabel={`${speed} ${shown}`}
-          accessibilityLiveRegion="polite"
-          testID="player-speed"
-        >
+        <Text style={styles.value} accessibilityLiveRegion="polite" testID="player-speed">
           {shown}
         </Text>
         <Step
