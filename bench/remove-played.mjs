@@ -25,19 +25,22 @@ function seed(played, origin) {
       image: `${origin}/media/episodes/${101 + (i % 4)}.png`,
       audio: `${origin}/media/audio/${101 + (i % 4)}.mp3`,
       category: 'News',
-      duration: 7,
+      duration: 600,
       ts: 1760000000000 + i,
     };
-    lengths[String(i)] = 7;
+    lengths[String(i)] = 600;
   }
   const ids = Object.keys(favorites);
   return {
     favorites,
     listening: { played: ids.slice(0, played), lengths, last: ids[0], recent: [ids[0]] },
-    positions: Object.fromEntries(ids.slice(played).map((id) => [id, 2])),
+    // Part heard: these stay.
+    positions: Object.fromEntries(ids.slice(played).map((id) => [id, 60])),
     ids,
   };
 }
+
+const step = (text) => process.env.BENCH_TRACE && console.error(text);
 
 async function measure(env, played) {
   const page = await env.newPage();
@@ -63,6 +66,7 @@ async function measure(env, played) {
     },
     { favorites, listening, positions, ids },
   );
+  step('seeded');
   await page.addInitScript(() => {
     const count = { writes: {}, bytes: 0, lookups: 0, listings: 0 };
     window.__count = count;
@@ -103,9 +107,12 @@ async function measure(env, played) {
     count.lookups = 0;
     count.listings = 0;
   });
+  step('button');
   await button.click();
   const started = await page.evaluate(() => performance.now());
+  step('asked');
   await page.getByTestId('remove-played-confirm').click();
+  step('confirmed');
   const left = String(KEPT);
   await waitFor(
     async () =>
@@ -115,6 +122,7 @@ async function measure(env, played) {
       ),
     { timeout: 600000, interval: 20, message: 'the records gone' },
   );
+  step('records');
   const recordsAt = await page.evaluate(() => performance.now());
   await waitFor(
     async () =>
@@ -128,6 +136,7 @@ async function measure(env, played) {
       }, KEPT),
     { timeout: 600000, interval: 50, message: 'the files gone' },
   );
+  step('files');
   const filesAt = await page.evaluate(() => performance.now());
   await page
     .getByTestId('storage-line')

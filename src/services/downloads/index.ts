@@ -68,6 +68,9 @@ export async function deleteDownloadFile(episode: EpisodeKey): Promise<AppEvent>
   }
 }
 
+/** How many episodes' files `deleteDownloadFiles` removes side by side. */
+const REMOVALS_AT_ONCE = 8;
+
 /**
  * Removes the audio of many episodes at once (Remove played), over one
  * listing of the folder. An episode with a transfer under way waits for it
@@ -81,20 +84,26 @@ export async function deleteDownloadFiles(episodes: readonly EpisodeKey[]): Prom
   } catch (error) {
     console.error(`deleteDownloadFiles: could not list the folder: ${describe(error)}`);
   }
-  const stays: string[] = [];
-  for (const { id } of episodes) {
+  const stays = new Set<string>();
+  const remove = async (id: string) => {
     try {
       const held = listing;
       const still =
         held === null || hasWork(id)
           ? await serialized(id, () => removal(id))
           : await serialized(id, () => listedRemoval(id, held));
-      if (still) stays.push(id);
+      if (still) stays.add(id);
     } catch (error) {
       console.error(`deleteDownloadFiles failed for ${id}: ${describe(error)}`);
     }
-  }
-  return stays;
+  };
+  // A few at a time: each removal waits on the file system, not on the others.
+  let next = 0;
+  const worker = async () => {
+    while (next < episodes.length) await remove(episodes[next++].id);
+  };
+  await Promise.all(Array.from({ length: Math.min(REMOVALS_AT_ONCE, episodes.length) }, worker));
+  return episodes.map((episode) => episode.id).filter((id) => stays.has(id));
 }
 
 /** Status true when the favourites map holds the episode; the file is not looked at. */
