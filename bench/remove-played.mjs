@@ -40,8 +40,6 @@ function seed(played, origin) {
   };
 }
 
-const step = (text) => process.env.BENCH_TRACE && console.error(text);
-
 async function measure(env, played) {
   const page = await env.newPage();
   const { favorites, listening, positions, ids } = seed(played, env.url);
@@ -66,7 +64,6 @@ async function measure(env, played) {
     },
     { favorites, listening, positions, ids },
   );
-  step('seeded');
   await page.addInitScript(() => {
     const count = { writes: {}, bytes: 0, lookups: 0, listings: 0 };
     window.__count = count;
@@ -107,12 +104,9 @@ async function measure(env, played) {
     count.lookups = 0;
     count.listings = 0;
   });
-  step('button');
   await button.click();
   const started = await page.evaluate(() => performance.now());
-  step('asked');
   await page.getByTestId('remove-played-confirm').click();
-  step('confirmed');
   const left = String(KEPT);
   await waitFor(
     async () =>
@@ -122,7 +116,6 @@ async function measure(env, played) {
       ),
     { timeout: 600000, interval: 20, message: 'the records gone' },
   );
-  step('records');
   const recordsAt = await page.evaluate(() => performance.now());
   await waitFor(
     async () =>
@@ -136,7 +129,6 @@ async function measure(env, played) {
       }, KEPT),
     { timeout: 600000, interval: 50, message: 'the files gone' },
   );
-  step('files');
   const filesAt = await page.evaluate(() => performance.now());
   await page
     .getByTestId('storage-line')

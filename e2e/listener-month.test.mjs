@@ -141,7 +141,10 @@ test('up next plays the next unplayed episode when the switch is on, and nothing
     // On, and kept: the next unplayed one starts after the notice.
     await upNext.click();
     await waitFor(async () => (await upNext.getAttribute('aria-checked')) === 'true');
-    assert.equal(await page.evaluate(() => localStorage.getItem('orvo_up_next_key')), 'true');
+    await waitFor(
+      async () => (await page.evaluate(() => localStorage.getItem('orvo_up_next_key'))) === 'true',
+      { message: 'the switch kept' },
+    );
     await page.getByTestId('player-play-pause').click();
     await page.getByTestId('up-next').waitFor({ timeout: 20000 });
     assert.equal(await page.getByTestId('up-next-title').textContent(), 'Up next: Next up');

@@ -64,6 +64,8 @@ export function SpeedControl() {
               accessibilityRole="button"
               accessibilityLabel={text}
               accessibilityState={{ selected: chosen }}
+              // The web hears the chosen one as a pressed button.
+              {...({ 'aria-pressed': chosen } as object)}
               testID={`player-speed-${common}`}
             >
               <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{text}</Text>

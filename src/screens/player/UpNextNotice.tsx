@@ -5,6 +5,7 @@ import { cancelUpNext, upNextPending } from '../../app/upNext';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
+import { useScreenFocused } from '../../components/useScreenDialog';
 import { observer } from '../../store/observable';
 
 /** Whole seconds from `now` until `at`, never below 0. */
@@ -12,7 +13,9 @@ export const secondsUntil = (at: number, now: number) => Math.max(0, Math.ceil((
 
 /** While up next counts down: the next episode's title, the seconds left and Cancel. */
 export const UpNextNotice = observer(function UpNextNotice() {
-  const next = upNextPending();
+  // Drawn on the screen shown only, not again on those beneath it.
+  const focused = useScreenFocused();
+  const next = focused ? upNextPending() : null;
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (next === null) return;

@@ -26,7 +26,7 @@ export const UpNextSwitch = observer(function UpNextSwitch() {
       style={styles.row}
       accessibilityRole="switch"
       accessibilityLabel={text}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       testID="player-up-next"
     >
       <Text style={[styles.text, isRightToLeft(text) && styles.rtl]}>{text}</Text>
