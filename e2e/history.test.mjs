@@ -151,7 +151,7 @@ test('a shared portal address enters its edition; a pack address opens that pack
   await frameOf(page).getByTestId('portal-language').filter({ hasText: 'FR' }).waitFor();
   await page.context().close();
 
-  // In a browser of its own: the French edition is remembered in the one above.
+  // In a browser of its own.
   const english = await env.newPage();
   await english.goto(`${env.url}/app/stickers/orvo-moods`);
   const collection = english.getByTestId('stickers-collection');

@@ -157,27 +157,38 @@ test('a transfer cut at half and then served in capped ranges is kept whole and 
   assert.ok(!Object.keys(await privateFiles(page)).some((n) => n.includes('.part')));
 
   // From the kept file, the player finds the episode's whole length and plays to its end.
+  // The probe has an address of its own, so the player's request is not answered from its copy.
   const whole = await page.evaluate(async (address) => {
     const probe = new Audio(address);
     await new Promise((loaded) => probe.addEventListener('loadedmetadata', loaded));
     return probe.duration;
-  }, '/media/audio/101.mp3');
+  }, '/media/audio/101.mp3?probe');
   await frame.getByTestId('goto-downloads').click();
-  await page.getByTestId('download-play-101').click();
-  await page.getByTestId('player').waitFor();
-  await waitFor(() => page.evaluate(() => window.__media.some((m) => m.duration > 0)), {
-    message: 'the kept file loaded',
-  });
-  const kept = await page.evaluate(() => {
-    const media = window.__media.find((m) => m.duration > 0);
-    media.currentTime = media.duration - 0.5;
-    return { src: media.currentSrc, duration: media.duration };
-  });
-  assert.match(kept.src, /^blob:/, 'played from the kept file');
-  assert.equal(kept.duration, whole);
-  await waitFor(() => page.evaluate(() => window.__media.some((m) => m.ended)), {
-    message: 'played to its end',
-  });
+  // The address now fails, so the kept file takes over from the stream.
+  await env.switchOn('audio', '404');
+  try {
+    await page.getByTestId('download-play-101').click();
+    await page.getByTestId('player').waitFor();
+    await waitFor(
+      () =>
+        page.evaluate(() =>
+          window.__media.some((m) => m.duration > 0 && /^blob:/.test(m.currentSrc)),
+        ),
+      { message: 'the kept file loaded' },
+    );
+    const kept = await page.evaluate(() => {
+      const media = window.__media.find((m) => m.duration > 0 && /^blob:/.test(m.currentSrc));
+      media.currentTime = media.duration - 0.5;
+      return { src: media.currentSrc, duration: media.duration };
+    });
+    assert.match(kept.src, /^blob:/, 'played from the kept file');
+    assert.equal(kept.duration, whole);
+    await waitFor(() => page.evaluate(() => window.__media.some((m) => m.ended)), {
+      message: 'played to its end',
+    });
+  } finally {
+    await env.switchesOff();
+  }
   await page.context().close();
 });
 

@@ -109,6 +109,39 @@ test('a French browser with nothing remembered starts on the edition the configu
   await arabic.context().close();
 });
 
+test('after choosing another edition and reloading, Home shows the selected edition again', async () => {
+  const page = await openHome('es-ES');
+  try {
+    await page.getByRole('radio', { name: 'Orvo Español' }).click();
+    assert.equal(await title(page), 'Elige tu edición ');
+    assert.deepEqual(await checked(page), ['false', 'false', 'true', 'false']);
+
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await page.getByRole('radio').first().waitFor();
+    // The configuration's selected edition, the French one, whatever was chosen before.
+    assert.deepEqual(await checked(page), ['false', 'true', 'false', 'false']);
+    assert.equal(await title(page), 'Choisissez votre édition ');
+    await page.getByRole('button', { name: 'Entrer dans Orvo' }).waitFor();
+
+    // An address naming an edition opens it for that visit and leaves nothing behind.
+    await page.goto(`${env.url}/app/portal?edition=orvo-es`);
+    await page.getByTestId('portal-animation').waitFor({ timeout: 20000 });
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await page.getByRole('radio').first().waitFor();
+    assert.deepEqual(await checked(page), ['false', 'true', 'false', 'false']);
+    assert.equal(await title(page), 'Choisissez votre édition ');
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => localStorage.getItem(key)?.includes('orvo-es')),
+    );
+    assert.deepEqual(stored, [], 'no edition stored');
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await page.context().close();
+  }
+});
+
 test('with the browser in French the exit dialog asks in French', async () => {
   const page = await openHome('fr-FR');
   await page.keyboard.press('Escape');

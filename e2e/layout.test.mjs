@@ -278,6 +278,46 @@ test('at 200 % zoom (1280 × 800) the logo bar and footer scroll away and two ro
   await page.context().close();
 });
 
+test('at a phone’s width the library has three columns, each title on one line, named whole', async () => {
+  const page = await env.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
+  try {
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('home').waitFor({ timeout: 20000 });
+    await eightDownloads(page);
+    const long = 'The weekend sport roundup with every result of the Sunday league';
+    await page.evaluate((title) => {
+      const map = JSON.parse(localStorage.getItem('orvo_favorittes_key'));
+      map[102].title = title;
+      localStorage.setItem('orvo_favorittes_key', JSON.stringify(map));
+    }, long);
+    await page.goto(`${env.url}/app/downloads`);
+    await page.getByTestId('download-card-108').waitFor({ timeout: 20000 });
+    const tops = [];
+    for (const id of [101, 102, 103, 104]) {
+      tops.push(Math.round((await boxOf(page.getByTestId(`download-card-${id}`))).y));
+    }
+    // Masonry columns: the first three cards start the three columns side by side.
+    const lefts = [];
+    for (const id of [101, 102, 103]) {
+      lefts.push(Math.round((await boxOf(page.getByTestId(`download-card-${id}`))).x));
+    }
+    assert.equal(new Set(lefts).size, 3, `three columns: ${lefts}`);
+    assert.ok(tops[3] > tops[0], 'the fourth card starts a second row');
+    // The long title takes one line, cut with an ellipsis; the card's name holds it whole.
+    const title = page.getByTestId('download-title-102');
+    const cut = await title.evaluate((node) => getComputedStyle(node).textOverflow);
+    assert.equal(cut, 'ellipsis');
+    // As high as a short title's one line.
+    const short = await boxOf(page.getByTestId('download-title-101'));
+    assert.equal(Math.round((await boxOf(title)).height), Math.round(short.height));
+    assert.ok(
+      (await page.getByTestId('download-play-102').getAttribute('aria-label')).startsWith(long),
+    );
+  } finally {
+    await page.context().close();
+  }
+});
+
 test('the library does not shift on its first draw', async () => {
   const page = await env.newPage({ locale: 'en-US', viewport: { width: 412, height: 860 } });
   await page.goto(`${env.url}/app/`);

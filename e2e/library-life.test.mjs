@@ -1,6 +1,6 @@
-// The library a listener lives in: the kept file plays even online, the cards
-// tell where the listener is, one now-playing bar across the app, a way on
-// when offline, Remove played, and the edition the listener means.
+// The library a listener lives in: streamed online with the kept file behind
+// it, the cards tell where the listener is, one now-playing bar across the
+// app, a way on when offline, Remove played, and the edition at start.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -46,26 +46,47 @@ async function elapsed(page) {
 
 const long = (id, title) => ({ id, title, bytes: longEpisode(4), duration: 36 });
 
-test('online, a downloaded episode on a crawling line plays at once from its kept file', async () => {
-  const page = await library([long(401, 'Kept one')]);
+test('online, a downloaded episode is streamed from its remote address, though its file is kept', async () => {
+  const page = await library([{ id: 102, title: 'Kept one', bytes: demoEpisode, duration: 9 }]);
   try {
     await downloadsOnline(page);
-    // Any fetch of the episode's address would now trickle at 2 kB/s.
-    await env.switchOn('audio', 'slow');
+    const asked = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.getByTestId('download-play-102').click();
+    await page.getByTestId('player').waitFor();
+    await waitFor(async () => (await elapsed(page)) >= 1, { message: 'the episode playing' });
+    const [media] = await sounding(page);
+    assert.equal(media.src, `${env.url}/media/audio/102.mp3`, 'the media element streams it');
+    assert.ok(asked.includes(`${env.url}/media/audio/102.mp3`), 'the audio address was asked');
+    assert.equal(await page.getByTestId('player-stream-failed').count(), 0);
+    // The browser's controls show the same title either way.
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Kept one');
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('online, with the remote address failing, the kept file plays from the place last left', async () => {
+  const page = await library([long(401, 'Kept one')]);
+  try {
+    await page.evaluate(() => localStorage.setItem('orvo_positions_key', '{"401":20}'));
+    await downloadsOnline(page);
+    await env.switchOn('audio', '404');
     const asked = [];
     page.on('request', (request) => asked.push(request.url()));
     await page.getByTestId('download-play-401').click();
     await page.getByTestId('player').waitFor();
-    await waitFor(async () => (await elapsed(page)) >= 1, { message: 'the kept file playing' });
+    await waitFor(async () => (await sounding(page)).some((m) => m.src.startsWith('blob:')), {
+      message: 'the kept file playing',
+    });
+    assert.ok(asked.includes(`${env.url}/media/audio/401.mp3`), 'the address was tried first');
     const [media] = await sounding(page);
-    assert.match(media.src, /^blob:/, 'the media element plays the kept file');
-    assert.deepEqual(
-      asked.filter((url) => url.includes('/media/audio/')),
-      [],
-      'no request to the audio address',
-    );
-    // The browser's controls show the same title either way.
-    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), 'Kept one');
+    assert.match(media.src, /^blob:/);
+    assert.ok(media.time >= 20, `from the place last left, not ${media.time} s`);
+    await waitFor(async () => (await elapsed(page)) >= 21, { message: 'the clock runs on' });
+    assert.equal(await page.getByTestId('player-stream-failed').count(), 0);
+    assert.equal(await page.getByTestId('player-missing-file').count(), 0);
+    assert.equal(await page.getByTestId('player-play-pause').getAttribute('aria-label'), 'Pause');
   } finally {
     await env.switchesOff();
     await page.context().close();
@@ -233,26 +254,6 @@ test('"Remove played" leaves only the unheard episodes and their files', async (
     await waitFor(async () => (await line.textContent()).startsWith('2 episodes · '));
   } finally {
     await env.switchesOff();
-    await page.context().close();
-  }
-});
-
-test('a returning listener of the French edition who taps the entry button gets French sticker titles', async () => {
-  const page = await env.newPage({ locale: 'en-US' });
-  try {
-    await page.goto(`${env.url}/app/`);
-    await page.getByTestId('home').waitFor({ timeout: 20000 });
-    await page.getByRole('radio', { name: 'Orvo Français' }).click();
-
-    await page.reload();
-    await page.getByTestId('home').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Entrer dans Orvo' }).click();
-    const portal = frameOf(page);
-    await portal.getByTestId('goto-stickers').click({ timeout: 20000 });
-    await page.getByTestId('stickers').waitFor();
-    await page.getByText('Les classiques Orvo').waitFor();
-    assert.equal(await page.getByText('Orvo classics').count(), 0);
-  } finally {
     await page.context().close();
   }
 });

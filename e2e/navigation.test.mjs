@@ -163,7 +163,10 @@ test('in the player Space plays and pauses; a reload opens its episode paused at
     assert.equal(await playPauseLabel(page), 'Pause');
     await page.keyboard.press(' ');
     await waitFor(async () => (await playPauseLabel(page)) === 'Play', { message: 'paused again' });
-    const left = await page.evaluate(() => window.__media.find((m) => m.currentSrc).currentTime);
+    // The element that plays: its address (not on the server) failed, and the kept file took over.
+    const left = await page.evaluate(
+      () => window.__media.filter((m) => m.currentSrc && !m.error).at(-1).currentTime,
+    );
 
     await page.reload();
     await page.getByTestId('player').waitFor({ timeout: 20000 });
@@ -225,7 +228,10 @@ test('on a restart online, Home offers to continue listening, and it plays from 
     await waitFor(async () => (await elapsed(page)) >= 4, { message: 'four seconds in' });
     await page.getByTestId('player-play-pause').click();
     await waitFor(async () => (await playPauseLabel(page)) === 'Play', { message: 'paused' });
-    const left = await page.evaluate(() => window.__media.find((m) => m.currentSrc).currentTime);
+    // The element that plays: its address (not on the server) failed, and the kept file took over.
+    const left = await page.evaluate(
+      () => window.__media.filter((m) => m.currentSrc && !m.error).at(-1).currentTime,
+    );
 
     await page.goto(`${env.url}/app/`);
     await page.getByTestId('home').waitFor({ timeout: 20000 });

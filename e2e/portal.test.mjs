@@ -153,6 +153,59 @@ test('an episode downloads with progress, is recorded and kept, then is removed 
   await page.context().close();
 });
 
+test('with two downloads under way the overlay goes off at the first answer; the other goes on', async () => {
+  const page = await openHome();
+  const frame = await enterPortal(page);
+  await page.clock.resume();
+  const episode = (id, audio) => ({
+    type: 'add',
+    id,
+    title: `Episode ${id}`,
+    image: `${env.url}/media/episodes/101.png`,
+    audio,
+    category: 'News',
+    duration: 9,
+  });
+  // The page's answers, in the order they come.
+  await frame.locator('body').evaluate(
+    (_b, [slow, quick]) => {
+      window.__answers = [];
+      const emit = window.Portaxis.emitAppEvent;
+      window.Portaxis.emitAppEvent = (event) => {
+        window.__answers.push(event);
+        return emit.call(window.Portaxis, event);
+      };
+      for (const event of [slow, quick]) {
+        window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'content', event }));
+      }
+    },
+    [
+      episode(103, `${env.url}/media/audio/test/slow/103.mp3?bps=2000`),
+      episode(102, `${env.url}/media/audio/102.mp3`),
+    ],
+  );
+  const answers = () => frame.locator('body').evaluate(() => window.__answers.length);
+  await page.getByTestId('portal-busy').waitFor();
+  await waitFor(async () => (await answers()) === 1, { message: 'the first answer' });
+  await page.getByTestId('portal-busy').waitFor({ state: 'detached', timeout: 2000 });
+  assert.equal(await answers(), 1, 'the slow download is still on its way');
+  assert.equal((await storedFavorites(page))?.['103'], undefined);
+  await waitFor(async () => (await answers()) === 2, {
+    timeout: 40000,
+    message: 'the second answer',
+  });
+  assert.deepEqual(await frame.locator('body').evaluate(() => window.__answers), [
+    { event: 'checkDownload', value: { status: true } },
+    { event: 'checkDownload', value: { status: true } },
+  ]);
+  await waitFor(async () => (await storedFavorites(page))?.['103']?.id === 103, {
+    message: 'the slow one recorded',
+  });
+  assert.equal(await page.getByTestId('portal-busy').count(), 0);
+  assert.ok((await privateFile(page, '103.mp3')) > 1000);
+  await page.context().close();
+});
+
 test('a failed download is answered false and recorded nowhere', async () => {
   await env.clearEvents();
   const page = await openHome();

@@ -13,7 +13,7 @@ function eventNames(events) {
   return events.map((e) => e.body.data.event);
 }
 
-test('a first start online reaches Home and reports first_open and open_app', async () => {
+test('a first start online reaches Home and reports first_open, and no open_app', async () => {
   await env.clearEvents();
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);
@@ -22,10 +22,12 @@ test('a first start online reaches Home and reports first_open and open_app', as
     async () => {
       const list = await env.events();
       const names = eventNames(list);
-      return names.includes('first_open') && names.includes('open_app') ? list : null;
+      return names.includes('first_open') && names.includes('landing-edition_view') ? list : null;
     },
-    { message: 'first_open and open_app at the collector' },
+    { message: 'first_open and landing-edition_view at the collector' },
   );
+  // A start in the foreground is no change to active.
+  assert.ok(!eventNames(events).includes('open_app'));
   const first = events.find((e) => e.body.data.event === 'first_open');
   assert.deepEqual(Object.keys(first.body), ['wid', 'event_name', 'action', 'data']);
   assert.deepEqual(Object.keys(first.body.data), ['wid', 'date', 'in_app', 'event']);
@@ -38,17 +40,22 @@ test('a first start online reaches Home and reports first_open and open_app', as
   assert.equal(first.headers['content-type'], 'application/json');
   assert.equal(first.headers.accept, 'application/json');
 
-  // A second start in the same browser does not report first_open again.
+  // A second start in the same browser reports neither first_open nor open_app.
   await env.clearEvents();
   await page.reload();
   await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await waitFor(async () => eventNames(await env.events()).includes('landing-edition_view'), {
+    message: 'the second start’s reports',
+  });
   await new Promise((r) => setTimeout(r, 500));
-  assert.ok(!eventNames(await env.events()).includes('first_open'));
+  const again = eventNames(await env.events());
+  assert.ok(!again.includes('first_open'), again.join());
+  assert.ok(!again.includes('open_app'), again.join());
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
 
-test('the start draws Home once, and its reports go out after it is drawn, open_app then first_open', async () => {
+test('the start draws Home once, and its reports go out together after it is drawn', async () => {
   await env.clearEvents();
   const page = await env.newPage();
   await page.addInitScript(() => {
@@ -96,20 +103,27 @@ test('the start draws Home once, and its reports go out after it is drawn, open_
     },
     { message: 'the reports at the collector' },
   );
-  assert.deepEqual(names.slice(0, 2), ['open_app', 'first_open']);
+  // Handed over side by side, so they may arrive in either order.
+  assert.deepEqual(names.slice(0, 2).sort(), ['first_open', 'landing-edition_view']);
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
 
-test('hiding and showing the page reports leave_app then open_app', async () => {
+test('a reload reports no open_app; hiding and showing the page reports leave_app then open_app', async () => {
   await env.clearEvents();
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
   // The start's own reports have gone out first.
-  await waitFor(async () => eventNames(await env.events()).includes('landing-edition_view'), {
-    message: 'the start reports at the collector',
-  });
+  await waitFor(
+    async () =>
+      eventNames(await env.events()).filter((name) => name === 'landing-edition_view').length === 2,
+    { message: 'both starts’ reports at the collector' },
+  );
+  await new Promise((r) => setTimeout(r, 300));
+  assert.ok(!eventNames(await env.events()).includes('open_app'), 'no open_app at a start');
   await env.clearEvents();
   const setVisibility = (state) =>
     page.evaluate((s) => {
@@ -118,6 +132,9 @@ test('hiding and showing the page reports leave_app then open_app', async () => 
       document.dispatchEvent(new Event('visibilitychange'));
     }, state);
   await setVisibility('hidden');
+  await waitFor(async () => eventNames(await env.events()).includes('leave_app'), {
+    message: 'leave_app at the collector',
+  });
   await setVisibility('visible');
   const names = await waitFor(
     async () => {
@@ -126,6 +143,8 @@ test('hiding and showing the page reports leave_app then open_app', async () => 
     },
     { message: 'two app state events' },
   );
+  await new Promise((r) => setTimeout(r, 300));
+  assert.deepEqual(eventNames(await env.events()), ['leave_app', 'open_app']);
   assert.deepEqual(names, ['leave_app', 'open_app']);
   await page.context().close();
 });

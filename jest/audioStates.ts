@@ -109,6 +109,7 @@ export const controls = (id: number, seekButtons = true): Effect => ({
   type: 'showControls',
   track: track(id),
   seekButtons,
+  compactSeekButtons: seekButtons,
   stop: true,
 });
 export const seek = (seconds: number, then?: EngineEvent): Effect => ({

@@ -6,13 +6,15 @@ import { registerPlayback, releaseEpisode } from './playbackService';
 let started = false;
 
 /**
- * The system controls: play, pause, the position and 10 s back and forward
- * (lock screen, notification, headset, the browser's Media Session), and stop where there is one.
+ * The system controls: play, pause and stop, with the position and 10 s back
+ * and forward beside them (lock screen, notification, headset, the browser's
+ * Media Session); the compact notification offers play, pause and stop alone.
+ * Stop shows where the platform has one.
  */
 export const AUDIO_OPTIONS: AudioOptions = {
   stopWithApp: true,
   capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
-  compactCapabilities: ['jumpBackward', 'play', 'pause', 'jumpForward'],
+  compactCapabilities: ['play', 'pause', 'stop'],
 };
 
 /**

@@ -43,7 +43,8 @@ export async function restoreLastEpisode(): Promise<void> {
     const online = store.online === true;
     const picture = online ? null : await keptPictureAddress(item.id);
     const shown = picture ? { ...item, url: picture } : item;
-    const param = playerParam(shown, await audioSource(item, online));
+    const { uri, fallback } = await audioSource(item, online);
+    const param = playerParam(shown, uri, fallback);
     if ((await audio.getCurrentTrack()) !== null) return;
     await audio.replace(buildTrack(param), { position, play: false });
     console.log(`Continue listening: episode ${id} at ${Math.round(position)} s`);

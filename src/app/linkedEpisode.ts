@@ -1,13 +1,14 @@
 import { audioFileUri, keptPictureAddress } from '../services/downloads';
 import { episodeFileThere } from '../services/episodeFiles';
+import { chooseSource } from '../screens/downloads/audioSource';
 import { downloadItems, playerParam } from '../screens/downloads/items';
 import type { StoreOrvoType } from '../store/store';
 import type { PlayerParam } from './routes';
 
 /**
- * The player's parameter for the kept episode an address names: from its
- * file when the file is on the device (offline too), else streamed while
- * online; null when it is not kept or can't be played now.
+ * The player's parameter for the kept episode an address names, by the
+ * library's rule: streamed while online, with its file to fall back on, and
+ * from the file offline; null when it is not kept or can't be played now.
  */
 export async function linkedEpisode(store: StoreOrvoType, id: string): Promise<PlayerParam | null> {
   const item = downloadItems(store.favorites).find((entry) => String(entry.id) === id);
@@ -16,7 +17,8 @@ export async function linkedEpisode(store: StoreOrvoType, id: string): Promise<P
   const fileThere = await episodeFileThere(item.id as string | number);
   const remote = typeof item.audio === 'string' && item.audio.length > 0 ? item.audio : null;
   if (!fileThere && !(online && remote)) return null;
-  const uri = fileThere ? audioFileUri(item.id as string | number) : (remote as string);
+  const file = audioFileUri(item.id as string | number);
+  const { uri, fallback } = chooseSource({ fileThere, online, remote, file });
   const picture = online ? null : await keptPictureAddress(item.id);
-  return playerParam(picture ? { ...item, url: picture } : item, uri);
+  return playerParam(picture ? { ...item, url: picture } : item, uri, fallback);
 }

@@ -7,6 +7,7 @@ import { NEAR_END_SECONDS } from '../services/positionRules';
 import { forgetPosition, keepPosition, notePosition } from '../services/positions';
 import { joinTabPlayer } from '../services/tabPlayer';
 import { restoreLastEpisode } from './continueListening';
+import { watchStreamFallback } from './streamFallback';
 import { watchUpNext } from './upNext';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
@@ -86,6 +87,7 @@ export function PlaybackService() {
     watchPositions();
     joinOtherTabs();
     watchUpNext();
+    watchStreamFallback();
     await restoreRate();
     await restoreLastEpisode();
   };

@@ -11,6 +11,8 @@ export interface PlayerParam {
   author?: string;
   ArtWork?: string;
   duration?: unknown;
+  /** The kept file, played from the same place should `uri` (the remote address) fail. */
+  fallback?: string;
 }
 
 export type RootStackParamList = {

@@ -29,19 +29,29 @@ export async function runSplashSequence(
 }
 
 /**
- * Reports foreground and background changes; returns the remover. Starting
- * in the foreground counts as becoming active; a repeated state is not a change.
+ * What a change of the app's state reports: "open_app" when it becomes
+ * active, "leave_app" once for each trip away (inactive, then background, is
+ * one leaving); null for a state it was already in, a step further away, or
+ * the first state known at start ("unknown" before it), which is no change.
+ */
+export function appStateReport(last: string, next: string): 'open_app' | 'leave_app' | null {
+  if (next === last || last === 'unknown') return null;
+  if (next === 'active') return 'open_app';
+  return last === 'active' ? 'leave_app' : null;
+}
+
+/**
+ * Reports foreground and background changes; returns the remover. A start
+ * already in the foreground is no change, so it reports nothing.
  */
 export function watchAppState(): () => void {
-  let last: string = 'unknown';
+  const atStart: unknown = AppState.currentState;
+  let last = typeof atStart === 'string' ? atStart : 'unknown';
   const onChange = (next: string) => {
-    const active = next === 'active';
-    if (active && last === 'active') return;
-    if (!active && last !== 'active' && last !== 'unknown') return;
+    const event = appStateReport(last, next);
     last = next;
-    void report(active ? 'open_app' : 'leave_app');
+    if (event) void report(event);
   };
-  if (AppState.currentState === 'active') onChange('active');
   const sub = AppState.addEventListener('change', onChange);
   return () => sub.remove();
 }

@@ -57,7 +57,8 @@ async function start(item: DownloadItem): Promise<void> {
   const online = store.online === true;
   const picture = online ? null : await keptPictureAddress(item.id);
   const shown = picture ? { ...item, url: picture } : item;
-  const param = playerParam(shown, await audioSource(item, online));
+  const { uri, fallback } = await audioSource(item, online);
+  const param = playerParam(shown, uri, fallback);
   console.log(`Up next: ${id} starts`);
   await startPlayback(param);
   startedListeners.forEach((listener) => listener(param));

@@ -14,8 +14,6 @@ export function buildEventRecord(event: string, date: number) {
 
 // Reports made while held keep their time and go out in order on release.
 let held: (() => Promise<void>)[] | null = null;
-// While the held ones go out, one after the other, later ones queue behind them.
-let draining: Promise<void> | null = null;
 
 /** Keeps the reports made from now on until `releaseReports`, so a start's requests don't race its first screen. */
 export function holdReports(): void {
@@ -23,28 +21,18 @@ export function holdReports(): void {
 }
 
 /**
- * Sends the held reports in the order they were made, each once the one
- * before has been answered (sent together, they could reach the collector in
- * any order); reports made meanwhile follow them, later ones go at once.
+ * Hands the held reports over all at once, in the order they were made; none
+ * waits for another's answer, so the collector may get them in any order.
+ * Later reports go at once.
  */
 export function releaseReports(): void {
   const queue = held;
   held = null;
-  queue?.forEach(sendAfterDraining);
-}
-
-/** Sends `send` once every report already going out has been answered. */
-function sendAfterDraining(send: () => Promise<void>): void {
-  const chain = (draining ?? Promise.resolve()).then(send);
-  draining = chain;
-  void chain.then(() => {
-    if (draining === chain) draining = null;
-  });
+  queue?.forEach((send) => void send());
 }
 
 function dispatch(send: () => Promise<void>): void {
   if (held) held.push(send);
-  else if (draining) sendAfterDraining(send);
   else void send();
 }
 

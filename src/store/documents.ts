@@ -55,11 +55,16 @@ export function walkEditions(doc: ConfigDocument, onSelected: (edition: Edition)
 }
 
 /**
- * Sticker document check: it must be an object. A `data` that is missing,
- * null or not a list gives no packs (logged); the document is kept as it came.
+ * Sticker document check. JSON that is not an object (a list, a number, a
+ * text, true) has no `data`, so it gives no packs, logged, as an empty
+ * document. A `data` that is missing, null or not a list gives no packs
+ * (logged); the document is kept as it came.
  */
 export function checkStickerDocument(doc: unknown): StickerDocument {
-  if (!isObject(doc)) throw new DocumentError('sticker content is not an object');
+  if (!isObject(doc)) {
+    console.warn('Initial request: sticker content is not an object; no sticker packs');
+    return {};
+  }
   if (!Array.isArray(doc.data)) {
     const found = doc.data === undefined ? 'missing' : doc.data === null ? 'null' : 'not a list';
     console.warn(`Initial request: sticker content data is ${found}; no sticker packs`);

@@ -8,9 +8,10 @@ export function editionLanguage(edition: unknown): string | null {
 }
 
 /**
- * The store language when the landing screen first shows: the one that a
- * remembered (or since chosen) edition set, so sticker titles match the
- * portal the listener enters; "en" when no edition set one.
+ * The store language when the landing screen first shows: the one that an
+ * edition entered earlier in this run set (an address naming an edition
+ * enters it before Home first shows), so sticker titles match the portal the
+ * listener is in; "en" when no edition set one.
  */
 export function landingLanguage(current: string): string {
   return current !== '' ? current : 'en';

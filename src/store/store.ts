@@ -7,8 +7,6 @@ import {
   splitFavorites,
   walkEditions,
 } from './documents';
-import { rememberedEdition, rememberEdition } from './edition';
-import { editionLanguage } from './editionChoice';
 import { observeFields } from './observable';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
@@ -55,9 +53,9 @@ export class StoreOrvoClass {
     ]);
   }
 
+  /** The edition chosen on Home or reported by the page, for this run only. */
   setWebsite(webId: string) {
     this.website = webId;
-    void rememberEdition(webId);
   }
 
   setLanguage(language: string) {
@@ -68,13 +66,6 @@ export class StoreOrvoClass {
     const data = this.init.data;
     const edition = isObject(data) ? data[this.website] : undefined;
     this.default = (edition ?? {}) as Edition;
-  }
-
-  private restoreEdition(webId: string) {
-    this.website = webId;
-    this.setDefault();
-    const language = editionLanguage(this.default);
-    if (language !== null) this.language = language;
   }
 
   setOnline(online: boolean) {
@@ -242,16 +233,11 @@ export class StoreOrvoClass {
 
   /**
    * Loads configuration, favourites and stickers; never fails, ends offline on
-   * any fault. With no remembered edition, the one the configuration marks
-   * selected is current.
+   * any fault. The edition the configuration marks selected is current at
+   * every start: nothing stored chooses another.
    */
   async setIninitalRequest(): Promise<void> {
     console.log('Initial request: start');
-    // Both documents are asked for at once: a slow line costs one wait, not
-    // two, and the splash never waits longer than one request's time limit.
-    // The sticker answer is still taken in its turn, after the configuration.
-    const stickerAnswer = this.getContentSticker();
-    stickerAnswer.catch(() => {}); // dropped unread when the start ends earlier
     try {
       const doc = await getConfig();
       if (!isObject(doc)) throw new DocumentError('configuration is not a JSON object');
@@ -259,17 +245,13 @@ export class StoreOrvoClass {
       walkEditions(doc as ConfigDocument, (edition) => (this.default = edition));
       this.init = doc as ConfigDocument;
 
-      // The edition chosen in an earlier run, as if chosen again.
-      const remembered = await rememberedEdition(doc as ConfigDocument);
-      if (remembered !== null) this.restoreEdition(remembered);
-
       // A read that fails keeps the library shown (a try again of the start).
       const favorites = await this.readFavorites();
       if (favorites !== null) {
         this.favorites = applyChanges(favorites.map ?? {}, this.unsavedRemovals());
       }
 
-      const answer = await stickerAnswer;
+      const answer = await this.getContentSticker();
       const stickers = answer === null || answer === false ? {} : checkStickerDocument(answer);
       this.stickers = stickers;
 

@@ -87,6 +87,33 @@ describe('continue listening after a restart', () => {
     expect(fakeAudio.player.time).toBe(45);
   });
 
+  it('online, the last episode is offered from its remote address, the kept file behind it', async () => {
+    await listenTo(45);
+    restart();
+    store.online = true;
+    await restoreLastEpisode();
+    expect(await audio.getCurrentTrack()).toEqual(
+      expect.objectContaining({ id: '9', url: 'https://media.test/9.mp3', fallback: FILE }),
+    );
+    expect((await fakeAudio.progress()).position).toBe(45);
+  });
+
+  it('online, with the remote address failing, the kept file is offered paused at the same place', async () => {
+    await listenTo(45);
+    restart();
+    store.online = true;
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeAudio.missing('https://media.test/9.mp3');
+    // The playback service watches the streams and offers the last episode.
+    audio.registerPlaybackService(PlaybackService);
+    await waitFor(async () => expect((await audio.getCurrentTrack())?.url).toBe(FILE));
+    await settle();
+    expect(await fakeAudio.state()).toBe('paused');
+    expect(fakeAudio.player.playing).toBe(false);
+    expect((await fakeAudio.progress()).position).toBe(45);
+  });
+
   it.each([
     ['heard to its end', 118],
     ['never heard', 0],

@@ -37,7 +37,7 @@ it('fetches the other screens and registers the service worker only once the fir
     expect(audio.updateOptions).toHaveBeenCalledWith({
       stopWithApp: true,
       capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
-      compactCapabilities: ['jumpBackward', 'play', 'pause', 'jumpForward'],
+      compactCapabilities: ['play', 'pause', 'stop'],
     }),
   );
 }, 20000);

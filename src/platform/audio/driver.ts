@@ -17,6 +17,8 @@ export interface ControlsSetup {
   track: Track;
   /** Offer back / forward buttons. */
   seekButtons: boolean;
+  /** Offer them in the compact form too (Android's collapsed notification). */
+  compactSeekButtons: boolean;
   /** Called when the user presses stop in the system controls, where they have one. */
   onStop?: () => void;
 }

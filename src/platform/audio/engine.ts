@@ -114,9 +114,11 @@ export function createAudioService(platform: AudioPlatform): AudioService {
       case 'setVolume':
         return call(effect, (d) => d.setVolume(effect.volume));
       case 'showControls': {
-        const { track, seekButtons, stop } = effect;
+        const { track, seekButtons, compactSeekButtons, stop } = effect;
         const onStop = stop ? () => void remoteStop() : undefined;
-        return call(effect, (d) => d.showControls({ track, seekButtons, onStop }));
+        return call(effect, (d) =>
+          d.showControls({ track, seekButtons, compactSeekButtons, onStop }),
+        );
       }
       case 'seek': {
         const { then } = effect;

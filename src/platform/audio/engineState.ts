@@ -83,7 +83,13 @@ export type Effect =
   | { type: 'seek'; seconds: number; then?: EngineEvent }
   | { type: 'setRate'; rate: number }
   | { type: 'setVolume'; volume: number }
-  | { type: 'showControls'; track: Track; seekButtons: boolean; stop: boolean }
+  | {
+      type: 'showControls';
+      track: Track;
+      seekButtons: boolean;
+      compactSeekButtons: boolean;
+      stop: boolean;
+    }
   | { type: 'hideControls'; failure?: string }
   | { type: 'prepareControls' }
   | { type: 'resolve'; generation: number; url: string };

@@ -125,7 +125,7 @@ function createExpoDriver(): PlayerDriver {
     duration() {
       return player && Number.isFinite(player.duration) ? player.duration : 0;
     },
-    showControls({ track, seekButtons, onStop }: ControlsSetup) {
+    showControls({ track, seekButtons, compactSeekButtons, onStop }: ControlsSetup) {
       const metadata = {
         title: track.title,
         artist: track.artist,
@@ -133,9 +133,12 @@ function createExpoDriver(): PlayerDriver {
         artworkUrl: track.artwork,
       };
       // Android and iOS: the media notification / lock screen; web: the Media Session.
+      // Android's notification puts the same buttons in its compact form, so
+      // the skips show there only when the compact form may have them too.
+      const skips = Platform.OS === 'android' ? compactSeekButtons : seekButtons;
       open().setActiveForLockScreen(true, metadata, {
-        showSeekForward: seekButtons,
-        showSeekBackward: seekButtons,
+        showSeekForward: skips,
+        showSeekBackward: skips,
       });
       controlsShown = true;
       setStopControl(onStop ?? null);

@@ -65,12 +65,17 @@ export function fail(t: T, reason: string) {
   emit(t, 'error', reason);
 }
 
+const skips = (capabilities: Capability[]) =>
+  capabilities.includes('jumpForward') || capabilities.includes('jumpBackward');
+
 export function showControls(t: T) {
   const capabilities = t.state.options.capabilities ?? DEFAULT_CAPABILITIES;
+  const compact = t.state.options.compactCapabilities ?? capabilities;
   act(t, {
     type: 'showControls',
     track: t.state.queue[t.state.index],
-    seekButtons: capabilities.includes('jumpForward') || capabilities.includes('jumpBackward'),
+    seekButtons: skips(capabilities),
+    compactSeekButtons: skips(capabilities) && skips(compact),
     stop: capabilities.includes('stop'),
   });
 }

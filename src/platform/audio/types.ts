@@ -9,6 +9,8 @@ export interface Track {
   artwork?: string;
   /** As the episode record holds it; the service reads the real length from the file. */
   duration?: unknown;
+  /** The episode's kept file, to play from the same place should `url` fail. */
+  fallback?: string;
 }
 
 /**

@@ -37,13 +37,19 @@ export const textOf = (value: unknown): string => {
 };
 
 /**
- * The `Player` route parameter for an item and the chosen audio source. The
- * texts are as the card shows them, so the player, the now-playing bar and the
- * lock screen show a title kept as a number too.
+ * The `Player` route parameter for an item and the chosen audio source, with
+ * the kept file to fall back on when there is one. The texts are as the card
+ * shows them, so the player, the now-playing bar and the lock screen show a
+ * title kept as a number too.
  */
-export function playerParam(item: DownloadItem, uri: string): PlayerParam {
+export function playerParam(
+  item: DownloadItem,
+  uri: string,
+  fallback?: string | null,
+): PlayerParam {
   return {
     uri,
+    ...(fallback ? { fallback } : {}),
     id: String(item.id),
     duration: item.duration,
     ArtWork: item.url,

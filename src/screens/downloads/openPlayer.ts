@@ -13,7 +13,7 @@ export async function openPlayer(
   navigation: ChromeNavigation,
 ): Promise<void> {
   ensureConnectivityWatcher(store);
-  const uri = await audioSource(item, store.online === true);
+  const { uri, fallback } = await audioSource(item, store.online === true);
   console.debug('Player source: ' + redactAddress(uri));
-  goTo(navigation, 'Player', { Player: playerParam(item, uri) });
+  goTo(navigation, 'Player', { Player: playerParam(item, uri, fallback) });
 }

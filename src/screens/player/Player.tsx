@@ -18,7 +18,7 @@ import { COLORS, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
 import { report } from '../../services/events';
-import { isFileAddress, missingFileText } from './missingFile';
+import { isFileAddress, missingFileText, streamFailedText } from './missingFile';
 import { playerKeyAction } from './playerKeys';
 import { PlayerProgress } from './PlayerProgress';
 import { SleepTimerControl } from './SleepTimerControl';
@@ -52,7 +52,8 @@ export const Player = observer(function Player({
   const [starting, setStarting] = useState(!keep);
   const state = usePlaybackState();
   const playing = starting || state === 'playing';
-  const [missing, setMissing] = useState(false);
+  // What the last failure of this screen's audio tells the listener, if anything.
+  const [failure, setFailure] = useState<'missing' | 'stream' | null>(null);
   const shown = useRef(false);
   const playControl = useRef<ComponentRef<typeof Pressable>>(null);
 
@@ -83,11 +84,22 @@ export const Player = observer(function Player({
   );
 
   useEffect(() => {
-    const subscription = audio.addEventListener('error', () => {
-      if (isFileAddress(param.uri)) setMissing(true);
+    let live = true;
+    const errors = audio.addEventListener('error', () => {
+      void audio.getCurrentTrack().then((track) => {
+        // A stream whose file is kept: the file takes over, nothing to tell.
+        if (!live || !track || track.fallback) return;
+        setFailure(isFileAddress(track.url) ? 'missing' : 'stream');
+      });
     });
-    return () => subscription.remove();
-  }, [param.uri]);
+    // A new source, or the same tried again: its own failure decides.
+    const tracks = audio.addEventListener('track', () => setFailure(null));
+    return () => {
+      live = false;
+      errors.remove();
+      tracks.remove();
+    };
+  }, []);
 
   // Pause when it plays; otherwise this screen's episode plays (again from 0
   // after its end, or loaded afresh after a reset).
@@ -145,7 +157,12 @@ export const Player = observer(function Player({
   const title = textOf(param.title);
   const author = textOf(param.author);
   const artwork = textOf(param.ArtWork);
-  const notice = missing ? missingFileText(deviceLanguage()) : '';
+  const notice =
+    failure === 'missing'
+      ? missingFileText(deviceLanguage())
+      : failure === 'stream'
+        ? streamFailedText(deviceLanguage())
+        : '';
   return (
     <ScreenFrame
       style={styles.screen}
@@ -198,11 +215,11 @@ export const Player = observer(function Player({
       <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
         {author}
       </Text>
-      {missing ? (
+      {failure ? (
         <Text
           style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
           accessibilityRole="alert"
-          testID="player-missing-file"
+          testID={failure === 'missing' ? 'player-missing-file' : 'player-stream-failed'}
         >
           {notice}
         </Text>

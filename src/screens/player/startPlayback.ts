@@ -13,6 +13,7 @@ export function buildTrack(param: PlayerParam): Track {
     artist: param.author,
     artwork: param.ArtWork,
     duration: param.duration,
+    ...(param.fallback !== undefined ? { fallback: param.fallback } : {}),
   };
 }
 
@@ -25,6 +26,7 @@ export function paramOfTrack(track: Track): PlayerParam {
     author: track.artist,
     ArtWork: track.artwork,
     duration: track.duration,
+    ...(track.fallback !== undefined ? { fallback: track.fallback } : {}),
   };
 }
 

@@ -45,7 +45,9 @@ export const Webview = observer(function Webview({
   console.log('Webview');
   const [animating, setAnimating] = useState(true);
   const [address, setAddress] = useState(() => landingAddress(Store));
-  const [flows, setFlows] = useState(0);
+  // The overlay flag: each download flow sets it as it starts and clears it
+  // as it ends, so with two under way it goes off when the first one ends.
+  const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<DownloadProgress | null>(null);
   // One controller for the downloads under way; Cancel stops them all and
   // the next download gets a fresh one.
@@ -95,8 +97,13 @@ export const Webview = observer(function Webview({
       pageView.current.injectJavaScript(script);
       return true;
     },
-    flowStarted: () => mounted.current && setFlows((n) => n + 1),
-    flowEnded: () => mounted.current && setFlows((n) => Math.max(0, n - 1)),
+    flowStarted: () => {
+      if (!mounted.current) return;
+      setBusy(true);
+      // A flow after a Cancel has a fresh controller, so Cancel is offered again.
+      setCancelling(false);
+    },
+    flowEnded: () => mounted.current && setBusy(false),
     progress: (value) => mounted.current && setProgress(value),
     downloadSignal: () => downloads.current.signal,
   };
@@ -108,13 +115,13 @@ export const Webview = observer(function Webview({
     setCancelling(true);
   };
 
-  // The progress belongs to the flows under way; it goes with the last one.
+  // The progress belongs to the overlay; it goes when the overlay goes.
   useEffect(() => {
-    if (flows === 0) {
+    if (!busy) {
       setProgress(null);
       setCancelling(false);
     }
-  }, [flows]);
+  }, [busy]);
 
   // A handed address is taken once, as soon as the page view exists.
   const handed = (route.params as RootStackParamList['Webview'])?.url;
@@ -180,7 +187,7 @@ export const Webview = observer(function Webview({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [animating, usable, address]);
 
-  const overlay = flows > 0 || errorShown;
+  const overlay = busy || errorShown;
   useBackKey(() => {
     if (overlay) return; // the overlay takes the key
     if (animating) {
@@ -242,7 +249,7 @@ export const Webview = observer(function Webview({
               testID="portal-error"
             />
           ) : null}
-          {flows > 0 ? (
+          {busy ? (
             <BusyOverlay progress={progress} onCancel={cancelling ? null : cancelDownloads} />
           ) : null}
         </>

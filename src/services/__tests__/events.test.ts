@@ -47,44 +47,36 @@ describe('requestEvent', () => {
   });
 });
 
-describe('held reports', () => {
-  it('go out on release one after the other, in the order made, and later ones queue behind', async () => {
-    // Each answer comes when the test says so.
-    const answers: (() => void)[] = [];
-    const { requests } = installFakeFetch({
-      [EVENT_PATH]: () => new Promise((resolve) => answers.push(() => resolve('{}'))),
-    });
-    const sent: string[] = [];
-    const seen = () =>
-      requests
-        .slice(sent.length)
-        .forEach((r) => sent.push(JSON.parse(String(r.init!.body)).data.event));
-    const flush = () => new Promise((r) => setTimeout(r, 0)).then(seen);
-    holdReports();
+describe('the dispatch', () => {
+  /** A collector that takes every request and never answers. */
+  function silentCollector() {
+    const { requests } = installFakeFetch({ [EVENT_PATH]: () => new Promise(() => {}) });
+    return () => requests.map((r) => JSON.parse(String(r.init!.body)).data.event as string);
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('hands each report over as it is made: a collector that never answers holds none back', async () => {
+    const sent = silentCollector();
     await requestEvent('open_app');
+    await requestEvent('landing-edition_view');
+    await requestEvent('mypodcasts_view');
+    await flush();
+    expect(sent()).toEqual(['open_app', 'landing-edition_view', 'mypodcasts_view']);
+  });
+
+  it('keeps the start’s reports until release, then hands them all over at once, in order', async () => {
+    const sent = silentCollector();
+    holdReports();
     await requestEvent('first_open');
     await requestEvent('landing-edition_view');
     await flush();
-    expect(sent).toEqual([]);
-
+    expect(sent()).toEqual([]);
     releaseReports();
     await flush();
-    expect(sent).toEqual(['open_app']);
-    await requestEvent('late');
-    answers.shift()!();
+    expect(sent()).toEqual(['first_open', 'landing-edition_view']);
+    // Later ones go at once, whatever became of the earlier ones.
+    await requestEvent('mypodcasts_view');
     await flush();
-    expect(sent).toEqual(['open_app', 'first_open']);
-    answers.shift()!();
-    await flush();
-    answers.shift()!();
-    await flush();
-    expect(sent).toEqual(['open_app', 'first_open', 'landing-edition_view', 'late']);
-    answers.shift()!();
-    await flush();
-    // Drained: the next report goes at once.
-    await requestEvent('after');
-    seen();
-    expect(sent.at(-1)).toBe('after');
-    answers.shift()!();
+    expect(sent()).toEqual(['first_open', 'landing-edition_view', 'mypodcasts_view']);
   });
 });

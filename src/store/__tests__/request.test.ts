@@ -65,8 +65,8 @@ describe('a request that never answers', () => {
     expect(errorLines()).toEqual([expect.stringContaining('get_contents_by_type_tags')]);
   });
 
-  it('a slow configuration and a sticker request that never answers still end within one limit', async () => {
-    installFakeFetch({
+  it('the sticker request goes after the configuration, each within its own limit', async () => {
+    const { requests } = installFakeFetch({
       [CONFIG_PATH]: () =>
         new Promise((resolve) => setTimeout(() => resolve(good()), REQUEST_TIMEOUT_MS - 1000)),
       [STICKERS_PATH]: HANG,
@@ -74,6 +74,11 @@ describe('a request that never answers', () => {
     const store = new StoreOrvoClass();
     let ended = false;
     const done = store.setIninitalRequest().then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1001);
+    // Nothing asked of the sticker content while the configuration is on its way.
+    expect(requests.map((r) => r.url).filter((url) => url.includes(STICKERS_PATH))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(requests.filter((r) => r.url.includes(STICKERS_PATH))).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(ended).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -81,6 +86,19 @@ describe('a request that never answers', () => {
     expect(ended).toBe(true);
     expect(store.online).toBe(false);
     expect(Object.keys(store.init)).not.toHaveLength(0);
+  });
+
+  it('a configuration that fails sends no sticker request', async () => {
+    const { requests } = installFakeFetch({
+      [CONFIG_PATH]: () => new TypeError('Network request failed'),
+      [STICKERS_PATH]: stickerDoc(),
+    });
+    const store = new StoreOrvoClass();
+    const done = store.setIninitalRequest();
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(store.online).toBe(false);
+    expect(requests.filter((r) => r.url.includes(STICKERS_PATH))).toEqual([]);
   });
 
   it('an answer in time is taken as usual', async () => {

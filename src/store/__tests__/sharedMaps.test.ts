@@ -7,7 +7,6 @@ import { fakeLockManager } from '../../../jest/mocks/webLocks';
 import { LISTENING_KEY } from '../../services/listening';
 import { RATE_KEY } from '../../services/playbackRate';
 import { POSITIONS_KEY } from '../../services/positions';
-import { EDITION_KEY } from '../edition';
 import { FAVORITES_KEY } from '../storage';
 
 jest.mock('../../platform/tabs/tabs', () => jest.requireActual('../../platform/tabs/tabs.web'));
@@ -16,7 +15,6 @@ type Tab = {
   positions: typeof import('../../services/positions');
   listening: typeof import('../../services/listening');
   rate: typeof import('../../services/playbackRate');
-  edition: typeof import('../edition');
   store: InstanceType<typeof import('../store').StoreOrvoClass>;
   audio: typeof import('../../platform/audio').audio;
 };
@@ -29,7 +27,6 @@ function openTab(): Tab {
       positions: require('../../services/positions'),
       listening: require('../../services/listening'),
       rate: require('../../services/playbackRate'),
-      edition: require('../edition'),
       store: new (require('../store').StoreOrvoClass)(),
       audio: require('../../platform/audio').audio,
     };
@@ -164,7 +161,7 @@ it.each<[string, string, (tab: Tab) => Promise<void>, unknown, (tab: Tab) => unk
   },
 );
 
-it("applies another tab's playback rate, and keeps each tab's last edition whole", async () => {
+it("applies another tab's playback rate", async () => {
   const a = openTab();
   const b = openTab();
   await Promise.all([a.rate.restoreRate(), b.rate.restoreRate()]);
@@ -174,7 +171,4 @@ it("applies another tab's playback rate, and keeps each tab's last edition whole
   storageEvent(RATE_KEY);
   await settle();
   expect(b.audio.setRate).toHaveBeenCalledWith(1.5);
-
-  await Promise.all([a.edition.rememberEdition('en'), b.edition.rememberEdition('fr')]);
-  expect(await stored(EDITION_KEY)).toBe('fr');
 });

@@ -7,7 +7,6 @@ import {
   type FakeAnswer,
 } from '../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
-import { EDITION_KEY } from '../edition';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY } from '../storage';
 import { StoreOrvoClass } from '../store';
 
@@ -106,10 +105,17 @@ describe('initial request', () => {
     ['with data null', { data: null }],
     ['with data that is not a list', { data: { a: 1 } }],
     ['with data that is a text', { data: 'packs' }],
+    // JSON, but no object: no data, so no packs.
+    ['that is an empty list', '[]'],
+    ['that is a list of packs', '[{"con_titulo":"a","hostings":["x.webp"]}]'],
+    ['that is a number', '42'],
+    ['that is a text', '"packs"'],
+    ['that is true', 'true'],
   ])('is online with sticker content %s, and no packs', async (_label, answer) => {
     const store = await run(good(), answer as FakeAnswer);
     expect(store.online).toBe(true);
     expect((store.pack as { sticker_packs: unknown[] }).sticker_packs).toEqual([]);
+    expect(store.default).toBe(store.init.data!.fr);
   });
 
   it.each<[string, unknown]>([
@@ -453,11 +459,7 @@ describe('favourites', () => {
   it('keeps the library shown when a try again cannot read storage', async () => {
     const store = await run(configDoc({ fr: selected(edition('fr', 'fr')) }));
     expect(Object.keys(store.favorites)).toEqual(['5']);
-    // The remembered edition is read first, then the favourites.
-    jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockResolvedValueOnce(null)
-      .mockRejectedValueOnce(new Error('storage busy'));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage busy'));
     await store.setIninitalRequest();
     expect(console.error).toHaveBeenCalledWith('Storage Error: Getting ' + FAVORITES_KEY);
     expect(Object.keys(store.favorites)).toEqual(['5']);
@@ -479,33 +481,16 @@ describe('setters', () => {
   });
 });
 
-describe('the remembered edition', () => {
+describe('the edition chosen in a run', () => {
   const doc = () => configDoc({ en: edition('en', 'en'), fr: selected(edition('fr', 'fr')) });
 
-  it('is kept under its own key whenever an edition is chosen', async () => {
+  it('is kept in the store only: choosing it writes nothing to storage', async () => {
     const store = await run(doc());
+    const before = await AsyncStorage.getAllKeys();
     store.setWebsite('en');
     await new Promise((r) => setTimeout(r, 0));
-    expect(await AsyncStorage.getItem(EDITION_KEY)).toBe('"en"');
+    expect(store.website).toBe('en');
+    expect(await AsyncStorage.getAllKeys()).toEqual(before);
     expect(JSON.parse((await AsyncStorage.getItem(FAVORITES_KEY))!)).toEqual(STORED);
-  });
-
-  // stored: the text under the key; then the current edition and website after the start.
-  it.each<[string, string | null, string, string, boolean]>([
-    ['present in the configuration', '"en"', 'en', 'en', false],
-    ['gone from the configuration', '"de"', 'fr', '', false],
-    ['unreadable text', '"en', 'fr', '', true],
-    ['not a web id', '{"web_id":"en"}', 'fr', '', true],
-    ['nothing stored', null, 'fr', '', false],
-  ])('%s', async (_, stored, current, website, logged) => {
-    if (stored !== null) await AsyncStorage.setItem(EDITION_KEY, stored);
-    const store = await run(doc());
-    expect(store.default).toBe(store.init.data![current]);
-    expect(store.website).toBe(website);
-    expect(store.online).toBe(true);
-    expect(Object.keys(store.favorites)).toEqual(['5']);
-    if (website) expect(store.language).toBe('en');
-    const errors = (console.error as jest.Mock).mock.calls.map(String);
-    expect(errors.some((e) => e.includes(EDITION_KEY))).toBe(logged);
   });
 });

@@ -24,7 +24,8 @@ function native(): NativeAudioPlayer {
 
 async function playing() {
   await service.setupPlayer();
-  await service.updateOptions(AUDIO_OPTIONS);
+  // The skips in both forms of the notification, so one can be pressed.
+  await service.updateOptions({ ...AUDIO_OPTIONS, compactCapabilities: undefined });
   await service.add({
     url: 'https://media.test/1.mp3',
     title: 'Episode 1',

@@ -274,7 +274,8 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
 
   async function at(seconds: number) {
     await service.setupPlayer();
-    await service.updateOptions(AUDIO_OPTIONS);
+    // The skips in both forms of the controls.
+    await service.updateOptions({ capabilities: AUDIO_OPTIONS.capabilities });
     await service.add(track(1));
     await service.play();
     native().ready(120);
@@ -305,3 +306,21 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
     expect(native().skip('backward')).toBe(false);
   });
 });
+
+// Android's notification has one set of buttons for its full and compact
+// forms; the compact form offers play, pause and stop, so no skips there.
+it.each([
+  ['android', false],
+  ['ios', true],
+  ['web', true],
+] as const)(
+  'with the app’s options, the system controls on %s offer skips: %s',
+  async (os, skips) => {
+    start(os);
+    await service.setupPlayer();
+    await service.updateOptions(AUDIO_OPTIONS);
+    await service.add(track(1));
+    expect(native().skip('forward')).toBe(skips);
+    expect(native().skip('backward')).toBe(skips);
+  },
+);

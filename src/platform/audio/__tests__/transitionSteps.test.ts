@@ -17,6 +17,8 @@ import {
   type Row,
 } from '../../../../jest/audioStates';
 import type { EngineEvent, EngineState } from '../engineState';
+import { next } from '../transitions';
+import type { AudioOptions } from '../types';
 
 const { none, paused, playing, stopped, loading } = states;
 const url = track(1).url;
@@ -167,3 +169,33 @@ checkRows([
   ['player reports', reports],
   ['the steps of a load', loadSteps],
 ]);
+
+describe('the skips in the system controls, full and compact', () => {
+  const full: AudioOptions['capabilities'] = [
+    'play',
+    'pause',
+    'stop',
+    'jumpBackward',
+    'jumpForward',
+  ];
+  it.each<[string, AudioOptions, boolean, boolean]>([
+    [
+      'compact play, pause and stop: skips in the full form only',
+      { capabilities: full, compactCapabilities: ['play', 'pause', 'stop'] },
+      true,
+      false,
+    ],
+    ['no compact set: as the full one', { capabilities: full }, true, true],
+    [
+      'no skips in the full form: none in the compact one',
+      { capabilities: ['play', 'pause'], compactCapabilities: ['play', 'jumpForward'] },
+      false,
+      false,
+    ],
+  ])('%s', (_label, options, seekButtons, compactSeekButtons) => {
+    const { effects } = next(playing, { type: 'options', options });
+    expect(effects).toContainEqual(
+      expect.objectContaining({ type: 'showControls', seekButtons, compactSeekButtons }),
+    );
+  });
+});

@@ -1,5 +1,5 @@
 import { fakeFiles } from '../../../../jest/mocks/files';
-import { audioSource, chooseSource, type SourceFacts } from '../audioSource';
+import { audioSource, chooseSource, type Source, type SourceFacts } from '../audioSource';
 import type { DownloadItem } from '../items';
 
 const FILE = 'file:///data/orvo/files/9.mp3';
@@ -18,31 +18,43 @@ const item: DownloadItem = {
 beforeEach(() => fakeFiles.reset());
 
 describe('the source an episode plays from', () => {
-  it.each<[string, Omit<SourceFacts, 'file'>, string]>([
-    ['file present, online: the file', { fileThere: true, online: true, remote: REMOTE }, FILE],
-    ['file present, offline: the file', { fileThere: true, online: false, remote: REMOTE }, FILE],
+  it.each<[string, Omit<SourceFacts, 'file'>, Source]>([
     [
-      'missing, online: the remote address',
+      'online, file kept: the remote address, the file behind it',
+      { fileThere: true, online: true, remote: REMOTE },
+      { uri: REMOTE, fallback: FILE },
+    ],
+    [
+      'online, no file: the remote address alone',
       { fileThere: false, online: true, remote: REMOTE },
-      REMOTE,
+      { uri: REMOTE, fallback: null },
+    ],
+    [
+      'offline, file kept: the file',
+      { fileThere: true, online: false, remote: REMOTE },
+      { uri: FILE, fallback: null },
     ],
     // The player then tells the listener that the file is missing.
     [
-      'missing, offline: the file address',
+      'offline, no file: the file address',
       { fileThere: false, online: false, remote: REMOTE },
-      FILE,
+      { uri: FILE, fallback: null },
     ],
-    ['missing, online, no remote address', { fileThere: false, online: true, remote: null }, FILE],
+    [
+      'online, no remote address: the file',
+      { fileThere: true, online: true, remote: null },
+      { uri: FILE, fallback: null },
+    ],
   ])('%s', (_, facts, source) => {
-    expect(chooseSource({ ...facts, file: FILE })).toBe(source);
+    expect(chooseSource({ ...facts, file: FILE })).toEqual(source);
   });
 
-  it.each<[string, boolean, boolean, string]>([
-    ['file present online', true, true, FILE],
-    ['missing online', false, true, REMOTE],
-    ['missing offline', false, false, FILE],
+  it.each<[string, boolean, boolean, Source]>([
+    ['kept, online', true, true, { uri: REMOTE, fallback: FILE }],
+    ['missing, online', false, true, { uri: REMOTE, fallback: null }],
+    ['kept, offline', true, false, { uri: FILE, fallback: null }],
   ])('looks for the file on the device: %s', async (_, there, online, source) => {
     if (there) fakeFiles.put('9.mp3', 'ID3 audio');
-    await expect(audioSource(item, online)).resolves.toBe(source);
+    await expect(audioSource(item, online)).resolves.toEqual(source);
   });
 });

@@ -602,18 +602,44 @@ describe('the download flow', () => {
     expect(busy()).toBe(false);
   });
 
-  it('keeps the overlay until the last of two flows ends', async () => {
+  it('drops the overlay when the first of two flows ends; the second goes on and is answered', async () => {
     const first = deferred<AppEvent>();
     const second = deferred<AppEvent>();
     downloads.downloadFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     openLoaded();
     await post({ type: 'content', event: record(1) });
     await post({ type: 'content', event: record(2) });
-    await act(async () => first.resolve(answer(true)));
     expect(busy()).toBe(true);
     await act(async () => second.resolve(answer(true)));
     expect(busy()).toBe(false);
+    expect(page.scripts).toEqual([emitted(true)]);
+    await act(async () => first.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    expect(page.scripts).toEqual([emitted(true), emitted(true)]);
     expect(Object.keys(store.favorites)).toEqual(['1', '2']);
+    expect(report).toHaveBeenCalledTimes(2);
+  });
+
+  it('a flow that starts after the overlay went shows it again, with Cancel', async () => {
+    const first = deferred<AppEvent>();
+    const second = deferred<AppEvent>();
+    const third = deferred<AppEvent>();
+    downloads.downloadFile
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    openLoaded();
+    await post({ type: 'content', event: record(1) });
+    await post({ type: 'content', event: record(2) });
+    await act(async () => first.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    await post({ type: 'content', event: record(3) });
+    expect(busy()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    await act(async () => third.resolve(answer(true)));
+    await act(async () => second.resolve(answer(true)));
+    expect(busy()).toBe(false);
+    expect(Object.keys(store.favorites)).toEqual(['1', '2', '3']);
   });
 
   it.each([
