@@ -7,6 +7,7 @@ import { isRightToLeft } from '../../components/offlineTexts';
 import { startLabel } from '../../components/startTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
+import { useScreenFocused } from '../../components/useScreenDialog';
 import type { StoreOrvoType } from '../../store/store';
 import { noticeKind } from './noticeKind';
 import { useConnected } from './useConnected';
@@ -42,8 +43,10 @@ export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store:
       .finally(() => mounted.current && setReturning(false));
   }, [connected, Store]);
 
+  // On the screen shown only: a screen beneath keeps its place without a second alert.
+  const focused = useScreenFocused();
   const kind = noticeKind({ connected, online: Store.online === true, returning });
-  if (kind === null) return null;
+  if (kind === null || !focused) return null;
 
   const text = kind === 'offline' ? label('offline') : startLabel('portalUnreachable');
   const again = label('tryAgain');

@@ -35,7 +35,7 @@ export function SpeedControl() {
     <View style={styles.box} role="group" aria-label={speed} testID="player-speeds">
       <View style={styles.stepper}>
         <Step
-          sign="−"
+          faster={false}
           name={labelOf('speedSlower')}
           disabled={rate <= MIN_RATE}
           onPress={() => choose(stepRate(rate, -1))}
@@ -45,7 +45,7 @@ export function SpeedControl() {
           {shown}
         </Text>
         <Step
-          sign="+"
+          faster
           name={labelOf('speedFaster')}
           disabled={rate >= MAX_RATE}
           onPress={() => choose(stepRate(rate, 1))}
@@ -78,18 +78,19 @@ export function SpeedControl() {
 }
 
 function Step({
-  sign,
+  faster,
   name,
   disabled,
   onPress,
   testID,
 }: {
-  sign: string;
+  faster: boolean;
   name: string;
   disabled: boolean;
   onPress: () => void;
   testID: string;
 }) {
+  // A minus or a plus drawn, not written: the button's name is its words.
   return (
     <Pressable
       onPress={onPress}
@@ -100,7 +101,8 @@ function Step({
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <Text style={styles.stepText}>{sign}</Text>
+      <View style={styles.bar} />
+      {faster ? <View style={[styles.bar, styles.upright]} /> : null}
     </Pressable>
   );
 }
@@ -121,7 +123,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  stepText: { color: COLORS.ground, fontSize: 22, fontWeight: '700', lineHeight: 24 },
+  bar: {
+    position: 'absolute',
+    width: 14,
+    height: 2.5,
+    borderRadius: 1,
+    backgroundColor: COLORS.ground,
+  },
+  upright: { transform: [{ rotate: '90deg' }] },
   value: {
     minWidth: 64,
     textAlign: 'center',
