@@ -12,6 +12,24 @@ import type { StoreOrvoType } from '../../store/store';
 import { noticeKind } from './noticeKind';
 import { useConnected } from './useConnected';
 
+// One request for the content per return of the connection, however many
+// library screens are on the stack.
+let asking: Promise<void> | null = null;
+
+function askOnReturn(Store: StoreOrvoType): Promise<void> {
+  asking ??= (async () => {
+    console.log('Library: the connection is back; asking for the content');
+    try {
+      await Store.setIninitalRequest();
+    } catch (error) {
+      console.error('Library: asking for the content failed', error);
+    } finally {
+      asking = null;
+    }
+  })();
+  return asking;
+}
+
 /**
  * The library says when the connection is lost, and when the portal can't
  * be reached though it is there, with "Try again", which loads the content
@@ -37,10 +55,7 @@ export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store:
     before.current = connected;
     if (was !== false || connected !== true || Store.online === true) return;
     setReturning(true);
-    console.log('Library: the connection is back; asking for the content');
-    void Store.setIninitalRequest()
-      .catch((error) => console.error('Library: asking for the content failed', error))
-      .finally(() => mounted.current && setReturning(false));
+    void askOnReturn(Store).finally(() => mounted.current && setReturning(false));
   }, [connected, Store]);
 
   // On the screen shown only: a screen beneath keeps its place without a second alert.
