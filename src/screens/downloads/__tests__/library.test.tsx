@@ -14,6 +14,7 @@ import {
 import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtures';
 import { fakeFiles } from '../../../../jest/mocks/files';
 import { fakeNetwork } from '../../../../jest/mocks/network';
+import * as spaceFake from '../../../../jest/mocks/storageSpace';
 import type { RootStackParamList } from '../../../app/routes';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
@@ -226,6 +227,7 @@ describe('the storage line and Remove played', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Remove played' }));
     expect(screen.getByText('Remove the played episodes (2) from this device?')).toBeTruthy();
+    const measured = jest.spyOn(spaceFake, 'fileBytes');
     fireEvent.press(screen.getByTestId('remove-played-confirm'));
     await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
     // The notice counts what went.
@@ -237,6 +239,8 @@ describe('the storage line and Remove played', () => {
     await waitFor(() =>
       expect(screen.getByTestId('storage-line')).toHaveTextContent('1 episode · 2.0 MB'),
     );
+    // Counted once for the library as it is now, not once per removal.
+    expect(measured.mock.calls.map(([path]) => path)).toEqual(['/data/orvo/files/1.mp3']);
     expect(screen.queryByRole('button', { name: 'Remove played' })).toBeNull();
   });
 });
