@@ -123,7 +123,8 @@ async function measure(env, played) {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
         let files = 0;
         // Listed outside the app's own count.
-        for await (const _ of FileSystemDirectoryHandle.prototype.entries.call(dir)) files += 1;
+        for await (const entry of FileSystemDirectoryHandle.prototype.entries.call(dir))
+          if (entry) files += 1;
         window.__count.listings -= 1;
         return files === n;
       }, KEPT),

@@ -113,21 +113,25 @@ describe('marked by hand', () => {
   it("a card's menu marks its episode played, as its end does, and not played again", async () => {
     await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '1': 25, '2': 40 }));
     renderLibrary(makeStore(favoritesOf(1, 2), false));
-    await screen.findByTestId('download-progress-1');
+    await screen.findByTestId('download-progress-1', { includeHiddenElements: true });
     fireEvent.press(screen.getByRole('button', { name: 'More for Episode 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mark as played' }));
-    expect(await screen.findByTestId('download-played-1')).toHaveTextContent('✓ Played');
-    expect(screen.queryByTestId('download-progress-1')).toBeNull();
+    expect(
+      await screen.findByTestId('download-played-1', { includeHiddenElements: true }),
+    ).toHaveTextContent('✓ Played');
+    expect(screen.queryByTestId('download-progress-1', { includeHiddenElements: true })).toBeNull();
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem(POSITIONS_KEY))!)).toEqual({ '2': 40 }),
     );
     expect(JSON.parse((await AsyncStorage.getItem(LISTENING_KEY))!).played).toEqual(['1']);
     // The other card keeps its place.
-    expect(screen.getByTestId('download-progress-2')).toBeTruthy();
+    expect(screen.getByTestId('download-progress-2', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'More for Episode 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Mark as not played' }));
-    await waitFor(() => expect(screen.queryByTestId('download-played-1')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('download-played-1', { includeHiddenElements: true })).toBeNull(),
+    );
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem(LISTENING_KEY))!).played).toEqual([]),
     );
