@@ -43,6 +43,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     minHeight: TAP_SIZE,
+    // A long label wraps rather than push the switch past a narrow window.
+    maxWidth: '100%',
     paddingHorizontal: 12,
     marginBottom: 16,
   },
