@@ -74,6 +74,14 @@ export const ar: Words = {
     sleepTimerStopsAtEnd: 'مؤقت النوم، يتوقف عند نهاية الحلقة',
     listeningBar: 'الحلقة الحالية',
     listeningProgress: 'تقدّم الحلقة',
+    upNext: 'التالي',
+    upNextIn: 'يبدأ بعد {n} ث',
+    autoPlayNext: 'تشغيل الحلقة التالية',
+    episodeMenu: 'المزيد لـ {name}',
+    markPlayed: 'وضع علامة كمسموعة',
+    markUnplayed: 'وضع علامة كغير مسموعة',
+    speedSlower: 'أبطأ',
+    speedFaster: 'أسرع',
   },
   counts: {
     episodesRemoved: {

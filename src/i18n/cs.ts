@@ -73,6 +73,14 @@ export const cs: Words = {
     sleepTimerStopsAtEnd: 'Časovač vypnutí, zastaví na konci epizody',
     listeningBar: 'Aktuální epizoda',
     listeningProgress: 'Průběh epizody',
+    upNext: 'Následuje',
+    upNextIn: 'Začne za {n} s',
+    autoPlayNext: 'Přehrát další epizodu',
+    episodeMenu: 'Další možnosti: {name}',
+    markPlayed: 'Označit jako poslechnuté',
+    markUnplayed: 'Označit jako neposlechnuté',
+    speedSlower: 'Pomaleji',
+    speedFaster: 'Rychleji',
   },
   counts: {
     episodesRemoved: {

@@ -73,6 +73,14 @@ export const pl: Words = {
     sleepTimerStopsAtEnd: 'Wyłącznik czasowy, zatrzyma na końcu odcinka',
     listeningBar: 'Bieżący odcinek',
     listeningProgress: 'Postęp odcinka',
+    upNext: 'Następny',
+    upNextIn: 'Start za {n} s',
+    autoPlayNext: 'Odtwórz następny odcinek',
+    episodeMenu: 'Więcej opcji: {name}',
+    markPlayed: 'Oznacz jako odsłuchany',
+    markUnplayed: 'Oznacz jako nieodsłuchany',
+    speedSlower: 'Wolniej',
+    speedFaster: 'Szybciej',
   },
   counts: {
     episodesRemoved: {

@@ -134,6 +134,19 @@ export interface Words {
     readonly listeningBar: string;
     /** The thin line under the now-playing bar. */
     readonly listeningProgress: string;
+
+    // A listener's everyday tools: up next, the marks set by hand and the speed steps.
+    readonly upNext: string;
+    /** {n}: whole seconds until the next episode starts. */
+    readonly upNextIn: string;
+    /** The player's switch for up next. */
+    readonly autoPlayNext: string;
+    /** {name}: the episode's title, on its card's menu button. */
+    readonly episodeMenu: string;
+    readonly markPlayed: string;
+    readonly markUnplayed: string;
+    readonly speedSlower: string;
+    readonly speedFaster: string;
   };
 
   /** Words that follow a count, by plural form; {n}: the count, in Western digits. */
