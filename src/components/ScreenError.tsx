@@ -6,7 +6,7 @@ import { layoutDirection } from './layoutDirection';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from './theme';
 
 /** The stand-in's words in `language`, English for a language the app lacks. */
-export function screenErrorWords(language: string) {
+function screenErrorWords(language: string) {
   return { language: languageOf(language), ...wordsOf(language).screenError };
 }
 

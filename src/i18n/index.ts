@@ -8,7 +8,7 @@ import { pl } from './pl';
 import { pt } from './pt';
 import type { Words } from './types';
 
-export type { PluralCategory, PluralWords, Words } from './types';
+export type { PluralCategory, Words } from './types';
 
 /** Each language code with its words; a new language is its file and a line here. */
 const WORDS = { es, en, fr, pl, pt, nl, cs, ar } as const satisfies Record<string, Words>;

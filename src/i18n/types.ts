@@ -2,7 +2,7 @@
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
 /** A count's words: `other` in every language, the forms the language tells apart beside it. */
-export type PluralWords = Readonly<Partial<Record<PluralCategory, string>> & { other: string }>;
+type PluralWords = Readonly<Partial<Record<PluralCategory, string>> & { other: string }>;
 
 /**
  * Every word of one language. {name}-style place holders are filled by the
