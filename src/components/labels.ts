@@ -3,6 +3,8 @@ import { deviceLanguage } from './deviceLanguage';
 import type { OfflineLanguage } from './offlineTexts';
 import type { LabelValues } from './startTexts';
 
+// The app's own words (src/i18n), by key, in a language or the device's.
+
 export type LabelKey = keyof Words['labels'];
 
 /** The keys of the table, in table order. */

@@ -104,5 +104,7 @@ export const ar: Words = {
     library: 'الانتقال إلى تنزيلاتي',
     reload: 'إعادة التحميل',
   },
+  // The point, not the Arabic decimal mark: the app writes Western digits in Arabic,
+  // and "1.25×" reads as the player has always shown it.
   decimalMark: '.',
 };
