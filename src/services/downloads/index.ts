@@ -1,10 +1,11 @@
 // The download service's face: the page's questions about episodes get
 // their answers here; the work is done by the files beside it.
+import { describeError } from '../../platform/log';
 import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
 import { PICTURE_SUFFIX } from '../episodeFiles';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
-import { describe } from './fileWork';
+
 import { serialized } from './locks';
 import { removal } from './removal';
 import { transfer, type DownloadOptions } from './transfer';
@@ -49,7 +50,7 @@ export async function downloadFile(
     const { id, audio: url, picture: pictureUrl } = request;
     return statusEvent(await serialized(id, () => transfer(url, pictureUrl, id, options)));
   } catch (error) {
-    console.error(`downloadFile failed: ${describe(error)}`);
+    console.error(`downloadFile failed: ${describeError(error)}`);
     return statusEvent(false);
   }
 }
@@ -63,7 +64,7 @@ export async function deleteDownloadFile(episode: EpisodeKey): Promise<AppEvent>
     const { id } = episode;
     return statusEvent(await serialized(id, () => removal(id)));
   } catch (error) {
-    console.error(`deleteDownloadFile failed: ${describe(error)}`);
+    console.error(`deleteDownloadFile failed: ${describeError(error)}`);
     return statusEvent(false);
   }
 }

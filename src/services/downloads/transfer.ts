@@ -1,9 +1,9 @@
 // One episode's download: its audio into place, its record stored, its picture alongside.
 import { moveFile, headFor, keptPartFor, keepsTransfers } from '../../platform/files';
-import { redactAddress } from '../../platform/log';
+import { describeError, redactAddress } from '../../platform/log';
 import type { EpisodeRecord } from '../../store/types';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
-import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
+import { discard, failure, filePath, temporaryFor } from './fileWork';
 import { holdEpisode, startUsing } from './locks';
 import { fetchPicture, settlePicture } from './pictures';
 import { removal } from './removal';
@@ -127,7 +127,7 @@ async function inTurn(
           try {
             options.onProgress?.(received, total);
           } catch (error) {
-            console.error(`Download ${id}: the progress listener failed: ${describe(error)}`);
+            console.error(`Download ${id}: the progress listener failed: ${describeError(error)}`);
           }
         },
       },
@@ -163,7 +163,7 @@ async function inTurn(
     }
     return true;
   } catch (error) {
-    console.error(`Download of ${id} from ${redactAddress(url)} failed: ${describe(error)}`);
+    console.error(`Download of ${id} from ${redactAddress(url)} failed: ${describeError(error)}`);
     await discard(temporary).catch(() => false);
     return false;
   } finally {
@@ -188,7 +188,7 @@ async function recorded(keep: () => Promise<boolean>, id: string): Promise<boole
   try {
     return (await keep()) === true;
   } catch (error) {
-    console.error(`Download of ${id}: storing its record failed: ${describe(error)}`);
+    console.error(`Download of ${id}: storing its record failed: ${describeError(error)}`);
     return false;
   }
 }
