@@ -16,7 +16,7 @@ import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from './address';
-import { emitAppEventScript, isTrustedAddress } from './bridge';
+import { emitAppEventScript, GO_BACK_EVENT, isTrustedAddress } from './bridge';
 import { BusyOverlay } from './BusyOverlay';
 import type { DownloadProgress } from './downloadProgress';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -207,7 +207,7 @@ export const Webview = observer(function Webview({
       navigate('Home');
       return;
     }
-    ctx.run(emitAppEventScript({ event: 'goBackEvent', value: { status: false } }));
+    ctx.run(emitAppEventScript(GO_BACK_EVENT));
   });
 
   return (

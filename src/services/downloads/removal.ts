@@ -3,9 +3,10 @@ import { deleteFile, fileExists } from '../../platform/files';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
 import { filePath } from './fileWork';
 import { forgetPictureAddress, pictureChecked } from './pictures';
+import { REMOVED, removalFailed, type RemovalResult } from './results';
 
-/** True when the file is still there after the attempt: the page then keeps its state. */
-export async function removal(id: string): Promise<boolean> {
+/** Removed when the audio is gone after the attempt (or was never there). */
+export async function removal(id: string): Promise<RemovalResult> {
   await bringToTodaysName(id);
   const target = filePath(id);
   // The picture goes with the episode; a picture left behind changes no answer.
@@ -21,9 +22,9 @@ export async function removal(id: string): Promise<boolean> {
   if (await fileExists(target)) {
     const why = removed.kind === 'error' ? removed.error : 'it is still there';
     console.error(`Could not remove ${target}: ${why}`);
-    return true;
+    return removalFailed('stillThere', why);
   }
   if (removed.kind === 'error') console.error(`Removing ${target} reported: ${removed.error}`);
   console.log(`File removed: ${target}`);
-  return false;
+  return REMOVED;
 }
