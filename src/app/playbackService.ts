@@ -11,8 +11,10 @@ import {
   keepPositionAtLeave,
   notePosition,
 } from '../services/positions';
+import { joinTabPlayer } from '../services/tabPlayer';
 import { restoreLastEpisode } from './continueListening';
 import { watchStreamFallback } from './streamFallback';
+import { watchUpNext } from './upNext';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
 interface Listening {
@@ -72,12 +74,31 @@ function watchPositions() {
   });
 }
 
+/** The tabs of the web app share one player: a play here pauses the others. */
+function joinOtherTabs() {
+  let playing = false;
+  const heard = new Set<() => void>();
+  audio.addEventListener('state', (next) => {
+    const was = playing;
+    playing = next === 'playing';
+    if (playing && !was) heard.forEach((listener) => listener());
+  });
+  joinTabPlayer({
+    onPlaying: (listener) => heard.add(listener),
+    isPlaying: async () => (await audio.getState()) === 'playing',
+    pause: () => audio.pause(),
+    release: (ids) => releaseEpisodes(ids),
+  });
+}
+
 /** Answers the notification's play and pause, also while no screen is shown. */
 export function PlaybackService() {
   return async () => {
     audio.addEventListener('remote-play', () => void audio.play());
     audio.addEventListener('remote-pause', () => void audio.pause());
     watchPositions();
+    joinOtherTabs();
+    watchUpNext();
     watchStreamFallback();
     await restoreRate();
     await restoreLastEpisode();
@@ -90,6 +111,11 @@ export function registerPlayback() {
 
 /** Before an episode's file goes: the player lets go of it first, so no file is removed under it. */
 export async function releaseEpisode(id: string | number): Promise<void> {
+  await releaseEpisodes([String(id)]);
+}
+
+/** `releaseEpisode` for many episodes at once: one look at what the player holds. */
+export async function releaseEpisodes(ids: readonly string[]): Promise<void> {
   const track = await audio.getCurrentTrack();
-  if (track?.id !== undefined && track.id === String(id)) await audio.reset();
+  if (track?.id !== undefined && ids.includes(track.id)) await audio.reset();
 }
