@@ -5,7 +5,6 @@ import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
 import { PICTURE_SUFFIX } from '../episodeFiles';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
-
 import { hasWork, serialized } from './locks';
 import { folderListing, listedRemoval, removal } from './removal';
 import {
