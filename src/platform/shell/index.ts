@@ -3,7 +3,7 @@
 export { subscribe, setBackFallback, pressBack, leaveScreen } from './backKey';
 export type { BackRule, BackLayer, BackKeyApi, BackKeyExtras } from './backKey.types';
 export { hideBootScreen } from './bootScreen';
-export { ErrorBoundary, errorLine, quietCaughtErrors } from './ErrorBoundary';
+export { ErrorBoundary, quietCaughtErrors } from './ErrorBoundary';
 export type { ErrorBoundaryProps, Failure } from './ErrorBoundary';
 export { installBrowserHistory } from './browserHistory';
 export { applyDirection, rootDirectionProps, direction } from './direction';
