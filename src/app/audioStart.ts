@@ -1,7 +1,8 @@
 import { audio, type AudioOptions } from '../platform/audio';
 import { setEpisodePause } from '../services/episodePause';
+import { releaseEpisode } from '../services/audioRelease';
 import { setEpisodeRelease } from '../services/episodeRelease';
-import { registerPlayback, releaseEpisode } from './playbackService';
+import { registerPlayback } from './playbackService';
 
 let started = false;
 

@@ -1,6 +1,6 @@
 import { deviceLanguage } from '../components/deviceLanguage';
 import { STICKERS_TITLE, startLabelOf, startTextOf } from '../components/startTexts';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../components/routes';
 
 /** The app's name as people read it: the tab, the installed app. */
 export const APP_TITLE = 'Orvo';

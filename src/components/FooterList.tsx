@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../app/navigation';
+import { goTo } from './navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
 import { isRightToLeft } from './offlineTexts';

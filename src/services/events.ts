@@ -1,4 +1,4 @@
-import { EVENT_URL, SITE_ID } from '../app/settings';
+import { EVENT_URL, SITE_ID } from '../store/settings';
 import { fetchWithTimeout } from '../store/request';
 import { store } from '../store/store';
 

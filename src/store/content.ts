@@ -1,4 +1,4 @@
-import { CONFIG_URL, STICKERS_URL } from '../app/settings';
+import { CONFIG_URL, STICKERS_URL } from './settings';
 import { buildPackSet } from './documents';
 import { fetchWithTimeout } from './request';
 import type { StickerDocument, StickerPackSet } from './types';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { observer } from '../../store/observable';
 
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';

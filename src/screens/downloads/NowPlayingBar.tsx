@@ -2,7 +2,7 @@ import { observer } from '../../store/observable';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';

@@ -1,7 +1,7 @@
 import { observer } from '../../store/observable';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';

@@ -1,4 +1,4 @@
-import { releaseEpisode } from '../../app/playbackService';
+import { releaseEpisode } from '../../services/audioRelease';
 import { deleteDownloadFile, episodeKey } from '../../services/downloads';
 import { forgetListening } from '../../services/listening';
 import { forgetPosition } from '../../services/positions';

@@ -1,4 +1,4 @@
-import type { PlayerParam } from '../../app/routes';
+import type { PlayerParam } from '../../components/routes';
 import { audio, type Track } from '../../platform/audio';
 import { report } from '../../services/events';
 import { savedPosition } from '../../services/positions';

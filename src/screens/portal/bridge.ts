@@ -1,13 +1,13 @@
 // The portal bridge's pure rules: who may talk to the app, what a page message
 // must look like, where a "goto" leads, and the exact texts run in the page.
 // No platform code here, so every rule is tested by tables.
-import { isScreenName, type ScreenName } from '../../app/routes';
+import { isScreenName, type ScreenName } from '../../components/routes';
 import { episodeIdProblem, idText } from '../../services/episodeId';
 import { webAddress, type EpisodeRef, type EpisodeRequest } from '../../services/episodeRequest';
 import { isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
-import { parseAddress } from './address';
+import { parseAddress } from '../../platform/shell';
 
 /** An event handed to the page's `emitAppEvent`. */
 export interface PortalAppEvent {

@@ -1,7 +1,7 @@
 // What the portal screen does with the page's messages and navigation
 // changes. The screen hands in a context (store, navigation, the page) so the
 // flows stay free of drawing.
-import type { RootStackParamList, ScreenName } from '../../app/routes';
+import type { RootStackParamList, ScreenName } from '../../components/routes';
 import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services/downloads';
 import { keepDownloadsSafe } from '../../services/episodeFiles';
 import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
@@ -10,7 +10,7 @@ import { forgetPosition } from '../../services/positions';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import type { Edition } from '../../store/types';
-import { parseAddress, queryParam } from './address';
+import { parseAddress, queryParam } from '../../platform/shell';
 import {
   GET_INFO_SCRIPT,
   emitAppEventScript,

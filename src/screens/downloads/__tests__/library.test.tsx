@@ -13,7 +13,7 @@ import {
 } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtures';
 import { fakeFiles } from '../../../../jest/mocks/files';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';

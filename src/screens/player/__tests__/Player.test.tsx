@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
 import { fakeAudio } from '../../../../jest/mocks/audio';
-import type { PlayerParam, RootStackParamList } from '../../../app/routes';
+import type { PlayerParam, RootStackParamList } from '../../../components/routes';
 import { audio } from '../../../platform/audio';
 import { RATE_KEY } from '../../../services/playbackRate';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';

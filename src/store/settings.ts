@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { parseAddress } from '../screens/portal/address';
-import { isLoopbackHost } from '../platform/shell';
+import { isLoopbackHost, parseAddress } from '../platform/shell';
 import { redactAddress } from '../platform/log';
 
 /** Built-in settings. Nothing else in the app reads the environment. */
