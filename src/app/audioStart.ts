@@ -13,7 +13,6 @@ let started = false;
  * Stop shows where the platform has one.
  */
 export const AUDIO_OPTIONS: AudioOptions = {
-  stopWithApp: true,
   capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
   compactCapabilities: ['play', 'pause', 'stop'],
 };

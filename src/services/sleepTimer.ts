@@ -12,12 +12,6 @@ export const FADE_MS = 10_000;
 /** How often the volume steps down while it fades. */
 export const FADE_STEP_MS = 250;
 
-/** The choice after `choice`, round to off. */
-export function nextSleepChoice(choice: SleepChoice): SleepChoice {
-  const at = SLEEP_CHOICES.indexOf(choice);
-  return SLEEP_CHOICES[(at + 1) % SLEEP_CHOICES.length];
-}
-
 /** The volume with `remainingMs` left before the stop: full until the fade, then down to 0. */
 export function fadeVolume(remainingMs: number): number {
   if (!Number.isFinite(remainingMs)) return 1;

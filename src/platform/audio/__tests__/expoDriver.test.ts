@@ -50,7 +50,7 @@ function start(os: 'android' | 'ios' | 'web', answer = true) {
 
 async function playing() {
   await service.setupPlayer();
-  await service.add(track(1));
+  await service.replace(track(1));
   await service.play();
   native().ready(120);
   seen.length = 0;
@@ -81,12 +81,12 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(first.lockScreen).toBeNull();
     expect(first.released).toBe(true);
     expect(await service.getState()).toBe('none');
-    expect(await service.getQueue()).toEqual([]);
+    expect(await service.getCurrentTrack()).toBeNull();
     expect(await service.getProgress()).toEqual({ position: 0, duration: 0 });
     expect(console.error).not.toHaveBeenCalled();
 
     // The next episode starts on a fresh player, with its own lock-screen controls.
-    await service.add(track(2));
+    await service.replace(track(2));
     await service.play();
     expect(nativeAudio.players).toHaveLength(2);
     expect(native().source).toEqual({ uri: 'https://media.test/2.mp3' });
@@ -95,7 +95,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(await service.getState()).toBe('playing');
   });
 
-  it('reset goes on when a native step fails: logged, queue cleared, state none', async () => {
+  it('reset goes on when a native step fails: logged, track let go, state none', async () => {
     await playing();
     jest.spyOn(native(), 'pause').mockImplementation(() => {
       throw new Error('player gone');
@@ -105,7 +105,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     });
     await expect(service.reset()).resolves.toBeUndefined();
     expect(await service.getState()).toBe('none');
-    expect(await service.getQueue()).toEqual([]);
+    expect(await service.getCurrentTrack()).toBeNull();
     expect(native().released).toBe(true);
     expect(console.error).toHaveBeenCalledWith('Audio Error: could not pause', expect.any(Error));
   });
@@ -142,7 +142,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     await service.setRate(1.5);
     expect(native()).toMatchObject({ playbackRate: 1.5, shouldCorrectPitch: true });
     await service.reset();
-    await service.add(track(2));
+    await service.replace(track(2));
     await service.play();
     expect(nativeAudio.players).toHaveLength(2);
     expect(native().playbackRate).toBe(1.5);
@@ -276,7 +276,7 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
     await service.setupPlayer();
     // The skips in both forms of the controls.
     await service.updateOptions({ capabilities: AUDIO_OPTIONS.capabilities });
-    await service.add(track(1));
+    await service.replace(track(1));
     await service.play();
     native().ready(120);
     await service.seekTo(seconds);
@@ -301,7 +301,7 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
   it('without the capabilities the system controls offer no skip', async () => {
     await service.setupPlayer();
     await service.updateOptions({ capabilities: ['play', 'pause', 'stop'] });
-    await service.add(track(1));
+    await service.replace(track(1));
     expect(native().skip('forward')).toBe(false);
     expect(native().skip('backward')).toBe(false);
   });
@@ -319,7 +319,7 @@ it.each([
     start(os);
     await service.setupPlayer();
     await service.updateOptions(AUDIO_OPTIONS);
-    await service.add(track(1));
+    await service.replace(track(1));
     expect(native().skip('forward')).toBe(skips);
     expect(native().skip('backward')).toBe(skips);
   },
