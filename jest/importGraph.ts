@@ -7,7 +7,7 @@ import ts from 'typescript';
  * below it. Screens and components stand side by side. The assets are data,
  * under everything.
  */
-export const LAYERS: readonly (readonly string[])[] = [
+const LAYERS: readonly (readonly string[])[] = [
   ['app'],
   ['screens', 'components'],
   ['services'],
@@ -19,9 +19,9 @@ export const LAYERS: readonly (readonly string[])[] = [
 /** File → the files it imports, each a path relative to the source root with forward slashes. */
 export type ImportGraph = Map<string, string[]>;
 
-export const layerOf = (file: string): string => file.split('/')[0];
+const layerOf = (file: string): string => file.split('/')[0];
 
-export function rankOf(file: string): number {
+function rankOf(file: string): number {
   const layer = layerOf(file);
   const rank = LAYERS.findIndex((row) => row.includes(layer));
   if (rank < 0) throw new Error(`${file} is in no layer`);

@@ -44,7 +44,7 @@ keepFocusOnScreen();
 
 /** Leftovers of transfers cut off in an earlier run, and files that no record names. */
 const cleanLeftovers = async () => (await loadLibrary()).cleanLeftovers();
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let warmed = false;
 let stopWarmUp = () => {};

@@ -3,7 +3,7 @@ import { MAX_PAGE_LENGTH } from '../screens/portal/pagePath';
 import type { PlayerParam, RootStackParamList, ScreenName } from '../components/routes';
 
 /** Where the web build lives (Expo's baseUrl). */
-export const BASE_PATH = '/app/';
+const BASE_PATH = '/app/';
 
 /** A screen with its params, as the navigator holds it. */
 export interface LinkRoute {

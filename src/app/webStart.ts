@@ -39,7 +39,7 @@ function portalOrigin(store: StoreOrvoType, edition: string | null): string | nu
 }
 
 /** What a link can open now, from the store as it stands. */
-export function linkContext(store: StoreOrvoType): LinkContext {
+function linkContext(store: StoreOrvoType): LinkContext {
   const data = store.init.data;
   return {
     online: Object.keys(store.init).length > 0 && store.online,

@@ -87,11 +87,6 @@ export function FooterList({ footer, navigation }: FooterListProps) {
   );
 }
 
-/** The link bar for a footer map. */
-export function footerList(footer: unknown, navigation: ChromeNavigation) {
-  return <FooterList footer={footer} navigation={navigation} />;
-}
-
 const styles = StyleSheet.create({
   strip: {
     width: '100%',

@@ -52,7 +52,7 @@ const SCREEN_ERROR_WORDS: Readonly<Record<'title' | 'body' | 'library' | 'reload
 };
 
 /** The stand-in's words in `language`, English for a language the table lacks. */
-export function screenErrorWords(language: string) {
+function screenErrorWords(language: string) {
   const known = Object.prototype.hasOwnProperty.call(SCREEN_ERROR_WORDS.title, language);
   const chosen = (known ? language : 'en') as OfflineLanguage;
   return {

@@ -5,7 +5,7 @@ import { changeShared, followShared, readShared, type SharedValue } from '../sto
 export const LISTENING_KEY = 'orvo_listening_key';
 
 /** Kept between starts: the played episodes, the lengths read from files, the last one heard. */
-export interface Listening {
+interface Listening {
   /** Ids of the episodes heard to their end (or within their last seconds). */
   played: string[];
   /** Episode id → seconds, as the player found it in the file. */
@@ -17,7 +17,7 @@ export interface Listening {
 const empty = (): Listening => ({ played: [], lengths: {}, last: null });
 
 /** The stored value as kept; `sound` is false when parts of it had to be left out. */
-export function parseListening(value: unknown): { listening: Listening; sound: boolean } {
+function parseListening(value: unknown): { listening: Listening; sound: boolean } {
   if (value === null || value === undefined) return { listening: empty(), sound: true };
   if (typeof value !== 'object' || Array.isArray(value)) {
     return { listening: empty(), sound: false };

@@ -4,7 +4,7 @@ import { fetchWithTimeout } from './request';
 import type { StickerDocument, StickerPackSet } from './types';
 
 /** GET and parse JSON, whatever the status; a network or parse failure, or no answer in time, rejects. */
-export function getJson(url: string): Promise<unknown> {
+function getJson(url: string): Promise<unknown> {
   return fetchWithTimeout(url, {}, async (response) => JSON.parse(await response.text()));
 }
 

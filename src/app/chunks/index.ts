@@ -40,7 +40,7 @@ export const loadLibrary = once(async () => {
  * Calls `wake` once the library's chunk is here, without fetching it (the
  * warm-up does, when idle); at once when it already is. Returns the way to stop waiting.
  */
-export function whenLibraryHere(wake: () => void): () => void {
+function whenLibraryHere(wake: () => void): () => void {
   if (libraryHere) {
     wake();
     return () => {};

@@ -24,7 +24,7 @@ export function isTrack(value: unknown): value is Track {
 }
 
 // What the player said and was told belongs to one source only.
-export const FORGOTTEN = { reported: false, commanded: false, expected: [] as boolean[] };
+const FORGOTTEN = { reported: false, commanded: false, expected: [] as boolean[] };
 
 export type T = Transition;
 

@@ -56,7 +56,7 @@ export type AudioEventMap = {
 
 export type AudioEvent = keyof AudioEventMap;
 
-export interface Subscription {
+interface Subscription {
   remove(): void;
 }
 

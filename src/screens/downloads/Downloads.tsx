@@ -24,7 +24,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { downloadsText } from './texts';
 
 /** How long the removal notice shows. */
-export const BANNER_MS = 3000;
+const BANNER_MS = 3000;
 
 /** The notice after a removal: the edition's own for one episode, the count for more. */
 function removalNotice(store: ScreenProps<'Downloads'>['Store'], count: number): string {

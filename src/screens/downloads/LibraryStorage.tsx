@@ -22,7 +22,7 @@ import { removeEpisode } from './removeEpisode';
 import { storageLine } from './storageUsage';
 
 /** The items whose card shows them played. */
-export function playedItems(items: DownloadItem[]): DownloadItem[] {
+function playedItems(items: DownloadItem[]): DownloadItem[] {
   return items.filter((item) => {
     const id = String(item.id);
     return cardState({

@@ -19,7 +19,7 @@ import { useProgress } from '../player/useProgress';
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** How far the episode has come, 0 to 1; 0 while its length is not known. */
-export function progressShare(position: number, duration: number): number {
+function progressShare(position: number, duration: number): number {
   if (!(duration > 0) || !Number.isFinite(position)) return 0;
   return Math.min(1, Math.max(0, position / duration));
 }

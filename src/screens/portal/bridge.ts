@@ -56,7 +56,7 @@ export function isTrustedAddress(address: unknown, init: ConfigDocument): boolea
 export const MAX_MESSAGE_LENGTH = 256 * 1024;
 
 /** A "content" or "checkDownload" message, held whole as the page sent it (for its record). */
-export interface EpisodeMessage extends JsonObject {
+interface EpisodeMessage extends JsonObject {
   type: string;
   event: EpisodeRecord;
 }
@@ -201,7 +201,7 @@ export function emitAppEventScript(event: PortalAppEvent): string {
  * Compact JSON, but as script text: in an object literal a "__proto__" key
  * would set the prototype, so it is written as a computed key and stays a member.
  */
-export function scriptLiteral(value: unknown): string {
+function scriptLiteral(value: unknown): string {
   if (Array.isArray(value)) {
     return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : scriptLiteral(v))).join(',')}]`;
   }

@@ -167,7 +167,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
 }
 
 /** The edition handed to the page: the current web id's, or the current one when none is chosen. */
-export function editionForPage(store: StoreOrvoType): Edition | Record<string, never> {
+function editionForPage(store: StoreOrvoType): Edition | Record<string, never> {
   if (store.website === '') return store.default;
   const data = store.init.data;
   const edition = isObject(data) ? data[store.website] : undefined;

@@ -2,17 +2,15 @@
 // their answers here; the work is done by the files beside it.
 import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
-import { PICTURE_SUFFIX } from '../episodeFiles';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 import { describe } from './fileWork';
 import { serialized } from './locks';
 import { removal } from './removal';
 import { transfer, type DownloadOptions } from './transfer';
 
-export type { EpisodeKey, EpisodeRef, EpisodeRequest } from '../episodeRequest';
+export type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 export { audioFileUri } from './fileWork';
 export { episodeKey } from './ids';
-export { MAX_TRIES } from './tries';
 export {
   MAX_PICTURE_BYTES,
   PICTURE_CAP_MS,
@@ -34,8 +32,6 @@ const statusEvent = (status: boolean): AppEvent => ({
   event: 'checkDownload',
   value: { status },
 });
-
-export { PICTURE_SUFFIX };
 
 /**
  * Downloads the episode of a "content" add, as the bridge hands it. Status
