@@ -350,9 +350,10 @@ test('the portal busy overlay is a named dialog in English and Arabic', async ()
 });
 
 test('offline, the library with its notice, the now-playing bar and the Remove played dialog pass axe-core', async () => {
+  // Connected, with the content server down: the notice says the portal is out of reach.
   for (const [locale, notice] of [
-    ['en-US', "You're offline"],
-    ['ar-EG', 'أنت غير متصل بالإنترنت'],
+    ['en-US', "The portal can't be reached right now."],
+    ['ar-EG', 'تعذر الوصول إلى البوابة الآن.'],
   ]) {
     const page = await env.newPage({ locale });
     try {

@@ -57,6 +57,13 @@ test('the content documents go out compressed for a client that takes it', async
   assert.ok(Array.isArray(JSON.parse(gunzipSync(gz.body).toString('utf8')).data));
 });
 
+test('the page preloads the configuration, and not the sticker document the start asks for later', () => {
+  const preloads = [...html().matchAll(/<link rel="preload" as="fetch"[^>]*href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  assert.deepEqual(preloads, ['/apps/init-webview?group_id=2']);
+});
+
 test('a client that takes brotli gets it, and the same bytes once decoded', async () => {
   const src = mainBundle();
   const original = readFileSync(path.join(DIST, src.replace(/^\/app\//, '')));

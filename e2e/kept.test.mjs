@@ -124,13 +124,12 @@ test('two tabs that each leave an episode part way keep both positions', async (
       [first, 301],
       [second, 302],
     ];
-    // Both tabs show the library and play at once, one episode each.
+    // Each tab plays one episode, the first until the second's play pauses it
+    // (the tabs share one player).
     for (const [page, id] of tabs) {
       await page.getByTestId('downloads').waitFor({ timeout: 20000 });
       await page.getByTestId(`download-play-${id}`).click();
       await page.getByTestId('player').waitFor();
-    }
-    for (const [page] of tabs) {
       await waitFor(
         async () => {
           const [m, s] = (await page.getByTestId('player-elapsed').textContent())

@@ -74,6 +74,12 @@ test('online, with the remote address failing, the kept file plays from the plac
     await env.switchOn('audio', '404');
     const asked = [];
     page.on('request', (request) => asked.push(request.url()));
+    await page.evaluate(() => {
+      window.__unhandled = [];
+      window.addEventListener('unhandledrejection', (e) =>
+        window.__unhandled.push(String(e.reason)),
+      );
+    });
     await page.getByTestId('download-play-401').click();
     await page.getByTestId('player').waitFor();
     await waitFor(async () => (await sounding(page)).some((m) => m.src.startsWith('blob:')), {
@@ -87,6 +93,12 @@ test('online, with the remote address failing, the kept file plays from the plac
     assert.equal(await page.getByTestId('player-stream-failed').count(), 0);
     assert.equal(await page.getByTestId('player-missing-file').count(), 0);
     assert.equal(await page.getByTestId('player-play-pause').getAttribute('aria-label'), 'Pause');
+    // The failed stream is the player's error, handled: no rejection is left to the page.
+    assert.deepEqual(await page.evaluate(() => window.__unhandled), []);
+    assert.deepEqual(
+      page.errors.filter((line) => /NotSupportedError|Uncaught/.test(line)),
+      [],
+    );
   } finally {
     await env.switchesOff();
     await page.context().close();
@@ -171,14 +183,15 @@ test('the bar shows on the portal and the stickers; it pauses the episode, and s
   }
 });
 
-test('offline, the library says so, and "Try again" leads to Home once the backend is back', async () => {
+test('with the portal out of reach the library says so, and "Try again" brings its ways in there', async () => {
   const page = await library([long(405, 'Offline one')], { offline: true, locale: 'fr-FR' });
   try {
     await page.getByTestId('offline-notice').waitFor();
     assert.equal(
       await page.getByTestId('offline-notice-text').textContent(),
-      'Vous êtes hors ligne',
+      'Le portail est inaccessible pour le moment.',
     );
+    assert.equal(await page.getByTestId('menu-webview').count(), 0, 'no way into the portal');
     const again = page.getByRole('button', { name: 'Réessayer' });
     await again.click();
     await waitFor(async () => await again.isEnabled(), { message: 'the first try over' });
@@ -186,10 +199,27 @@ test('offline, the library says so, and "Try again" leads to Home once the backe
 
     await env.switchesOff();
     await again.click();
-    await page.getByTestId('home').waitFor();
-    await page.getByRole('radio').first().waitFor();
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('downloads').count(), 1, 'still in the library');
+    await page.getByTestId('menu-webview').waitFor();
   } finally {
     await env.switchesOff();
+    await page.context().close();
+  }
+});
+
+test('the offline notice comes and goes with the connection while the library shows', async () => {
+  const page = await library([long(409, 'Kept one')]);
+  try {
+    await downloadsOnline(page);
+    assert.equal(await page.getByTestId('offline-notice').count(), 0);
+    await page.context().setOffline(true);
+    await page.getByTestId('offline-notice').waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('offline-notice-text').textContent(), "You're offline");
+    await page.context().setOffline(false);
+    await page.getByTestId('offline-notice').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.getByTestId('downloads').count(), 1);
+  } finally {
     await page.context().close();
   }
 });

@@ -173,12 +173,19 @@ test("the speed control changes the media element's rate, for the next episode a
     await open(page, 201);
     await waitFor(async () => (await sounding(page)).length === 1);
     const speed = page.getByTestId('player-speed');
-    assert.equal(await speed.getAttribute('aria-label'), 'Speed 1×');
+    assert.equal(await speed.textContent(), '1×');
     assert.equal((await sounding(page))[0].rate, 1);
-    await speed.click();
-    await waitFor(async () => (await speed.getAttribute('aria-label')) === 'Speed 1.25×');
+    await page.getByRole('group', { name: 'Speed' }).getByRole('button', { name: '1.25×' }).click();
+    await waitFor(async () => (await speed.textContent()) === '1.25×');
     assert.equal((await sounding(page))[0].rate, 1.25);
-    await speed.click();
+    // Faster by a tenth from the keyboard, then back down to a common speed.
+    const faster = page.getByRole('button', { name: 'Faster' });
+    await faster.focus();
+    await faster.press('Enter');
+    await waitFor(async () => (await sounding(page))[0]?.rate === 1.3, {
+      message: 'rate 1.3 on the sounding element',
+    });
+    await page.getByRole('button', { name: '1.5×' }).click();
     await waitFor(async () => (await sounding(page))[0]?.rate === 1.5, {
       message: 'rate 1.5 on the sounding element',
     });
@@ -198,7 +205,7 @@ test("the speed control changes the media element's rate, for the next episode a
     await open(page, 201);
     await waitFor(async () => (await sounding(page)).length === 1);
     assert.equal((await sounding(page))[0].rate, 1.5);
-    assert.equal(await page.getByTestId('player-speed').getAttribute('aria-label'), 'Speed 1.5×');
+    assert.equal(await page.getByTestId('player-speed').textContent(), '1.5×');
   } finally {
     await env.switchesOff();
     await page.context().close();

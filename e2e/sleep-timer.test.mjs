@@ -117,9 +117,8 @@ test('the sleep timer counts down, says when the sound stops, and is described t
       /^Sleep in 00:[0-3]\d$/,
     );
     // The episode's address is not on the demo server, so its stream fails first and the
-    // kept file takes over: the browser's 404, the player's error line and expo-audio's
-    // own unhandled play() rejection are the only errors.
-    const fallback = [/status of 404/, /^Audio Error: Playback error/, /^NotSupportedError/];
+    // kept file takes over: the browser's 404 and the player's error line are the only errors.
+    const fallback = [/status of 404/, /^Audio Error: Playback error/];
     assert.deepEqual(
       page.errors.filter((line) => !fallback.some((known) => known.test(line))),
       [],

@@ -114,14 +114,19 @@ test('a reload reports no open_app; hiding and showing the page reports leave_ap
   const page = await env.newPage();
   await page.goto(`${env.url}/app/`);
   await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const editionViews = async () =>
+    eventNames(await env.events()).filter((name) => name === 'landing-edition_view').length;
+  // The first start's reports wait for Home's paint; a reload before they go would drop them.
+  await waitFor(async () => (await editionViews()) === 1, {
+    message: 'the first start’s reports at the collector',
+    timeout: 20000,
+  });
   await page.reload();
   await page.getByTestId('home').waitFor({ timeout: 20000 });
-  // The start's own reports have gone out first.
-  await waitFor(
-    async () =>
-      eventNames(await env.events()).filter((name) => name === 'landing-edition_view').length === 2,
-    { message: 'both starts’ reports at the collector' },
-  );
+  await waitFor(async () => (await editionViews()) === 2, {
+    message: 'both starts’ reports at the collector',
+    timeout: 20000,
+  });
   await new Promise((r) => setTimeout(r, 300));
   assert.ok(!eventNames(await env.events()).includes('open_app'), 'no open_app at a start');
   await env.clearEvents();
@@ -147,6 +152,59 @@ test('a reload reports no open_app; hiding and showing the page reports leave_ap
   assert.deepEqual(eventNames(await env.events()), ['leave_app', 'open_app']);
   assert.deepEqual(names, ['leave_app', 'open_app']);
   await page.context().close();
+});
+
+const CONFIG_PATH = '/apps/init-webview';
+const STICKERS_PATH = '/api_contenidos/get_contents_by_type_tags';
+
+/** The content requests the page makes, and their answers, in the order the browser saw them. */
+function watchContent(page) {
+  const seen = [];
+  const kind = (url) =>
+    url.includes(CONFIG_PATH) ? 'config' : url.includes(STICKERS_PATH) ? 'stickers' : null;
+  page.on('request', (r) => {
+    const k = kind(r.url());
+    if (k) seen.push(`${k} asked`);
+  });
+  page.on('response', (r) => {
+    const k = kind(r.url());
+    if (k) seen.push(`${k} answered`);
+  });
+  page.on('requestfailed', (r) => {
+    const k = kind(r.url());
+    if (k) seen.push(`${k} failed`);
+  });
+  return seen;
+}
+
+test('the sticker document is asked for only once the configuration has come', async () => {
+  const page = await env.newPage();
+  const seen = watchContent(page);
+  await page.goto(`${env.url}/app/`);
+  await page.getByTestId('home').waitFor({ timeout: 20000 });
+  const firstSticker = seen.indexOf('stickers asked');
+  assert.ok(firstSticker > 0, `a sticker request: ${seen}`);
+  assert.ok(seen.indexOf('config answered') < firstSticker, `${seen}`);
+  assert.equal(seen.filter((s) => s === 'stickers asked').length, 1, `${seen}`);
+  await page.context().close();
+});
+
+test('a configuration that fails: the page asks for no sticker document', async () => {
+  await env.switchOn('config', 'cut');
+  try {
+    const page = await env.newPage();
+    const seen = watchContent(page);
+    await page.goto(`${env.url}/app/`);
+    await page.getByTestId('empty-downloads').waitFor({ timeout: 20000 });
+    assert.ok(seen.includes('config asked'), `${seen}`);
+    assert.deepEqual(
+      seen.filter((s) => s.startsWith('stickers')),
+      [],
+    );
+    await page.context().close();
+  } finally {
+    await env.switchesOff();
+  }
 });
 
 test('a start whose content requests fail reaches EmptyDownloads', async () => {

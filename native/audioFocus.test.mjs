@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { audioSources, buildAudioCheck, runAudioCases } from './expoAudio.mjs';
+import { audioSources, buildAudioCheck, runAudioCases, runControlLayouts } from './expoAudio.mjs';
 import { compileExpoStubs, compileJavaStubs, errorsOf, root, stubsDir } from './kotlinc.mjs';
 
 let work;
@@ -81,9 +81,25 @@ const CASES = {
     [...PLAYING, 'call', 'sessionPause', 'callEnds'],
     'paused mark=false focus=none log=request,loss-transient,abandon',
   ],
-  'a stop from the session during a call, likewise': [
+  'a stop from the session during a call, likewise, and the app is told': [
     [...PLAYING, 'call', 'sessionStop', 'callEnds'],
-    'paused mark=false focus=none log=request,loss-transient,abandon',
+    'paused mark=false focus=none log=request,loss-transient,abandon events=remoteStop',
+  ],
+  'the notification’s stop pauses, gives the focus up and tells the app': [
+    [...PLAYING, 'notificationStop'],
+    'paused mark=false focus=none log=request,abandon events=remoteStop',
+  ],
+  'the notification’s stop during a call: the end of the call resumes nothing': [
+    [...PLAYING, 'call', 'notificationStop', 'callEnds'],
+    'paused mark=false focus=none log=request,loss-transient,abandon events=remoteStop',
+  ],
+  'a stop while buffering after a seek gives the focus up too': [
+    [...PLAYING, 'seek', 'notificationStop'],
+    'paused mark=false focus=none log=request,abandon events=remoteStop',
+  ],
+  'after a stop from the session the same player plays again': [
+    [...PLAYING, 'sessionStop', 'play'],
+    'playing mark=false focus=held log=request,abandon,request events=remoteStop',
   ],
   'play from the notification asks for the focus again': [
     [...PLAYING, 'sessionPause', 'sessionPlay'],
@@ -159,6 +175,46 @@ async function planted(name, file, from, to) {
   });
 }
 
+// The notification's buttons for [seekBackward, seekForward, stop, seekInCompactView]: the
+// full form lists them in order, the compact form shows some (Android 12 and older: its
+// compact actions; 13 and later: play/pause with the back and forward slots).
+const LAYOUTS = {
+  'the app’s: play/pause and stop compact, the skips beside them in the full form': [
+    [true, true, true, false],
+    'full=SEEK_BACKWARD PLAY_PAUSE SEEK_FORWARD STOP | compact=PLAY_PAUSE STOP | ' +
+      'slots=SEEK_BACKWARD:OVERFLOW PLAY_PAUSE:CENTRAL SEEK_FORWARD:OVERFLOW STOP:FORWARD',
+  ],
+  'skips in the compact form too: stop only in the full one': [
+    [true, true, true, true],
+    'full=SEEK_BACKWARD PLAY_PAUSE SEEK_FORWARD STOP | compact=SEEK_BACKWARD PLAY_PAUSE SEEK_FORWARD | ' +
+      'slots=SEEK_BACKWARD:BACK PLAY_PAUSE:CENTRAL SEEK_FORWARD:FORWARD STOP:OVERFLOW',
+  ],
+  'one skip in the compact form leaves a slot for stop': [
+    [true, false, true, true],
+    'full=SEEK_BACKWARD PLAY_PAUSE STOP | compact=SEEK_BACKWARD PLAY_PAUSE STOP | ' +
+      'slots=SEEK_BACKWARD:BACK PLAY_PAUSE:CENTRAL STOP:FORWARD',
+  ],
+  'no stop asked for: expo-audio’s own buttons': [
+    [true, true, false, true],
+    'full=SEEK_BACKWARD PLAY_PAUSE SEEK_FORWARD | compact=SEEK_BACKWARD PLAY_PAUSE SEEK_FORWARD | ' +
+      'slots=SEEK_BACKWARD:BACK PLAY_PAUSE:CENTRAL SEEK_FORWARD:FORWARD',
+  ],
+  'stop alone beside play/pause': [
+    [false, false, true, false],
+    'full=PLAY_PAUSE STOP | compact=PLAY_PAUSE STOP | slots=PLAY_PAUSE:CENTRAL STOP:FORWARD',
+  ],
+  'nothing but play/pause': [
+    [false, false, false, false],
+    'full=PLAY_PAUSE | compact=PLAY_PAUSE | slots=PLAY_PAUSE:CENTRAL',
+  ],
+};
+
+test('the notification’s buttons, full and compact', () => {
+  const layouts = Object.fromEntries(Object.entries(LAYOUTS).map(([name, [f]]) => [name, f]));
+  const wanted = Object.fromEntries(Object.entries(LAYOUTS).map(([name, [, e]]) => [name, e]));
+  assert.deepEqual(runControlLayouts(clean.classes, layouts), wanted);
+});
+
 test('a planted type error in the patch fails the compile, at its line', async () => {
   const from = 'focusRequested = true\n    } else {';
   const to = 'focusRequested = result\n    } else {';
@@ -205,6 +261,21 @@ describe('a planted wrong focus rule fails the cases', () => {
     player.setMediaSource(mediaSource)`,
       `    }
     player.setMediaSource(mediaSource)`,
+    ],
+    [
+      'the notification’s stop doesn’t tell the app',
+      'service/AudioControlsService.kt',
+      `    pauseFromControls(player)
+    player.sendRemoteStop()`,
+      `    pauseFromControls(player)`,
+    ],
+    [
+      'the notification’s stop keeps the focus',
+      'service/AudioControlsService.kt',
+      `    pauseFromControls(player)
+    player.sendRemoteStop()`,
+      `    player.ref.pause()
+    player.sendRemoteStop()`,
     ],
     [
       'the app’s pause clears the mark always',

@@ -21,7 +21,8 @@ export async function buildAudioCheck({ javaClasses, expoClasses, out, sources }
     harness,
     await fillHarness(path.join(harnessDir, 'Harness.kt'), sources ?? audioSources),
   );
-  const { ok, output } = compileKotlin([harness, path.join(harnessDir, 'Cases.kt')], {
+  const cases = ['Cases.kt', 'Layout.kt'].map((f) => path.join(harnessDir, f));
+  const { ok, output } = compileKotlin([harness, ...cases], {
     javaClasses,
     expoClasses,
     out,
@@ -34,6 +35,24 @@ export function runAudioCases(classes, cases) {
   const args = Object.entries(cases).map(([name, steps]) => `${name}=${steps.join(',')}`);
   const { ok, stdout, stderr } = runKotlin(classes, 'expo.modules.audio.CasesKt', args);
   if (!ok) throw new Error(`the cases didn't run:\n${stderr}`);
+  return Object.fromEntries(
+    stdout
+      .trim()
+      .split('\n')
+      .map((l) => l.split('\t')),
+  );
+}
+
+/**
+ * Where the notification's buttons go ({ name: [seekBackward, seekForward, stop,
+ * seekInCompactView] }): { name: "full=… | compact=… | slots=…" }.
+ */
+export function runControlLayouts(classes, layouts) {
+  const args = Object.entries(layouts).map(
+    ([name, flags]) => `${name}=${flags.map((f) => (f ? '1' : '0')).join(',')}`,
+  );
+  const { ok, stdout, stderr } = runKotlin(classes, 'expo.modules.audio.LayoutKt', args);
+  if (!ok) throw new Error(`the layouts didn't run:\n${stderr}`);
   return Object.fromEntries(
     stdout
       .trim()

@@ -64,7 +64,7 @@ test('iOS: every remote command keeps one handler, however often the player is a
   assert.doesNotMatch(controller, /removeTarget\(self\)/);
   const enable = /func enableRemoteCommands[\s\S]*?\n {2}\}\n/.exec(controller)[0];
   assert.match(enable, /^\s*removeCommandTargets\(\)/m);
-  assert.equal([...enable.matchAll(/addCommandTarget\(remoteCommandCenter\.\w+\)/g)].length, 6);
+  assert.equal([...enable.matchAll(/addCommandTarget\(remoteCommandCenter\.\w+\)/g)].length, 7);
   const disable = /func disableRemoteCommands[\s\S]*?\n {2}\}\n/.exec(controller)[0];
   assert.match(disable, /removeCommandTargets\(\)/);
   assert.match(
@@ -72,6 +72,20 @@ test('iOS: every remote command keeps one handler, however often the player is a
     /commandTargets\.append\(\(command, command\.addTarget\(handler: handler\)\)\)/,
   );
   assert.match(controller, /command\.removeTarget\(target\)/);
+});
+
+test('iOS: stop is enabled when asked; it pauses and tells the app, and goes off with the rest', () => {
+  const controller = audio('ios/MediaController.swift');
+  const enable = /func enableRemoteCommands[\s\S]*?\n {2}\}\n/.exec(controller)[0];
+  const stop = /addCommandTarget\(remoteCommandCenter\.stopCommand\)[\s\S]*?return \.success/.exec(
+    enable,
+  )?.[0];
+  assert.ok(stop, 'a stop handler');
+  assert.match(stop, /player\.ref\.pause\(\)\s+player\.emit\(event: "remoteStop"/);
+  assert.match(enable, /stopCommand\.isEnabled = options\?\.showStop \?\? false/);
+  const disable = /func disableRemoteCommands[\s\S]*?\n {2}\}\n/.exec(controller)[0];
+  assert.match(disable, /stopCommand\.isEnabled = false/);
+  assert.match(audio('ios/AudioRecords.swift'), /@Field var showStop: Bool = false/);
 });
 
 /** The declaration that starts at `header`, through its matching closing brace. */
@@ -191,8 +205,10 @@ test('Android: play, pause, replace and remove from JS and from the system contr
 
   const service = kotlin('service/AudioControlsService.kt');
   const start = block(service, 'override fun onStartCommand(');
-  assert.match(start, /ACTION_PLAY -> playFromControls\(player\)/);
-  assert.match(start, /ACTION_PAUSE -> pauseFromControls\(player\)/);
+  assert.match(start, /runControlAction\(player, intent\?\.action\)/);
+  const actions = block(service, 'private fun runControlAction(');
+  assert.match(actions, /ACTION_PLAY -> playFromControls\(player\)/);
+  assert.match(actions, /ACTION_PAUSE -> pauseFromControls\(player\)/);
   assert.doesNotMatch(service, /currentPlayerRef\.(play|pause)\(\)/);
 });
 
@@ -296,6 +312,39 @@ test('iOS: the app can list the background transfers still under way, and hears 
   );
 });
 
+test('Android: the notification’s stop, the session’s and its stop button all stop as one', () => {
+  const service = kotlin('service/AudioControlsService.kt');
+  assert.match(
+    block(service, 'private fun runControlAction('),
+    /ACTION_STOP -> stopFromControls\(player\)/,
+  );
+  assert.match(
+    block(service, 'override fun stop()'),
+    /^\s*override fun stop\(\) \{\s*stopFromControls\(player\)\s*\}$/,
+  );
+  // The notification's own actions (Android 12 and older) and the session's buttons both
+  // come from the one layout.
+  assert.match(
+    block(service, 'private fun buildNotification()'),
+    /controlPlacesFor\(currentOptions\)/,
+  );
+  assert.match(
+    block(service, 'private fun updateSessionCustomLayout('),
+    /controlPlacesFor\(currentOptions\)/,
+  );
+  assert.match(
+    block(service, 'private fun updateSessionCustomLayout('),
+    /ControlButton\.STOP -> CommandButton\.Builder\(CommandButton\.ICON_STOP\)[\s\S]*?SessionCommand\(ACTION_STOP/,
+  );
+  const callback = kotlin('service/AudioMediaSessionCallback.kt');
+  assert.match(
+    callback,
+    /\.add\(SessionCommand\(AudioControlsService\.ACTION_STOP, Bundle\.EMPTY\)\)/,
+  );
+  assert.match(callback, /AudioControlsService\.ACTION_STOP -> session\.player\.stop\(\)/);
+  assert.match(kotlin('AudioRecords.kt'), /@Field val showStop: Boolean\? = null/);
+});
+
 test('the patched Swift files parse', async () => {
   const { Parser, Language } = require('web-tree-sitter');
   await Parser.init();
@@ -305,6 +354,7 @@ test('the patched Swift files parse', async () => {
   );
   const files = [
     ['expo-audio', 'ios/MediaController.swift'],
+    ['expo-audio', 'ios/AudioRecords.swift'],
     ['expo-file-system', 'ios/FileSystemDownloadTask.swift'],
     ['expo-file-system', 'ios/FileSystemModule.swift'],
     ['expo-file-system', 'ios/Legacy/FileSystemBackgroundSessionHandler.swift'],

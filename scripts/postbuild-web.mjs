@@ -95,14 +95,15 @@ function appPage() {
     );
   }
   // What the first screen waits for, asked for while the scripts still load:
-  // the two content documents (the addresses src/app/settings.ts builds; its
-  // default on the web is this origin) and the landing logo.
+  // the configuration (the address src/app/settings.ts builds; its default on
+  // the web is this origin) and the landing logo. The sticker document is not
+  // preloaded: the start asks for it only once the configuration has come, and
+  // not at all when the configuration fails.
   if (!html.includes('rel="preload"')) {
     const content = (process.env.EXPO_PUBLIC_CONTENT_SERVER_URL ?? '').replace(/\/+$/, '');
     const logo = files.find((f) => /\/images\/landing\/logo_landing\.[0-9a-f]{32}\.png$/.test(f));
     const links = [
       `<link rel="preload" as="fetch" crossorigin href="${content}/apps/init-webview?group_id=2"/>`,
-      `<link rel="preload" as="fetch" crossorigin href="${content}/api_contenidos/get_contents_by_type_tags?tag=orvoapp&amp;type=Sticker"/>`,
       ...(logo
         ? [`<link rel="preload" as="image" fetchpriority="high" href="/app/${logo}"/>`]
         : []),

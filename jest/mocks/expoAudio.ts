@@ -27,7 +27,14 @@ import { Platform } from 'react-native';
 type Source = { uri?: string } | null;
 type Status = Record<string, unknown> & { playing: boolean };
 type StatusListener = (status: Status) => void;
-type LockScreenOptions = { showSeekForward?: boolean; showSeekBackward?: boolean };
+type LockScreenOptions = {
+  showSeekForward?: boolean;
+  showSeekBackward?: boolean;
+  showStop?: boolean;
+  showSeekInCompactView?: boolean;
+};
+/** Android's media notification buttons (ControlsLayout.kt). */
+type NotificationButton = 'seekBackward' | 'playPause' | 'seekForward' | 'stop';
 type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
 
 // Every native skip command moves this far (SEEK_JUMP_INTERVAL_MS, preferredIntervals, SKIP_SECONDS).
@@ -39,6 +46,7 @@ const COMMANDS = [
   'changePlaybackPosition',
   'skipForward',
   'skipBackward',
+  'stop',
 ] as const;
 type RemoteCommand = (typeof COMMANDS)[number];
 
@@ -60,7 +68,7 @@ export const remoteCommandCenter = {
   },
 };
 
-/** MediaController.swift as patched: its own tokens out, six handlers in. */
+/** MediaController.swift as patched: its own tokens out, seven handlers in (stop among them). */
 const mediaController = {
   active: null as NativeAudioPlayer | null,
   tokens: [] as [RemoteCommand, (position?: number) => void][],
@@ -97,6 +105,10 @@ const mediaController = {
       changePlaybackPosition: run((p, position) => p.nativeSeek(position ?? p.currentTime)),
       skipForward: run((p) => p.nativeSeek(p.currentTime + SKIP_SECONDS)),
       skipBackward: run((p) => p.nativeSeek(p.currentTime - SKIP_SECONDS)),
+      stop: run((p) => {
+        p.nativePause();
+        p.emitRemoteStop();
+      }),
     };
     for (const command of COMMANDS) {
       const token = handlers[command];
@@ -108,6 +120,7 @@ const mediaController = {
     remoteCommandCenter.enabled.add('changePlaybackPosition');
     if (options?.showSeekForward) remoteCommandCenter.enabled.add('skipForward');
     if (options?.showSeekBackward) remoteCommandCenter.enabled.add('skipBackward');
+    if (options?.showStop) remoteCommandCenter.enabled.add('stop');
   },
 };
 
@@ -254,6 +267,7 @@ export class NativeAudioPlayer {
   /** Android: ExoPlayer's listener callbacks, in the order it makes them. */
   exoEvents: string[] = [];
   private listeners = new Set<StatusListener>();
+  private stopListeners = new Set<() => void>();
 
   constructor(source: Source) {
     this.source = source;
@@ -372,9 +386,46 @@ export class NativeAudioPlayer {
     }
   }
 
-  addListener(event: string, listener: StatusListener) {
-    if (event === 'playbackStatusUpdate') this.listeners.add(listener);
-    return { remove: () => void this.listeners.delete(listener) };
+  addListener(event: string, listener: StatusListener | (() => void)) {
+    if (event === 'playbackStatusUpdate') this.listeners.add(listener as StatusListener);
+    if (event === 'remoteStop') this.stopListeners.add(listener as () => void);
+    return {
+      remove: () => {
+        this.listeners.delete(listener as StatusListener);
+        this.stopListeners.delete(listener as () => void);
+      },
+    };
+  }
+
+  /** The player's "remoteStop" event. */
+  emitRemoteStop() {
+    this.stopListeners.forEach((l) => l());
+  }
+
+  /**
+   * Android's media notification (ControlsLayout.kt): the full form's buttons in
+   * order, and those of the compact form (up to Android 12 its compact actions,
+   * from 13 play/pause with the back and forward slots).
+   */
+  get notificationForms(): { full: NotificationButton[]; compact: NotificationButton[] } | null {
+    if (!this.android || !this.lockScreen) return null;
+    const options = this.lockScreen.options ?? {};
+    const seekCompact = options.showSeekInCompactView !== false;
+    const full: NotificationButton[] = [];
+    const compact: NotificationButton[] = [];
+    const add = (button: NotificationButton, inCompact: boolean) => {
+      full.push(button);
+      if (inCompact) compact.push(button);
+    };
+    if (options.showSeekBackward) add('seekBackward', seekCompact);
+    add('playPause', true);
+    if (options.showSeekForward) add('seekForward', seekCompact);
+    // Stop takes a compact slot the skips left free.
+    const slotsTaken = seekCompact
+      ? Number(!!options.showSeekBackward) + Number(!!options.showSeekForward)
+      : 0;
+    if (options.showStop) add('stop', slotsTaken < 2);
+    return { full, compact };
   }
 
   replace(source: Source) {
@@ -434,6 +485,7 @@ export class NativeAudioPlayer {
     this.released = true;
     this.lockScreen = null;
     this.listeners.clear();
+    this.stopListeners.clear();
   }
 
   private webMediaSession(options: LockScreenOptions | null) {
@@ -502,6 +554,22 @@ export class NativeAudioPlayer {
       this.nativePause();
       updateFocus();
     }
+  }
+  /**
+   * Stop from the lock screen or the notification; false when the system
+   * controls offer none. Android (AudioControlsService as patched): a pause
+   * from the controls, the focus given up, then "remoteStop"; iOS: the remote
+   * command center's stop, which pauses and emits it.
+   */
+  stopButton(): boolean {
+    if (!this.lockScreen?.options?.showStop || this.os === 'web') return false;
+    if (this.os === 'ios') {
+      remoteCommandCenter.press('stop');
+      return true;
+    }
+    this.remote(false);
+    this.emitRemoteStop();
+    return true;
   }
   /**
    * A 10 s skip from the lock screen, the notification or a headset; false

@@ -226,6 +226,7 @@ fun runCase(steps: List<String>): String {
       "sessionPlay" -> session.play()
       "sessionPause" -> session.pause()
       "sessionStop" -> session.stop()
+      "notificationStop" -> service.notificationStop(player)
       "headsetToggle" -> session.setPlayWhenReady(!session.playWhenReady)
       "replace" -> module.replace(player, Source("https://media.test/2.mp3"))
       "remove" -> module.remove(player)
@@ -239,8 +240,10 @@ fun runCase(steps: List<String>): String {
     exo.playbackState == Player.STATE_ENDED -> "ended"
     else -> "idle"
   }
+  // Events other than the status, only when JS was sent some.
+  val events = if (player.events.isEmpty()) "" else " events=${player.events.joinToString(",")}"
   return "$playing mark=${player.isPaused} focus=${if (system.held) "held" else "none"} " +
-    "log=${system.log.joinToString(",").ifEmpty { "-" }}"
+    "log=${system.log.joinToString(",").ifEmpty { "-" }}$events"
 }
 
 fun main(args: Array<String>) {

@@ -28,18 +28,22 @@ import kotlinx.coroutines.launch
 
 // cut BecomingNoisyReceiver.kt: BecomingNoisyReceiver
 
+// cut service/ControlsLayout.kt: ControlButton, ControlSlot, ControlPlace, controlPlaces
+
 class AudioLockScreenOptions(val isLiveStream: Boolean? = null)
 
 // SharedRef<ExoPlayer> and its events, as far as the listener needs them.
 abstract class BaseAudioPlayer(val ref: Player, override val appContext: AppContext?) : Playable {
   private val statusEventName = "playbackStatusUpdate"
   val statuses = mutableListOf<Map<String, Any?>>()
+  // The other events JS is sent, by name.
+  val events = mutableListOf<String>()
 
   fun emit(eventName: String, body: Map<String, Any?>) {
-    if (eventName == statusEventName) statuses.add(body)
+    if (eventName == statusEventName) statuses.add(body) else events.add(eventName)
   }
 
-  // cut BaseAudioPlayer.kt BaseAudioPlayer: id, isPaused, isMuted, previousVolume, onPlaybackStateChange, onPlayRequest, onPauseRequest, player, playerListener, previousPlaybackState, intendedPlayingState, playing, sendStatusUpdate, installPlayerListeners, onLoadingChanged, onPlaybackStateUpdated, onMediaItemChanged, onPlayerError
+  // cut BaseAudioPlayer.kt BaseAudioPlayer: id, isPaused, isMuted, previousVolume, onPlaybackStateChange, onPlayRequest, onPauseRequest, player, playerListener, previousPlaybackState, intendedPlayingState, playing, sendRemoteStop, sendStatusUpdate, installPlayerListeners, onLoadingChanged, onPlaybackStateUpdated, onMediaItemChanged, onPlayerError
 }
 
 // AudioPlayer.kt's player on the fake ExoPlayer: its listener installed, its source set as it sets one.
@@ -107,11 +111,15 @@ class FocusModule(private val audioManager: AudioManager, private val appContext
   }
 }
 
-// AudioControlsService's play and pause, and the player it gives the media session.
+// AudioControlsService's play, pause and stop, the notification's actions, and the player
+// it gives the media session.
 class ControlsService(private val audioManager: AudioManager) {
   var playsInSilentMode: Boolean = true
 
-  // cut service/AudioControlsService.kt AudioControlsService: shouldPlayInSilentMode, playFromControls, pauseFromControls, resolveSessionPlayer
+  // cut service/AudioControlsService.kt AudioControlsService: runControlAction, stopFromControls, shouldPlayInSilentMode, playFromControls, pauseFromControls, resolveSessionPlayer, companion object
 
   fun sessionPlayer(player: AudioPlayer): Player = resolveSessionPlayer(player, null)
+
+  // The notification's stop button (Android 12 and older: its action's intent).
+  fun notificationStop(player: AudioPlayer) = runControlAction(player, ACTION_STOP)
 }

@@ -11,8 +11,11 @@ import {
   keepPositionAtLeave,
   notePosition,
 } from '../services/positions';
+import { releaseEpisodes } from '../services/audioRelease';
+import { joinTabPlayer } from '../services/tabPlayer';
 import { restoreLastEpisode } from './continueListening';
 import { watchStreamFallback } from './streamFallback';
+import { watchUpNext } from '../screens/player/upNext';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
 interface Listening {
@@ -72,12 +75,31 @@ function watchPositions() {
   });
 }
 
+/** The tabs of the web app share one player: a play here pauses the others. */
+function joinOtherTabs() {
+  let playing = false;
+  const heard = new Set<() => void>();
+  audio.addEventListener('state', (next) => {
+    const was = playing;
+    playing = next === 'playing';
+    if (playing && !was) heard.forEach((listener) => listener());
+  });
+  joinTabPlayer({
+    onPlaying: (listener) => heard.add(listener),
+    isPlaying: async () => (await audio.getState()) === 'playing',
+    pause: () => audio.pause(),
+    release: (ids) => releaseEpisodes(ids),
+  });
+}
+
 /** Answers the notification's play and pause, also while no screen is shown. */
 export function PlaybackService() {
   return async () => {
     audio.addEventListener('remote-play', () => void audio.play());
     audio.addEventListener('remote-pause', () => void audio.pause());
     watchPositions();
+    joinOtherTabs();
+    watchUpNext();
     watchStreamFallback();
     await restoreRate();
     await restoreLastEpisode();

@@ -1,5 +1,6 @@
 import { deviceLanguage } from './deviceLanguage';
 import type { OfflineLanguage } from './offlineTexts';
+import { LISTENER_LABELS } from './listenerLabels';
 import { cellOf, START_LABELS, type LabelValues } from './startTexts';
 
 /**
@@ -584,6 +585,7 @@ const LABELS = {
     cs: 'Průběh epizody',
     ar: 'تقدّم الحلقة',
   },
+  ...LISTENER_LABELS,
 } as const satisfies Record<string, Readonly<Record<OfflineLanguage, string>>>;
 
 export type LabelKey = keyof typeof LABELS;

@@ -4,7 +4,7 @@ import { changeShared, followShared, readShared, type SharedValue } from '../sto
 /** What the library remembers of the listening, beside the positions. */
 export const LISTENING_KEY = 'orvo_listening_key';
 
-/** Kept between starts: the played episodes, the lengths read from files, the last one heard. */
+/** Kept between starts: the played episodes, the lengths read from files, the ones heard last. */
 interface Listening {
   /** Ids of the episodes heard to their end (or within their last seconds). */
   played: string[];
@@ -12,9 +12,14 @@ interface Listening {
   lengths: Record<string, number>;
   /** The episode heard last, or null. */
   last: string | null;
+  /** The episodes heard, the latest first, so an unfinished one is offered after others. */
+  recent: string[];
 }
 
-const empty = (): Listening => ({ played: [], lengths: {}, last: null });
+/** How many episodes the record remembers as heard. */
+const MAX_RECENT = 50;
+
+const empty = (): Listening => ({ played: [], lengths: {}, last: null, recent: [] });
 
 /** The stored value as kept; `sound` is false when parts of it had to be left out. */
 function parseListening(value: unknown): { listening: Listening; sound: boolean } {
@@ -38,7 +43,14 @@ function parseListening(value: unknown): { listening: Listening; sound: boolean 
   } else if (raw.lengths !== undefined) sound = false;
   const last = typeof raw.last === 'string' ? raw.last : null;
   if (raw.last !== undefined && raw.last !== null && last === null) sound = false;
-  return { listening: { played, lengths, last }, sound };
+  // A record of an earlier version knows only the last episode.
+  let recent: string[] = last === null ? [] : [last];
+  if (Array.isArray(raw.recent)) {
+    const ids = raw.recent.filter((id): id is string => typeof id === 'string');
+    if (ids.length !== raw.recent.length) sound = false;
+    recent = withFirst(ids, last).slice(0, MAX_RECENT);
+  } else if (raw.recent !== undefined) sound = false;
+  return { listening: { played, lengths, last, recent }, sound };
 }
 
 const LISTENING: SharedValue<Listening> = {
@@ -53,12 +65,19 @@ const LISTENING: SharedValue<Listening> = {
   },
 };
 
+/** `ids` with `id` first and once; as they are when `id` is null. */
+function withFirst(ids: readonly string[], id: string | null): string[] {
+  const unique = [...new Set(ids)];
+  return id === null ? unique : [id, ...unique.filter((one) => one !== id)];
+}
+
 // Each field is replaced whole on a change, so the cards that read it follow.
 const state = observable({
   ready: false,
   played: new Set<string>() as ReadonlySet<string>,
   lengths: {} as Record<string, number>,
   last: null as string | null,
+  recent: [] as readonly string[],
 });
 
 let reading: Promise<void> | null = null;
@@ -69,6 +88,7 @@ function show(listening: Listening, read = true) {
   state.played = new Set(listening.played);
   state.lengths = { ...listening.lengths };
   state.last = listening.last;
+  state.recent = [...listening.recent];
   if (read) state.ready = true;
 }
 
@@ -76,6 +96,7 @@ const shown = (): Listening => ({
   played: [...state.played],
   lengths: { ...state.lengths },
   last: state.last,
+  recent: [...state.recent],
 });
 
 /** Reads what was kept, once; the cards and the continue offer wait on it. */
@@ -133,18 +154,33 @@ export function noteLength(id: string, seconds: number): Promise<void> {
 
 /** The episode now in the player. */
 export function noteLast(id: string): Promise<void> {
-  if (state.last === id) return Promise.resolve();
-  return change((listening) => ({ ...listening, last: id }));
+  if (state.last === id && state.recent[0] === id) return Promise.resolve();
+  return change((listening) => ({
+    ...listening,
+    last: id,
+    recent: withFirst(listening.recent, id).slice(0, MAX_RECENT),
+  }));
 }
 
 /** The episode was removed: nothing of its listening stays. */
 export function forgetListening(id: string): Promise<void> {
+  return forgetListenings([id]);
+}
+
+/** Many episodes were removed: nothing of their listening stays, in one write. */
+export function forgetListenings(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return Promise.resolve();
+  const gone = new Set(ids);
   return change((listening) => {
-    const { [id]: _dropped, ...lengths } = listening.lengths;
+    const lengths: Record<string, number> = {};
+    for (const [id, seconds] of Object.entries(listening.lengths)) {
+      if (!gone.has(id)) lengths[id] = seconds;
+    }
     return {
-      played: listening.played.filter((one) => one !== id),
+      played: listening.played.filter((one) => !gone.has(one)),
       lengths,
-      last: listening.last === id ? null : listening.last,
+      last: listening.last !== null && gone.has(listening.last) ? null : listening.last,
+      recent: listening.recent.filter((one) => !gone.has(one)),
     };
   });
 }
@@ -152,7 +188,10 @@ export function forgetListening(id: string): Promise<void> {
 /** Observable reads for the cards. */
 export const isPlayed = (id: string): boolean => state.played.has(id);
 export const knownLength = (id: string): number | null => state.lengths[id] ?? null;
+/** The last episode heard; the tabs' tests read it. @public */
 export const lastEpisode = (): string | null => state.last;
+/** The episodes heard, the latest first. */
+export const recentEpisodes = (): readonly string[] => state.recent;
 
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetListeningForTests(): void {
@@ -161,4 +200,5 @@ export function resetListeningForTests(): void {
   state.played = new Set();
   state.lengths = {};
   state.last = null;
+  state.recent = [];
 }

@@ -4,18 +4,41 @@ import { changeShared, followShared, readShared, type SharedValue } from '../sto
 /** Where the chosen playback speed is kept between starts. */
 export const RATE_KEY = 'orvo_playback_rate_key';
 
-/** The speeds the control steps through, in order. */
-export const RATES = [1, 1.25, 1.5, 2, 0.75] as const;
+/** The slowest and the fastest speed. */
+export const MIN_RATE = 0.5;
+export const MAX_RATE = 3;
 
-/** The speed after `rate`; an unknown one steps back to normal. */
-export function nextRate(rate: number): number {
-  const at = (RATES as readonly number[]).indexOf(rate);
-  return at < 0 ? RATES[0] : RATES[(at + 1) % RATES.length];
+/** The speeds listeners choose most, one tap each in the player. */
+export const COMMON_RATES = [0.75, 1, 1.25, 1.5, 2] as const;
+
+const tenths = (rate: number) => Math.round(rate * 10);
+
+/** Every speed that can be chosen: the tenths from 0.5 to 3, and the common ones between. */
+export const RATES: readonly number[] = [
+  ...new Set([
+    ...Array.from({ length: tenths(MAX_RATE) - tenths(MIN_RATE) + 1 }, (_, i) => (5 + i) / 10),
+    ...COMMON_RATES,
+  ]),
+].sort((a, b) => a - b);
+
+/**
+ * The speed one step slower (-1) or faster (+1) than `rate`: the next tenth
+ * that way (1.25 goes to 1.3 or 1.2), held to 0.5 .. 3.
+ */
+export function stepRate(rate: number, direction: 1 | -1): number {
+  const from = Number.isFinite(rate) ? rate * 10 : 10;
+  const onTenth = Math.abs(from - Math.round(from)) < 1e-6;
+  const next = onTenth
+    ? Math.round(from) + direction
+    : direction > 0
+      ? Math.ceil(from)
+      : Math.floor(from);
+  return Math.min(tenths(MAX_RATE), Math.max(tenths(MIN_RATE), next)) / 10;
 }
 
-/** A stored speed, if it is one of ours; otherwise normal speed. */
+/** A stored speed, if it is one that can be chosen; otherwise normal speed. */
 export function parseRate(value: unknown): number {
-  return typeof value === 'number' && (RATES as readonly number[]).includes(value) ? value : 1;
+  return typeof value === 'number' && RATES.includes(value) ? value : 1;
 }
 
 /** The stored speed; null when none was chosen yet. */

@@ -54,13 +54,21 @@ function withPosition(map: PositionMap, id: string, keep: number | null): Positi
   return next;
 }
 
-/** Applies one episode's change to the stored map as it is now; the others' stay. */
-async function put(id: string, keep: number | null): Promise<void> {
-  await load();
-  const outcome = await changeShared(POSITIONS, (stored) => withPosition(stored, id, keep));
-  // Unread or unwritten, this run still starts the episode where it was left.
-  show(outcome.kind === 'unread' ? withPosition(shown.map, id, keep) : outcome.value);
+function without(map: PositionMap, ids: readonly string[]): PositionMap {
+  const next = { ...map };
+  for (const id of ids) delete next[id];
+  return next;
 }
+
+/** Applies a change to the stored map as it is now; the other episodes' positions stay. */
+async function apply(change: (map: PositionMap) => PositionMap): Promise<void> {
+  await load();
+  const outcome = await changeShared(POSITIONS, change);
+  // Unread or unwritten, this run still starts the episode where it was left.
+  show(outcome.kind === 'unread' ? change(shown.map) : outcome.value);
+}
+
+const put = (id: string, keep: number | null) => apply((map) => withPosition(map, id, keep));
 
 /** Where the episode should start: its kept position, else 0. */
 export async function savedPosition(id: string): Promise<number> {
@@ -110,8 +118,13 @@ export async function keepPositionAtLeave(
 
 /** The episode was removed: its position goes with it. */
 export async function forgetPosition(id: string): Promise<void> {
-  await load();
-  await put(id, null);
+  await forgetPositions([id]);
+}
+
+/** Many episodes were removed: their positions go, in one write. */
+export async function forgetPositions(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await apply((map) => without(map, ids));
 }
 
 /** Reads the kept positions ahead, so `keptPosition` can answer. */

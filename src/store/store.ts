@@ -93,15 +93,23 @@ export class StoreOrvoClass {
     if (!record) return false;
     record.ts = Date.now();
     // Shown once stored: a spread keeps every key's place, a replaced id stays where it was.
-    return this.commit({ kind: 'add', key: String(record.id), record });
+    return this.commit([{ kind: 'add', key: String(record.id), record }]);
   }
 
   /** Removes the record under the map's key (the id's text form; 0 is an id too). */
   async removeFavorite(id: string | number | null | undefined): Promise<void> {
     if (id === undefined || id === null || id === '') return;
-    const change: FavoriteChange = { kind: 'remove', key: String(id) };
-    this.favorites = applyChanges(this.favorites, [change]);
-    await this.commit(change);
+    await this.removeFavorites([String(id)]);
+  }
+
+  /** Removes the records under many keys with one save of the map. */
+  async removeFavorites(keys: readonly string[]): Promise<void> {
+    const changes = keys
+      .filter((key) => key !== '')
+      .map((key): FavoriteChange => ({ kind: 'remove', key }));
+    if (changes.length === 0) return;
+    this.favorites = applyChanges(this.favorites, changes);
+    await this.commit(changes);
   }
 
   /** The stored map; what was shown stays when storage can't be read. */
@@ -124,11 +132,11 @@ export class StoreOrvoClass {
    * run's changes applied, under one lock that every tab shares: two tabs
    * never drop each other's records. True when the change is in storage.
    */
-  private async commit(change: FavoriteChange): Promise<boolean> {
-    this.pending.push(change);
+  private async commit(changes: FavoriteChange[]): Promise<boolean> {
+    this.pending.push(...changes);
     await withLock(FAVORITES_LOCK, () => this.writePending());
-    const kept = this.settled.get(change) === true;
-    this.settled.delete(change);
+    const kept = changes.every((change) => this.settled.get(change) === true);
+    for (const change of changes) this.settled.delete(change);
     return kept;
   }
 

@@ -9,6 +9,7 @@ import { resetPositionsForTests } from '../../services/positions';
 import { NowPlayingBar } from '../../screens/downloads/NowPlayingBar';
 import { store } from '../../store/store';
 import type { EpisodeRecord } from '../../store/types';
+import { continueChoice, type HeardEpisode } from '../continueChoice';
 import { restoreLastEpisode } from '../continueListening';
 import { PlaybackService } from '../playbackService';
 
@@ -35,11 +36,12 @@ function restart() {
   resetListeningForTests();
 }
 
-/** Hears episode 9 to `seconds`, then pauses, as a listener before closing the app. */
-async function listenTo(seconds: number) {
+/** Hears episode 9 (or `id`) to `seconds`, then pauses, as a listener before closing the app. */
+async function listenTo(seconds: number, id = '9') {
   audio.registerPlaybackService(PlaybackService);
   await settle();
-  await audio.replace({ url: FILE, id: '9', title: 'Episode 9' }, { play: true });
+  const url = FILE.replace('9.mp3', `${id}.mp3`);
+  await audio.replace({ url, id, title: `Episode ${id}` }, { play: true });
   fakeAudio.player.advance(seconds);
   await audio.pause();
   await settle();
@@ -128,5 +130,58 @@ describe('continue listening after a restart', () => {
     store.favorites = { '10': record(10) };
     await restoreLastEpisode();
     expect(await audio.getCurrentTrack()).toBeNull();
+  });
+});
+
+describe('the continue-listening choice', () => {
+  const heard = (id: string, kept: boolean, played: boolean, position: number | null) =>
+    ({ id, kept, played, position }) satisfies HeardEpisode;
+  it.each<[string, HeardEpisode[], { id: string; position: number } | null]>([
+    ['nothing heard', [], null],
+    ['the last one heard, half-way', [heard('9', true, false, 45)], { id: '9', position: 45 }],
+    [
+      'a half-heard one behind one played out',
+      [heard('7', true, true, null), heard('9', true, false, 120)],
+      { id: '9', position: 120 },
+    ],
+    [
+      'a half-heard one behind a removed one',
+      [heard('7', false, false, 30), heard('9', true, false, 120)],
+      { id: '9', position: 120 },
+    ],
+    [
+      'the latest of several half-way',
+      [heard('8', true, false, 10), heard('9', true, false, 300), heard('10', true, false, 5)],
+      { id: '8', position: 10 },
+    ],
+    [
+      'one opened but not heard is passed over',
+      [heard('8', true, false, null), heard('9', true, false, 0), heard('10', true, false, 5)],
+      { id: '10', position: 5 },
+    ],
+    [
+      'all played out or removed',
+      [heard('7', true, true, null), heard('8', false, false, 40)],
+      null,
+    ],
+  ])('%s', (_, episodes, choice) => {
+    expect(continueChoice(episodes)).toEqual(choice);
+  });
+
+  it('offers the long episode left half-way after a short one played to its end', async () => {
+    fakeFiles.put('10.mp3', 'ID3 audio');
+    fakeAudio.trackSeconds = 3600;
+    await listenTo(120, '9');
+    fakeAudio.trackSeconds = 7;
+    audio.registerPlaybackService(PlaybackService);
+    await audio.replace({ url: FILE.replace('9.mp3', '10.mp3'), id: '10' }, { play: true });
+    fakeAudio.player.advance(3);
+    fakeAudio.player.finish();
+    await settle();
+    expect(await fakeAudio.state()).toBe('stopped');
+    restart();
+    await restoreLastEpisode();
+    expect(await audio.getCurrentTrack()).toEqual(expect.objectContaining({ id: '9' }));
+    expect((await fakeAudio.progress()).position).toBe(120);
   });
 });

@@ -133,15 +133,17 @@ function createExpoDriver(): PlayerDriver {
         artworkUrl: track.artwork,
       };
       // Android and iOS: the media notification / lock screen; web: the Media Session.
-      // Android's notification puts the same buttons in its compact form, so
-      // the skips show there only when the compact form may have them too.
-      const skips = Platform.OS === 'android' ? compactSeekButtons : seekButtons;
-      open().setActiveForLockScreen(true, metadata, {
-        showSeekForward: skips,
-        showSeekBackward: skips,
+      // Android's compact notification leaves the skips to the full one unless
+      // the compact form may have them too.
+      const target = open();
+      target.setActiveForLockScreen(true, metadata, {
+        showSeekForward: seekButtons,
+        showSeekBackward: seekButtons,
+        showSeekInCompactView: compactSeekButtons,
+        showStop: onStop !== undefined,
       });
       controlsShown = true;
-      setStopControl(onStop ?? null);
+      setStopControl(target, onStop ?? null);
     },
     hideControls,
     onStatus(next) {

@@ -1,7 +1,16 @@
-// expo-audio's notification and lock screen offer play, pause and the seek
-// buttons but no stop, so on Android and iOS there is nothing to wire here.
+import type { AudioPlayer } from 'expo-audio';
+
+// Android's notification and iOS's remote command center offer stop (expo-audio as
+// patched, `showStop`): the native player pauses at once and emits "remoteStop".
+let subscription: { remove(): void } | null = null;
 
 /** Wires the system controls' stop button, where the platform has one. */
-export function setStopControl(_onStop: (() => void) | null): void {}
+export function setStopControl(player: AudioPlayer, onStop: (() => void) | null): void {
+  clearStopControl();
+  if (onStop) subscription = player.addListener('remoteStop', onStop);
+}
 
-export function clearStopControl(): void {}
+export function clearStopControl(): void {
+  subscription?.remove();
+  subscription = null;
+}

@@ -1,3 +1,5 @@
+import type { AudioPlayer } from 'expo-audio';
+
 // The browser's Media Session has a stop action; expo-audio wires play, pause
 // and seeking but leaves stop to us.
 
@@ -11,7 +13,7 @@ function setHandler(handler: (() => void) | null) {
 }
 
 /** Wires the system controls' stop button, where the platform has one. */
-export function setStopControl(onStop: (() => void) | null): void {
+export function setStopControl(_player: AudioPlayer, onStop: (() => void) | null): void {
   setHandler(onStop);
 }
 

@@ -31,3 +31,16 @@ export const ifFree = (async (name, work) => {
 }) satisfies TabsApi['ifFree'];
 
 export const onStoredChange = ((_key, _listener) => () => {}) satisfies TabsApi['onStoredChange'];
+
+// One copy: nobody else to tell.
+export const broadcast = ((_channel, _message) => {}) satisfies TabsApi['broadcast'];
+
+export const onBroadcast = ((_channel, _listener) => () => {}) satisfies TabsApi['onBroadcast'];
+
+const turns = new Map<string, number>();
+
+export const claimTurn = (async (name) => {
+  const next = (turns.get(name) ?? 0) + 1;
+  turns.set(name, next);
+  return next;
+}) satisfies TabsApi['claimTurn'];

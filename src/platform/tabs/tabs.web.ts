@@ -50,3 +50,59 @@ export const onStoredChange = ((key, listener) => {
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
 }) satisfies TabsApi['onStoredChange'];
+
+// The sending channel of each name. Each listener has a channel of its own,
+// so it hears this tab's other senders too, as it hears the other tabs; a
+// message says who sent it where that matters.
+const senders = new Map<string, BroadcastChannel>();
+
+const hasChannels = () => typeof BroadcastChannel !== 'undefined';
+
+export const broadcast = ((name, message) => {
+  if (!hasChannels()) return;
+  try {
+    let channel = senders.get(name);
+    if (!channel) {
+      channel = new BroadcastChannel(PREFIX + name);
+      senders.set(name, channel);
+    }
+    channel.postMessage(message);
+  } catch (error) {
+    console.error(`Could not tell the other tabs on ${name}`, error);
+  }
+}) satisfies TabsApi['broadcast'];
+
+export const onBroadcast = ((name, listener) => {
+  if (!hasChannels()) return () => {};
+  const channel = new BroadcastChannel(PREFIX + name);
+  channel.onmessage = (event: MessageEvent) => {
+    try {
+      listener(event.data);
+    } catch (error) {
+      console.error(`A listener on ${name} failed`, error);
+    }
+  };
+  return () => channel.close();
+}) satisfies TabsApi['onBroadcast'];
+
+function storedTurn(key: string): number {
+  try {
+    const value = Number(globalThis.localStorage?.getItem(key));
+    return Number.isSafeInteger(value) && value > 0 ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export const claimTurn = ((name) =>
+  withLock(`turn:${name}`, async () => {
+    const key = `${PREFIX}turn:${name}`;
+    // The clock keeps the sequence rising when storage was cleared or refuses.
+    const next = Math.max(storedTurn(key) + 1, Date.now());
+    try {
+      globalThis.localStorage?.setItem(key, String(next));
+    } catch (error) {
+      console.warn(`Could not keep the turn of ${name}`, error);
+    }
+    return next;
+  })) satisfies TabsApi['claimTurn'];

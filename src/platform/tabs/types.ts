@@ -12,4 +12,13 @@ export interface TabsApi {
   ifFree(name: string, work: () => Promise<void>): Promise<boolean>;
   /** Calls `listener` when another copy changed the stored value of `key`; returns the unsubscribe. */
   onStoredChange(key: string, listener: () => void): () => void;
+  /** Tells every other copy `message` (JSON-like data) on the named channel. */
+  broadcast(channel: string, message: unknown): void;
+  /** Calls `listener` with each message another copy sends on the channel; returns the unsubscribe. */
+  onBroadcast(channel: string, listener: (message: unknown) => void): () => void;
+  /**
+   * The next number of the named sequence that every copy shares, taken under
+   * its lock: a claim made after another always gets a larger number.
+   */
+  claimTurn(name: string): Promise<number>;
 }

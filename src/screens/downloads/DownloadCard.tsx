@@ -9,6 +9,7 @@ import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { focusOn } from '../../platform/keyboard';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
+import { EpisodeMenu } from './EpisodeMenu';
 import { textOf, type DownloadItem } from './items';
 import type { PictureProps } from './MasonryList';
 
@@ -84,6 +85,7 @@ export const DownloadCard = memo(function DownloadCard({
         >
           <Image source={DELETE} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
+        <EpisodeMenu id={id} title={title} played={state.played} />
       </View>
       {/* What the card's name above says in full: read once, there. */}
       <View aria-hidden testID={`download-texts-${id}`}>

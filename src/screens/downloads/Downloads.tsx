@@ -103,7 +103,7 @@ export const Downloads = observer(function Downloads({
       >
         {heading}
       </Text>
-      <OfflineNotice Store={Store} navigation={navigation} />
+      <OfflineNotice Store={Store} />
       <LibraryStorage items={items} Store={Store} navigation={navigation} />
     </>
   );

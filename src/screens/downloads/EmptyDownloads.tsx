@@ -56,7 +56,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
         <>
           <Header image={LOGO} />
           <MenuWebview navigation={navigation} online={Store.online} />
-          <OfflineNotice Store={Store} navigation={navigation} />
+          <OfflineNotice Store={Store} />
         </>
       }
       bottom={

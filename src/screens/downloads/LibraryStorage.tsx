@@ -18,7 +18,7 @@ import { keptPosition } from '../../services/positions';
 import type { StoreOrvoType } from '../../store/store';
 import { cardState } from './cardState';
 import type { DownloadItem } from './items';
-import { removeEpisode } from './removeEpisode';
+import { removeEpisodes } from './removeEpisode';
 import { storageLine } from './storageUsage';
 
 /** The items whose card shows them played. */
@@ -90,7 +90,7 @@ export const LibraryStorage = observer(function LibraryStorage({
 
   const removePlayed = async () => {
     setAsking(false);
-    for (const item of played) await removeEpisode(Store, item);
+    await removeEpisodes(Store, played);
     console.log(`Removed ${played.length} played episode(s)`);
     if (Object.keys(Store.favorites).length === 0) goTo(navigation, 'EmptyDownloads');
     else goTo(navigation, 'Downloads', { showMessageDel: true, removed: played.length });

@@ -51,12 +51,17 @@ const CARD_WIDTH = 170;
 const CARD_TEXT_HEIGHT = 76;
 /** A card is never narrower than this, however short the window. */
 const MIN_CARD_WIDTH = 110;
+/** Narrower than any phone: only a zoomed-in browser window gets here. */
+const NARROWEST_PHONE = 320;
+/** Below it a card keeps this much, so its picture isn't all delete button. */
+const MIN_ZOOMED_CARD_WIDTH = 96;
 
 /**
  * The grid's columns for its width: `columns` up to a phone's width, and
  * everywhere when `addsColumns` is false (the phones' own builds). A wider
  * window adds columns as it widens; a short one (`height`, zoomed in) narrows
- * the cards so that two rows of them fit in it.
+ * the cards so that two rows of them fit in it. A window narrower than any
+ * phone (a browser zoomed in) takes fewer columns.
  */
 export function gridColumns(
   width: number,
@@ -64,7 +69,11 @@ export function gridColumns(
   height = Infinity,
   addsColumns = true,
 ): number {
-  if (!addsColumns || width <= PHONE_WIDTH) return columns;
+  if (!addsColumns) return columns;
+  if (width > 0 && width < NARROWEST_PHONE) {
+    return Math.max(1, Math.min(columns, Math.floor(width / MIN_ZOOMED_CARD_WIDTH)));
+  }
+  if (width <= PHONE_WIDTH) return columns;
   const twoRows = (height - 2 * CARD_TEXT_HEIGHT) / 2;
   const card = Math.max(MIN_CARD_WIDTH, Math.min(CARD_WIDTH, twoRows));
   return Math.max(columns, Math.floor(width / card));

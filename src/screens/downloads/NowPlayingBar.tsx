@@ -13,6 +13,7 @@ import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
 import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
 import { paramOfTrack } from '../player/startPlayback';
+import { UpNextNotice } from '../player/UpNextNotice';
 import { useCurrentTrack, usePlaybackState } from '../player/usePlayback';
 import { useProgress } from '../player/useProgress';
 
@@ -33,7 +34,8 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
   console.log('NowPlayingBar');
   const track = useCurrentTrack();
   const state = usePlaybackState();
-  if (!track || (state !== 'playing' && state !== 'paused')) return null;
+  // Between an episode's end and the next one that up next starts, its notice.
+  if (!track || (state !== 'playing' && state !== 'paused')) return <UpNextNotice />;
   const playing = state === 'playing';
   const title = textOf(track.title);
   const artwork = textOf(track.artwork);

@@ -1,33 +1,69 @@
 import { observer } from '../../store/observable';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../components/navigation';
-import type { ChromeNavigation } from '../../components/chromeTypes';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
+import { startLabel } from '../../components/startTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
+import { useScreenFocused } from '../../components/useScreenDialog';
 import type { StoreOrvoType } from '../../store/store';
+import { noticeKind } from './noticeKind';
+import { useConnected } from './useConnected';
+
+// One request for the content per return of the connection, however many
+// library screens are on the stack.
+let asking: Promise<void> | null = null;
+
+function askOnReturn(Store: StoreOrvoType): Promise<void> {
+  asking ??= (async () => {
+    console.log('Library: the connection is back; asking for the content');
+    try {
+      await Store.setIninitalRequest();
+    } catch (error) {
+      console.error('Library: asking for the content failed', error);
+    } finally {
+      asking = null;
+    }
+  })();
+  return asking;
+}
 
 /**
- * Offline, the library says so and offers a way on: "Try again" loads the
- * configuration and, once it is here, leads to the landing screen online.
+ * The library says when the connection is lost, and when the portal can't
+ * be reached though it is there, with "Try again", which loads the content
+ * and keeps the listener here: once it is loaded, the portal's ways in show.
+ * When the connection comes back the content is asked for by itself.
  */
-export const OfflineNotice = observer(function OfflineNotice({
-  Store,
-  navigation,
-}: {
-  Store: StoreOrvoType;
-  navigation: ChromeNavigation;
-}) {
+export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store: StoreOrvoType }) {
+  const connected = useConnected();
   const { busy: trying, retry } = useContentRetry(Store, (online) => {
-    if (online) goTo(navigation, 'Home');
-    else console.warn('Library: the portal still cannot be reached');
+    if (!online) console.warn('Library: the portal still cannot be reached');
   });
+  const [returning, setReturning] = useState(false);
+  const before = useRef(connected);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const was = before.current;
+    before.current = connected;
+    if (was !== false || connected !== true || Store.online === true) return;
+    setReturning(true);
+    void askOnReturn(Store).finally(() => mounted.current && setReturning(false));
+  }, [connected, Store]);
 
-  if (Store.online === true) return null;
+  // On the screen shown only: a screen beneath keeps its place without a second alert.
+  const focused = useScreenFocused();
+  const kind = noticeKind({ connected, online: Store.online === true, returning });
+  if (kind === null || !focused) return null;
 
-  const text = label('offline');
+  const text = kind === 'offline' ? label('offline') : startLabel('portalUnreachable');
   const again = label('tryAgain');
   return (
     <View style={styles.notice} testID="offline-notice">

@@ -4,6 +4,7 @@ import { forwardRef, useCallback, useEffect, useRef, useState, type ComponentRef
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { goTo } from '../../components/navigation';
+import { onUpNextStarted } from './upNext';
 import type { ScreenProps } from '../../components/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { Header } from '../../components/Header';
@@ -22,6 +23,8 @@ import { playerKeyAction } from './playerKeys';
 import { PlayerProgress } from './PlayerProgress';
 import { SleepTimerControl } from './SleepTimerControl';
 import { SpeedControl } from './SpeedControl';
+import { UpNextNotice } from './UpNextNotice';
+import { UpNextSwitch } from './UpNextSwitch';
 import { preparePlayback, startPlayback } from './startPlayback';
 import { usePlaybackState } from './usePlayback';
 
@@ -73,6 +76,12 @@ export const Player = observer(function Player({
     focusOn(playControl.current);
     return () => restoreFocus(opener);
   }, []);
+
+  // The next episode that up next starts is the one this screen shows.
+  useEffect(
+    () => onUpNextStarted((next) => navigation.setParams({ Player: next, play: false })),
+    [navigation],
+  );
 
   useEffect(() => {
     let live = true;
@@ -239,9 +248,11 @@ export const Player = observer(function Player({
           onPress={() => void jump(JUMP_SECONDS).catch(logFailure('forward'))}
         />
       </View>
+      <UpNextNotice />
       <View style={styles.extras}>
         <SpeedControl />
         <SleepTimerControl />
+        <UpNextSwitch />
       </View>
     </ScreenFrame>
   );

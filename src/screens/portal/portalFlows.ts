@@ -6,7 +6,9 @@ import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services
 import { keepDownloadsSafe } from '../../services/episodeFiles';
 import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
 import { report } from '../../services/events';
+import { forgetListening } from '../../services/listening';
 import { forgetPosition } from '../../services/positions';
+import { announceRemoval } from '../../services/tabPlayer';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import type { Edition } from '../../store/types';
@@ -130,7 +132,8 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     case 'delete': {
       let answered = false;
       try {
-        // Never remove a file under the player.
+        // Never remove a file under the player, in this tab or another.
+        announceRemoval([msg.request.id]);
         await releaseEpisodeIfPlaying(msg.record.id);
         const result = await deleteDownloadFile(msg.request);
         answered = true;
@@ -138,7 +141,9 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         // status false: the file is gone. true: it is still there, and so is its record.
         if (result?.value?.status === false) {
           await store.removeFavorite(msg.record.id);
+          // Nothing of its listening outlives it, as with a removal in the library.
           void forgetPosition(String(msg.record.id));
+          void forgetListening(String(msg.record.id));
         } else console.warn(`Episode ${String(msg.record.id)} could not be removed; record kept`);
       } catch (error) {
         console.error('Removal flow failed: ' + String(error));

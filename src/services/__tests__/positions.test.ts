@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FAVORITES_KEY } from '../../store/storage';
-import { nextRate, parseRate, RATES } from '../playbackRate';
+import { COMMON_RATES, parseRate, RATES, stepRate } from '../playbackRate';
 import { dueForWrite, parsePositions, positionToKeep } from '../positionRules';
 import {
   forgetPosition,
@@ -53,21 +53,40 @@ describe('rules', () => {
     expect(parsePositions(value)).toEqual({ positions, sound });
   });
 
-  it.each([
-    [1, 1.25],
-    [1.25, 1.5],
-    [1.5, 2],
-    [2, 0.75],
-    [0.75, 1],
-    [3, 1],
-  ])('speed %s steps to %s', (rate, next) => {
-    expect(nextRate(rate)).toBe(next);
+  it.each<[number, 1 | -1, number]>([
+    [1, 1, 1.1],
+    [1, -1, 0.9],
+    [1.25, 1, 1.3],
+    [1.25, -1, 1.2],
+    [0.75, -1, 0.7],
+    [2.9, 1, 3],
+    [3, 1, 3],
+    [0.5, -1, 0.5],
+    [0.6, -1, 0.5],
+  ])('speed %s one step %s is %s', (rate, direction, next) => {
+    expect(stepRate(rate, direction)).toBe(next);
+  });
+
+  it('steps through every tenth from 0.5 to 3 and back, the common speeds among the choices', () => {
+    const up = [0.5];
+    while (up[up.length - 1] < 3) up.push(stepRate(up[up.length - 1], 1));
+    expect(up).toHaveLength(26);
+    expect(up.every((rate) => RATES.includes(rate))).toBe(true);
+    const down = [3];
+    while (down[down.length - 1] > 0.5) down.push(stepRate(down[down.length - 1], -1));
+    expect(down).toEqual([...up].reverse());
+    expect(COMMON_RATES.every((rate) => RATES.includes(rate))).toBe(true);
   });
 
   it.each([
     [1.5, 1.5],
+    [1.3, 1.3],
+    [3, 3],
+    [0.75, 0.75],
     ['1.5', 1],
-    [3, 1],
+    [3.5, 1],
+    [1.33, 1],
+    [0.4, 1],
     [null, 1],
   ])('stored speed %s reads as %s', (value, rate) => {
     expect(parseRate(value)).toBe(rate);

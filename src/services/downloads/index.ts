@@ -4,8 +4,8 @@ import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 import { describe } from './fileWork';
-import { serialized } from './locks';
-import { removal } from './removal';
+import { hasWork, serialized } from './locks';
+import { folderListing, listedRemoval, removal } from './removal';
 import { transfer, type DownloadOptions } from './transfer';
 
 export type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
@@ -62,6 +62,44 @@ export async function deleteDownloadFile(episode: EpisodeKey): Promise<AppEvent>
     console.error(`deleteDownloadFile failed: ${describe(error)}`);
     return statusEvent(false);
   }
+}
+
+/** How many episodes' files `deleteDownloadFiles` removes side by side. */
+const REMOVALS_AT_ONCE = 8;
+
+/**
+ * Removes the audio of many episodes at once (Remove played), over one
+ * listing of the folder. An episode with a transfer under way waits for it
+ * and is then removed on its own, as its files may have changed since the
+ * listing. The ids whose audio file is still there.
+ */
+export async function deleteDownloadFiles(episodes: readonly EpisodeKey[]): Promise<string[]> {
+  let listing: ReadonlySet<string> | null = null;
+  try {
+    listing = await folderListing();
+  } catch (error) {
+    console.error(`deleteDownloadFiles: could not list the folder: ${describe(error)}`);
+  }
+  const stays = new Set<string>();
+  const remove = async (id: string) => {
+    try {
+      const held = listing;
+      const still =
+        held === null || hasWork(id)
+          ? await serialized(id, () => removal(id))
+          : await serialized(id, () => listedRemoval(id, held));
+      if (still) stays.add(id);
+    } catch (error) {
+      console.error(`deleteDownloadFiles failed for ${id}: ${describe(error)}`);
+    }
+  };
+  // A few at a time: each removal waits on the file system, not on the others.
+  let next = 0;
+  const worker = async () => {
+    while (next < episodes.length) await remove(episodes[next++].id);
+  };
+  await Promise.all(Array.from({ length: Math.min(REMOVALS_AT_ONCE, episodes.length) }, worker));
+  return episodes.map((episode) => episode.id).filter((id) => stays.has(id));
 }
 
 /** Status true when the favourites map holds the episode; the file is not looked at. */

@@ -22,6 +22,9 @@ export function serialized<T>(id: string, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/** Whether a transfer or removal of the episode runs or waits now. */
+export const hasWork = (id: string) => queues.has(id);
+
 // Held by a transfer of the episode until its record is stored, so that no
 // tab's clean-up takes a file between its placing and its record.
 export const episodeLock = (base: string) => `episode:${base}`;

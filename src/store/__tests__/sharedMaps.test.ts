@@ -95,7 +95,7 @@ it.each<
         b.listening.noteLength('102', 300),
         b.listening.noteLast('102'),
       ]),
-    { played: ['101'], lengths: { '102': 300 }, last: '102' },
+    { played: ['101'], lengths: { '102': 300 }, last: '102', recent: ['102'] },
     (a) => [a.listening.knownLength('102'), a.listening.lastEpisode()],
     [300, '102'],
   ],
@@ -132,7 +132,8 @@ it.each<[string, string, (tab: Tab) => Promise<void>, unknown, (tab: Tab) => unk
     'a played mark',
     LISTENING_KEY,
     (tab) => tab.listening.markPlayed('102'),
-    { played: ['101', '102'], lengths: { '101': 600 }, last: '101' },
+    // A record of the last version gains the list of episodes heard.
+    { played: ['101', '102'], lengths: { '101': 600 }, last: '101', recent: ['101'] },
     (tab) => [tab.listening.isPlayed('101'), tab.listening.knownLength('101')],
     [true, 600],
   ],

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import {
+  androidFocus,
   nativeAudio,
   remoteCommandCenter,
   type NativeAudioPlayer,
@@ -257,7 +258,7 @@ it('on iOS the headset toggles once after three episodes', async () => {
   native().ready(120);
   expect(nativeAudio.players).toHaveLength(2);
   seen.length = 0;
-  for (const command of ['togglePlayPause', 'play', 'pause', 'skipForward'] as const) {
+  for (const command of ['togglePlayPause', 'play', 'pause', 'skipForward', 'stop'] as const) {
     expect(remoteCommandCenter.count(command)).toBe(1);
   }
   remoteCommandCenter.press('togglePlayPause');
@@ -307,20 +308,70 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
   });
 });
 
-// Android's notification has one set of buttons for its full and compact
-// forms; the compact form offers play, pause and stop, so no skips there.
-it.each([
-  ['android', false],
-  ['ios', true],
-  ['web', true],
-] as const)(
-  'with the app’s options, the system controls on %s offer skips: %s',
-  async (os, skips) => {
+// The skips show in the full form everywhere; Android's compact notification
+// keeps play/pause and stop.
+it.each(['android', 'ios', 'web'] as const)(
+  'with the app’s options, the system controls on %s offer the skips',
+  async (os) => {
     start(os);
     await service.setupPlayer();
     await service.updateOptions(AUDIO_OPTIONS);
     await service.replace(track(1));
-    expect(native().skip('forward')).toBe(skips);
-    expect(native().skip('backward')).toBe(skips);
+    expect(native().skip('forward')).toBe(true);
+    expect(native().skip('backward')).toBe(true);
   },
 );
+
+it('Android’s notification: play/pause and stop in the compact form, the skips beside them in the full one', async () => {
+  start('android');
+  await service.setupPlayer();
+  await service.updateOptions(AUDIO_OPTIONS);
+  await service.replace(track(1));
+  expect(native().notificationForms).toEqual({
+    full: ['seekBackward', 'playPause', 'seekForward', 'stop'],
+    compact: ['playPause', 'stop'],
+  });
+});
+
+describe.each(['android', 'ios'] as const)('the system controls’ stop on %s', (os) => {
+  beforeEach(() => start(os));
+
+  it('stops as the app’s stop does: the service emptied, the player let go', async () => {
+    await service.updateOptions(AUDIO_OPTIONS);
+    await playing();
+    const first = native();
+    await service.seekTo(30);
+    first.ready(120);
+    androidFocus.log = [];
+    seen.length = 0;
+    expect(first.stopButton()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toContain('remote-stop');
+    expect(seen.at(-1)).toBe('remote-stop');
+    expect(await service.getState()).toBe('none');
+    expect(await service.getCurrentTrack()).toBeNull();
+    expect(first.intended).toBe(false);
+    expect(first.released).toBe(true);
+    expect(first.lockScreen).toBeNull();
+    // Android: the stop gives the audio focus up at once.
+    if (os === 'android') expect(androidFocus.log).toEqual(['abandon']);
+    // The next episode plays on a fresh player, its stop wired again.
+    await service.replace(track(2));
+    await service.play();
+    native().ready(120);
+    expect(native()).not.toBe(first);
+    expect(await service.getState()).toBe('playing');
+    seen.length = 0;
+    expect(native().stopButton()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.filter((e) => e === 'remote-stop')).toEqual(['remote-stop']);
+    expect(await service.getState()).toBe('none');
+  });
+
+  it('without stop among the capabilities, the system controls offer none', async () => {
+    await service.updateOptions({ capabilities: ['play', 'pause', 'jumpForward'] });
+    await playing();
+    expect(native().stopButton()).toBe(false);
+    expect(await service.getState()).toBe('playing');
+  });
+});

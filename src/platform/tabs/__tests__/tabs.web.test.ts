@@ -1,6 +1,15 @@
 // Two tabs of the web app over one origin's locks and storage events.
+import { fakeBroadcastChannels, fakeLocalStorage } from '../../../../jest/mocks/broadcastChannel';
 import { fakeLockManager } from '../../../../jest/mocks/webLocks';
-import { hold, ifFree, onStoredChange, withLock } from '../tabs.web';
+import {
+  broadcast,
+  claimTurn,
+  hold,
+  ifFree,
+  onBroadcast,
+  onStoredChange,
+  withLock,
+} from '../tabs.web';
 
 let locks: ReturnType<typeof fakeLockManager>;
 let page: EventTarget;
@@ -55,4 +64,46 @@ it.each<[string, string | null, number]>([
   stop();
   page.dispatchEvent(Object.assign(new Event('storage'), { key }));
   expect(listener).toHaveBeenCalledTimes(heard);
+});
+
+describe('messages and turns between tabs', () => {
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'BroadcastChannel', {
+      value: fakeBroadcastChannels(),
+      configurable: true,
+    });
+    Object.defineProperty(globalThis, 'localStorage', {
+      value: fakeLocalStorage(),
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel;
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('hands a message to every listener of its channel, and none once it has stopped', async () => {
+    const heard: unknown[] = [];
+    const other: unknown[] = [];
+    const stop = onBroadcast('player', (message) => heard.push(message));
+    onBroadcast('elsewhere', (message) => other.push(message));
+    broadcast('player', { kind: 'playing', turn: 1 });
+    await tick();
+    stop();
+    broadcast('player', { kind: 'playing', turn: 2 });
+    await tick();
+    expect(heard).toEqual([{ kind: 'playing', turn: 1 }]);
+    expect(other).toEqual([]);
+  });
+
+  it('gives claims that race rising turns, also when the clock stands still', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1000);
+    const turns = await Promise.all([
+      claimTurn('player'),
+      claimTurn('player'),
+      claimTurn('player'),
+    ]);
+    expect(turns).toEqual([1000, 1001, 1002]);
+    expect(await claimTurn('player')).toBe(1003);
+  });
 });

@@ -133,7 +133,10 @@ describe('connectivity watcher', () => {
     const store = makeStore(favoritesOf(9, 10));
     const seen = renderScreens(store);
     const before = fakeNetwork.listenerCount();
-    expect(before).toBe(0);
+    // Before the first tap only the offline notice listens: no report reaches the store.
+    act(() => fakeNetwork.report(false));
+    expect(store.online).toBe(true);
+    act(() => fakeNetwork.report(true));
     fireEvent.press(await screen.findByTestId('download-play-9'));
     await screen.findByTestId('stub-Player');
     expect(fakeNetwork.listenerCount()).toBe(before + 1);

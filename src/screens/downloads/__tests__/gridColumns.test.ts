@@ -4,6 +4,9 @@ import { cardAfter, gridColumns } from '../MasonryList';
 describe('the downloads grid columns', () => {
   it.each([
     [0, 3],
+    [90, 1],
+    [206, 2],
+    [319, 3],
     [320, 3],
     [412, 3],
     [430, 3],

@@ -13,12 +13,14 @@ import {
 } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtures';
 import { fakeFiles } from '../../../../jest/mocks/files';
+import { fakeNetwork } from '../../../../jest/mocks/network';
+import * as spaceFake from '../../../../jest/mocks/storageSpace';
 import type { RootStackParamList } from '../../../components/routes';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
-import type { EpisodeRecord, FavoritesMap } from '../../../store/types';
+import type { ConfigDocument, EpisodeRecord, FavoritesMap } from '../../../store/types';
 import { Downloads } from '../Downloads';
 import { EmptyDownloads } from '../EmptyDownloads';
 import { SleepTimerControl } from '../../player/SleepTimerControl';
@@ -80,6 +82,7 @@ beforeEach(async () => {
   resetPositionsForTests();
   resetListeningForTests();
   fakeFiles.reset();
+  fakeNetwork.reset();
   setLocale('en');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -103,6 +106,45 @@ describe('the cards after a restart', () => {
     expect(screen.getByTestId('download-play-2').props.accessibilityLabel).toBe(
       'Episode 2, News, Length 01:40, Played',
     );
+  });
+});
+
+describe('marked by hand', () => {
+  it("a card's menu marks its episode played, as its end does, and not played again", async () => {
+    await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '1': 25, '2': 40 }));
+    renderLibrary(makeStore(favoritesOf(1, 2), false));
+    await screen.findByTestId('download-progress-1', { includeHiddenElements: true });
+    fireEvent.press(screen.getByRole('button', { name: 'More for Episode 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as played' }));
+    expect(
+      await screen.findByTestId('download-played-1', { includeHiddenElements: true }),
+    ).toHaveTextContent('✓ Played');
+    expect(screen.queryByTestId('download-progress-1', { includeHiddenElements: true })).toBeNull();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(POSITIONS_KEY))!)).toEqual({ '2': 40 }),
+    );
+    expect(JSON.parse((await AsyncStorage.getItem(LISTENING_KEY))!).played).toEqual(['1']);
+    // The other card keeps its place.
+    expect(screen.getByTestId('download-progress-2', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More for Episode 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as not played' }));
+    await waitFor(() =>
+      expect(screen.queryByTestId('download-played-1', { includeHiddenElements: true })).toBeNull(),
+    );
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(LISTENING_KEY))!).played).toEqual([]),
+    );
+    expect(screen.queryByTestId('download-menu-1-sheet')).toBeNull();
+  });
+
+  it('the menu closes with nothing changed', async () => {
+    renderLibrary(makeStore(favoritesOf(1), false));
+    fireEvent.press(await screen.findByRole('button', { name: 'More for Episode 1' }));
+    expect(screen.getByTestId('download-menu-1-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-menu-1-close'));
+    expect(screen.queryByTestId('download-menu-1-sheet')).toBeNull();
+    expect(await AsyncStorage.getItem(LISTENING_KEY)).toBeNull();
   });
 });
 
@@ -200,6 +242,7 @@ describe('the storage line and Remove played', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Remove played' }));
     expect(screen.getByText('Remove the played episodes (2) from this device?')).toBeTruthy();
+    const measured = jest.spyOn(spaceFake, 'fileBytes');
     fireEvent.press(screen.getByTestId('remove-played-confirm'));
     await waitFor(() => expect(Object.keys(store.favorites)).toEqual(['1']));
     // The notice counts what went.
@@ -211,6 +254,8 @@ describe('the storage line and Remove played', () => {
     await waitFor(() =>
       expect(screen.getByTestId('storage-line')).toHaveTextContent('1 episode · 2.0 MB'),
     );
+    // Counted once for the library as it is now, not once per removal.
+    expect(measured.mock.calls.map(([path]) => path)).toEqual(['/data/orvo/files/1.mp3']);
     expect(screen.queryByRole('button', { name: 'Remove played' })).toBeNull();
   });
 });
@@ -263,11 +308,18 @@ describe('storage the browser may clear', () => {
 });
 
 describe('offline, a way on', () => {
+  const contentAnswers = () =>
+    installFakeFetch({
+      [CONFIG_PATH]: configDoc({ fr: selected(edition('fr', 'fr')) }),
+      [STICKERS_PATH]: stickerDoc(),
+      [EVENT_PATH]: '{}',
+    });
+
   it.each([
     ['Downloads', favoritesOf(1)],
     ['EmptyDownloads', {}],
   ] as const)(
-    '%s says so; "Try again" leads to Home once the configuration comes',
+    '%s says so; "Try again" stays in the library, whose portal ways come once the configuration does',
     async (first, favorites) => {
       setLocale('fr');
       installFakeFetch({ [CONFIG_PATH]: new Error('offline'), [EVENT_PATH]: '{}' });
@@ -279,18 +331,55 @@ describe('offline, a way on', () => {
       );
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
       await waitFor(() => expect(screen.getByRole('button', { name: 'Réessayer' })).toBeEnabled());
-      expect(screen.queryByTestId('stub-Home')).toBeNull();
+      expect(screen.getByTestId('offline-notice')).toBeTruthy();
 
-      installFakeFetch({
-        [CONFIG_PATH]: configDoc({ fr: selected(edition('fr', 'fr')) }),
-        [STICKERS_PATH]: stickerDoc(),
-        [EVENT_PATH]: '{}',
-      });
+      contentAnswers();
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-      expect(await screen.findByTestId('stub-Home')).toBeTruthy();
-      expect(store.online).toBe(true);
+      await waitFor(() => expect(store.online).toBe(true));
+      await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+      expect(screen.queryByTestId('stub-Home')).toBeNull();
+      expect(
+        screen.getByTestId(first === 'Downloads' ? 'downloads' : 'empty-downloads'),
+      ).toBeTruthy();
     },
   );
+
+  it('comes when the connection goes while the library shows, and goes when it returns', async () => {
+    const store = makeStore(favoritesOf(1), true);
+    store.website = 'fr';
+    store.init = configDoc({ fr: selected(edition('fr', 'fr')) }) as ConfigDocument;
+    fakeNetwork.report(true);
+    renderLibrary(store);
+    await screen.findByTestId('download-play-1');
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    act(() => fakeNetwork.report(false));
+    expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent("You're offline");
+    act(() => fakeNetwork.report(true));
+    await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+    // The store keeps its rules: only the connectivity watcher takes it offline.
+    expect(store.online).toBe(true);
+  });
+
+  it('asks for the content by itself when the connection returns, and tells when the portal stays out of reach', async () => {
+    installFakeFetch({ [CONFIG_PATH]: new Error('down'), [EVENT_PATH]: '{}' });
+    const store = makeStore(favoritesOf(1), false);
+    fakeNetwork.report(false);
+    renderLibrary(store);
+    expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent("You're offline");
+    act(() => fakeNetwork.report(true));
+    expect(await screen.findByTestId('offline-notice-text')).toHaveTextContent(
+      "The portal can't be reached right now.",
+    );
+    expect(store.online).toBe(false);
+
+    act(() => fakeNetwork.report(false));
+    await screen.findByText("You're offline");
+    contentAnswers();
+    act(() => fakeNetwork.report(true));
+    await waitFor(() => expect(store.online).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('offline-notice')).toBeNull());
+    expect(screen.getByTestId('downloads')).toBeTruthy();
+  });
 });
 
 describe('the sleep timer control', () => {

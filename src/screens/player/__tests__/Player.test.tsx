@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
 import { fakeAudio } from '../../../../jest/mocks/audio';
+import { AUDIO_OPTIONS } from '../../../app/audioStart';
 import type { PlayerParam, RootStackParamList } from '../../../components/routes';
 import { audio } from '../../../platform/audio';
 import { RATE_KEY } from '../../../services/playbackRate';
@@ -296,6 +297,26 @@ describe('controls', () => {
     expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
   });
 
+  it('stop from the system controls empties the service as close does; the screen stays, offering Play', async () => {
+    await audio.updateOptions(AUDIO_OPTIONS);
+    const { downloads } = await openPlayer();
+    await settle();
+    expect(playPicture()).toBe('Pause');
+    const seenDownloads = downloads.length;
+    await act(async () => fakeAudio.remoteStop());
+    await settle();
+    expect(await audio.getState()).toBe('none');
+    expect(await audio.getCurrentTrack()).toBeNull();
+    expect(fakeAudio.player.uri).toBeNull();
+    expect(playPicture()).toBe('Play');
+    expect(screen.getByTestId('player')).toBeTruthy();
+    expect(downloads).toHaveLength(seenDownloads);
+    // A tap starts the episode again.
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    await settle();
+    expect(await audio.getState()).toBe('playing');
+  });
+
   it.each([
     ['pause', 'pause'],
     ['hide the system controls', 'hideControls'],
@@ -342,27 +363,32 @@ describe('controls', () => {
     expect(audio.seekTo).not.toHaveBeenCalled();
   });
 
-  it('the speed control steps through the rates, applies at once and keeps the rate', async () => {
+  it('the speed goes by 0.1 from 0.5× to 3×, the common speeds one tap each, applied at once and kept', async () => {
     renderPlayer();
     await settle();
-    const speed = () => screen.getByTestId('player-speed');
-    expect(speed().props.accessibilityLabel).toBe('Speed 1×');
-    const seen: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      fireEvent.press(speed());
+    const speed = () => `Speed ${screen.getByTestId('player-speed').props.children}`;
+    const press = async (testID: string) => {
+      fireEvent.press(screen.getByTestId(testID));
       await settle();
-      seen.push(`${speed().props.accessibilityLabel}/${fakeAudio.player.rate}`);
-    }
-    expect(seen).toEqual([
-      'Speed 1.25×/1.25',
-      'Speed 1.5×/1.5',
-      'Speed 2×/2',
-      'Speed 0.75×/0.75',
-      'Speed 1×/1',
-    ]);
-    fireEvent.press(speed());
-    await settle();
-    expect(await AsyncStorage.getItem(RATE_KEY)).toBe('1.25');
+      return `${speed()}/${fakeAudio.player.rate}`;
+    };
+    expect(screen.getByLabelText('Speed')).toBeTruthy();
+    expect(speed()).toBe('Speed 1×');
+    expect(await press('player-speed-1.25')).toBe('Speed 1.25×/1.25');
+    expect(screen.getByRole('button', { name: '1.25×' })).toBeSelected();
+    expect(await press('player-speed-up')).toBe('Speed 1.3×/1.3');
+    expect(await press('player-speed-down')).toBe('Speed 1.2×/1.2');
+    expect(await press('player-speed-0.75')).toBe('Speed 0.75×/0.75');
+    expect(await press('player-speed-down')).toBe('Speed 0.7×/0.7');
+    expect(await AsyncStorage.getItem(RATE_KEY)).toBe('0.7');
+    for (let i = 0; i < 2; i++) await press('player-speed-down');
+    expect(speed()).toBe('Speed 0.5×');
+    expect(screen.getByRole('button', { name: 'Slower' })).toBeDisabled();
+    expect(await press('player-speed-2')).toBe('Speed 2×/2');
+    for (let i = 0; i < 10; i++) await press('player-speed-up');
+    expect(speed()).toBe('Speed 3×');
+    expect(screen.getByRole('button', { name: 'Faster' })).toBeDisabled();
+    expect(await AsyncStorage.getItem(RATE_KEY)).toBe('3');
   });
 });
 

@@ -14,6 +14,13 @@ import type { RootStackParamList, ScreenName } from '../../../components/routes'
 import type { PageViewProps } from '../../../platform/pageView';
 import type { AppEvent } from '../../../services/downloads';
 import { setEpisodeRelease } from '../../../services/episodeRelease';
+import {
+  isPlayed,
+  knownLength,
+  LISTENING_KEY,
+  resetListeningForTests,
+} from '../../../services/listening';
+import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition } from '../../../store/types';
@@ -713,6 +720,31 @@ describe('the download flow', () => {
     openLoaded();
     await post({ type: 'content', event: record(7, 'delete') });
     expect(order).toEqual(['release 7', 'remove']);
+  });
+
+  it('forgets the episode’s position and listening as a removal in the library does', async () => {
+    resetPositionsForTests();
+    resetListeningForTests();
+    await AsyncStorage.setItem(POSITIONS_KEY, JSON.stringify({ '7': 40, '8': 12 }));
+    await AsyncStorage.setItem(
+      LISTENING_KEY,
+      JSON.stringify({ played: ['7', '8'], lengths: { '7': 300, '8': 200 }, last: '7' }),
+    );
+    downloads.deleteDownloadFile.mockResolvedValue(answer(false));
+    store.favorites = { '7': { ...record(7), ts: 1 }, '8': { ...record(8), ts: 1 } };
+    openLoaded();
+    await post({ type: 'content', event: record(7, 'delete') });
+    await act(async () => {
+      for (let i = 0; i < 30; i++) await Promise.resolve();
+    });
+    expect(JSON.parse((await AsyncStorage.getItem(POSITIONS_KEY))!)).toEqual({ '8': 12 });
+    expect(JSON.parse((await AsyncStorage.getItem(LISTENING_KEY))!)).toEqual({
+      played: ['8'],
+      lengths: { '8': 200 },
+      last: null,
+      recent: [],
+    });
+    expect([isPlayed('7'), knownLength('7'), isPlayed('8')]).toEqual([false, null, true]);
   });
 });
 

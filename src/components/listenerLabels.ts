@@ -1,0 +1,88 @@
+// The words of a listener's everyday tools: up next, the marks set by hand
+// and the speed steps. The label table takes them in; Arabic cells in stored
+// (logical) order.
+export const LISTENER_LABELS = {
+  upNext: {
+    es: 'A continuación',
+    en: 'Up next',
+    fr: 'À suivre',
+    pl: 'Następny',
+    pt: 'A seguir',
+    nl: 'Hierna',
+    cs: 'Následuje',
+    ar: 'التالي',
+  },
+  // {n}: whole seconds until the next episode starts.
+  upNextIn: {
+    es: 'Empieza en {n} s',
+    en: 'Starts in {n} s',
+    fr: 'Commence dans {n} s',
+    pl: 'Start za {n} s',
+    pt: 'Começa em {n} s',
+    nl: 'Begint over {n} s',
+    cs: 'Začne za {n} s',
+    ar: 'يبدأ بعد {n} ث',
+  },
+  // The player's switch for up next.
+  autoPlayNext: {
+    es: 'Reproducir el siguiente episodio',
+    en: 'Play the next episode',
+    fr: 'Lire l’épisode suivant',
+    pl: 'Odtwórz następny odcinek',
+    pt: 'Reproduzir o episódio seguinte',
+    nl: 'Volgende aflevering afspelen',
+    cs: 'Přehrát další epizodu',
+    ar: 'تشغيل الحلقة التالية',
+  },
+  // {name}: the episode's title, on its card's menu button.
+  episodeMenu: {
+    es: 'Más opciones de {name}',
+    en: 'More for {name}',
+    fr: 'Plus d’options pour {name}',
+    pl: 'Więcej opcji: {name}',
+    pt: 'Mais opções para {name}',
+    nl: 'Meer voor {name}',
+    cs: 'Další možnosti: {name}',
+    ar: 'المزيد لـ {name}',
+  },
+  markPlayed: {
+    es: 'Marcar como escuchado',
+    en: 'Mark as played',
+    fr: 'Marquer comme écouté',
+    pl: 'Oznacz jako odsłuchany',
+    pt: 'Marcar como ouvido',
+    nl: 'Markeren als beluisterd',
+    cs: 'Označit jako poslechnuté',
+    ar: 'وضع علامة كمسموعة',
+  },
+  markUnplayed: {
+    es: 'Marcar como no escuchado',
+    en: 'Mark as not played',
+    fr: 'Marquer comme non écouté',
+    pl: 'Oznacz jako nieodsłuchany',
+    pt: 'Marcar como não ouvido',
+    nl: 'Markeren als niet beluisterd',
+    cs: 'Označit jako neposlechnuté',
+    ar: 'وضع علامة كغير مسموعة',
+  },
+  speedSlower: {
+    es: 'Más lento',
+    en: 'Slower',
+    fr: 'Plus lent',
+    pl: 'Wolniej',
+    pt: 'Mais lento',
+    nl: 'Langzamer',
+    cs: 'Pomaleji',
+    ar: 'أبطأ',
+  },
+  speedFaster: {
+    es: 'Más rápido',
+    en: 'Faster',
+    fr: 'Plus rapide',
+    pl: 'Szybciej',
+    pt: 'Mais rápido',
+    nl: 'Sneller',
+    cs: 'Rychleji',
+    ar: 'أسرع',
+  },
+} as const;

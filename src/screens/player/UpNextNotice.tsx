@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cancelUpNext, upNextPending } from './upNext';
+import { label } from '../../components/labels';
+import { isRightToLeft } from '../../components/offlineTexts';
+import { COLORS, TAP_SIZE } from '../../components/theme';
+import { useScreenFocused } from '../../components/useScreenDialog';
+import { observer } from '../../store/observable';
+
+/** Whole seconds from `now` until `at`, never below 0. */
+const secondsUntil = (at: number, now: number) => Math.max(0, Math.ceil((at - now) / 1000));
+
+/** While up next counts down: the next episode's title, the seconds left and Cancel. */
+export const UpNextNotice = observer(function UpNextNotice() {
+  // Drawn on the screen shown only, not again on those beneath it.
+  const focused = useScreenFocused();
+  const next = focused ? upNextPending() : null;
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (next === null) return;
+    setNow(Date.now());
+    const tick = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(tick);
+  }, [next]);
+  if (next === null) return null;
+
+  const line = `${label('upNext')}: ${next.title}`;
+  const count = label('upNextIn', { n: secondsUntil(next.startsAt, now) });
+  const cancel = label('cancel');
+  return (
+    <View style={styles.notice} testID="up-next">
+      <View style={styles.lines}>
+        <Text
+          style={[styles.title, isRightToLeft(line) && styles.rtl]}
+          accessibilityLiveRegion="polite"
+          testID="up-next-title"
+        >
+          {line}
+        </Text>
+        <Text style={[styles.count, isRightToLeft(count) && styles.rtl]} testID="up-next-count">
+          {count}
+        </Text>
+      </View>
+      <Pressable
+        onPress={cancelUpNext}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={cancel}
+        testID="up-next-cancel"
+      >
+        <Text style={styles.buttonText}>{cancel}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 12,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingStart: 14,
+    paddingEnd: 6,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: COLORS.strip,
+  },
+  lines: { flex: 1 },
+  title: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+  count: { color: COLORS.mark, fontSize: 13, marginTop: 2, fontVariant: ['tabular-nums'] },
+  rtl: { writingDirection: 'rtl' },
+  button: {
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 16,
+    borderRadius: TAP_SIZE / 2,
+    backgroundColor: COLORS.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+});
