@@ -87,6 +87,11 @@ export function FooterList({ footer, navigation }: FooterListProps) {
   );
 }
 
+/** The link bar for a footer map, the face the footer is described by. @public */
+export function footerList(footer: unknown, navigation: ChromeNavigation) {
+  return <FooterList footer={footer} navigation={navigation} />;
+}
+
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
