@@ -185,7 +185,7 @@ test("another tab's clean-up leaves a transfer writing through its worker alone,
     await other.evaluate(() => window.__orvoDownloads.cleanTemporaryFiles());
     assert.ok((await other.evaluate(() => window.__orvoFiles.listTemporaryFiles())).includes(part));
 
-    assert.deepEqual(await answer, { event: 'checkDownload', value: { status: true } });
+    assert.deepEqual(await answer, { kind: 'kept' });
     assert.equal(await storedDigest(page, '901.mp3'), expected);
     assert.deepEqual(Object.keys(await privateFiles(page)), ['901.mp3']);
   } finally {

@@ -99,10 +99,10 @@ test('a body of many chunks, the last one partial, arrives whole and in order', 
   }
 });
 
-test('the service downloads, answers true and leaves only the finished file', async () => {
+test('the service downloads, tells it kept the file and leaves only the finished file', async () => {
   await clearStore();
   const answer = await service('downloadFile', add(102, `${env.url}/media/audio/102.mp3`));
-  assert.deepEqual(answer, { event: 'checkDownload', value: { status: true } });
+  assert.deepEqual(answer, { kind: 'kept' });
   assert.deepEqual(await stored(), { '102.mp3': sha256(path.join(MEDIA, '102.mp3')) });
 });
 
@@ -110,8 +110,8 @@ test('a 404, a 500 and a cut transfer leave no file and keep an earlier good one
   await clearStore();
   const good = sha256(path.join(MEDIA, '101.mp3'));
   assert.equal(
-    (await service('downloadFile', add(101, `${env.url}/media/audio/101.mp3`))).value.status,
-    true,
+    (await service('downloadFile', add(101, `${env.url}/media/audio/101.mp3`))).kind,
+    'kept',
   );
 
   // The layer alone, into the good file's own path and into a new one.
@@ -131,7 +131,11 @@ test('a 404, a 500 and a cut transfer leave no file and keep an earlier good one
     try {
       for (const id of [101, 103]) {
         const answer = await service('downloadFile', add(id, `${env.url}/media/audio/${id}.mp3`));
-        assert.deepEqual(answer.value, { status: false }, `service, ${mode}, ${id}`);
+        assert.deepEqual(
+          [answer.kind, answer.why],
+          ['failed', 'transfer'],
+          `service, ${mode}, ${id}`,
+        );
       }
     } finally {
       await env.switchesOff();
@@ -148,16 +152,16 @@ test('a removal waits for a slow transfer of the same episode, then removes its 
     const order = [];
     const download = d
       .downloadFile({ type: 'content', event: { type: 'add', id: 104, audio: url } })
-      .then((a) => order.push(['add', a.value.status]));
+      .then((a) => order.push(['add', a.kind]));
     const removal = d
       .deleteDownloadFile({ type: 'content', event: { type: 'delete', id: 104 } })
-      .then((a) => order.push(['delete', a.value.status]));
+      .then((a) => order.push(['delete', a.kind]));
     await Promise.all([download, removal]);
     return order;
   }, `${env.url}/media/audio/test/slow/104.mp3?bps=40000`);
   assert.deepEqual(answers, [
-    ['add', true],
-    ['delete', false],
+    ['add', 'kept'],
+    ['delete', 'removed'],
   ]);
   assert.deepEqual(await stored(), {});
   // Removing what is not there counts as removed.
@@ -165,7 +169,7 @@ test('a removal waits for a slow transfer of the same episode, then removes its 
     type: 'content',
     event: { type: 'delete', id: 104 },
   });
-  assert.deepEqual(again.value, { status: false });
+  assert.deepEqual(again, { kind: 'removed' });
 });
 
 test('leftovers of cut-off transfers are cleaned, finished files stay', async () => {

@@ -96,8 +96,10 @@ const add = (id, audio, image) => ({
   type: 'content',
   event: { type: 'add', id, audio, title: 'T', ...(image ? { image } : {}) },
 });
-const download = (message) => page.evaluate((m) => window.__orvoDownloads.downloadFile(m), message);
-const answered = (status) => ({ event: 'checkDownload', value: { status } });
+// What the service tells: kept, or failed (its why is logged).
+const download = (message) =>
+  page.evaluate((m) => window.__orvoDownloads.downloadFile(m).then((r) => r.kind), message);
+const answered = (kept) => (kept ? 'kept' : 'failed');
 const to = (part) => requests.filter(([url]) => url.includes(part));
 
 /** Waits until no transfer's temporary file is left, then gives the folder. */
@@ -169,7 +171,8 @@ test('a 503 with Retry-After: 1, then a 200, completes', async () => {
 test('ten downloads at once all complete with their pictures', async () => {
   const ids = Array.from({ length: 10 }, (_, i) => 511 + i);
   const answers = await page.evaluate(
-    (all) => Promise.all(all.map((m) => window.__orvoDownloads.downloadFile(m))),
+    (all) =>
+      Promise.all(all.map((m) => window.__orvoDownloads.downloadFile(m).then((r) => r.kind))),
     ids.map((id) =>
       add(
         id,

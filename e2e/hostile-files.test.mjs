@@ -109,8 +109,10 @@ const add = (id, audio, image) => ({
   type: 'content',
   event: { type: 'add', id, audio, title: 'T', ...(image ? { image } : {}) },
 });
-const download = (message) => page.evaluate((m) => window.__orvoDownloads.downloadFile(m), message);
-const answered = (status) => ({ event: 'checkDownload', value: { status } });
+// What the service tells: kept, or failed (its why is logged).
+const download = (message) =>
+  page.evaluate((m) => window.__orvoDownloads.downloadFile(m).then((r) => r.kind), message);
+const answered = (kept) => (kept ? 'kept' : 'failed');
 const rangesTo = (part) => requests.filter(([url]) => url.includes(part)).map(([, range]) => range);
 
 /** Waits until no transfer's temporary file is left, then gives the folder. */

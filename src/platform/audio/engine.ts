@@ -2,12 +2,9 @@ import type { AudioPlatform, PlayerDriver } from './driver';
 import { initialState, type Effect, type EngineEvent, type EngineState } from './engineState';
 import { next } from './transitions';
 import type { AudioEvent, AudioEventMap, AudioService, Progress } from './types';
+import { describeError } from '../log';
 
 type Listener = (payload: never) => void;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The audio service: one track at a time on a single platform player, with
@@ -89,7 +86,8 @@ export function createAudioService(platform: AudioPlatform): AudioService {
     }
     return lookup.then(
       (uri) => dispatch({ type: 'resolved', generation, uri }),
-      (error: unknown) => dispatch({ type: 'unresolved', generation, reason: describe(error) }),
+      (error: unknown) =>
+        dispatch({ type: 'unresolved', generation, reason: describeError(error) }),
     );
   }
 

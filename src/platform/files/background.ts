@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { hasValidator, planAnswer, type ResumePoint } from './resume';
 import type { TransferOptions, TransferResult } from './types';
-import { redactAddress } from '../log';
+import { describeError, redactAddress } from '../log';
 
 // On iOS a streamed fetch is a data task of a foreground session: it stops
 // when the app is put away. Only expo-file-system's DownloadTask runs in a
@@ -17,8 +17,6 @@ import { redactAddress } from '../log';
 // file answers 412 instead of passing. The GET, not a HEAD: a signed address
 // is often signed for GET alone.
 export const transfersInBackground = () => Platform.OS === 'ios';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The request headers that hold the task's answer to the first one. */
 export function conditionsOf(point: ResumePoint): Record<string, string> {
@@ -67,7 +65,7 @@ async function firstAnswer(
     return { point: plan.point };
   } catch (error) {
     if (signal?.aborted) return { result: { kind: 'cancelled' } };
-    return { result: { kind: 'cut', error: describe(error), written: 0, resume: null } };
+    return { result: { kind: 'cut', error: describeError(error), written: 0, resume: null } };
   } finally {
     // The body comes again through the task.
     stop.abort();
@@ -103,7 +101,7 @@ export async function downloadInBackground(
       // An answer that named no version can't be held to it by a later run.
       if (hasValidator(point.validators)) options.onAnswer?.(point);
     } catch (error) {
-      console.error(`A download answer listener failed: ${describe(error)}`);
+      console.error(`A download answer listener failed: ${describeError(error)}`);
     }
   }
   if (signal?.aborted) return { kind: 'cancelled' };
@@ -121,7 +119,7 @@ export async function downloadInBackground(
       try {
         options.onProgress?.(bytesWritten, total);
       } catch (error) {
-        console.error(`A download progress listener failed: ${describe(error)}`);
+        console.error(`A download progress listener failed: ${describeError(error)}`);
       }
     },
   });
@@ -130,7 +128,7 @@ export async function downloadInBackground(
     done = await task.downloadAsync();
   } catch (error) {
     if (signal?.aborted) return { kind: 'cancelled' };
-    const status = statusOfFailure(describe(error));
+    const status = statusOfFailure(describeError(error));
     if (status === 412 && mayStartAfresh) {
       console.warn('The file changed since its first answer (412); starting afresh');
       return downloadInBackground(url, file, { ...options, resume: undefined }, false);
@@ -139,7 +137,7 @@ export async function downloadInBackground(
     // The system kept no bytes that we can reach: a retry asks for the whole body again.
     return {
       kind: 'cut',
-      error: describe(error),
+      error: describeError(error),
       written: 0,
       resume: keepPartial ? { ...point, from: 0 } : null,
     };
@@ -152,14 +150,14 @@ export async function downloadInBackground(
     try {
       file.delete();
     } catch (error) {
-      console.error(`Could not remove ${redactAddress(file.uri)}: ${describe(error)}`);
+      console.error(`Could not remove ${redactAddress(file.uri)}: ${describeError(error)}`);
     }
     return { kind: 'short', received: size, expected: total };
   }
   try {
     options.onProgress?.(size, total);
   } catch (error) {
-    console.error(`A download progress listener failed: ${describe(error)}`);
+    console.error(`A download progress listener failed: ${describeError(error)}`);
   }
   return { kind: 'ok', bytes: size };
 }

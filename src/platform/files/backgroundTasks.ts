@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { BackgroundTasksApi } from './backgroundTasks.types';
 import { documentPath } from './files';
 import { nameInFolder } from './names';
+import { describeError } from '../log';
 
 /** What the patched expo-file-system module adds for the background session (iOS). */
 interface BackgroundSession {
@@ -13,8 +14,6 @@ interface BackgroundSession {
     listener: (body: { path?: unknown }) => void,
   ) => { remove(): void };
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 // Only iOS carries a transfer past the app's end: an Android transfer ends with its process.
 const session = (): BackgroundSession | null =>
@@ -38,7 +37,7 @@ export const listBackgroundTransfers = (async () => {
     const tasks = await native.listBackgroundDownloads();
     return tasks.map((task) => pathOf(task.path)).filter((path) => path !== null);
   } catch (error) {
-    console.error(`Could not list the background transfers: ${describe(error)}`);
+    console.error(`Could not list the background transfers: ${describeError(error)}`);
     return null;
   }
 }) satisfies BackgroundTasksApi['listBackgroundTransfers'];

@@ -20,11 +20,9 @@ import {
   type TransferOptions,
   type TransferResult,
 } from './types';
-import { redactAddress } from '../log';
+import { describeError, redactAddress } from '../log';
 
 type FetchResponse = Awaited<ReturnType<typeof fetch>>;
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The document folder's plain path: the file:// URI without scheme or trailing slash. */
 function folderPath(): string {
@@ -62,7 +60,7 @@ function discard(file: File) {
     if (file.exists) file.delete();
   } catch (error) {
     // the caller removes its temporary file as well
-    console.error(`Could not remove ${redactAddress(file.uri)}: ${describe(error)}`);
+    console.error(`Could not remove ${redactAddress(file.uri)}: ${describeError(error)}`);
   }
 }
 
@@ -81,7 +79,7 @@ function tellAnswer(options: TransferOptions, point: ResumePoint | null) {
   try {
     options.onAnswer?.(point);
   } catch (error) {
-    console.error(`A download answer listener failed: ${describe(error)}`);
+    console.error(`A download answer listener failed: ${describeError(error)}`);
   }
 }
 
@@ -107,7 +105,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
       options = { ...options, resume: undefined, keepPartial };
     }
   } catch (error) {
-    return { kind: 'write', error: describe(error) };
+    return { kind: 'write', error: describeError(error) };
   }
   // A whole body (not a range) can go on while the app is away.
   if (transfersInBackground() && (!options.resume || options.resume.from === 0)) {
@@ -149,7 +147,7 @@ async function receive(
     response = await fetch(url, { headers, signal: stop.signal });
   } catch (error) {
     if (cancelled()) return { kind: 'cancelled' };
-    const why = watch.quiet ? quietFor : describe(error);
+    const why = watch.quiet ? quietFor : describeError(error);
     // No answer to a range request: the bytes kept stay for the next try.
     return { kind: 'cut', error: why, written: resume?.from ?? 0, resume: resume ?? null };
   }
@@ -183,7 +181,7 @@ async function receive(
   } catch (error) {
     stop.abort();
     if (start === 0) discard(file);
-    return { kind: 'write', error: describe(error) };
+    return { kind: 'write', error: describeError(error) };
   }
 
   let arrived = start;
@@ -202,7 +200,7 @@ async function receive(
       try {
         options.onProgress(arrived, total);
       } catch (error) {
-        console.error(`A download progress listener failed: ${describe(error)}`);
+        console.error(`A download progress listener failed: ${describeError(error)}`);
       }
     }
   };
@@ -247,7 +245,7 @@ async function receive(
         discard(file);
         return { ...result, written: 0, resume };
       } catch (error) {
-        result = { kind: 'write', error: describe(error) };
+        result = { kind: 'write', error: describeError(error) };
       }
     }
     stop.abort();
@@ -262,7 +260,7 @@ async function receive(
     try {
       step = await reader.read();
     } catch (error) {
-      const why = watch.quiet ? quietFor : describe(error);
+      const why = watch.quiet ? quietFor : describeError(error);
       return fail({ kind: 'cut', error: why, written: arrived, resume: null });
     }
     watch.heard();
@@ -276,7 +274,7 @@ async function receive(
     try {
       put(step.value);
     } catch (error) {
-      return fail({ kind: 'write', error: describe(error) });
+      return fail({ kind: 'write', error: describeError(error) });
     }
   }
   if (cancelled()) return fail({ kind: 'cancelled' });
@@ -284,7 +282,7 @@ async function receive(
     flush();
     handle.close();
   } catch (error) {
-    return fail({ kind: 'write', error: describe(error) });
+    return fail({ kind: 'write', error: describeError(error) });
   }
   const ended = endOfBody(plan, written);
   if (ended.kind === 'cut' && keepPartial && !startsOver(ended)) return ended;
@@ -307,7 +305,7 @@ export const moveFile = (async (from, to) => {
     await fileAt(from).move(fileAt(to), { overwrite: true });
     return { kind: 'ok' };
   } catch (error) {
-    return { kind: 'error', error: describe(error) };
+    return { kind: 'error', error: describeError(error) };
   }
 }) satisfies FilesApi['moveFile'];
 
@@ -317,7 +315,7 @@ export const deleteFile = (async (path) => {
     if (file.exists) file.delete();
     return { kind: 'ok' };
   } catch (error) {
-    return { kind: 'error', error: describe(error) };
+    return { kind: 'error', error: describeError(error) };
   }
 }) satisfies FilesApi['deleteFile'];
 
@@ -341,7 +339,7 @@ export const listTemporaryFiles = (async () => {
         .map((entry) => `${folder}/${entry.name}`)
     );
   } catch (error) {
-    console.error(`Could not list the document folder: ${describe(error)}`);
+    console.error(`Could not list the document folder: ${describeError(error)}`);
     return [];
   }
 }) satisfies FilesApi['listTemporaryFiles'];
@@ -354,7 +352,7 @@ export const listDocumentFiles = (async () => {
       .filter((entry) => entry instanceof File)
       .map((entry) => `${folder}/${entry.name}`);
   } catch (error) {
-    console.error(`Could not list the document folder: ${describe(error)}`);
+    console.error(`Could not list the document folder: ${describeError(error)}`);
     return null;
   }
 }) satisfies FilesApi['listDocumentFiles'];

@@ -16,7 +16,7 @@ import {
   type TransferResult,
 } from './types';
 import { idleText, idleWatch } from './idle';
-import { redactAddress } from '../log';
+import { describeError, redactAddress } from '../log';
 import { openPartWriter, WriteWindow, type PartWriter } from './webWriter';
 
 // The browser has no document folder; the app's files live in the Origin
@@ -48,9 +48,6 @@ async function documents(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
   return root.getDirectoryHandle(DIRECTORY, { create: true });
 }
-
-const describe = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException &&
@@ -193,7 +190,7 @@ export const downloadToFile = (async (url, path, options = {}) => {
       resume = undefined;
     }
   } catch (error) {
-    return { kind: 'write', error: describe(error) };
+    return { kind: 'write', error: describeError(error) };
   }
   if (cancelled()) return { kind: 'cancelled' };
 
@@ -222,7 +219,7 @@ async function receive(
 ): Promise<TransferResult> {
   const { signal } = options;
   const cancelled = () => signal?.aborted === true;
-  const why = (error: unknown) => (watch.quiet ? idleText() : describe(error));
+  const why = (error: unknown) => (watch.quiet ? idleText() : describeError(error));
   let response: Response;
   try {
     watch.heard();
@@ -272,7 +269,7 @@ async function receive(
   } catch (error) {
     void body.cancel().catch(() => {});
     if (!existed) await dir.removeEntry(name).catch(() => {});
-    return { kind: 'write', error: describe(error) };
+    return { kind: 'write', error: describeError(error) };
   }
 
   let arrived = start;
@@ -289,7 +286,7 @@ async function receive(
       try {
         options.onProgress(arrived, total);
       } catch (error) {
-        console.error(`A download progress listener failed: ${describe(error)}`);
+        console.error(`A download progress listener failed: ${describeError(error)}`);
       }
     }
   };
@@ -326,7 +323,7 @@ async function receive(
         await writer.close();
         return { ...result, written, resume };
       } catch (error) {
-        return { kind: 'write', error: describe(error) };
+        return { kind: 'write', error: describeError(error) };
       }
     }
     await writer.abort().catch(() => {});
@@ -347,7 +344,7 @@ async function receive(
     try {
       await inFlight.room();
     } catch (error) {
-      return fail({ kind: 'write', error: describe(error) });
+      return fail({ kind: 'write', error: describeError(error) });
     }
     // A slow disk is not a quiet line.
     watch.heard();
@@ -371,7 +368,7 @@ async function receive(
   try {
     await inFlight.drain();
   } catch (error) {
-    return fail({ kind: 'write', error: describe(error) });
+    return fail({ kind: 'write', error: describeError(error) });
   }
   const ended = endOfBody(plan, written);
   if (ended.kind !== 'ok') return fail(ended);
@@ -380,7 +377,7 @@ async function receive(
     await writer.close();
   } catch (error) {
     if (!existed) await dir.removeEntry(name).catch(() => {});
-    return { kind: 'write', error: describe(error) };
+    return { kind: 'write', error: describeError(error) };
   }
   arrived = written;
   report(true);
@@ -404,7 +401,7 @@ export const moveFile = (async (from, to) => {
     }
     return { kind: 'ok' };
   } catch (error) {
-    return { kind: 'error', error: describe(error) };
+    return { kind: 'error', error: describeError(error) };
   }
 }) satisfies FilesApi['moveFile'];
 
@@ -414,7 +411,7 @@ export const deleteFile = (async (path) => {
     await (await documents()).removeEntry(name);
     return { kind: 'ok' };
   } catch (error) {
-    return isNotFound(error) ? { kind: 'ok' } : { kind: 'error', error: describe(error) };
+    return isNotFound(error) ? { kind: 'ok' } : { kind: 'error', error: describeError(error) };
   }
 }) satisfies FilesApi['deleteFile'];
 
@@ -424,7 +421,7 @@ export const fileExists = (async (path) => {
   try {
     return await existsIn(await documents(), name);
   } catch (error) {
-    console.error(`Could not look for ${path}: ${describe(error)}`);
+    console.error(`Could not look for ${path}: ${describeError(error)}`);
     return false;
   }
 }) satisfies FilesApi['fileExists'];
@@ -441,7 +438,7 @@ export const listTemporaryFiles = (async () => {
       }
     }
   } catch (error) {
-    console.error(`Could not list the document folder: ${describe(error)}`);
+    console.error(`Could not list the document folder: ${describeError(error)}`);
   }
   return found;
 }) satisfies FilesApi['listTemporaryFiles'];
@@ -454,7 +451,7 @@ export const listDocumentFiles = (async () => {
       if (handle.kind === 'file') found.push(`${DOCUMENT_PATH}/${name}`);
     }
   } catch (error) {
-    console.error(`Could not list the document folder: ${describe(error)}`);
+    console.error(`Could not list the document folder: ${describeError(error)}`);
     return null;
   }
   return found;
@@ -480,7 +477,7 @@ export const toPlayableUri = (async (uri) => {
     return url;
   } catch (error) {
     // The player then fails on the address as given, which it reports itself.
-    console.error(`Could not open ${redactAddress(uri)}: ${describe(error)}`);
+    console.error(`Could not open ${redactAddress(uri)}: ${describeError(error)}`);
     return uri;
   }
 }) satisfies FilesApi['toPlayableUri'];

@@ -3,8 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { documentPath } from './files';
 import { nameInFolder } from './names';
 import type { SidecarsApi } from './sidecars.types';
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { describeError } from '../log';
 
 function fileAt(path: string): File {
   const name = nameInFolder(documentPath(), path);
@@ -20,7 +19,7 @@ export const writeHead = ((path, text) => {
     fileAt(path).write(text);
     return { kind: 'ok' };
   } catch (error) {
-    return { kind: 'error', error: describe(error) };
+    return { kind: 'error', error: describeError(error) };
   }
 }) satisfies SidecarsApi['writeHead'];
 
@@ -29,7 +28,7 @@ export const readHead = (async (path) => {
     const file = fileAt(path);
     return file.exists ? await file.text() : null;
   } catch (error) {
-    console.error(`Could not read ${path}: ${describe(error)}`);
+    console.error(`Could not read ${path}: ${describeError(error)}`);
     return null;
   }
 }) satisfies SidecarsApi['readHead'];

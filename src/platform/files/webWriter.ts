@@ -1,3 +1,4 @@
+import { describeError } from '../log';
 import { WORKER_SOURCE } from './webWorker';
 
 /** Writes a transfer's bytes into its file, one chunk after another from `at`. */
@@ -193,7 +194,7 @@ export async function syncWriter(
   try {
     sync = await channel.ready;
   } catch (error) {
-    console.warn(`Writing without a worker: ${error instanceof Error ? error.message : error}`);
+    console.warn(`Writing without a worker: ${describeError(error)}`);
     return null;
   }
   if (!sync) {
@@ -219,7 +220,7 @@ async function writerOn(
     await channel.request({ op: 'open', handle, at, file });
   } catch (error) {
     done();
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = describeError(error);
     // In use elsewhere, or shorter than the transfer's start: the stream would
     // meet the same file. Anything else is this browser's handle or worker.
     if (/^(NoModificationAllowedError|InvalidStateError)\b/.test(reason)) throw error;
@@ -312,7 +313,7 @@ export class SharedWriter {
         channel.fail(new Error('closed'));
         return null;
       } catch (error) {
-        console.warn(`Writing without a worker: ${error instanceof Error ? error.message : error}`);
+        console.warn(`Writing without a worker: ${describeError(error)}`);
         return null;
       } finally {
         if (started.url) URL.revokeObjectURL(started.url);

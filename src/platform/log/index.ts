@@ -2,3 +2,4 @@
 // Callers outside this folder import this face only.
 export { guardConsole } from './log';
 export { redactAddress, redactText } from './shownAddress';
+export { describeError } from './describeError';

@@ -5,7 +5,7 @@
 // no bridge object, no messages.
 import { pressBack } from '../shell';
 import type { PageNavigationState, PageViewProps } from './types';
-import { redactAddress } from '../log';
+import { describeError, redactAddress } from '../log';
 
 type Bridge = { postMessage(data: unknown): void };
 type FrameWindow = Window & { ReactNativeWebView?: Bridge; eval(script: string): unknown };
@@ -15,10 +15,6 @@ const UNKNOWN_ADDRESS = '';
 
 const POLL_MS = 4;
 const POLL_LIMIT_MS = 60000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 export class PageFrame {
   private source = '';
@@ -117,7 +113,7 @@ export class PageFrame {
     try {
       (doc.defaultView as FrameWindow).eval(script);
     } catch (error) {
-      console.warn('Page view: a script failed in the page: ' + describe(error));
+      console.warn('Page view: a script failed in the page: ' + describeError(error));
     }
   }
 

@@ -1,5 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
+import { describeError } from '../log';
+
 /** What a boundary hands its fallback: the error, and a way to draw the part again. */
 export interface Failure {
   error: unknown;
@@ -44,12 +46,6 @@ export function quietCaughtErrors(target: Console = console): void {
   };
 }
 
-/** The error as one line: its name and message, never the stack. */
-export function errorLine(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
 /**
  * One error boundary for every level: the root, each screen, and the parts
  * that may fail on their own (the now-playing bar, the start animation). A
@@ -69,7 +65,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   componentDidCatch(error: unknown) {
     const { onError, name } = this.props;
     const log = onError ? onError({ error, retry: this.retry }) === true : true;
-    if (log) console.error(`${name} failed to draw: ${errorLine(error)}`);
+    if (log) console.error(`${name} failed to draw: ${describeError(error)}`);
   }
 
   render() {

@@ -3,7 +3,7 @@
 export { subscribe, setBackFallback, pressBack, leaveScreen } from './backKey';
 export type { BackRule } from './backKey.types';
 export { hideBootScreen } from './bootScreen';
-export { ErrorBoundary, errorLine, quietCaughtErrors } from './ErrorBoundary';
+export { ErrorBoundary, quietCaughtErrors } from './ErrorBoundary';
 export type { Failure } from './ErrorBoundary';
 export { installBrowserHistory } from './browserHistory';
 export { applyDirection, rootDirectionProps } from './direction';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ErrorBoundary, errorLine, type Failure } from '../shell';
+import { describeError } from '../log';
+import { ErrorBoundary, type Failure } from '../shell';
 
 import type { PreloadStartAnimation, StartAnimationProps } from './types';
 
@@ -55,7 +56,7 @@ const Player = lazy(async () => {
 
 // The animation is an ornament: its absence is worth a warning, not an error.
 const quietly = ({ error }: Failure) => {
-  console.warn('Start animation unavailable: ' + errorLine(error));
+  console.warn('Start animation unavailable: ' + describeError(error));
 };
 
 /** The start animation in the browser: lottie-web's light player drawing SVG. */

@@ -3,12 +3,11 @@ import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { nameInFolder, unsafeNameReason } from '../files';
 import { TEMPORARY_SUFFIX, type FileResult } from '../files';
 import { STICKERS_FOLDER, type StickerFoldersApi } from './folders.types';
+import { describeError } from '../log';
 
 // The pack folders sit beside the episodes, in documents/stickers/. The
 // Android content provider and the iOS module read them from the same place
 // (Context.filesDir and the app's Documents directory are Paths.document).
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function checked(name: string): string {
   const reason = unsafeNameReason(name);
@@ -35,7 +34,7 @@ async function attempt(run: () => void | Promise<void>): Promise<FileResult> {
     await run();
     return { kind: 'ok' };
   } catch (error) {
-    return { kind: 'error', error: describe(error) };
+    return { kind: 'error', error: describeError(error) };
   }
 }
 
@@ -61,7 +60,7 @@ export const readHead = (async (path, length) => {
       handle.close();
     }
   } catch (error) {
-    console.warn(`Stickers: cannot read ${path}: ${describe(error)}`);
+    console.warn(`Stickers: cannot read ${path}: ${describeError(error)}`);
     return null;
   }
 }) satisfies StickerFoldersApi['readHead'];
@@ -85,7 +84,7 @@ export const readText = (async (folder, name) => {
     const file = packFile(folder, name);
     return file.exists ? await file.text() : null;
   } catch (error) {
-    console.warn(`Stickers: cannot read ${folder}/${name}: ${describe(error)}`);
+    console.warn(`Stickers: cannot read ${folder}/${name}: ${describeError(error)}`);
     return null;
   }
 }) satisfies StickerFoldersApi['readText'];

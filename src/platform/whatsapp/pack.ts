@@ -5,6 +5,7 @@ import {
   TEMPORARY_SUFFIX,
   transferFailure,
 } from '../files';
+import { describeError } from '../log';
 import {
   fileSize,
   moveInto,
@@ -190,7 +191,7 @@ export function prepareStickerPack(record: WhatsAppStickerPackRecord): Promise<P
     .then(() => prepare(record))
     .catch((error: unknown): Preparation => ({
       kind: 'refused',
-      reason: error instanceof Error ? error.message : String(error),
+      reason: describeError(error),
     }));
   queues.set(key, job);
   void job.then(() => {

@@ -8,6 +8,7 @@ import {
   type PreparedStickerPack,
   type WhatsAppStickersModule,
 } from '../../../modules/whatsapp-stickers';
+import { describeError } from '../log';
 import { prepareStickerPack } from './pack';
 import type {
   InstalledAppsApi,
@@ -60,14 +61,6 @@ function moduleNamed<T>(name: string, method: keyof T & string): Partial<T> | un
     }
   }
   return undefined;
-}
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
 }
 
 async function call<T>(

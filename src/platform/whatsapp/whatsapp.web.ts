@@ -11,6 +11,7 @@ import { subscribe as subscribeBackKey } from '../shell';
 import { judgePackImages, imageFault, packImages, readImageInfo, READ_BYTES } from './rules';
 import { transferFailure } from '../files';
 import { stickerPackProblems } from './format';
+import { describeError } from '../log';
 
 // The browser has no WhatsApp: this stand-in plays its part. It keeps the
 // packs it is handed in localStorage, asks the user in a small sheet whether
@@ -418,8 +419,6 @@ function askUser(
   });
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Fetches the pack's images and judges them by their bytes as the phones do
  * before a hand-over: the fault, or the pack as it would go (an all-animated
@@ -443,7 +442,7 @@ async function checkImages(
     } catch (error) {
       const failure = transferFailure({
         kind: 'cut',
-        error: describe(error),
+        error: describeError(error),
         written: 0,
         resume: null,
       });

@@ -21,9 +21,13 @@ async function removeFile(id: EpisodeRecord['id']) {
     // A stored id that could name another file is refused (and logged) before any file work.
     const episode = episodeKey(id, 'deleteDownloadFile');
     if (episode === null) return;
-    const answer = await deleteDownloadFile(episode);
-    if (answer?.value?.status !== false) {
-      console.error(`Download Error: the audio file of episode ${String(id)} is still there`);
+    const result = await deleteDownloadFile(episode);
+    if (result.kind === 'failed') {
+      console.error(
+        result.why === 'stillThere'
+          ? `Download Error: the audio file of episode ${String(id)} is still there`
+          : `Download Error: could not remove the audio file of episode ${String(id)}: ${result.detail}`,
+      );
     }
   } catch (error) {
     console.error(

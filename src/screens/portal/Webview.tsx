@@ -1,5 +1,5 @@
 import { observer } from '../../store/observable';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -15,12 +15,12 @@ import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from '../../platform/shell';
-import { emitAppEventScript, isTrustedAddress } from './bridge';
+import { emitAppEventScript, GO_BACK_EVENT, isTrustedAddress } from './bridge';
 import { portalPagePath } from './pagePath';
 import { BusyOverlay } from './BusyOverlay';
-import type { DownloadProgress } from './downloadProgress';
 import { LoadingOverlay } from './LoadingOverlay';
 import { handleLoad, handleMessage, handleNavigation, type PortalContext } from './portalFlows';
+import { usePortalState } from './portalState';
 
 export const ANIMATION_MS = 7000;
 export const OFFLINE_FALLBACK_MS = 2000;
@@ -43,42 +43,28 @@ export const Webview = observer(function Webview({
   Store,
 }: ScreenProps<'Webview'>) {
   console.log('Webview');
-  const [animating, setAnimating] = useState(true);
-  const [address, setAddress] = useState(() => landingAddress(Store));
-  // The overlay flag: each download flow sets it as it starts and clears it
-  // as it ends, so with two under way it goes off when the first one ends.
-  const [busy, setBusy] = useState(false);
-  const [progress, setProgress] = useState<DownloadProgress | null>(null);
-  // Downloads that wait for their turn while others run.
-  const [waiting, setWaiting] = useState(0);
+  const { state, current, dispatch } = usePortalState(() => landingAddress(Store));
+  const { animating, address, busy, progress, waiting, cancelling, failed, errorShown } = state;
   // One controller for the downloads under way; Cancel stops them all and
   // the next download gets a fresh one.
   const downloads = useRef(new AbortController());
-  const [cancelling, setCancelling] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [errorShown, setErrorShown] = useState(false);
-
   const pageView = useRef<PageViewHandle>(null);
-  /** The page's own address as last reported; the address asked for until then. */
-  const pageAddress = useRef(address);
-  const atRoot = useRef(false);
-  const failing = useRef(false);
-  /** Left for Home on a failed load without closing (Home was not beneath). */
-  const leftOnError = useRef(false);
-  const [pageGeneration, setPageGeneration] = useState(0);
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => mounted.current && setAnimating(false), ANIMATION_MS);
+    const timer = setTimeout(
+      () => mounted.current && dispatch({ type: 'animationEnded' }),
+      ANIMATION_MS,
+    );
     timers.current.push(timer);
     const all = timers.current;
     return () => {
       mounted.current = false;
       all.forEach(clearTimeout);
     };
-  }, []);
+  }, [dispatch]);
 
   const navigate = (name: ScreenName, params?: object) =>
     (goTo as (n: typeof navigation, name: ScreenName, p?: object) => void)(
@@ -92,22 +78,17 @@ export const Webview = observer(function Webview({
     navigate: navigate as PortalContext['navigate'],
     run(script) {
       if (!pageView.current) return false;
-      if (!isTrustedAddress(pageAddress.current, Store.init)) {
+      if (!isTrustedAddress(current().pageAddress, Store.init)) {
         console.warn('Portal script not run: the page is not on the portal');
         return false;
       }
       pageView.current.injectJavaScript(script);
       return true;
     },
-    flowStarted: () => {
-      if (!mounted.current) return;
-      setBusy(true);
-      // A flow after a Cancel has a fresh controller, so Cancel is offered again.
-      setCancelling(false);
-    },
-    flowEnded: () => mounted.current && setBusy(false),
-    progress: (value) => mounted.current && setProgress(value),
-    waiting: (change) => mounted.current && setWaiting((n) => Math.max(0, n + change)),
+    flowStarted: () => mounted.current && dispatch({ type: 'flowStarted' }),
+    flowEnded: () => mounted.current && dispatch({ type: 'flowEnded' }),
+    progress: (value) => mounted.current && dispatch({ type: 'progress', progress: value }),
+    waiting: (change) => mounted.current && dispatch({ type: 'waiting', change }),
     downloadSignal: () => downloads.current.signal,
   };
 
@@ -115,16 +96,8 @@ export const Webview = observer(function Webview({
     console.log('Portal: downloads cancelled by the user');
     downloads.current.abort();
     downloads.current = new AbortController();
-    setCancelling(true);
+    dispatch({ type: 'cancelled' });
   };
-
-  // The progress belongs to the overlay; it goes when the overlay goes.
-  useEffect(() => {
-    if (!busy) {
-      setProgress(null);
-      setCancelling(false);
-    }
-  }, [busy]);
 
   // A handed address is taken once, as soon as the page view exists.
   const handed = (route.params as RootStackParamList['Webview'])?.url;
@@ -137,26 +110,23 @@ export const Webview = observer(function Webview({
   };
   useEffect(() => {
     if (animating || typeof handed !== 'string' || handed === '') return;
-    setAddress(handed);
+    dispatch({ type: 'addressHanded', address: handed });
     navigation.setParams({ url: undefined });
-  }, [animating, handed, navigation]);
+  }, [animating, handed, navigation, dispatch]);
 
   const loadFailed = (why: string) => {
-    if (!mounted.current || failing.current) return;
-    failing.current = true;
+    if (!mounted.current || current().errorShown) return;
     console.warn('Portal page failed to load: ' + redactText(why));
-    setFailed(true);
-    setErrorShown(true);
-    if (lastConnected() === true) {
-      leftOnError.current = true;
+    const connected = lastConnected() === true;
+    dispatch({ type: 'loadFailed', leftForHome: connected });
+    if (connected) {
       navigate('Home');
       return;
     }
     Store.setOnline(false);
     const timer = setTimeout(() => {
       if (!mounted.current) return;
-      failing.current = false;
-      setErrorShown(false);
+      dispatch({ type: 'fallbackDone' });
       const loaded = Object.keys(Store.init).length > 0;
       if (loaded && Store.online) return;
       if (Object.keys(Store.favorites).length === 0) navigate('EmptyDownloads');
@@ -170,16 +140,9 @@ export const Webview = observer(function Webview({
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!leftOnError.current) return;
-        leftOnError.current = false;
-        failing.current = false;
-        pageAddress.current = address;
-        atRoot.current = false;
-        setFailed(false);
-        setErrorShown(false);
-        setPageGeneration((n) => n + 1);
+        if (current().leftOnError) dispatch({ type: 'reloaded' });
       }),
-    [navigation, address],
+    [navigation, current, dispatch],
   );
 
   const usable = parseAddress(address) !== null;
@@ -197,17 +160,18 @@ export const Webview = observer(function Webview({
       navigate('Home');
       return;
     }
-    if (!isTrustedAddress(pageAddress.current, Store.init)) {
+    const now = current();
+    if (!isTrustedAddress(now.pageAddress, Store.init)) {
       // Away from the portal (a link to another site): back towards it, or out.
       if (isTrustedAddress(address, Store.init) && pageView.current) pageView.current.goBack();
       else navigate('Home');
       return;
     }
-    if (atRoot.current) {
+    if (now.atRoot) {
       navigate('Home');
       return;
     }
-    ctx.run(emitAppEventScript({ event: 'goBackEvent', value: { status: false } }));
+    ctx.run(emitAppEventScript(GO_BACK_EVENT));
   });
 
   return (
@@ -218,7 +182,7 @@ export const Webview = observer(function Webview({
         <>
           {usable ? (
             <PageView
-              key={pageGeneration}
+              key={state.pageGeneration}
               ref={pageView}
               testID="portal-page"
               title={label('portal')}
@@ -228,14 +192,14 @@ export const Webview = observer(function Webview({
               onMediaPlay={pauseEpisode}
               // The sender's own address decides; a message without one is not the portal's.
               onMessage={(e) => void handleMessage(ctx, e.nativeEvent.data, e.nativeEvent.url)}
-              onNavigationStateChange={(state) => {
-                pageAddress.current = state.url;
-                syncPage(state.url);
-                atRoot.current = handleNavigation(ctx, state.url);
+              onNavigationStateChange={(page) => {
+                dispatch({ type: 'pageAt', url: page.url });
+                syncPage(page.url);
+                dispatch({ type: 'atRoot', atRoot: handleNavigation(ctx, page.url) });
               }}
               onLoad={(e) => {
-                if (e.nativeEvent.url) pageAddress.current = e.nativeEvent.url;
-                setFailed(false);
+                if (e.nativeEvent.url) dispatch({ type: 'pageAt', url: e.nativeEvent.url });
+                dispatch({ type: 'loaded' });
                 handleLoad(ctx);
               }}
               onError={(e) =>

@@ -2,6 +2,7 @@
 // must look like, where a "goto" leads, and the exact texts run in the page.
 // No platform code here, so every rule is tested by tables.
 import { isScreenName, type ScreenName } from '../../components/routes';
+import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../services/downloads';
 import { episodeIdProblem, idText } from '../../services/episodeId';
 import { webAddress, type EpisodeRef, type EpisodeRequest } from '../../services/episodeRequest';
 import { isObject } from '../../store/documents';
@@ -14,6 +15,34 @@ export interface PortalAppEvent {
   event: 'checkDownload' | 'goBackEvent';
   value: { status: boolean };
 }
+
+// ---------------------------------------------------------------- answers
+
+// The page knows one answer, "checkDownload" with a status: true when the
+// episode is there, false when it is not.
+const status = (value: boolean): PortalAppEvent => ({
+  event: 'checkDownload',
+  value: { status: value },
+});
+
+/** A download: true once kept; any failure leaves it not downloaded. */
+export const downloadAnswer = (result: DownloadResult): PortalAppEvent =>
+  status(result.kind === 'kept');
+
+/** A removal: false once gone; a failed one, however it failed, leaves the episode there. */
+export const removalAnswer = (result: RemovalResult): PortalAppEvent =>
+  status(result.kind !== 'removed');
+
+/** A check: true when the favourites hold the episode. */
+export const checkAnswer = (result: FavoriteCheck): PortalAppEvent =>
+  status(result.kind === 'held');
+
+/** A question refused, or one whose download or check broke: the page hears "not there". */
+export const NOT_THERE: PortalAppEvent = status(false);
+/** A removal that broke before its answer: nothing is known to be removed. */
+export const STILL_THERE: PortalAppEvent = status(true);
+
+export const GO_BACK_EVENT: PortalAppEvent = { event: 'goBackEvent', value: { status: false } };
 
 // ---------------------------------------------------------------- origins
 

@@ -15,11 +15,16 @@ import type { Edition } from '../../store/types';
 import { parseAddress, queryParam } from '../../platform/shell';
 import {
   GET_INFO_SCRIPT,
+  NOT_THERE,
+  STILL_THERE,
+  checkAnswer,
+  downloadAnswer,
   emitAppEventScript,
   gotoTarget,
   isTrustedAddress,
   messageSummary,
   parseMessage,
+  removalAnswer,
   setWebviewInfoScript,
   type PortalAppEvent,
 } from './bridge';
@@ -41,12 +46,8 @@ export interface PortalContext {
   waiting?(change: 1 | -1): void;
 }
 
-/** The page's answer, always in the app event form, whatever the service gave. */
-function answer(ctx: PortalContext, result: PortalAppEvent | null | undefined) {
-  const event: PortalAppEvent =
-    result && isObject(result) && isObject(result.value)
-      ? result
-      : { event: 'checkDownload', value: { status: false } };
+/** Hands the page its answer. */
+function answer(ctx: PortalContext, event: PortalAppEvent) {
   ctx.run(emitAppEventScript(event));
 }
 
@@ -70,7 +71,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
     case 'refused':
       // Every question gets its answer, or the page's queue waits for it.
       console.warn('Portal message refused: ' + msg.reason);
-      answer(ctx, { event: 'checkDownload', value: { status: false } });
+      answer(ctx, NOT_THERE);
       return;
     case 'unknown':
       console.log(`Portal message ignored: unknown type "${msg.type}"`);
@@ -114,14 +115,16 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
             (await store.addFavorite(msg.record)) ||
             Object.prototype.hasOwnProperty.call(store.favorites, key),
         });
+        // Worked out first: a result of no known shape throws here, and the catch answers.
+        const event = downloadAnswer(result);
         answered = true;
-        answer(ctx, result);
-        if (result?.value?.status === true) void report('podcast_download_cta');
-        else console.warn(`Download of episode ${key} not kept; nothing recorded`);
+        answer(ctx, event);
+        if (result.kind === 'kept') void report('podcast_download_cta');
+        else console.warn(`Download of episode ${key} not kept (${result.why}); nothing recorded`);
       } catch (error) {
         console.error('Download flow failed: ' + String(error));
         // The page still gets its one answer: not downloaded.
-        if (!answered) answer(ctx, { event: 'checkDownload', value: { status: false } });
+        if (!answered) answer(ctx, NOT_THERE);
       } finally {
         // Cancelled while it waited: it leaves the line.
         line('started');
@@ -136,10 +139,11 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
         announceRemoval([msg.request.id]);
         await releaseEpisodeIfPlaying(msg.record.id);
         const result = await deleteDownloadFile(msg.request);
+        const event = removalAnswer(result);
         answered = true;
-        answer(ctx, result);
-        // status false: the file is gone. true: it is still there, and so is its record.
-        if (result?.value?.status === false) {
+        answer(ctx, event);
+        // Gone: so is its record. Failed, wherever: the file and its record stay.
+        if (result.kind === 'removed') {
           await store.removeFavorite(msg.record.id);
           // Nothing of its listening outlives it, as with a removal in the library.
           void forgetPosition(String(msg.record.id));
@@ -148,16 +152,16 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
       } catch (error) {
         console.error('Removal flow failed: ' + String(error));
         // Nothing is known to be removed, so the page hears that the episode stays.
-        if (!answered) answer(ctx, { event: 'checkDownload', value: { status: true } });
+        if (!answered) answer(ctx, STILL_THERE);
       }
       return;
     }
     case 'checkDownload': {
       try {
-        answer(ctx, await checkFavorites(msg.request, store.favorites));
+        answer(ctx, checkAnswer(await checkFavorites(msg.request, store.favorites)));
       } catch (error) {
         console.error('Download check failed: ' + String(error));
-        answer(ctx, { event: 'checkDownload', value: { status: false } });
+        answer(ctx, NOT_THERE);
       }
       return;
     }

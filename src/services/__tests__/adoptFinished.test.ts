@@ -122,7 +122,7 @@ it('a download keeps the episode’s record in its head while it runs', async ()
   });
   const result = await downloadFile(addRequest(RECORD), { record: RECORD });
   expect(jest.mocked(console.error).mock.calls).toEqual([]);
-  expect(result).toEqual({ event: 'checkDownload', value: { status: true } });
+  expect(result).toEqual({ kind: 'kept' });
   const [path, text] = jest.mocked(writeHead).mock.calls[0];
   expect(path).toMatch(/\/7\.mp3\.resume\.head\.part$/);
   expect(JSON.parse(text)).toMatchObject({ record: RECORD, total: BODY.length });
@@ -209,7 +209,7 @@ describe('a transfer still under way in the background at the start', () => {
     await start();
     fakeFiles.serve(RECORD.audio, { body: 'ID3 asked again', etag: '"v1"' });
     const result = await downloadFile(addRequest(RECORD), { record: RECORD });
-    expect(result).toEqual({ event: 'checkDownload', value: { status: true } });
+    expect(result).toEqual({ kind: 'kept' });
     fakeBackground.finish(KEPT, BODY, { status: 200, headers: { etag: '"v1"' } });
     await settle();
     expect(fakeFiles.names()).toEqual(['7.mp3']);

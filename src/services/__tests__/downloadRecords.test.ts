@@ -14,7 +14,9 @@ const AUDIO = 'https://media.example/101.mp3';
 const IMAGE = 'https://media.example/101.png';
 const PNG = '\x89PNG picture';
 
-const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+// A download kept, or failed for whatever reason the test brings about.
+const status = (kept: boolean) =>
+  kept ? { kind: 'kept' } : { kind: 'failed', why: expect.any(String), detail: expect.any(String) };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let error: jest.SpyInstance;

@@ -6,7 +6,9 @@ import { addRequest as add } from '../../../jest/pageRequests';
 import { downloadFile, keepPicture } from '../downloads';
 import { Turns } from '../downloads/turns';
 
-const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+// A download kept, or failed for whatever reason the test brings about.
+const status = (kept: boolean) =>
+  kept ? { kind: 'kept' } : { kind: 'failed', why: expect.any(String), detail: expect.any(String) };
 const audio = (n: number) => `https://media.example/${n}.mp3`;
 const picture = (n: number) => `https://media.example/${n}.png`;
 const started = () =>

@@ -34,7 +34,15 @@ jest.mock('../../platform/tabs/tabs', () => {
 
 const AUDIO = 'https://media.example/101.mp3';
 
-const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+// A download kept, or failed for whatever reason the test brings about.
+const status = (kept: boolean) =>
+  kept ? { kind: 'kept' } : { kind: 'failed', why: expect.any(String), detail: expect.any(String) };
+// A removal that left the file (true), or one that saw it go.
+const removalStatus = (stillThere: boolean) =>
+  stillThere
+    ? { kind: 'failed', why: 'stillThere', detail: expect.any(String) }
+    : { kind: 'removed' };
+const checkStatus = (held: boolean) => ({ kind: held ? 'held' : 'absent' });
 
 let log: jest.SpyInstance;
 let error: jest.SpyInstance;
@@ -253,10 +261,10 @@ describe('downloadFile', () => {
     );
   });
 
-  it('answers with the app event the page reads, as compact JSON in field order', async () => {
+  it('tells that it kept the file, and nothing of the page’s answer', async () => {
     fakeFiles.serve(AUDIO, { body: 'ID3' });
     const result = await downloadFile(add({ id: 101, audio: AUDIO }));
-    expect(JSON.stringify(result)).toBe('{"event":"checkDownload","value":{"status":true}}');
+    expect(result).toStrictEqual({ kind: 'kept' });
   });
 });
 
@@ -281,8 +289,29 @@ describe('deleteDownloadFile', () => {
   ])('%s', async (_, earlier, setUp, expected, fileLeft) => {
     if (earlier !== undefined) fakeFiles.put('101.mp3', earlier);
     setUp?.();
-    expect(await deleteDownloadFile(del(101))).toEqual(status(expected));
+    expect(await deleteDownloadFile(del(101))).toEqual(removalStatus(expected));
     expect(fakeFiles.read('101.mp3') !== undefined).toBe(fileLeft);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the removal throws',
+      () => jest.mocked(files.deleteFile).mockRejectedValueOnce(new Error('disk gone')),
+    ],
+    [
+      'the look for the files throws',
+      () => jest.mocked(files.fileExists).mockRejectedValueOnce(new Error('disk gone')),
+    ],
+  ])('tells a throw below as a failure, the file not known to be gone: %s', async (_, breakIt) => {
+    fakeFiles.put('101.mp3', 'ID3');
+    breakIt();
+    expect(await deleteDownloadFile(del(101))).toEqual({
+      kind: 'failed',
+      why: 'error',
+      detail: 'disk gone',
+    });
+    expect(fakeFiles.read('101.mp3')).toBe('ID3');
+    expect(error).toHaveBeenCalledWith('deleteDownloadFile failed: disk gone');
   });
 
   it('logs the removed path', async () => {
@@ -337,7 +366,7 @@ describe('checkFavorites', () => {
     // Keys the bridge refuses are tried too: the map is read for own entries only.
     const episode = typeof id === 'number' ? check(id) : { id: String(id) };
     const answer = await checkFavorites(episode, favorites as never);
-    expect(answer).toEqual(status(expected));
+    expect(answer).toEqual(checkStatus(expected));
   });
 });
 
@@ -351,7 +380,7 @@ describe('calls for one episode', () => {
     expect(fakeFiles.calls.some((c) => c.startsWith('delete'))).toBe(false);
     held.open();
     expect(await download).toEqual(status(true));
-    expect(await removal).toEqual(status(false));
+    expect(await removal).toEqual(removalStatus(false));
     expect(fakeFiles.names()).toEqual([]);
     expect(fakeFiles.calls.map((c) => c.split(' ')[0])).toEqual([
       'download',
@@ -800,7 +829,7 @@ describe('the episode picture', () => {
     fakeFiles.serve(AUDIO, { body: 'ID3 a' });
     fakeFiles.serve(IMAGE, png('PNG 101'), picture.promise);
     expect(await downloadFile(withPicture())).toEqual(status(true));
-    expect(await deleteDownloadFile(del(101))).toEqual(status(false));
+    expect(await deleteDownloadFile(del(101))).toEqual(removalStatus(false));
     picture.open();
     await settled();
     expect(fakeFiles.names()).toEqual([]);
@@ -824,7 +853,7 @@ describe('the episode picture', () => {
   it('goes with the episode', async () => {
     fakeFiles.put('101.mp3', 'ID3');
     fakeFiles.put('101.picture', 'PNG');
-    expect(await deleteDownloadFile(del(101))).toEqual(status(false));
+    expect(await deleteDownloadFile(del(101))).toEqual(removalStatus(false));
     expect(fakeFiles.names()).toEqual([]);
   });
 

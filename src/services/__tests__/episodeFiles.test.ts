@@ -9,7 +9,10 @@ import { episodeFileBytes, episodeFileThere, resetRenamesForTests } from '../epi
 
 const AUDIO = 'https://media.example/12.mp3';
 const add = (id: string) => addRequest({ id, audio: AUDIO });
-const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+// A download kept, or failed for whatever reason the test brings about.
+const status = (kept: boolean) =>
+  kept ? { kind: 'kept' } : { kind: 'failed', why: expect.any(String), detail: expect.any(String) };
+const removed = { kind: 'removed' };
 
 // What the last version named the files of the episode "épisode 12".
 const EARLIER = '%C3%A9pisode%2012';
@@ -46,7 +49,7 @@ describe('files kept under the name the last version gave them', () => {
 
   it('go with a removal', async () => {
     fakeFiles.put(`${EARLIER}.mp3`, 'ID3 kept');
-    expect(await deleteDownloadFile(del(ID))).toEqual(status(false));
+    expect(await deleteDownloadFile(del(ID))).toEqual(removed);
     expect(fakeFiles.names()).toEqual([]);
   });
 

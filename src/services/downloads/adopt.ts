@@ -20,8 +20,9 @@ import {
   sizeOf,
   targetOfHead,
 } from '../../platform/files';
+import { describeError } from '../../platform/log';
 import type { EpisodeRecord } from '../../store/types';
-import { describe, discard, filePath } from './fileWork';
+import { discard, filePath } from './fileWork';
 import { active, holdEpisode, serialized } from './locks';
 
 /** Stores an adopted episode's record: true when a stored record names it. */
@@ -49,7 +50,7 @@ async function stored(record: EpisodeRecord): Promise<boolean> {
   try {
     return (await keepRecord(record)) === true;
   } catch (error) {
-    console.error(`Storing the record of ${String(record.id)} failed: ${describe(error)}`);
+    console.error(`Storing the record of ${String(record.id)} failed: ${describeError(error)}`);
     return false;
   }
 }
@@ -141,7 +142,9 @@ async function ended(kept: string): Promise<void> {
   try {
     await adoptOne(head);
   } catch (error) {
-    console.error(`Could not take the download finished in the background: ${describe(error)}`);
+    console.error(
+      `Could not take the download finished in the background: ${describeError(error)}`,
+    );
   }
 }
 
@@ -175,7 +178,7 @@ export async function adoptFinishedDownloads(keep: KeepRecord): Promise<void> {
     }
   } catch (error) {
     console.error(
-      `Could not take the downloads finished while the app was away: ${describe(error)}`,
+      `Could not take the downloads finished while the app was away: ${describeError(error)}`,
     );
   }
 }

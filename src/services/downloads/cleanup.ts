@@ -12,10 +12,11 @@ import {
   readHead,
 } from '../../platform/files';
 import { ifFree, withLock } from '../../platform/tabs';
+import { describeError } from '../../platform/log';
 import { FAVORITES_LOCK } from '../../store/favorites';
 import { PICTURE_SUFFIX } from '../episodeFiles';
 import { earlierFileBase, fileBase } from '../episodeId';
-import { describe, discard } from './fileWork';
+import { discard } from './fileWork';
 import { waitingTransfers } from './adopt';
 import { active, episodeLock, ownerOf, transferLock } from './locks';
 import { recordedKeys } from './recordKeys';
@@ -54,7 +55,7 @@ export async function cleanTemporaryFiles(): Promise<void> {
     }
     if (removed.length > 0) console.log(`Removed unfinished download(s): ${removed.join(', ')}`);
   } catch (error) {
-    console.error(`Could not clean unfinished downloads: ${describe(error)}`);
+    console.error(`Could not clean unfinished downloads: ${describeError(error)}`);
   }
 }
 
@@ -101,7 +102,7 @@ export async function cleanUnrecordedFiles(): Promise<void> {
         console.log(`Removed file(s) that no record names: ${removed.join(', ')}`);
     });
   } catch (error) {
-    console.error(`Could not clean files without a record: ${describe(error)}`);
+    console.error(`Could not clean files without a record: ${describeError(error)}`);
   }
 }
 

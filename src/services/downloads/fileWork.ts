@@ -8,10 +8,6 @@ import {
 import { redactText } from '../../platform/log';
 import { audioPath } from '../episodeFiles';
 
-// Error texts may quote the address they failed on; shown without its secrets.
-export const describe = (error: unknown) =>
-  redactText(error instanceof Error ? error.message : String(error));
-
 export const filePath = (id: string) => audioPath(id);
 
 /** "file://" + the document folder + "/" + the id's file name: where an episode's audio is kept. */

@@ -1,11 +1,19 @@
-// The download service's face: the page's questions about episodes get
-// their answers here; the work is done by the files beside it.
+// The download service's face: episodes downloaded, removed and looked up,
+// each telling what it did; the work is done by the files beside it.
+import { describeError } from '../../platform/log';
 import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
-import { describe } from './fileWork';
+
 import { hasWork, serialized } from './locks';
 import { folderListing, listedRemoval, removal } from './removal';
+import {
+  downloadFailed,
+  removalFailed,
+  type DownloadResult,
+  type FavoriteCheck,
+  type RemovalResult,
+} from './results';
 import { transfer, type DownloadOptions } from './transfer';
 
 export type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
@@ -21,46 +29,39 @@ export {
 export { cleanLeftovers, cleanTemporaryFiles, cleanUnrecordedFiles } from './cleanup';
 export { adoptFinishedDownloads } from './adopt';
 export type { DownloadOptions };
-
-/** What the app hands the page's emitAppEvent; written as compact JSON in this field order. */
-export interface AppEvent {
-  event: 'checkDownload' | 'goBackEvent';
-  value: { status: boolean };
-}
-
-const statusEvent = (status: boolean): AppEvent => ({
-  event: 'checkDownload',
-  value: { status },
-});
+export type { DownloadResult, FavoriteCheck, RemovalResult } from './results';
 
 /**
- * Downloads the episode of a "content" add, as the bridge hands it. Status
- * true once the whole file is in place; false for any failure (an earlier file stays).
+ * Downloads the episode of a "content" add, as the bridge hands it. Kept once
+ * the whole file is in place; failed, with why, otherwise (an earlier file stays).
  */
 export async function downloadFile(
   request: EpisodeRequest,
   options: DownloadOptions = {},
-): Promise<AppEvent> {
+): Promise<DownloadResult> {
   try {
     const { id, audio: url, picture: pictureUrl } = request;
-    return statusEvent(await serialized(id, () => transfer(url, pictureUrl, id, options)));
+    return await serialized(id, () => transfer(url, pictureUrl, id, options));
   } catch (error) {
-    console.error(`downloadFile failed: ${describe(error)}`);
-    return statusEvent(false);
+    const why = describeError(error);
+    console.error(`downloadFile failed: ${why}`);
+    return downloadFailed('error', why);
   }
 }
 
 /**
- * Removes the audio of a "content" delete. Status false when the file is gone
- * (or was never there), true when it is still there.
+ * Removes the audio of a "content" delete. Removed when the file is gone (or
+ * was never there); failed when it is still there, or may be: a throw removed
+ * nothing that is known of.
  */
-export async function deleteDownloadFile(episode: EpisodeKey): Promise<AppEvent> {
+export async function deleteDownloadFile(episode: EpisodeKey): Promise<RemovalResult> {
   try {
     const { id } = episode;
-    return statusEvent(await serialized(id, () => removal(id)));
+    return await serialized(id, () => removal(id));
   } catch (error) {
-    console.error(`deleteDownloadFile failed: ${describe(error)}`);
-    return statusEvent(false);
+    const why = describeError(error);
+    console.error(`deleteDownloadFile failed: ${why}`);
+    return removalFailed('error', why);
   }
 }
 
@@ -78,19 +79,21 @@ export async function deleteDownloadFiles(episodes: readonly EpisodeKey[]): Prom
   try {
     listing = await folderListing();
   } catch (error) {
-    console.error(`deleteDownloadFiles: could not list the folder: ${describe(error)}`);
+    console.error(`deleteDownloadFiles: could not list the folder: ${describeError(error)}`);
   }
   const stays = new Set<string>();
   const remove = async (id: string) => {
     try {
       const held = listing;
-      const still =
+      const result =
         held === null || hasWork(id)
           ? await serialized(id, () => removal(id))
           : await serialized(id, () => listedRemoval(id, held));
-      if (still) stays.add(id);
+      if (result.kind === 'failed') stays.add(id);
     } catch (error) {
-      console.error(`deleteDownloadFiles failed for ${id}: ${describe(error)}`);
+      // Nothing is known to be removed.
+      console.error(`deleteDownloadFiles failed for ${id}: ${describeError(error)}`);
+      stays.add(id);
     }
   };
   // A few at a time: each removal waits on the file system, not on the others.
@@ -102,12 +105,12 @@ export async function deleteDownloadFiles(episodes: readonly EpisodeKey[]): Prom
   return episodes.map((episode) => episode.id).filter((id) => stays.has(id));
 }
 
-/** Status true when the favourites map holds the episode; the file is not looked at. */
+/** Held when the favourites map holds the episode; the file is not looked at. */
 export async function checkFavorites(
   episode: EpisodeKey,
   favorites: FavoritesMap | null | undefined,
-): Promise<AppEvent> {
+): Promise<FavoriteCheck> {
   const { id } = episode;
   const held = isObject(favorites) && Object.prototype.hasOwnProperty.call(favorites, id);
-  return statusEvent(held);
+  return { kind: held ? 'held' : 'absent' };
 }

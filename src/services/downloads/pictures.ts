@@ -1,9 +1,9 @@
 // Episode pictures: fetched beside the audio under a cap, put in place when
 // whole, fetched later for older downloads, and shown from the kept file.
 import { fileExists, moveFile, toPlayableUri } from '../../platform/files';
-import { redactAddress } from '../../platform/log';
+import { describeError, redactAddress } from '../../platform/log';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
-import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
+import { discard, failure, filePath, temporaryFor } from './fileWork';
 import { serialized, startUsing } from './locks';
 import { webAddress } from '../episodeRequest';
 import { fileId } from './ids';
@@ -72,7 +72,7 @@ export async function fetchPicture(
       console.error(`Picture of ${id} from ${shown} not kept: ${failure(result)}`);
     }
   } catch (error) {
-    console.error(`Picture of ${id} from ${shown} not kept: ${describe(error)}`);
+    console.error(`Picture of ${id} from ${shown} not kept: ${describeError(error)}`);
   } finally {
     clearTimeout(idle);
     clearTimeout(cap);
@@ -104,7 +104,7 @@ export async function settlePicture(picture: Promise<boolean>, temporary: string
       if (whole && (await fileExists(filePath(id)))) await placePicture(temporary, id);
     });
   } catch (error) {
-    console.error(`Picture of ${id} not kept: ${describe(error)}`);
+    console.error(`Picture of ${id} not kept: ${describeError(error)}`);
   } finally {
     await discard(temporary).catch(() => {});
   }
@@ -155,7 +155,7 @@ export async function keepPicture(id: unknown, image: unknown): Promise<void> {
       releaseTurn();
     }
   } catch (error) {
-    console.error(`keepPicture failed: ${describe(error)}`);
+    console.error(`keepPicture failed: ${describeError(error)}`);
   }
 }
 
@@ -170,7 +170,7 @@ export function keptPictureAddress(id: unknown): Promise<string | null> {
       .then(() => fileExists(path))
       .then((there) => (there ? toPlayableUri(`file://${path}`) : null))
       .catch((error: unknown) => {
-        console.error(`Could not open the picture of ${text}: ${describe(error)}`);
+        console.error(`Could not open the picture of ${text}: ${describeError(error)}`);
         return null;
       });
     pictureAddresses.set(text, address);

@@ -4,9 +4,10 @@ import { bringToTodaysName, picturePath, PICTURE_SUFFIX } from '../episodeFiles'
 import { earlierFileBase } from '../episodeId';
 import { filePath } from './fileWork';
 import { forgetPictureAddress, pictureChecked } from './pictures';
+import { REMOVED, removalFailed, type RemovalResult } from './results';
 
-/** True when the file is still there after the attempt: the page then keeps its state. */
-export async function removal(id: string): Promise<boolean> {
+/** Removed when the audio is gone after the attempt (or was never there). */
+export async function removal(id: string): Promise<RemovalResult> {
   await bringToTodaysName(id);
   const target = filePath(id);
   // The picture goes with the episode; a picture left behind changes no answer.
@@ -22,11 +23,11 @@ export async function removal(id: string): Promise<boolean> {
   if (await fileExists(target)) {
     const why = removed.kind === 'error' ? removed.error : 'it is still there';
     console.error(`Could not remove ${target}: ${why}`);
-    return true;
+    return removalFailed('stillThere', why);
   }
   if (removed.kind === 'error') console.error(`Removing ${target} reported: ${removed.error}`);
   console.log(`File removed: ${target}`);
-  return false;
+  return REMOVED;
 }
 
 /** The folder's files as a set of paths; null when it can't be listed. */
@@ -40,9 +41,12 @@ export async function folderListing(): Promise<ReadonlySet<string> | null> {
  * all of them: only the files the listing holds are removed, and a removal
  * the layer answers without an error is taken as done, so no file is looked
  * up one by one. Files kept under the last version's names go too, as they
- * would have been renamed and then removed. True when a file stays.
+ * would have been renamed and then removed. Failed when a file stays.
  */
-export async function listedRemoval(id: string, listing: ReadonlySet<string>): Promise<boolean> {
+export async function listedRemoval(
+  id: string,
+  listing: ReadonlySet<string>,
+): Promise<RemovalResult> {
   const folder = documentPath();
   const earlier = earlierFileBase(id);
   const audio = filePath(id);
@@ -60,13 +64,13 @@ export async function listedRemoval(id: string, listing: ReadonlySet<string>): P
   }
   pictureChecked.delete(id);
   forgetPictureAddress(id);
-  let stays = false;
+  let stays: string | null = null;
   for (const path of audios.filter((one) => listing.has(one))) {
     const removed = await deleteFile(path);
     if (removed.kind === 'error') {
       console.error(`Could not remove ${path}: ${removed.error}`);
-      stays = true;
+      stays = removed.error;
     } else console.log(`File removed: ${path}`);
   }
-  return stays;
+  return stays === null ? REMOVED : removalFailed('stillThere', stays);
 }

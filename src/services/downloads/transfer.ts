@@ -1,24 +1,25 @@
 // One episode's download: its audio into place, its record stored, its picture alongside.
 import { moveFile, headFor, keptPartFor, keepsTransfers } from '../../platform/files';
-import { redactAddress } from '../../platform/log';
+import { describeError, redactAddress } from '../../platform/log';
 import type { EpisodeRecord } from '../../store/types';
 import { bringToTodaysName, picturePath } from '../episodeFiles';
-import { describe, discard, failure, filePath, temporaryFor } from './fileWork';
+import { discard, failure, filePath, temporaryFor } from './fileWork';
 import { holdEpisode, startUsing } from './locks';
 import { fetchPicture, settlePicture } from './pictures';
 import { removal } from './removal';
+import { downloadFailed, KEPT, type DownloadResult } from './results';
 import { fetchWhole, keepHead, keptStart } from './tries';
 import { episodeTurns, type TurnState } from './turns';
 
 export interface DownloadOptions {
   /** Bytes received and the announced total (-1 when unknown), for a progress display. */
   onProgress?: (received: number, total: number) => void;
-  /** Cancels the download: its temporary files go, an earlier file stays, the answer is false. */
+  /** Cancels the download: its temporary files go, an earlier file stays, it ends failed. */
   signal?: AbortSignal;
   /**
    * Stores the episode's record, once its file is in place and before the
    * answer: true when a stored record names the episode. On false the
-   * episode's files go and the answer is false.
+   * episode's files go and the download ends failed.
    */
   keep?: () => Promise<boolean>;
   /**
@@ -43,18 +44,18 @@ export async function transfer(
   pictureUrl: string | null,
   id: string,
   options: DownloadOptions,
-): Promise<boolean> {
+): Promise<DownloadResult> {
   const { signal } = options;
   if (signal?.aborted) {
     console.log(`Download of ${id} cancelled`);
-    return false;
+    return downloadFailed('cancelled', 'cancelled before it started');
   }
   // A few episodes at a time, each with its picture: the others wait in the
   // order asked, so that none of them, nor any picture, starves.
   const releaseTurn = await episodeTurns.take(signal, options.onTurn);
   if (releaseTurn === null) {
     console.log(`Download of ${id} cancelled while it waited for its turn`);
-    return false;
+    return downloadFailed('cancelled', 'cancelled while it waited for its turn');
   }
   let turnHandedOn = false;
   try {
@@ -74,7 +75,7 @@ async function inTurn(
   id: string,
   options: DownloadOptions,
   keepTurn: () => () => void,
-): Promise<boolean> {
+): Promise<DownloadResult> {
   const { signal } = options;
   // A file kept under the last version's name is replaced in place, not beside it.
   await bringToTodaysName(id);
@@ -88,7 +89,7 @@ async function inTurn(
   const releaseEpisode = await holdEpisode(id, signal);
   if (releaseEpisode === null) {
     console.log(`Download of ${id} cancelled`);
-    return false;
+    return downloadFailed('cancelled', 'cancelled while another tab held the episode');
   }
   const release = await startUsing(head ? [temporary, head] : [temporary]).catch(
     (error: unknown) => {
@@ -127,29 +128,30 @@ async function inTurn(
           try {
             options.onProgress?.(received, total);
           } catch (error) {
-            console.error(`Download ${id}: the progress listener failed: ${describe(error)}`);
+            console.error(`Download ${id}: the progress listener failed: ${describeError(error)}`);
           }
         },
       },
       kept,
     );
     if (result.kind !== 'ok') {
+      const why = result.kind === 'cancelled' ? 'cancelled during the transfer' : failure(result);
       if (result.kind === 'cancelled') console.log(`Download of ${id} cancelled`);
-      else console.error(`Download of ${id} from ${redactAddress(url)} failed: ${failure(result)}`);
+      else console.error(`Download of ${id} from ${redactAddress(url)} failed: ${why}`);
       await discard(temporary);
-      return false;
+      return downloadFailed(result.kind === 'cancelled' ? 'cancelled' : 'transfer', why);
     }
     const moved = await moveFile(temporary, target);
     if (moved.kind !== 'ok') {
       console.error(`Download of ${id}: could not put the file in place: ${moved.error}`);
       await discard(temporary);
-      return false;
+      return downloadFailed('placing', moved.error);
     }
     console.log(`File saved to ${target}`);
     if (options.keep && !(await recorded(options.keep, id))) {
       console.error(`Download of ${id}: no record of it could be stored; its files are removed`);
       await removal(id);
-      return false;
+      return downloadFailed('unrecorded', 'no record of it could be stored');
     }
     if (pictureUrl !== null) {
       pictureFollows = true;
@@ -161,11 +163,12 @@ async function inTurn(
         releasePicture();
       });
     }
-    return true;
+    return KEPT;
   } catch (error) {
-    console.error(`Download of ${id} from ${redactAddress(url)} failed: ${describe(error)}`);
+    const why = describeError(error);
+    console.error(`Download of ${id} from ${redactAddress(url)} failed: ${why}`);
     await discard(temporary).catch(() => false);
-    return false;
+    return downloadFailed('error', why);
   } finally {
     // Every ending the app sees puts the file in place or removes it; only a
     // transfer cut off with the app leaves its head behind.
@@ -188,7 +191,7 @@ async function recorded(keep: () => Promise<boolean>, id: string): Promise<boole
   try {
     return (await keep()) === true;
   } catch (error) {
-    console.error(`Download of ${id}: storing its record failed: ${describe(error)}`);
+    console.error(`Download of ${id}: storing its record failed: ${describeError(error)}`);
     return false;
   }
 }

@@ -157,7 +157,11 @@ it('asks the whole body of the task again when the kept part lost its bytes', as
 
 describe('an episode downloaded in the background', () => {
   const add = addRequest({ id: 101, audio: URL_ });
-  const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+  // Kept, or failed for whatever reason.
+  const status = (kept: boolean) =>
+    kept
+      ? { kind: 'kept' }
+      : { kind: 'failed', why: expect.any(String), detail: expect.any(String) };
 
   it.each<[string, FakeAnswer[], boolean, string, number]>([
     ['is put in place whole', [first, first], true, BODY, 1],

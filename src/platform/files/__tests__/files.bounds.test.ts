@@ -23,7 +23,9 @@ jest.mock('../sidecars', () => jest.requireActual('../sidecars'));
 const AUDIO = 'https://media.example/101.mp3';
 const BODY = 'ID3 0123456789abcdef';
 const add = addRequest({ id: 101, audio: AUDIO });
-const status = (value: boolean) => ({ event: 'checkDownload', value: { status: value } });
+// A download kept, or failed for whatever reason the test brings about.
+const status = (kept: boolean) =>
+  kept ? { kind: 'kept' } : { kind: 'failed', why: expect.any(String), detail: expect.any(String) };
 const whole: FakeAnswer = {
   headers: { 'Content-Length': String(BODY.length), ETag: '"v1"' },
   body: BODY,

@@ -23,7 +23,7 @@ import { pressBack } from '../../../../jest/mocks/backKey';
 jest.mock('../../../services/downloads', () => ({
   episodeKey: jest.requireActual('../../../services/downloads/ids').episodeKey,
   audioFileUri: (id: string | number) => `file:///data/docs/${String(id)}.mp3`,
-  deleteDownloadFile: jest.fn(async () => ({ event: 'checkDownload', value: { status: false } })),
+  deleteDownloadFile: jest.fn(async () => ({ kind: 'removed' })),
   keepPicture: jest.fn(async () => {}),
   // Only episode 11 has its picture kept beside its audio.
   keptPictureAddress: jest.fn(async (id: unknown) =>
@@ -456,8 +456,12 @@ describe('removal dialog', () => {
   });
 
   it.each([
-    ['the file stays (status true)', async () => ({ value: { status: true } }), []],
-    ['no answer', async () => undefined, []],
+    ['the file stays', async () => ({ kind: 'failed', why: 'stillThere', detail: 'busy' }), []],
+    [
+      'a throw below the service',
+      async () => ({ kind: 'failed', why: 'error', detail: 'disk' }),
+      [],
+    ],
     [
       'a thrown error',
       async () => {
@@ -597,7 +601,7 @@ describe('now playing', () => {
     });
     (deleteDownloadFile as jest.Mock).mockImplementationOnce(async () => {
       order.push(`file removed, player on: ${String(fakeAudio.player.uri)}`);
-      return { event: 'checkDownload', value: { status: false } };
+      return { kind: 'removed' };
     });
     fireEvent.press(screen.getByTestId('download-delete-2'));
     fireEvent.press(await screen.findByTestId('delete-fav-confirm'));

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeAudio } from '../../../../jest/mocks/audio';
 import { fakeFiles } from '../../../../jest/mocks/files';
 import { audio } from '../../../platform/audio';
-import { listDocumentFiles } from '../../../platform/files';
+import { deleteFile, listDocumentFiles, type FileResult } from '../../../platform/files';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
 import { POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';
@@ -136,4 +136,25 @@ it('falls back to one look per file when the folder cannot be listed', async () 
   await removeEpisodes(store, playedItems(store));
   await settle();
   expect((await endState()).files).toHaveLength((COUNT - played.length) * 2);
+});
+
+// A file that stays is told the same whether the layer said so or threw.
+it.each<[string, () => Promise<FileResult>]>([
+  ['answers an error', async () => ({ kind: 'error', error: 'busy' })],
+  ['throws', () => Promise.reject(new Error('disk gone'))],
+])('an audio file whose removal %s is logged as still there', async (_l, broken) => {
+  const store = await seed();
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const real = jest.mocked(deleteFile).getMockImplementation()!;
+  jest
+    .mocked(deleteFile)
+    .mockImplementation((path) => (path.endsWith('/1.mp3') ? broken() : real(path)));
+  try {
+    await removeEpisodes(store, [{ key: '1', id: 1 }]);
+    await settle();
+  } finally {
+    jest.mocked(deleteFile).mockImplementation(real);
+  }
+  expect(error).toHaveBeenCalledWith('Download Error: the audio file of episode 1 is still there');
+  expect(Object.keys(store.favorites)).not.toContain('1');
 });

@@ -12,7 +12,7 @@ import { configDoc, edition, selected } from '../../../../jest/fixtures';
 import { fakeNetwork } from '../../../../jest/mocks/network';
 import type { RootStackParamList, ScreenName } from '../../../components/routes';
 import type { PageViewProps } from '../../../platform/pageView';
-import type { AppEvent } from '../../../services/downloads';
+import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../../services/downloads';
 import { setEpisodeRelease } from '../../../services/episodeRelease';
 import {
   isPlayed,
@@ -89,8 +89,10 @@ jest.mock('../../../services/downloads', () => {
     transfer,
     downloadFile: async (message: unknown, options?: { keep?: () => Promise<boolean> }) => {
       const result = await transfer(message, options);
-      if (result?.value?.status !== true || !options?.keep) return result;
-      return (await options.keep()) ? result : { event: 'checkDownload', value: { status: false } };
+      if (result?.kind !== 'kept' || !options?.keep) return result;
+      return (await options.keep())
+        ? result
+        : { kind: 'failed', why: 'unrecorded', detail: 'no record of it could be stored' };
     },
     deleteDownloadFile: jest.fn(),
     checkFavorites: jest.fn(),
@@ -112,7 +114,12 @@ const EMIT_BACK = 'Portaxis.emitAppEvent({"event":"goBackEvent","value":{"status
 const GET_INFO = 'Portaxis.getInfoEvent();';
 const emitted = (status: boolean) =>
   `Portaxis.emitAppEvent({"event":"checkDownload","value":{"status":${status}}});`;
-const answer = (status: boolean): AppEvent => ({ event: 'checkDownload', value: { status } });
+// What the services tell; the page's answer is the screen's to make.
+const downloaded = (kept: boolean): DownloadResult =>
+  kept ? { kind: 'kept' } : { kind: 'failed', why: 'transfer', detail: 'HTTP 500' };
+const removed = (stillThere: boolean): RemovalResult =>
+  stillThere ? { kind: 'failed', why: 'stillThere', detail: 'busy' } : { kind: 'removed' };
+const checked = (held: boolean): FavoriteCheck => ({ kind: held ? 'held' : 'absent' });
 
 const record = (id: number | string, type = 'add') => ({
   type,
@@ -216,9 +223,9 @@ beforeEach(async () => {
   page.goBacks = 0;
   page.onScript = null;
   fakeNetwork.reset();
-  downloads.downloadFile.mockResolvedValue(answer(true));
-  downloads.deleteDownloadFile.mockResolvedValue(answer(false));
-  downloads.checkFavorites.mockResolvedValue(answer(false));
+  downloads.downloadFile.mockResolvedValue(downloaded(true));
+  downloads.deleteDownloadFile.mockResolvedValue(removed(false));
+  downloads.checkFavorites.mockResolvedValue(checked(false));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -412,7 +419,7 @@ describe('messages', () => {
 
   it('checkDownload answers from the favourites map', async () => {
     store.favorites = { '9': { ...record(9), ts: 1 } };
-    downloads.checkFavorites.mockResolvedValue(answer(true));
+    downloads.checkFavorites.mockResolvedValue(checked(true));
     openLoaded();
     const message = { type: 'checkDownload', event: { id: 9 } };
     await post(message);
@@ -426,7 +433,7 @@ describe('messages', () => {
 
 describe('the download flow', () => {
   it('records, then emits, then reports, then drops the overlay', async () => {
-    const transfer = deferred<AppEvent>();
+    const transfer = deferred<DownloadResult>();
     const steps: string[] = [];
     downloads.downloadFile.mockImplementation(
       (_m: unknown, options: { onProgress(r: number, t: number): void }) => {
@@ -461,7 +468,7 @@ describe('the download flow', () => {
       expect.any(Object),
     );
 
-    await act(async () => transfer.resolve(answer(true)));
+    await act(async () => transfer.resolve(downloaded(true)));
     expect(steps).toEqual([
       'download',
       'add, overlay true',
@@ -474,7 +481,7 @@ describe('the download flow', () => {
   });
 
   it('a failed download is answered, not recorded, not reported, and the overlay goes', async () => {
-    downloads.downloadFile.mockResolvedValue(answer(false));
+    downloads.downloadFile.mockResolvedValue(downloaded(false));
     openLoaded();
     await post({ type: 'content', event: record(101) });
     expect(page.scripts).toEqual([emitted(false)]);
@@ -500,8 +507,8 @@ describe('the download flow', () => {
       (_m: unknown, options: { onProgress: typeof progress; signal: AbortSignal }) => {
         signal = options.signal;
         progress = options.onProgress;
-        return new Promise<AppEvent>((resolve) =>
-          signal!.addEventListener('abort', () => resolve(answer(false))),
+        return new Promise<DownloadResult>((resolve) =>
+          signal!.addEventListener('abort', () => resolve(downloaded(false))),
         );
       },
     );
@@ -540,7 +547,7 @@ describe('the download flow', () => {
     // The next download is not cancelled by the earlier Cancel.
     downloads.downloadFile.mockImplementation((_m: unknown, options: { signal: AbortSignal }) => {
       signal = options.signal;
-      return Promise.resolve(answer(true));
+      return Promise.resolve(downloaded(true));
     });
     await post({ type: 'content', event: record(102) });
     expect(signal?.aborted).toBe(false);
@@ -549,16 +556,16 @@ describe('the download flow', () => {
 
   it('shows the downloads waiting for their turn, and Cancel takes them out of the line', async () => {
     const turns: ((state: 'waiting' | 'started') => void)[] = [];
-    const ends: ((event: AppEvent) => void)[] = [];
+    const ends: ((event: DownloadResult) => void)[] = [];
     downloads.downloadFile.mockImplementation(
       (
         _m: unknown,
         options: { onTurn: (s: 'waiting' | 'started') => void; signal: AbortSignal },
       ) => {
         turns.push(options.onTurn);
-        return new Promise<AppEvent>((resolve) => {
+        return new Promise<DownloadResult>((resolve) => {
           ends.push(resolve);
-          options.signal.addEventListener('abort', () => resolve(answer(false)));
+          options.signal.addEventListener('abort', () => resolve(downloaded(false)));
         });
       },
     );
@@ -571,7 +578,7 @@ describe('the download flow', () => {
     act(() => turns[2]('waiting'));
     expect(screen.getByTestId('portal-busy-waiting')).toHaveTextContent('Waiting: 2');
     // The first ends: the overlay goes; the next one's turn comes and shows it again.
-    await act(async () => ends[0](answer(true)));
+    await act(async () => ends[0](downloaded(true)));
     expect(busy()).toBe(false);
     act(() => turns[1]('started'));
     expect(busy()).toBe(true);
@@ -653,17 +660,17 @@ describe('the download flow', () => {
   });
 
   it('drops the overlay when the first of two flows ends; the second goes on and is answered', async () => {
-    const first = deferred<AppEvent>();
-    const second = deferred<AppEvent>();
+    const first = deferred<DownloadResult>();
+    const second = deferred<DownloadResult>();
     downloads.downloadFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     openLoaded();
     await post({ type: 'content', event: record(1) });
     await post({ type: 'content', event: record(2) });
     expect(busy()).toBe(true);
-    await act(async () => second.resolve(answer(true)));
+    await act(async () => second.resolve(downloaded(true)));
     expect(busy()).toBe(false);
     expect(page.scripts).toEqual([emitted(true)]);
-    await act(async () => first.resolve(answer(true)));
+    await act(async () => first.resolve(downloaded(true)));
     expect(busy()).toBe(false);
     expect(page.scripts).toEqual([emitted(true), emitted(true)]);
     expect(Object.keys(store.favorites)).toEqual(['1', '2']);
@@ -671,9 +678,9 @@ describe('the download flow', () => {
   });
 
   it('a flow that starts after the overlay went shows it again, with Cancel', async () => {
-    const first = deferred<AppEvent>();
-    const second = deferred<AppEvent>();
-    const third = deferred<AppEvent>();
+    const first = deferred<DownloadResult>();
+    const second = deferred<DownloadResult>();
+    const third = deferred<DownloadResult>();
     downloads.downloadFile
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise)
@@ -681,13 +688,13 @@ describe('the download flow', () => {
     openLoaded();
     await post({ type: 'content', event: record(1) });
     await post({ type: 'content', event: record(2) });
-    await act(async () => first.resolve(answer(true)));
+    await act(async () => first.resolve(downloaded(true)));
     expect(busy()).toBe(false);
     await post({ type: 'content', event: record(3) });
     expect(busy()).toBe(true);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
-    await act(async () => third.resolve(answer(true)));
-    await act(async () => second.resolve(answer(true)));
+    await act(async () => third.resolve(downloaded(true)));
+    await act(async () => second.resolve(downloaded(true)));
     expect(busy()).toBe(false);
     expect(Object.keys(store.favorites)).toEqual(['1', '2', '3']);
   });
@@ -697,7 +704,7 @@ describe('the download flow', () => {
     ['still there', true, { '7': expect.objectContaining({ id: 7 }) }],
   ])('a removal whose file is %s', async (_label, status, favorites) => {
     store.favorites = { '7': { ...record(7), ts: 1 } };
-    downloads.deleteDownloadFile.mockResolvedValue(answer(status));
+    downloads.deleteDownloadFile.mockResolvedValue(removed(status));
     openLoaded();
     const message = { type: 'content', event: record(7, 'delete') };
     await post(message);
@@ -714,7 +721,7 @@ describe('the download flow', () => {
     });
     downloads.deleteDownloadFile.mockImplementation(async () => {
       order.push('remove');
-      return answer(false);
+      return removed(false);
     });
     store.favorites = { '7': { ...record(7), ts: 1 } };
     openLoaded();
@@ -730,7 +737,7 @@ describe('the download flow', () => {
       LISTENING_KEY,
       JSON.stringify({ played: ['7', '8'], lengths: { '7': 300, '8': 200 }, last: '7' }),
     );
-    downloads.deleteDownloadFile.mockResolvedValue(answer(false));
+    downloads.deleteDownloadFile.mockResolvedValue(removed(false));
     store.favorites = { '7': { ...record(7), ts: 1 }, '8': { ...record(8), ts: 1 } };
     openLoaded();
     await post({ type: 'content', event: record(7, 'delete') });

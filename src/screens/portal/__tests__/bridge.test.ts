@@ -1,7 +1,10 @@
 import { configDoc, edition } from '../../../../jest/fixtures';
 import type { ConfigDocument } from '../../../store/types';
+import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../../services/downloads';
 import {
   appEventJson,
+  checkAnswer,
+  downloadAnswer,
   emitAppEventScript,
   episodeIdProblem,
   GET_INFO_SCRIPT,
@@ -10,6 +13,7 @@ import {
   messageSummary,
   MAX_MESSAGE_LENGTH,
   parseMessage,
+  removalAnswer,
   setWebviewInfoScript,
   trustedOrigins,
 } from '../bridge';
@@ -249,6 +253,41 @@ describe('trusted origins', () => {
 
   it('an empty configuration trusts nothing', () => {
     expect(isTrustedAddress('https://portal.test/', {})).toBe(false);
+  });
+});
+
+describe('the page’s answers to what the services did', () => {
+  const said = (status: boolean) => `{"event":"checkDownload","value":{"status":${status}}}`;
+  const failedDownload = (why: Extract<DownloadResult, { kind: 'failed' }>['why']) =>
+    ({ kind: 'failed', why, detail: 'x' }) as const;
+  const failedRemoval = (why: Extract<RemovalResult, { kind: 'failed' }>['why']) =>
+    ({ kind: 'failed', why, detail: 'x' }) as const;
+
+  it.each<[string, DownloadResult, boolean]>([
+    ['kept', { kind: 'kept' }, true],
+    ['cancelled', failedDownload('cancelled'), false],
+    ['a failed transfer', failedDownload('transfer'), false],
+    ['a file not put in place', failedDownload('placing'), false],
+    ['no record stored', failedDownload('unrecorded'), false],
+    ['a throw', failedDownload('error'), false],
+  ])('a download: %s', (_l, result, status) => {
+    expect(appEventJson(downloadAnswer(result))).toBe(said(status));
+  });
+
+  // A failed removal, whatever failed, leaves the episode there.
+  it.each<[string, RemovalResult, boolean]>([
+    ['removed', { kind: 'removed' }, false],
+    ['the file still there', failedRemoval('stillThere'), true],
+    ['a throw', failedRemoval('error'), true],
+  ])('a removal: %s', (_l, result, status) => {
+    expect(appEventJson(removalAnswer(result))).toBe(said(status));
+  });
+
+  it.each<[FavoriteCheck, boolean]>([
+    [{ kind: 'held' }, true],
+    [{ kind: 'absent' }, false],
+  ])('a check: %p', (result, status) => {
+    expect(appEventJson(checkAnswer(result))).toBe(said(status));
   });
 });
 
