@@ -93,6 +93,36 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The layers run app, screens and components, services, store, platform:
+  // no file imports a layer above its own (tests may wire in the app's parts
+  // as the app does). Climbs through other files are caught by the import
+  // graph's test.
+  ...[
+    [['src/screens/**', 'src/components/**'], ['app']],
+    [['src/services/**'], ['app', 'screens', 'components']],
+    [['src/store/**'], ['app', 'screens', 'components', 'services']],
+  ].map(([files, above]) => ({
+    files,
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((layer) => `**/${layer}/**`),
+              message: 'A layer never imports one above it; have the app hand it down.',
+            },
+            ...insidesOf(null),
+          ],
+          paths: platformModules.map((name) => ({
+            name,
+            message: 'Use the wrapper in src/platform.',
+          })),
+        },
+      ],
+    },
+  })),
   // The platform layers sit at the bottom: what they need from above is
   // handed down (setters on their face). Their tests may wire in the app's
   // parts as the app does, and reach inside their folder.
@@ -107,6 +137,10 @@ module.exports = defineConfig([
             {
               group: ['**/screens/**', '**/components/**'],
               message: 'The platform layers never import the UI; have the app hand it down.',
+            },
+            {
+              group: ['**/app/**', '**/services/**', '**/store/**'],
+              message: 'A layer never imports one above it; have the app hand it down.',
             },
             ...insidesOf(folder),
           ],

@@ -30,8 +30,7 @@ const loaded: EngineState = {
   running: true,
   open: true,
   controlsPrepared: true,
-  queue: [track(1)],
-  index: 0,
+  track: track(1),
   generation: 1,
 };
 
@@ -89,7 +88,7 @@ export const resolve = (generation: number, id: number): Effect => ({
   url: track(id).url,
 });
 
-/** The reset's player steps, each logged when it fails, then the queue is emptied. */
+/** The reset's player steps, each logged when it fails, then the track is let go. */
 export const resetSteps: Effect[] = [
   { type: 'pause', failure: 'reset could not pause' },
   { type: 'hideControls', failure: 'reset could not clear the system controls' },
@@ -100,10 +99,6 @@ export const resetSteps: Effect[] = [
     then: { type: 'cleared' },
   },
 ];
-
-export const withSecond = (s: EngineState): EngineState => ({ ...s, queue: [track(1), track(2)] });
-/** What a load of the second track changes, as the first step of it. */
-export const nextTrack = { generation: 2, index: 1, loading: { start: 0 }, accepting: false };
 
 export const controls = (id: number, seekButtons = true): Effect => ({
   type: 'showControls',

@@ -20,7 +20,7 @@ export const addMessage = (event: Record<string, unknown>) => ({
 /** A "content" delete message for this id. */
 export const deleteMessage = (id: unknown) => ({ type: 'content', event: { type: 'delete', id } });
 /** A "checkDownload" message for this id. */
-export const checkMessage = (id: unknown) => ({ type: 'checkDownload', event: { id } });
+const checkMessage = (id: unknown) => ({ type: 'checkDownload', event: { id } });
 
 export const addRequest = (event: Record<string, unknown>) =>
   taken(addMessage(event), 'add').request;

@@ -1,4 +1,4 @@
-// The app's real audio service (queue, states, remote events) over a fake
+// The app's real audio service (track, states, remote events) over a fake
 // player that plays nothing: tests move its clock, end its track, fail its
 // source and press the system controls' buttons. Every service call is a
 // jest.fn, so tests can also check what a screen asked for.
@@ -153,7 +153,6 @@ export const audio: AudioService = {
   registerPlaybackService: forward('registerPlaybackService'),
   addEventListener: forward('addEventListener'),
   replace: forward('replace'),
-  add: forward('add'),
   play: forward('play'),
   pause: forward('pause'),
   reset: forward('reset'),
@@ -161,7 +160,6 @@ export const audio: AudioService = {
   getState: forward('getState'),
   getPosition: forward('getPosition'),
   getProgress: forward('getProgress'),
-  getQueue: forward('getQueue'),
   getCurrentTrack: forward('getCurrentTrack'),
   setRate: forward('setRate'),
   getRate: forward('getRate'),

@@ -23,11 +23,11 @@ import { StoreOrvo } from '../store/store';
 import { loadLibrary } from './chunks';
 import { afterPaint, onFirstIntent, runWhenIdle, type IdleHandle } from './idle';
 import { linkStack, type LinkRoute, type LinkTarget } from './linking';
-import { shownScreenChanged } from './navigation';
-import type { RootStackParamList, ScreenName } from './routes';
+import { shownScreenChanged } from '../components/navigation';
+import type { RootStackParamList, ScreenName } from '../components/routes';
 import { PRELOADS, SCREENS } from './screenMap';
 import { releaseReports } from '../services/events';
-import { SETTINGS_ERROR } from './settings';
+import { SETTINGS_ERROR } from '../store/settings';
 import { ScreenBoundary } from './ScreenBoundary';
 import { DOCUMENT_TITLE, LINKING } from './webStart';
 
@@ -44,7 +44,7 @@ keepFocusOnScreen();
 
 /** Leftovers of transfers cut off in an earlier run, and files that no record names. */
 const cleanLeftovers = async () => (await loadLibrary()).cleanLeftovers();
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let warmed = false;
 let stopWarmUp = () => {};

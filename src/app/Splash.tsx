@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { loadLibrary } from './chunks';
-import { goTo } from './navigation';
-import type { ScreenProps } from './routes';
+import { goTo } from '../components/navigation';
+import type { ScreenProps } from '../components/routes';
 import { runSplashSequence, watchAppState } from './splashSequence';
 
 // The native side hides its splash as soon as the first views appear, so it

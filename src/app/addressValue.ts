@@ -1,7 +1,7 @@
 import { redactText } from '../platform/log';
 
 /** Longer values from an address are cut here in a log line. */
-export const SHOWN_VALUE_MAX = 64;
+const SHOWN_VALUE_MAX = 64;
 
 const ESCAPES: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 

@@ -1,7 +1,8 @@
 import { audio, type AudioOptions } from '../platform/audio';
 import { setEpisodePause } from '../services/episodePause';
+import { releaseEpisode } from '../services/audioRelease';
 import { setEpisodeRelease } from '../services/episodeRelease';
-import { registerPlayback, releaseEpisode } from './playbackService';
+import { registerPlayback } from './playbackService';
 
 let started = false;
 
@@ -12,7 +13,6 @@ let started = false;
  * Stop shows where the platform has one.
  */
 export const AUDIO_OPTIONS: AudioOptions = {
-  stopWithApp: true,
   capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
   compactCapabilities: ['play', 'pause', 'stop'],
 };

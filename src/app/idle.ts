@@ -4,7 +4,7 @@ export type IdleHandle = { cancel: () => void };
  * Runs `task` when the main thread has nothing else to do (at the latest
  * after `timeout` ms); a plain timer where the platform has no idle callback.
  */
-export function whenIdle(task: () => void, timeout = 2000): IdleHandle {
+function whenIdle(task: () => void, timeout = 2000): IdleHandle {
   const ric = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
   if (typeof ric === 'function') {

@@ -3,7 +3,7 @@ import { episodeFileThere } from '../services/episodeFiles';
 import { chooseSource } from '../screens/downloads/audioSource';
 import { downloadItems, playerParam } from '../screens/downloads/items';
 import type { StoreOrvoType } from '../store/store';
-import type { PlayerParam } from './routes';
+import type { PlayerParam } from '../components/routes';
 
 /**
  * The player's parameter for the kept episode an address names, by the

@@ -1,8 +1,9 @@
-import { parseAddress } from '../screens/portal/address';
-import type { PlayerParam, RootStackParamList, ScreenName } from './routes';
+import { parseAddress } from '../platform/shell';
+import { MAX_PAGE_LENGTH } from '../screens/portal/pagePath';
+import type { PlayerParam, RootStackParamList, ScreenName } from '../components/routes';
 
 /** Where the web build lives (Expo's baseUrl). */
-export const BASE_PATH = '/app/';
+const BASE_PATH = '/app/';
 
 /** A screen with its params, as the navigator holds it. */
 export interface LinkRoute {
@@ -49,32 +50,8 @@ const SCREEN_PATHS: Record<Exclude<ScreenName, 'Splash' | 'StickersCollection'>,
   Stickers: 'stickers',
 };
 
-/** Longer page paths are not a place anyone shares. */
-const MAX_PAGE_LENGTH = 2048;
-/** Cache-busting keys the app itself adds: not part of the place. */
-const TOKEN_KEYS = ['testredirect', 'randomparam'];
-
 /** A query value, its slashes left readable ("page=/podcasts/"). */
 const queryValue = (text: string) => encodeURIComponent(text).replace(/%2F/gi, '/');
-
-/**
- * The portal page's own path (with its query) as the app's address keeps it:
- * only a page of the start address's origin, and nothing for the start page
- * itself. The app's cache-busting tokens are left out.
- */
-export function portalPagePath(pageAddress: string, startAddress: string): string | undefined {
-  const page = parseAddress(pageAddress);
-  const start = parseAddress(startAddress);
-  if (!page || !start || page.origin !== start.origin) return undefined;
-  const query = page.query
-    .split('&')
-    .filter((pair) => pair !== '' && !TOKEN_KEYS.includes(pair.split('=')[0]))
-    .join('&');
-  const path = query ? `${page.path}?${query}` : page.path;
-  const startPath = start.query ? `${start.path}?${start.query}` : start.path;
-  if (path === startPath || path.length > MAX_PAGE_LENGTH) return undefined;
-  return path;
-}
 
 /**
  * The portal address a page path from the app's address opens: a path on the

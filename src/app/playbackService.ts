@@ -11,10 +11,11 @@ import {
   keepPositionAtLeave,
   notePosition,
 } from '../services/positions';
+import { releaseEpisodes } from '../services/audioRelease';
 import { joinTabPlayer } from '../services/tabPlayer';
 import { restoreLastEpisode } from './continueListening';
 import { watchStreamFallback } from './streamFallback';
-import { watchUpNext } from './upNext';
+import { watchUpNext } from '../screens/player/upNext';
 
 /** The episode in the player and where it is; the position is unknown until reported. */
 interface Listening {
@@ -107,15 +108,4 @@ export function PlaybackService() {
 
 export function registerPlayback() {
   audio.registerPlaybackService(PlaybackService);
-}
-
-/** Before an episode's file goes: the player lets go of it first, so no file is removed under it. */
-export async function releaseEpisode(id: string | number): Promise<void> {
-  await releaseEpisodes([String(id)]);
-}
-
-/** `releaseEpisode` for many episodes at once: one look at what the player holds. */
-export async function releaseEpisodes(ids: readonly string[]): Promise<void> {
-  const track = await audio.getCurrentTrack();
-  if (track?.id !== undefined && ids.includes(track.id)) await audio.reset();
 }

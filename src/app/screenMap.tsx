@@ -4,7 +4,7 @@ import { Home } from '../screens/landing/Home';
 import { preloadOutAppModal } from '../screens/landing/LazyOutAppModal';
 import { loadLibrary, loadPortal, loadStickers } from './chunks';
 import { lazyScreen } from './lazyScreen';
-import type { ScreenName, ScreenProps } from './routes';
+import type { ScreenName, ScreenProps } from '../components/routes';
 import { Splash } from './Splash';
 
 // The one place that says which screens are lazy. The first bundle holds

@@ -1,14 +1,14 @@
 import { deviceLanguage } from '../components/deviceLanguage';
 import { STICKERS_TITLE, startLabelOf, startTextOf } from '../components/startTexts';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../components/routes';
 
 /** The app's name as people read it: the tab, the installed app. */
-export const APP_TITLE = 'Orvo';
+const APP_TITLE = 'Orvo';
 
 type TitledRoute = { name: string; params?: object } | undefined;
 
 /** What the screen is called, in `language`; "" for the landing screen, which is the app itself. */
-export function screenName(route: TitledRoute, language: string): string {
+function screenName(route: TitledRoute, language: string): string {
   switch (route?.name) {
     case 'Webview':
       return startLabelOf('portal', language);

@@ -2,14 +2,13 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { deviceLanguage } from '../components/deviceLanguage';
 import { layoutDirection } from '../components/layoutDirection';
-import { hideBootScreen, applyDirection } from '../platform/shell';
+import { hideBootScreen, applyDirection, parseAddress } from '../platform/shell';
 import { holdReports } from '../services/events';
 import { isObject } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { shownAddressValue } from './addressValue';
 import { loadLibrary, loadStickers } from './chunks';
-import { parseAddress } from '../screens/portal/address';
 import {
   linkStack,
   linkTarget,
@@ -18,8 +17,8 @@ import {
   type LinkRoute,
   type LinkTarget,
 } from './linking';
-import type { PlayerParam, RootStackParamList } from './routes';
-import { SETTINGS_ERROR } from './settings';
+import type { PlayerParam, RootStackParamList } from '../components/routes';
+import { SETTINGS_ERROR } from '../store/settings';
 import { checkFirstOpen, watchAppState } from './splashSequence';
 import { screenTitle } from './titles';
 
@@ -40,7 +39,7 @@ function portalOrigin(store: StoreOrvoType, edition: string | null): string | nu
 }
 
 /** What a link can open now, from the store as it stands. */
-export function linkContext(store: StoreOrvoType): LinkContext {
+function linkContext(store: StoreOrvoType): LinkContext {
   const data = store.init.data;
   return {
     online: Object.keys(store.init).length > 0 && store.online,

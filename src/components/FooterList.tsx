@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../app/navigation';
+import { goTo } from './navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
 import { isRightToLeft } from './offlineTexts';
@@ -87,7 +87,7 @@ export function FooterList({ footer, navigation }: FooterListProps) {
   );
 }
 
-/** The link bar for a footer map. */
+/** The link bar for a footer map, the face the footer is described by. @public */
 export function footerList(footer: unknown, navigation: ChromeNavigation) {
   return <FooterList footer={footer} navigation={navigation} />;
 }

@@ -3,8 +3,6 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { COLORS, HEADER_HEIGHT, MENU_BUTTON_WIDTH } from './theme';
 import { NamedImage } from './NamedImage';
 
-export { HEADER_HEIGHT };
-
 export interface HeaderProps {
   /** The picture near the bar's left end (every screen gives LOGO). */
   image: ImageSourcePropType;

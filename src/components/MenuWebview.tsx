@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { goTo } from '../app/navigation';
+import { goTo } from './navigation';
 import type { ChromeNavigation } from './chromeTypes';
 import { MENU } from './images';
 import { label } from './labels';

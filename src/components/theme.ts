@@ -32,7 +32,7 @@ export const HEADER_HEIGHT = 56;
 export const MENU_BUTTON_WIDTH = 56;
 
 /** The widest that a screen's column grows on a large window; it sits centred. */
-export const COLUMN_MAX_WIDTH = 720;
+const COLUMN_MAX_WIDTH = 720;
 
 /** A screen's root on a wide window: a centred column, the full width on a phone. */
 export const SCREEN_COLUMN = {

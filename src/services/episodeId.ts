@@ -4,7 +4,7 @@
 // nor hold what no file name can (an unpaired surrogate); any other letters,
 // spaces and accents are taken, and name their files as they are.
 
-export const MAX_ID_LENGTH = 128;
+const MAX_ID_LENGTH = 128;
 /** A file base name, in UTF-8 bytes, leaves room for ".mp3" and a transfer's temporary suffixes. */
 const MAX_FILE_BASE = 200;
 
@@ -72,7 +72,7 @@ function encodeChar(char: string): string {
 const SHORTENED = '~h';
 
 /** 64 bits of the id's UTF-16 units (two mixed 32-bit lanes), as 16 lower-case hex digits. */
-export function idHash(id: string): string {
+function idHash(id: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < id.length; i++) {
@@ -154,7 +154,7 @@ export function audioFileName(id: string | number): string {
 }
 
 /** Whether a record of an id other than `id` names its file under the base name, today's or the last version's. */
-export function ownedByAnother(base: string, id: string, recorded: Iterable<string>): boolean {
+function ownedByAnother(base: string, id: string, recorded: Iterable<string>): boolean {
   for (const other of recorded) {
     if (other !== id && (fileBase(other) === base || earlierFileBase(other) === base)) return true;
   }

@@ -1,9 +1,9 @@
-import { EVENT_URL, SITE_ID } from '../app/settings';
+import { EVENT_URL, SITE_ID } from '../store/settings';
 import { fetchWithTimeout } from '../store/request';
 import { store } from '../store/store';
 
 /** The body of one report, members in the collector's order. */
-export function buildEventRecord(event: string, date: number) {
+function buildEventRecord(event: string, date: number) {
   return {
     wid: SITE_ID,
     event_name: 'user_events',
@@ -85,7 +85,7 @@ const CATEGORIES: Record<string, string> = {
 };
 
 /** The category path of an event; every feature event shares one. */
-export function eventCategory(event: string): string {
+function eventCategory(event: string): string {
   return CATEGORIES[event] ?? '|product|app|feature';
 }
 

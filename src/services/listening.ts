@@ -5,7 +5,7 @@ import { changeShared, followShared, readShared, type SharedValue } from '../sto
 export const LISTENING_KEY = 'orvo_listening_key';
 
 /** Kept between starts: the played episodes, the lengths read from files, the ones heard last. */
-export interface Listening {
+interface Listening {
   /** Ids of the episodes heard to their end (or within their last seconds). */
   played: string[];
   /** Episode id → seconds, as the player found it in the file. */
@@ -17,12 +17,12 @@ export interface Listening {
 }
 
 /** How many episodes the record remembers as heard. */
-export const MAX_RECENT = 50;
+const MAX_RECENT = 50;
 
 const empty = (): Listening => ({ played: [], lengths: {}, last: null, recent: [] });
 
 /** The stored value as kept; `sound` is false when parts of it had to be left out. */
-export function parseListening(value: unknown): { listening: Listening; sound: boolean } {
+function parseListening(value: unknown): { listening: Listening; sound: boolean } {
   if (value === null || value === undefined) return { listening: empty(), sound: true };
   if (typeof value !== 'object' || Array.isArray(value)) {
     return { listening: empty(), sound: false };
@@ -188,6 +188,7 @@ export function forgetListenings(ids: readonly string[]): Promise<void> {
 /** Observable reads for the cards. */
 export const isPlayed = (id: string): boolean => state.played.has(id);
 export const knownLength = (id: string): number | null => state.lengths[id] ?? null;
+/** The last episode heard; the tabs' tests read it. @public */
 export const lastEpisode = (): string | null => state.last;
 /** The episodes heard, the latest first. */
 export const recentEpisodes = (): readonly string[] => state.recent;

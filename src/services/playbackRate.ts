@@ -4,10 +4,9 @@ import { changeShared, followShared, readShared, type SharedValue } from '../sto
 /** Where the chosen playback speed is kept between starts. */
 export const RATE_KEY = 'orvo_playback_rate_key';
 
-/** The slowest and the fastest speed, and the step between them. */
+/** The slowest and the fastest speed. */
 export const MIN_RATE = 0.5;
 export const MAX_RATE = 3;
-export const RATE_STEP = 0.1;
 
 /** The speeds listeners choose most, one tap each in the player. */
 export const COMMON_RATES = [0.75, 1, 1.25, 1.5, 2] as const;

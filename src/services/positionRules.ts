@@ -2,7 +2,7 @@
 export type PositionMap = Record<string, number>;
 
 /** While playing, a position is written at most this often. */
-export const WRITE_EVERY_MS = 5000;
+const WRITE_EVERY_MS = 5000;
 
 /** Stopping this close to the end counts as having heard it all. */
 export const NEAR_END_SECONDS = 10;

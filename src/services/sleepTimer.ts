@@ -8,15 +8,9 @@ export type SleepChoice = 'off' | 15 | 30 | 60 | 'end';
 export const SLEEP_CHOICES: readonly SleepChoice[] = ['off', 15, 30, 60, 'end'];
 
 /** The sound fades out over this long before it stops. */
-export const FADE_MS = 10_000;
+const FADE_MS = 10_000;
 /** How often the volume steps down while it fades. */
-export const FADE_STEP_MS = 250;
-
-/** The choice after `choice`, round to off. */
-export function nextSleepChoice(choice: SleepChoice): SleepChoice {
-  const at = SLEEP_CHOICES.indexOf(choice);
-  return SLEEP_CHOICES[(at + 1) % SLEEP_CHOICES.length];
-}
+const FADE_STEP_MS = 250;
 
 /** The volume with `remainingMs` left before the stop: full until the fade, then down to 0. */
 export function fadeVolume(remainingMs: number): number {

@@ -1,10 +1,10 @@
-import { CONFIG_URL, STICKERS_URL } from '../app/settings';
+import { CONFIG_URL, STICKERS_URL } from './settings';
 import { buildPackSet } from './documents';
 import { fetchWithTimeout } from './request';
 import type { StickerDocument, StickerPackSet } from './types';
 
 /** GET and parse JSON, whatever the status; a network or parse failure, or no answer in time, rejects. */
-export function getJson(url: string): Promise<unknown> {
+function getJson(url: string): Promise<unknown> {
   return fetchWithTimeout(url, {}, async (response) => JSON.parse(await response.text()));
 }
 

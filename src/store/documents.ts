@@ -26,7 +26,7 @@ export class DocumentError extends Error {
  * the whole document fail. A `selected` other than exactly true only means
  * "not selected" (logged when it is neither true nor false).
  */
-export function checkEdition(key: string, edition: unknown): Edition {
+function checkEdition(key: string, edition: unknown): Edition {
   if (!isObject(edition)) throw new DocumentError(`edition "${key}" is not an object`);
   const views = edition.views;
   if (!isObject(views)) throw new DocumentError(`edition "${key}" has no views`);
@@ -103,16 +103,11 @@ export function buildPackSet(doc: StickerDocument): StickerPackSet {
   return { android_play_store_link: '', ios_app_store_link: '', sticker_packs: packs };
 }
 
-/** A stored favourites map must be an object of records. */
-export function isFavoritesMap(value: unknown): value is FavoritesMap {
-  return isObject(value) && Object.values(value).every(isObject);
-}
-
 /** Deeper records than this are no records: JSON writers and readers recurse. */
-export const MAX_RECORD_DEPTH = 64;
+const MAX_RECORD_DEPTH = 64;
 
 /** True when `value` nests no deeper than `limit` levels; walked without recursion. */
-export function nestsWithin(value: unknown, limit: number): boolean {
+function nestsWithin(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {
     const [node, depth] = stack.pop()!;

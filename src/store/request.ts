@@ -1,7 +1,7 @@
-import { REQUEST_TIMEOUT_MS } from '../app/settings';
+import { REQUEST_TIMEOUT_MS } from './settings';
 import { redactAddress } from '../platform/log';
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(url: string, ms: number) {
     super(`no answer from ${redactAddress(url)} within ${ms} ms`);
     this.name = 'RequestTimeoutError';

@@ -55,11 +55,6 @@ export async function changeHeld<T>(
   return written === null ? { kind: 'unwritten', value: next } : { kind: 'kept', value: next };
 }
 
-/** Runs `work` holding the value's lock. */
-export function withShared<T, R>(value: SharedValue<T>, work: () => Promise<R>): Promise<R> {
-  return withLock(lockOf(value), work);
-}
-
 /**
  * Calls `listener` with the value as stored whenever another tab changed it;
  * a read that fails is left out. Returns the unsubscribe.

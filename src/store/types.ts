@@ -1,5 +1,5 @@
 // The pack record is WhatsApp's sticker pack contents format, defined once beside the sticker module.
-import type { WhatsAppSticker, WhatsAppStickerPackRecord } from '../platform/whatsapp';
+import type { WhatsAppStickerPackRecord } from '../platform/whatsapp';
 
 /** JSON objects as received: every member kept, typed members read where needed. */
 export type JsonObject = { [key: string]: unknown };
@@ -29,7 +29,7 @@ export interface StickersView extends JsonObject {
   button_added?: string;
 }
 
-export interface EditionViews extends JsonObject {
+interface EditionViews extends JsonObject {
   info?: { language?: string } & JsonObject;
   landing: LandingView;
   downloads?: DownloadsView;
@@ -59,7 +59,6 @@ export interface StickerDocument extends JsonObject {
   data?: StickerContent[];
 }
 
-export type Sticker = WhatsAppSticker;
 export type StickerPackRecord = WhatsAppStickerPackRecord;
 
 export interface StickerPackSet {

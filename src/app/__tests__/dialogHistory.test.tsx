@@ -15,7 +15,7 @@ import { whatsAppSheetWords } from '../../components/whatsAppSheetWords';
 import { installBrowserHistory } from '../../platform/shell/browserHistory.web';
 import { setSheetWords, WhatsappStickerPack } from '../../platform/whatsapp/whatsapp.web';
 import { buildPackSet } from '../../store/documents';
-import { shownScreenChanged, useBackKey } from '../navigation';
+import { shownScreenChanged, useBackKey } from '../../components/navigation';
 
 // The web's own back key and history, as the browser drives them.
 jest.mock('../../platform/shell/backKey', () =>

@@ -3,10 +3,10 @@ import {
   linkTarget,
   pathOf,
   portalPageAddress,
-  portalPagePath,
   type LinkContext,
   type LinkRoute,
 } from '../linking';
+import { portalPagePath } from '../../screens/portal/pagePath';
 import { screenTitle } from '../titles';
 
 const episode = { uri: 'https://example.org/101.mp3', id: '101', title: 'Episode 101' };

@@ -16,7 +16,7 @@ import { Stickers } from '../../screens/stickers/Stickers';
 import { StickersCollection } from '../../screens/stickers/StickersCollection';
 import type { StoreOrvoClass } from '../../store/store';
 import { loadLibrary } from '../chunks';
-import type { PlayerParam, RootStackParamList, ScreenName } from '../routes';
+import type { PlayerParam, RootStackParamList, ScreenName } from '../../components/routes';
 
 // The now-playing bar on every screen that has one, each with its real
 // chrome; the player is a stand-in that keeps the params it was opened with.

@@ -6,7 +6,8 @@ import { audio, type Track } from '../../platform/audio';
 import { LISTENING_KEY, resetListeningForTests } from '../../services/listening';
 import { RATE_KEY } from '../../services/playbackRate';
 import { POSITIONS_KEY, resetPositionsForTests } from '../../services/positions';
-import { PlaybackService, releaseEpisode } from '../playbackService';
+import { releaseEpisode } from '../../services/audioRelease';
+import { PlaybackService } from '../playbackService';
 
 const episode = (id: string): Track => ({ url: `file:///docs/${id}.mp3`, id, title: id });
 const stored = async () => JSON.parse((await AsyncStorage.getItem(POSITIONS_KEY)) ?? 'null');

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { CONFIG_PATH, EVENT_PATH, installFakeFetch, STICKERS_PATH } from '../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../components/routes';
 import { runSplashSequence } from '../splashSequence';
 import { runWebStart } from '../webStart';
 import { Home } from '../../screens/landing/Home';

@@ -9,7 +9,7 @@ import { audio, type Track } from '../../platform/audio';
 import { keepPosition, resetPositionsForTests } from '../../services/positions';
 import { Player } from '../../screens/player/Player';
 import { StoreOrvoClass } from '../../store/store';
-import type { PlayerParam, RootStackParamList } from '../routes';
+import type { PlayerParam, RootStackParamList } from '../../components/routes';
 import { fallbackFor, watchStreamFallback, type FailedStream } from '../streamFallback';
 
 const REMOTE = 'https://media.test/7.mp3';

@@ -12,8 +12,8 @@ import { UpNextSwitch } from '../../screens/player/UpNextSwitch';
 import { store } from '../../store/store';
 import type { EpisodeRecord } from '../../store/types';
 import { PlaybackService } from '../playbackService';
-import { cancelUpNext, UP_NEXT_MS, upNextPending } from '../upNext';
-import { upNextChoice } from '../upNextChoice';
+import { cancelUpNext, UP_NEXT_MS, upNextPending } from '../../screens/player/upNext';
+import { upNextChoice } from '../../screens/player/upNextChoice';
 
 const record = (id: number): EpisodeRecord => ({
   id,

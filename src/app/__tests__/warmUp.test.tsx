@@ -35,7 +35,6 @@ it('fetches the other screens and registers the service worker only once the fir
   expect(audio.registerPlaybackService).toHaveBeenCalledTimes(1);
   await waitFor(() =>
     expect(audio.updateOptions).toHaveBeenCalledWith({
-      stopWithApp: true,
       capabilities: ['play', 'pause', 'stop', 'seekTo', 'jumpBackward', 'jumpForward'],
       compactCapabilities: ['play', 'pause', 'stop'],
     }),

@@ -1,6 +1,7 @@
 // Loaders of the lazy chunks, one per screen family. A module must belong
 // to one chunk only: what two chunks share goes into a common file, fetched
 // before the first chunk runs.
+import { setNowPlayingSource } from '../../components/NowPlayingSlot';
 import { loadSharedCode } from '../../platform/shell';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -39,7 +40,7 @@ export const loadLibrary = once(async () => {
  * Calls `wake` once the library's chunk is here, without fetching it (the
  * warm-up does, when idle); at once when it already is. Returns the way to stop waiting.
  */
-export function whenLibraryHere(wake: () => void): () => void {
+function whenLibraryHere(wake: () => void): () => void {
   if (libraryHere) {
     wake();
     return () => {};
@@ -52,4 +53,10 @@ export const loadStickers = once(async () => {
   const chunk = await import('./stickers');
   chunk.wireStickers();
   return chunk;
+});
+
+// The screens' now-playing slot draws the library's bar without knowing the chunks.
+setNowPlayingSource({
+  load: () => loadLibrary().then((chunk) => chunk.NowPlayingBar),
+  whenHere: whenLibraryHere,
 });

@@ -52,3 +52,28 @@ describe('each platform folder keeps its inside inside', () => {
     },
   );
 });
+
+describe('no layer imports one above it', () => {
+  const rows: [string, string, string, boolean][] = [
+    ['a component the app', 'src/components/x.ts', '../app/chunks', true],
+    ['a screen the app', 'src/screens/player/x.ts', '../../app/navigation', true],
+    ['a screen a component', 'src/screens/player/x.ts', '../../components/navigation', false],
+    ['a service a screen', 'src/services/x.ts', '../screens/portal/bridge', true],
+    ['a service the store', 'src/services/x.ts', '../store/store', false],
+    ['the store the app', 'src/store/x.ts', '../app/settings', true],
+    ['the store a service', 'src/store/x.ts', '../services/events', true],
+    ['a platform layer the store', 'src/platform/files/x.ts', '../../store/store', true],
+    ['a platform layer a service', 'src/platform/files/x.ts', '../../services/events', true],
+    ['the app a screen', 'src/app/x.ts', '../screens/portal/bridge', false],
+    ['a test wiring in the app', 'src/store/__tests__/x.test.ts', '../../app/settings', false],
+  ];
+  const results = lint(
+    rows.map(([, file, specifier]) => [path.join(root, file), `export * from '${specifier}';\n`]),
+  );
+  it.each(rows.map((row, i) => [...row, results[i]] as const))(
+    '%s',
+    (_label, _file, _specifier, refused, messages) => {
+      expect(messages.some((m) => /one above it/.test(m))).toBe(refused);
+    },
+  );
+});

@@ -7,8 +7,8 @@ import { describeError } from '../log';
 type Listener = (payload: never) => void;
 
 /**
- * The audio service: a queue of tracks played one after the other by a single
- * platform player, with states, progress, system controls and remote events.
+ * The audio service: one track at a time on a single platform player, with
+ * states, progress, system controls and remote events.
  * Its rules are `next` (transitions.ts); this file runs their effects.
  */
 export function createAudioService(platform: AudioPlatform): AudioService {
@@ -139,7 +139,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
   }
 
   function progress(): Progress {
-    if (!driver || state.index < 0) return { position: 0, duration: 0 };
+    if (!driver || !state.track) return { position: 0, duration: 0 };
     return { position: driver.position() || 0, duration: driver.duration() || 0 };
   }
 
@@ -176,7 +176,6 @@ export function createAudioService(platform: AudioPlatform): AudioService {
 
     replace: async (track, { position = 0, play = false } = {}) =>
       send({ type: 'replace', track, position, play }),
-    add: (tracks) => send({ type: 'add', tracks: Array.isArray(tracks) ? tracks : [tracks] }),
     play: () => send({ type: 'play' }),
     pause: () => send({ type: 'pause' }),
     reset: () => send({ type: 'reset' }),
@@ -185,8 +184,7 @@ export function createAudioService(platform: AudioPlatform): AudioService {
     getState: async () => state.status,
     getPosition: async () => progress().position,
     getProgress: async () => progress(),
-    getQueue: async () => [...state.queue],
-    getCurrentTrack: async () => (state.index >= 0 ? (state.queue[state.index] ?? null) : null),
+    getCurrentTrack: async () => state.track,
     setRate: (rate) => send({ type: 'rate', rate }),
     getRate: async () => state.rate,
     setVolume: (volume) => send({ type: 'volume', volume }),

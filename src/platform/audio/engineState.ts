@@ -1,11 +1,10 @@
 import type { DriverStatus } from './driver';
 import type { AudioEventMap, AudioOptions, PlaybackState, Track } from './types';
 
-/** Everything the audio service knows about its queue and its player, in one record. */
+/** Everything the audio service knows about its track and its player, in one record. */
 export interface EngineState {
-  queue: Track[];
-  /** The current track in `queue`; -1 while the queue is empty. */
-  index: number;
+  /** The track loaded or loading; null while there is none. */
+  track: Track | null;
   status: PlaybackState;
   options: AudioOptions;
   /** `setupPlayer` has finished. */
@@ -42,11 +41,10 @@ export type EngineEvent =
   | { type: 'setUp' }
   | { type: 'options'; options: AudioOptions }
   | { type: 'replace'; track: unknown; position: number; play: boolean }
-  | { type: 'add'; tracks: unknown[] }
   | { type: 'play' }
   | { type: 'pause' }
   | { type: 'reset' }
-  /** The reset's player steps are done: the queue is emptied. */
+  /** The reset's player steps are done: the track is let go. */
   | { type: 'cleared' }
   /** `duration` is what the player tells at the moment of the call. */
   | { type: 'seek'; seconds: unknown; duration: number }
@@ -100,8 +98,7 @@ export interface Transition {
 }
 
 export const initialState: EngineState = {
-  queue: [],
-  index: -1,
+  track: null,
   status: 'none',
   options: {},
   running: false,

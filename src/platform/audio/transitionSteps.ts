@@ -24,7 +24,7 @@ export function isTrack(value: unknown): value is Track {
 }
 
 // What the player said and was told belongs to one source only.
-export const FORGOTTEN = { reported: false, commanded: false, expected: [] as boolean[] };
+const FORGOTTEN = { reported: false, commanded: false, expected: [] as boolean[] };
 
 export type T = Transition;
 
@@ -69,22 +69,25 @@ const skips = (capabilities: Capability[]) =>
   capabilities.includes('jumpForward') || capabilities.includes('jumpBackward');
 
 export function showControls(t: T) {
+  const { track } = t.state;
+  if (!track) return;
   const capabilities = t.state.options.capabilities ?? DEFAULT_CAPABILITIES;
   const compact = t.state.options.compactCapabilities ?? capabilities;
   act(t, {
     type: 'showControls',
-    track: t.state.queue[t.state.index],
+    track,
     seekButtons: skips(capabilities),
     compactSeekButtons: skips(capabilities) && skips(compact),
     stop: capabilities.includes('stop'),
   });
 }
 
-/** The first step of a load: the track becomes the current one and its address is looked up. */
-export function load(t: T, at: number, start = 0) {
+/** The first step of a load: the track is announced and its address is looked up. */
+export function load(t: T, start = 0) {
+  const { track } = t.state;
+  if (!track) return;
   const generation = t.state.generation + 1;
-  const track = t.state.queue[at];
-  set(t, { generation, index: at, ...FORGOTTEN, accepting: false, loading: { start } });
+  set(t, { generation, ...FORGOTTEN, accepting: false, loading: { start } });
   emit(t, 'track', track);
   setStatus(t, t.state.wanted ? 'playing' : 'paused');
   act(t, { type: 'resolve', generation, url: track.url });
@@ -104,13 +107,8 @@ export function started(t: T) {
 }
 
 export function finishTrack(t: T) {
-  set(t, FORGOTTEN);
-  if (t.state.index + 1 < t.state.queue.length) {
-    load(t, t.state.index + 1);
-  } else {
-    set(t, { wanted: false });
-    setStatus(t, 'stopped');
-  }
+  set(t, { ...FORGOTTEN, wanted: false });
+  setStatus(t, 'stopped');
 }
 
 /** A change of the playing flag that no command of ours caused. */
@@ -121,7 +119,7 @@ export function remoteChange(t: T, playing: boolean) {
 }
 
 export function cleared(t: T) {
-  set(t, { queue: [], index: -1, pendingStart: null, ...FORGOTTEN });
+  set(t, { track: null, pendingStart: null, ...FORGOTTEN });
   setStatus(t, 'none');
   emit(t, 'track', null);
   emit(t, 'progress', { position: 0, duration: 0 });

@@ -21,16 +21,14 @@ import {
 } from './transitionSteps';
 
 function play(t: T) {
-  const { queue, index, status } = t.state;
-  if (queue.length === 0) return;
+  const { track, status } = t.state;
+  if (!track) return;
   set(t, { wanted: true });
   // The load starts playing when it is done.
   if (t.state.loading) return setStatus(t, 'playing');
-  // A track that failed must not hold up one queued behind it (an episode
-  // opened after a missing file); with nothing behind it, try it again.
-  if (status === 'error') return load(t, index + 1 < queue.length ? index + 1 : index);
+  // A track that failed is tried again.
+  if (status === 'error') return load(t);
   if (status === 'stopped') {
-    if (index + 1 < queue.length) return load(t, index + 1);
     set(t, { open: true });
     const then = { type: 'rewound', generation: t.state.generation } as const;
     return act(t, { type: 'seek', seconds: 0, then });
@@ -42,7 +40,7 @@ function play(t: T) {
 function onStatus(t: T, status: EngineEvent & { type: 'status' }) {
   const report = status.status;
   const s = t.state;
-  if (s.index < 0 || !s.accepting) return;
+  if (!s.track || !s.accepting) return;
   if (report.error) {
     if (s.status !== 'error') fail(t, report.error);
     return;
@@ -69,7 +67,7 @@ function onStatus(t: T, status: EngineEvent & { type: 'status' }) {
 
 function seek(t: T, seconds: unknown, duration: number) {
   const s = t.state;
-  if (!s.open || s.index < 0 || s.loading) return;
+  if (!s.open || !s.track || s.loading) return;
   if (typeof seconds !== 'number' || Number.isNaN(seconds)) return;
   let target = Math.max(0, seconds);
   if (duration > 0) target = Math.min(target, duration);
@@ -87,28 +85,20 @@ function apply(t: T, event: EngineEvent) {
       return act(t, { type: 'open' });
     case 'options': {
       set(t, { options: { ...s.options, ...event.options } });
-      if (s.open && s.index >= 0 && !s.loading && s.status !== 'error') showControls(t);
+      if (s.open && s.track && !s.loading && s.status !== 'error') showControls(t);
       return;
     }
     case 'replace': {
       if (!isTrack(event.track)) return log(t, NOT_QUEUED);
-      set(t, { wanted: event.play, queue: [event.track] });
+      set(t, { wanted: event.play, track: event.track });
       const { position } = event;
-      return load(t, 0, Number.isFinite(position) && position > 0 ? position : 0);
-    }
-    case 'add': {
-      const list = event.tracks.filter(isTrack);
-      if (list.length < event.tracks.length) log(t, NOT_QUEUED);
-      if (list.length === 0) return;
-      set(t, { queue: [...s.queue, ...list] });
-      if (s.index === -1) load(t, 0);
-      return;
+      return load(t, Number.isFinite(position) && position > 0 ? position : 0);
     }
     case 'play':
       return play(t);
     case 'pause': {
       set(t, { wanted: false });
-      if (s.index < 0) return;
+      if (!s.track) return;
       if (s.status === 'playing') setStatus(t, 'paused');
       if (!s.loading) command(t, false);
       return;
@@ -116,8 +106,8 @@ function apply(t: T, event: EngineEvent) {
     case 'reset': {
       set(t, { generation: s.generation + 1, loading: null, wanted: false });
       if (!s.open) return cleared(t);
-      // Each step is logged when it fails and the rest still runs: the queue
-      // must be emptied and the state "none" whatever the player did.
+      // Each step is logged when it fails and the rest still runs: the track
+      // must be let go and the state "none" whatever the player did.
       command(t, false, 'reset could not pause');
       act(t, {
         type: 'hideControls',
@@ -147,14 +137,14 @@ function apply(t: T, event: EngineEvent) {
       }
       if (rate === s.rate) return;
       set(t, { rate });
-      if (s.open && s.index >= 0) act(t, { type: 'setRate', rate });
+      if (s.open && s.track) act(t, { type: 'setRate', rate });
       return emit(t, 'rate', rate);
     }
     case 'volume': {
       if (typeof event.volume !== 'number' || Number.isNaN(event.volume)) return;
       const volume = Math.min(1, Math.max(0, event.volume));
       set(t, { volume });
-      if (s.open && s.index >= 0) act(t, { type: 'setVolume', volume });
+      if (s.open && s.track) act(t, { type: 'setVolume', volume });
       return;
     }
     case 'status':
@@ -169,7 +159,7 @@ function apply(t: T, event: EngineEvent) {
     }
     case 'unresolved':
       set(t, { loading: null });
-      return fail(t, `cannot open ${s.queue[s.index].url}: ${event.reason}`);
+      return fail(t, `cannot open ${s.track?.url ?? 'the track'}: ${event.reason}`);
     case 'opened': {
       const start = s.loading?.start ?? 0;
       set(t, { accepting: true, pendingStart: start > 0 ? start : null });

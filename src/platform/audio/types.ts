@@ -1,4 +1,4 @@
-/** One entry of the queue, as the player screen builds it. */
+/** What the audio service plays, as the player screen builds it. */
 export interface Track {
   url: string;
   /** The episode this track plays, where it is one; ties the track to its card and position. */
@@ -15,10 +15,10 @@ export interface Track {
 
 /**
  * What the service is doing:
- * - none: nothing in the queue (at start, after a reset);
+ * - none: no track (at start, after a reset);
  * - paused: a track is loaded (or loading) and not playing;
  * - playing: asked to play, also while the track is still buffering;
- * - stopped: the queue played to its end;
+ * - stopped: the track played to its end;
  * - error: the current track could not be loaded or played.
  */
 export type PlaybackState = 'none' | 'playing' | 'paused' | 'stopped' | 'error';
@@ -27,12 +27,6 @@ export type PlaybackState = 'none' | 'playing' | 'paused' | 'stopped' | 'error';
 export type Capability = 'play' | 'pause' | 'stop' | 'seekTo' | 'jumpForward' | 'jumpBackward';
 
 export interface AudioOptions {
-  /**
-   * When the app is killed: stop playback and remove the notification. That is
-   * what expo-audio does anyway (its players and notification end with the
-   * app's process), so the flag is taken as given.
-   */
-  stopWithApp?: boolean;
   capabilities?: Capability[];
   compactCapabilities?: Capability[];
 }
@@ -54,7 +48,7 @@ export type AudioEventMap = {
   progress: Progress;
   /** The current track could not be loaded or played; the text says why. */
   error: string;
-  /** Another track became the current one; null once the queue is cleared. */
+  /** Another track became the current one; null after a reset. */
   track: Track | null;
   /** The playback rate changed. */
   rate: number;
@@ -62,11 +56,11 @@ export type AudioEventMap = {
 
 export type AudioEvent = keyof AudioEventMap;
 
-export interface Subscription {
+interface Subscription {
   remove(): void;
 }
 
-/** The app's audio service: one queue, one player, system controls. */
+/** The app's audio service: one track, one player, system controls. */
 export interface AudioService {
   setupPlayer(): Promise<void>;
   updateOptions(options: AudioOptions): Promise<void>;
@@ -77,23 +71,20 @@ export interface AudioService {
     listener: (payload: AudioEventMap[E]) => void,
   ): Subscription;
   /**
-   * Makes `track` the only one in the queue and loads it at once, at `position`
+   * Makes `track` the current one and loads it at once, at `position`
    * seconds; with `play` it starts sounding as soon as it is loaded. What
    * played before stops.
    */
   replace(track: Track, options?: { position?: number; play?: boolean }): Promise<void>;
-  /** Appends to the queue; the first track of an empty queue is loaded at once. */
-  add(track: Track | Track[]): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Stops, clears the queue and removes the system controls. */
+  /** Stops, lets the track go and removes the system controls. */
   reset(): Promise<void>;
   /** Moves within the current track; the target is held to 0 .. its duration. */
   seekTo(seconds: number): Promise<void>;
   getState(): Promise<PlaybackState>;
   getPosition(): Promise<number>;
   getProgress(): Promise<Progress>;
-  getQueue(): Promise<Track[]>;
   /** The track loaded in the player, or null. */
   getCurrentTrack(): Promise<Track | null>;
   /** Speed of playback (1 is normal), kept across tracks; pitch is kept where the platform can. */

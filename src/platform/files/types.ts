@@ -1,6 +1,6 @@
 import type { ResumePoint } from './resume';
 
-export type { ResumePoint, Validators } from './resume';
+export type { ResumePoint } from './resume';
 
 /** How a transfer ended. Only `ok` means the whole body is in the file. */
 export type TransferResult =

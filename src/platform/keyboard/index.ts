@@ -2,7 +2,7 @@ import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { KeyboardApi } from './types';
 
-export type { FocusTarget, KeyTarget, PlayerKeysHandlers } from './types';
+export type { KeyTarget } from './types';
 
 // Phones: the screen reader's cursor is moved; a hardware keyboard is left to the system.
 export const focusedTarget: KeyboardApi['focusedTarget'] = () => null;

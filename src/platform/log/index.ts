@@ -1,5 +1,5 @@
 // Log lines without secrets: the one console path, and addresses shown without user, query or fragment.
 // Callers outside this folder import this face only.
-export { shownLogValue, guardConsole } from './log';
+export { guardConsole } from './log';
 export { redactAddress, redactText } from './shownAddress';
 export { describeError } from './describeError';

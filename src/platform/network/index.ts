@@ -1,4 +1,4 @@
 // Reachability: the last known connection and its changes.
 // Callers outside this folder import this face only.
 export { subscribeNetwork, lastConnected } from './network';
-export type { NetworkState, NetworkApi } from './types';
+export type { NetworkState } from './types';

@@ -11,7 +11,7 @@ type Bridge = { postMessage(data: unknown): void };
 type FrameWindow = Window & { ReactNativeWebView?: Bridge; eval(script: string): unknown };
 
 /** The address reported for a document of another origin whose address the layer never saw. */
-export const UNKNOWN_ADDRESS = '';
+const UNKNOWN_ADDRESS = '';
 
 const POLL_MS = 4;
 const POLL_LIMIT_MS = 60000;

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A message the page posted, with the address of the document that posted it. */
-export interface PageMessageEvent {
+interface PageMessageEvent {
   nativeEvent: { data: string; url: string };
 }
 
@@ -14,12 +14,12 @@ export interface PageNavigationState {
   canGoBack?: boolean;
 }
 
-export interface PageLoadEvent {
+interface PageLoadEvent {
   nativeEvent: { url: string };
 }
 
 /** A page that could not be reached (no connection, refused, reset, timed out); an error status is no failure. */
-export interface PageErrorEvent {
+interface PageErrorEvent {
   nativeEvent: { url: string; description: string };
 }
 

@@ -16,5 +16,3 @@ export const applyDirection: DirectionApi['applyDirection'] = (direction) => {
 
 // Native views take their direction from I18nManager, not from props.
 export const rootDirectionProps: DirectionApi['rootDirectionProps'] = () => ({});
-
-export const direction = { applyDirection, rootDirectionProps } satisfies DirectionApi;

@@ -13,5 +13,3 @@ export const applyDirection: DirectionApi['applyDirection'] = (direction, langua
 export const rootDirectionProps: DirectionApi['rootDirectionProps'] = (direction) => ({
   dir: direction,
 });
-
-export const direction = { applyDirection, rootDirectionProps } satisfies DirectionApi;

@@ -3,7 +3,7 @@
 // stand-in both rely on it, so the rules live here, beside the bindings.
 
 /** One sticker: the image address and the emojis it is filed under. */
-export interface WhatsAppSticker {
+interface WhatsAppSticker {
   image_file: string;
   emojis: string[];
 }
@@ -25,13 +25,13 @@ export interface WhatsAppStickerPackRecord {
 }
 
 /** WhatsApp takes packs of 3 to 30 stickers. */
-export const MIN_STICKERS = 3;
-export const MAX_STICKERS = 30;
+const MIN_STICKERS = 3;
+const MAX_STICKERS = 30;
 /** Identifier, name and publisher: at most 128 characters. */
-export const MAX_TEXT = 128;
+const MAX_TEXT = 128;
 /** Each sticker is filed under one to three emojis (the app's own packs use two). */
-export const MIN_EMOJIS = 1;
-export const MAX_EMOJIS = 3;
+const MIN_EMOJIS = 1;
+const MAX_EMOJIS = 3;
 
 const TEXT_MEMBERS = [
   'identifier',

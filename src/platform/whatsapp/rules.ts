@@ -3,18 +3,18 @@
 // address, since a server may serve a WebP from any address.
 import { redactAddress } from '../log';
 
-export const KIB = 1024;
+const KIB = 1024;
 /** Largest file WhatsApp takes: a still sticker, an animated one, the tray icon. */
-export const MAX_STICKER_BYTES = 100 * KIB;
-export const MAX_ANIMATED_BYTES = 500 * KIB;
-export const MAX_TRAY_BYTES = 50 * KIB;
-export const STICKER_SIDE = 512;
+const MAX_STICKER_BYTES = 100 * KIB;
+const MAX_ANIMATED_BYTES = 500 * KIB;
+const MAX_TRAY_BYTES = 50 * KIB;
+const STICKER_SIDE = 512;
 /** A tray takes any side from 24 to 512 px (96×96 is WhatsApp's advice). */
-export const MIN_TRAY_SIDE = 24;
-export const MAX_TRAY_SIDE = 512;
+const MIN_TRAY_SIDE = 24;
+const MAX_TRAY_SIDE = 512;
 /** An animated sticker: each frame at least 8 ms, all of them at most 10 s. */
-export const MIN_FRAME_MS = 8;
-export const MAX_ANIMATION_MS = 10000;
+const MIN_FRAME_MS = 8;
+const MAX_ANIMATION_MS = 10000;
 /** Bytes of a file that the checks read: every image WhatsApp takes fits. */
 export const READ_BYTES = MAX_ANIMATED_BYTES + 1;
 

@@ -34,7 +34,7 @@ export interface InstalledAppsApi {
 }
 
 /** The lines the web's stand-in sheet says: rows of the app's label table. */
-export type SheetWordKey =
+type SheetWordKey =
   | 'sheetAddQuestion'
   | 'sheetRefused'
   | 'sheetStickerCount'

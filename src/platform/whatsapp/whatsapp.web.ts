@@ -26,7 +26,7 @@ export const PACKS_KEY = 'orvo_whatsapp_packs';
 export const DEMO_SWITCH_KEY = 'orvo_whatsapp_demo';
 const UNREADABLE_KEY = 'orvo_whatsapp_packs_unreadable';
 /** When each kept pack was added (epoch ms), by identifier. */
-export const ADDED_AT_KEY = 'orvo_whatsapp_added';
+const ADDED_AT_KEY = 'orvo_whatsapp_added';
 const ADDED = 'Added';
 const CANCELED = 'Canceled';
 

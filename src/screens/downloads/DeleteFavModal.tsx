@@ -1,5 +1,5 @@
 import { observer } from '../../store/observable';
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { report } from '../../services/events';

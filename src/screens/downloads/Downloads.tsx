@@ -2,8 +2,8 @@ import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goTo, useBackKey } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { goTo, useBackKey } from '../../components/navigation';
+import type { ScreenProps } from '../../components/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
@@ -24,7 +24,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { downloadsText } from './texts';
 
 /** How long the removal notice shows. */
-export const BANNER_MS = 3000;
+const BANNER_MS = 3000;
 
 /** The notice after a removal: the edition's own for one episode, the count for more. */
 function removalNotice(store: ScreenProps<'Downloads'>['Store'], count: number): string {

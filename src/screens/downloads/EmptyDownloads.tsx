@@ -2,8 +2,8 @@ import { observer } from '../../store/observable';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { goTo, useBackKey } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { goTo, useBackKey } from '../../components/navigation';
+import type { ScreenProps } from '../../components/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { EMPTYDOWNLOAD, LOGO } from '../../components/images';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { observer } from '../../store/observable';
 
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';
@@ -22,7 +22,7 @@ import { removeEpisodes } from './removeEpisode';
 import { storageLine } from './storageUsage';
 
 /** The items whose card shows them played. */
-export function playedItems(items: DownloadItem[]): DownloadItem[] {
+function playedItems(items: DownloadItem[]): DownloadItem[] {
   return items.filter((item) => {
     const id = String(item.id);
     return cardState({

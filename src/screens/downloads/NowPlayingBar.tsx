@@ -2,7 +2,7 @@ import { observer } from '../../store/observable';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
@@ -20,7 +20,7 @@ import { useProgress } from '../player/useProgress';
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** How far the episode has come, 0 to 1; 0 while its length is not known. */
-export function progressShare(position: number, duration: number): number {
+function progressShare(position: number, duration: number): number {
   if (!(duration > 0) || !Number.isFinite(position)) return 0;
   return Math.min(1, Math.max(0, position / duration));
 }

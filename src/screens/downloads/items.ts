@@ -1,4 +1,4 @@
-import type { PlayerParam } from '../../app/routes';
+import type { PlayerParam } from '../../components/routes';
 import { orderedEntries } from '../../store/keyOrder';
 import type { EpisodeRecord, FavoritesMap } from '../../store/types';
 

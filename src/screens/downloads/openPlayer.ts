@@ -1,4 +1,4 @@
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { redactAddress } from '../../platform/log';
 import type { StoreOrvoType } from '../../store/store';

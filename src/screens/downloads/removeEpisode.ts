@@ -1,4 +1,4 @@
-import { releaseEpisode, releaseEpisodes } from '../../app/playbackService';
+import { releaseEpisode, releaseEpisodes } from '../../services/audioRelease';
 import {
   deleteDownloadFile,
   deleteDownloadFiles,

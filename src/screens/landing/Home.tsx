@@ -2,8 +2,8 @@ import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, useBackKey } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { goTo, useBackKey } from '../../components/navigation';
+import type { ScreenProps } from '../../components/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { LOGOLA } from '../../components/images';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';

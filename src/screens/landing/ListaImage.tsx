@@ -17,7 +17,7 @@ export interface ListaImageProps {
 }
 
 /** The row of the current edition, or the first row when no row holds it. */
-export function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
+function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
   const data = Store.init.data;
   if (!isObject(data)) return 0;
   const index = items.findIndex((item) => data[item.key] === Store.default);

@@ -1,4 +1,4 @@
 /** What leaving did: the process ended, or the app could only say goodbye. */
-export type ExitResult = 'exited' | 'goodbye';
+type ExitResult = 'exited' | 'goodbye';
 
 export type ExitApp = () => ExitResult;

@@ -3,9 +3,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { goTo } from '../../app/navigation';
-import { onUpNextStarted } from '../../app/upNext';
-import type { ScreenProps } from '../../app/routes';
+import { goTo } from '../../components/navigation';
+import { onUpNextStarted } from './upNext';
+import type { ScreenProps } from '../../components/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { Header } from '../../components/Header';
 import { CLOSE, GO10, LOGO, PAUSE_PNG, PLAY_PNG, RE10 } from '../../components/images';

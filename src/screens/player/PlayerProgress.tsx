@@ -80,10 +80,10 @@ export function PlayerProgress() {
 }
 
 /** Seconds the arrow keys move the position. */
-export const KEY_STEP_SECONDS = 10;
+const KEY_STEP_SECONDS = 10;
 
 /** The share of the episode that PageUp and PageDown move the position. */
-export const PAGE_STEP_SHARE = 0.1;
+const PAGE_STEP_SHARE = 0.1;
 
 /**
  * Where a key moves the position: 10 s back or on, a tenth of the episode

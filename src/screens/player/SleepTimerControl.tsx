@@ -30,7 +30,7 @@ import { usePlaybackRate } from './usePlayback';
 import { useProgress } from './useProgress';
 
 /** The choice as the control shows it: "Off", "15 min", "End of episode". */
-export function sleepChoiceLabel(choice: SleepChoice): string {
+function sleepChoiceLabel(choice: SleepChoice): string {
   if (choice === 'off') return label('sleepOff');
   if (choice === 'end') return label('sleepEnd');
   return label('sleepMinutes', { n: choice });
@@ -231,7 +231,7 @@ const EDGE = 8;
  * Where the menu goes: centred on its button, above it when there is room,
  * otherwise below it; at the foot of the window until the button is measured.
  */
-export function menuPlace(anchor: Anchor | null, width: number, height: number): ViewStyle {
+function menuPlace(anchor: Anchor | null, width: number, height: number): ViewStyle {
   const left = (x: number) =>
     Math.max(EDGE, Math.min(x - MENU_WIDTH / 2, width - MENU_WIDTH - EDGE));
   if (!anchor) return { left: left(width / 2), bottom: 24 };

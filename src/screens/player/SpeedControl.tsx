@@ -13,7 +13,7 @@ import {
 import { usePlaybackRate } from './usePlayback';
 
 /** "1×", "1.25×" ("1,25×" in French): the speed as the control shows it. */
-export function rateLabel(rate: number, language = deviceLanguage()): string {
+function rateLabel(rate: number, language = deviceLanguage()): string {
   return `${decimalOf(rate, language)}×`;
 }
 

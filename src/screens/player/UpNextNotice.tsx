@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cancelUpNext, upNextPending } from '../../app/upNext';
+import { cancelUpNext, upNextPending } from './upNext';
 import { label } from '../../components/labels';
 import { isRightToLeft } from '../../components/offlineTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
@@ -9,7 +9,7 @@ import { useScreenFocused } from '../../components/useScreenDialog';
 import { observer } from '../../store/observable';
 
 /** Whole seconds from `now` until `at`, never below 0. */
-export const secondsUntil = (at: number, now: number) => Math.max(0, Math.ceil((at - now) / 1000));
+const secondsUntil = (at: number, now: number) => Math.max(0, Math.ceil((at - now) / 1000));
 
 /** While up next counts down: the next episode's title, the seconds left and Cancel. */
 export const UpNextNotice = observer(function UpNextNotice() {

@@ -1,4 +1,4 @@
-import type { PlayerParam } from '../../app/routes';
+import type { PlayerParam } from '../../components/routes';
 import { audio, type Track } from '../../platform/audio';
 import { report } from '../../services/events';
 import { savedPosition } from '../../services/positions';
@@ -31,7 +31,7 @@ export function paramOfTrack(track: Track): PlayerParam {
 }
 
 /** The same episode, whether streamed or played from its file. */
-export function isSameEpisode(a: Track, b: Track): boolean {
+function isSameEpisode(a: Track, b: Track): boolean {
   if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
   return a.url === b.url;
 }

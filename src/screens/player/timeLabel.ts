@@ -10,7 +10,7 @@ export const UNKNOWN_TIME = '--:--';
  * The whole seconds of x: 1000 × x cut to whole milliseconds, then to whole
  * seconds (so 59.9999 s is still 59). Nothing counts below 0.
  */
-export function wholeSeconds(x: number): number {
+function wholeSeconds(x: number): number {
   if (!Number.isFinite(x) || x <= 0) return 0;
   return Math.floor(Math.trunc(1000 * x) / 1000);
 }
@@ -29,7 +29,7 @@ export function countdownText(seconds: number): string {
 }
 
 /** The track's length in whole seconds, or null while it is not known (0 or less). */
-export function lengthSeconds(duration: number): number | null {
+function lengthSeconds(duration: number): number | null {
   return Number.isFinite(duration) && duration > 0 ? wholeSeconds(duration) : null;
 }
 

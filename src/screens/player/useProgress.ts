@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { audio, type Progress } from '../../platform/audio';
 
 /** A report in whole seconds: what the labels, the slider and the bar show. */
-export const wholeSeconds = ({ position, duration }: Progress): Progress => ({
+const wholeSeconds = ({ position, duration }: Progress): Progress => ({
   position: Number.isFinite(position) ? Math.max(0, Math.floor(position)) : 0,
   duration,
 });

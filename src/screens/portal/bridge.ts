@@ -1,14 +1,14 @@
 // The portal bridge's pure rules: who may talk to the app, what a page message
 // must look like, where a "goto" leads, and the exact texts run in the page.
 // No platform code here, so every rule is tested by tables.
-import { isScreenName, type ScreenName } from '../../app/routes';
+import { isScreenName, type ScreenName } from '../../components/routes';
 import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../services/downloads';
 import { episodeIdProblem, idText } from '../../services/episodeId';
 import { webAddress, type EpisodeRef, type EpisodeRequest } from '../../services/episodeRequest';
 import { isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
-import { parseAddress } from './address';
+import { parseAddress } from '../../platform/shell';
 
 /** An event handed to the page's `emitAppEvent`. */
 export interface PortalAppEvent {
@@ -85,7 +85,7 @@ export function isTrustedAddress(address: unknown, init: ConfigDocument): boolea
 export const MAX_MESSAGE_LENGTH = 256 * 1024;
 
 /** A "content" or "checkDownload" message, held whole as the page sent it (for its record). */
-export interface EpisodeMessage extends JsonObject {
+interface EpisodeMessage extends JsonObject {
   type: string;
   event: EpisodeRecord;
 }
@@ -230,7 +230,7 @@ export function emitAppEventScript(event: PortalAppEvent): string {
  * Compact JSON, but as script text: in an object literal a "__proto__" key
  * would set the prototype, so it is written as a computed key and stays a member.
  */
-export function scriptLiteral(value: unknown): string {
+function scriptLiteral(value: unknown): string {
   if (Array.isArray(value)) {
     return `[${value.map((v) => (v === undefined || typeof v === 'function' ? 'null' : scriptLiteral(v))).join(',')}]`;
   }

@@ -25,7 +25,7 @@ export function progressLabel(progress: DownloadProgress, language = 'en'): stri
 }
 
 /** What has arrived, rounded down: never more than came. */
-export function amountText(bytes: number, language = 'en'): string {
+function amountText(bytes: number, language = 'en'): string {
   if (!(bytes >= 0)) return sizeText(0, 'kilobyte', 0, language);
   if (bytes < 1_000_000) return sizeText(Math.floor(bytes / 1000), 'kilobyte', 0, language);
   if (bytes < 1_000_000_000)

@@ -1,7 +1,7 @@
 // What the portal screen does with the page's messages and navigation
 // changes. The screen hands in a context (store, navigation, the page) so the
 // flows stay free of drawing.
-import type { RootStackParamList, ScreenName } from '../../app/routes';
+import type { RootStackParamList, ScreenName } from '../../components/routes';
 import { checkFavorites, deleteDownloadFile, downloadFile } from '../../services/downloads';
 import { keepDownloadsSafe } from '../../services/episodeFiles';
 import { releaseEpisodeIfPlaying } from '../../services/episodeRelease';
@@ -12,7 +12,7 @@ import { announceRemoval } from '../../services/tabPlayer';
 import { isObject } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
 import type { Edition } from '../../store/types';
-import { parseAddress, queryParam } from './address';
+import { parseAddress, queryParam } from '../../platform/shell';
 import {
   GET_INFO_SCRIPT,
   NOT_THERE,
@@ -176,7 +176,7 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
 }
 
 /** The edition handed to the page: the current web id's, or the current one when none is chosen. */
-export function editionForPage(store: StoreOrvoType): Edition | Record<string, never> {
+function editionForPage(store: StoreOrvoType): Edition | Record<string, never> {
   if (store.website === '') return store.default;
   const data = store.init.data;
   const edition = isObject(data) ? data[store.website] : undefined;

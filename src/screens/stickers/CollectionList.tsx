@@ -6,7 +6,7 @@ import { PHONE_WIDTH } from '../../components/theme';
 import { NamedImage } from '../../components/NamedImage';
 
 /** Stickers per grid row. */
-export const COLUMNS = 5;
+const COLUMNS = 5;
 /** A sticker's place in the grid: 55 and the gap beside it. */
 const STICKER_PLACE = 63;
 /**
@@ -20,7 +20,7 @@ export function collectionColumns(width: number, addsColumns = true): number {
 }
 
 /** The grid area's content is held to this height. */
-export const GRID_HEIGHT = 350;
+const GRID_HEIGHT = 350;
 
 /** The addresses cut into rows of `columns`, filled row by row. */
 export function gridRows(addresses: string[], columns = COLUMNS): string[][] {

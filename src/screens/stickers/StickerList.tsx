@@ -20,7 +20,7 @@ export interface StickerListProps {
 const ROW_WIDTH = 380;
 
 /** Pack rows side by side: one column on a phone, as many as fit on a wide window. */
-export function packColumns(width: number): number {
+function packColumns(width: number): number {
   return Math.max(1, Math.floor(width / ROW_WIDTH));
 }
 

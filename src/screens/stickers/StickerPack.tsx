@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigation';
+import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { add, downloaded } from '../../components/images';
 import { label } from '../../components/labels';

@@ -2,8 +2,8 @@ import { observer } from '../../store/observable';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { goTo, useBackKey } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { goTo, useBackKey } from '../../components/navigation';
+import type { ScreenProps } from '../../components/routes';
 import { Footer } from '../../components/Footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';

@@ -1,8 +1,8 @@
 import { observer } from '../../store/observable';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, useBackKey } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { goTo, useBackKey } from '../../components/navigation';
+import type { ScreenProps } from '../../components/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';

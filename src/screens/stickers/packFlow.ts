@@ -14,7 +14,7 @@ import type { StickerPackRecord } from '../../store/types';
 import { plainCopy } from './packs';
 
 /** How long the missing-WhatsApp banner stays. */
-export const BANNER_MS = 4000;
+const BANNER_MS = 4000;
 
 const isAndroid = () => Platform.OS === 'android';
 

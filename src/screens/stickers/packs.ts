@@ -10,7 +10,7 @@ import type {
 } from '../../store/types';
 
 /** How many of a pack's first addresses its row looks at. */
-export const ROW_IMAGES = 4;
+const ROW_IMAGES = 4;
 
 /** One row of the packs screen; `index` is also the index of the pack's record. */
 export interface PackRow {
@@ -90,7 +90,7 @@ export function findCollection(
 }
 
 /** The record at `indice` of the pack set, when `indice` names one. */
-export function selectedRecord(store: StoreOrvoType): StickerPackRecord | undefined {
+function selectedRecord(store: StoreOrvoType): StickerPackRecord | undefined {
   const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
   const i = store.indice;
   if (!Array.isArray(packs) || typeof i !== 'number' || !Number.isInteger(i)) return undefined;

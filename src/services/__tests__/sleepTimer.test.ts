@@ -1,13 +1,6 @@
 import { fakeAudio } from '../../../jest/mocks/audio';
 import { audio } from '../../platform/audio';
-import {
-  chooseSleep,
-  fadeVolume,
-  nextSleepChoice,
-  sleepChoice,
-  SLEEP_CHOICES,
-  type SleepChoice,
-} from '../sleepTimer';
+import { chooseSleep, fadeVolume, sleepChoice, type SleepChoice } from '../sleepTimer';
 
 const MINUTE = 60_000;
 
@@ -29,10 +22,6 @@ afterEach(() => {
 });
 
 describe('the sleep timer', () => {
-  it('steps off, 15, 30, 60 minutes, end of episode, and round to off', () => {
-    expect(SLEEP_CHOICES.map(nextSleepChoice)).toEqual([15, 30, 60, 'end', 'off']);
-  });
-
   it.each([
     [20_000, 1],
     [10_000, 1],

@@ -3,7 +3,6 @@
 import { describeError } from '../../platform/log';
 import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
-import { PICTURE_SUFFIX } from '../episodeFiles';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 import { hasWork, serialized } from './locks';
 import { folderListing, listedRemoval, removal } from './removal';
@@ -16,10 +15,9 @@ import {
 } from './results';
 import { transfer, type DownloadOptions } from './transfer';
 
-export type { EpisodeKey, EpisodeRef, EpisodeRequest } from '../episodeRequest';
+export type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 export { audioFileUri } from './fileWork';
 export { episodeKey } from './ids';
-export { MAX_TRIES } from './tries';
 export {
   MAX_PICTURE_BYTES,
   PICTURE_CAP_MS,
@@ -30,15 +28,7 @@ export {
 export { cleanLeftovers, cleanTemporaryFiles, cleanUnrecordedFiles } from './cleanup';
 export { adoptFinishedDownloads } from './adopt';
 export type { DownloadOptions };
-export type {
-  DownloadFailure,
-  DownloadResult,
-  FavoriteCheck,
-  RemovalFailure,
-  RemovalResult,
-} from './results';
-
-export { PICTURE_SUFFIX };
+export type { DownloadResult, FavoriteCheck, RemovalResult } from './results';
 
 /**
  * Downloads the episode of a "content" add, as the bridge hands it. Kept once

@@ -3,19 +3,19 @@
 // them all again at every scroll or start.
 import { getData, storeData } from '../../store/storage';
 
-export const PICTURE_TRIES_KEY = 'orvo_picture_tries_key';
+const PICTURE_TRIES_KEY = 'orvo_picture_tries_key';
 /** A given-up picture is sought again after this long. */
 export const PICTURE_RETRY_MS = 24 * 60 * 60 * 1000;
 
 /** Ids whose picture was given up, with when (ms). */
-export type GivenUp = Record<string, number>;
+type GivenUp = Record<string, number>;
 
 /** True when the picture may be sought now. */
 export const pictureDue = (givenUpAt: number | undefined, now: number) =>
   givenUpAt === undefined || !(now - givenUpAt < PICTURE_RETRY_MS) || givenUpAt > now;
 
 /** A stored map, its entries older than a day left out; anything unreadable counts as none. */
-export function parseGivenUp(value: unknown, now: number): GivenUp {
+function parseGivenUp(value: unknown, now: number): GivenUp {
   const out: GivenUp = {};
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
   for (const [id, at] of Object.entries(value)) {

@@ -22,7 +22,7 @@ import { discard, failure } from './fileWork';
  * fails. An answer that brought bytes (a capped range, a cut late in the
  * body) is no failed try: the next range request goes on from its end.
  */
-export const MAX_TRIES = 3;
+const MAX_TRIES = 3;
 /** Pause before each range request, by try. */
 const BACKOFF_MS = [250, 750];
 
@@ -78,15 +78,15 @@ export async function keptStart(
 }
 
 /** The most an episode's file may hold, whatever its server says or sends. */
-export const MAX_FILE_BYTES = 4 * 1024 ** 3;
+const MAX_FILE_BYTES = 4 * 1024 ** 3;
 /** Range requests one file may take; a server that never ends them is stopped. */
 export const MAX_RANGE_REQUESTS = 256;
 /** A range after the first that ends (capped) with fewer new bytes than this stops the transfer. */
 export const MIN_RANGE_BYTES = 64 * 1024;
 /** Answers of a server too busy to serve now: asked again after a pause. */
-export const BUSY_STATUSES: readonly number[] = [429, 502, 503, 504];
+const BUSY_STATUSES: readonly number[] = [429, 502, 503, 504];
 /** The longest a Retry-After is waited for. */
-export const MAX_RETRY_AFTER_MS = 60_000;
+const MAX_RETRY_AFTER_MS = 60_000;
 
 /** The pause before asking a busy server again: its Retry-After, or a growing one. */
 export function busyPause(retryAfterMs: number | undefined, failed: number): number {

@@ -66,9 +66,9 @@ function tell(onState: ((state: TurnState) => void) | undefined, state: TurnStat
 }
 
 /** At most this many episodes download at once, each with its picture. */
-export const EPISODE_TURNS = 3;
+const EPISODE_TURNS = 3;
 /** Pictures fetched for older downloads as their cards show, at most this many at once. */
-export const PICTURE_TURNS = 2;
+const PICTURE_TURNS = 2;
 
 export const episodeTurns = new Turns(EPISODE_TURNS);
 export const pictureTurns = new Turns(PICTURE_TURNS);

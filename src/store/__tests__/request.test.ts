@@ -9,7 +9,7 @@ import {
 } from '../../../jest/fakeFetch';
 import { configDoc, edition, selected, stickerDoc } from '../../../jest/fixtures';
 import { runSplashSequence } from '../../app/splashSequence';
-import { REQUEST_TIMEOUT_MS } from '../../app/settings';
+import { REQUEST_TIMEOUT_MS } from '../settings';
 import { requestEvent } from '../../services/events';
 import { StoreOrvoClass } from '../store';
 

@@ -26,7 +26,7 @@ async function playing() {
   await service.setupPlayer();
   // The skips in both forms of the notification, so one can be pressed.
   await service.updateOptions({ ...AUDIO_OPTIONS, compactCapabilities: undefined });
-  await service.add({
+  await service.replace({
     url: 'https://media.test/1.mp3',
     title: 'Episode 1',
     artist: 'News',
@@ -54,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('play asks for focus before the player starts', async () => {
   await service.setupPlayer();
-  await service.add({ url: 'https://media.test/1.mp3', title: 'E', artist: 'A', genre: 'G' });
+  await service.replace({ url: 'https://media.test/1.mp3', title: 'E', artist: 'A', genre: 'G' });
   await service.play();
   native().ready(120);
   expect(androidFocus.log).toEqual(['request']);

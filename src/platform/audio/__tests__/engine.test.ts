@@ -29,26 +29,25 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('queue and states', () => {
+describe('track and states', () => {
   it('is running only once set up', async () => {
     expect(await audio.isRunning()).toBe(false);
     await audio.setupPlayer();
     expect(await audio.isRunning()).toBe(true);
   });
 
-  it('loads the first track of an empty queue and queues the next behind it', async () => {
+  it('loads the track paused, with its controls', async () => {
     expect(await audio.getState()).toBe('none');
-    await audio.add(track(1));
+    await audio.replace(track(1));
     expect(await audio.getState()).toBe('paused');
-    await audio.add([track(2)]);
-    expect((await audio.getQueue()).map((t) => t.title)).toEqual(['Episode 1', 'Episode 2']);
+    expect(await audio.getCurrentTrack()).toEqual(track(1));
     expect(fakeAudio.player.uri).toBe('https://media.test/1.mp3');
     expect(fakeAudio.player.controls?.track).toEqual(track(1));
   });
 
   it('plays and pauses without reporting its own commands as remote', async () => {
     const seen = record('remote-play', 'remote-pause', 'state');
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     expect(fakeAudio.player.playing).toBe(true);
     await audio.pause();
@@ -57,25 +56,13 @@ describe('queue and states', () => {
     expect(seen).toEqual(['state:paused', 'state:playing', 'state:paused', 'state:playing']);
   });
 
-  it('does nothing on play with an empty queue', async () => {
+  it('does nothing on play without a track', async () => {
     await audio.play();
     expect(await audio.getState()).toBe('none');
   });
 
-  it('plays the next track when one ends, and stops at the end of the queue', async () => {
-    await audio.add([track(1), track(2)]);
-    await audio.play();
-    fakeAudio.player.finish();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(fakeAudio.player.uri).toBe('https://media.test/2.mp3');
-    expect(fakeAudio.player.playing).toBe(true);
-    fakeAudio.player.finish();
-    expect(await audio.getState()).toBe('stopped');
-  });
-
   it('after the end, play starts the track again from the start', async () => {
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.player.finish();
     expect(await audio.getState()).toBe('stopped');
@@ -85,25 +72,15 @@ describe('queue and states', () => {
     expect(fakeAudio.player.playing).toBe(true);
   });
 
-  it('after the end, play goes on to a track added meanwhile', async () => {
-    await audio.add(track(1));
-    await audio.play();
-    fakeAudio.player.finish();
-    await audio.add(track(2));
-    await audio.play();
-    expect(fakeAudio.player.uri).toBe('https://media.test/2.mp3');
-    expect(await audio.getState()).toBe('playing');
-  });
-
-  it('reset stops, clears the queue and the system controls', async () => {
+  it('reset stops, lets the track go and clears the system controls', async () => {
     const progress: number[] = [];
     audio.addEventListener('progress', (p) => progress.push(p.position));
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.player.advance(5);
     await audio.reset();
     expect(await audio.getState()).toBe('none');
-    expect(await audio.getQueue()).toEqual([]);
+    expect(await audio.getCurrentTrack()).toBeNull();
     expect(fakeAudio.player.controls).toBeNull();
     expect(fakeAudio.player.uri).toBeNull();
     expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
@@ -111,9 +88,9 @@ describe('queue and states', () => {
   });
 
   it('refuses a track without an address with a log line', async () => {
-    await audio.add({ url: '' });
-    await audio.add({} as Track);
-    expect(await audio.getQueue()).toEqual([]);
+    await audio.replace({ url: '' });
+    await audio.replace({} as Track);
+    expect(await audio.getCurrentTrack()).toBeNull();
     expect(console.error).toHaveBeenCalledWith(
       'Audio Error: a track without an address was not queued',
     );
@@ -127,7 +104,7 @@ describe('seeking', () => {
     ['beyond the end', 75, 60],
     ['at the end', 60, 60],
   ])('%s: %s s goes to %s s', async (_label, target, expected) => {
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.seekTo(target);
     expect(await audio.getPosition()).toBe(expected);
   });
@@ -135,13 +112,13 @@ describe('seeking', () => {
   it('ignores a seek before anything is loaded, and a target that is not a number', async () => {
     await audio.seekTo(10);
     expect(await audio.getPosition()).toBe(0);
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.seekTo(Number.NaN);
     expect(await audio.getPosition()).toBe(0);
   });
 
   it('a seek back after the end makes the track resumable', async () => {
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.player.finish();
     await audio.seekTo(50);
@@ -155,7 +132,7 @@ describe('progress', () => {
   it('reports position and duration as the player moves', async () => {
     const seen: string[] = [];
     audio.addEventListener('progress', (p) => seen.push(`${p.position}/${p.duration}`));
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.player.advance(1.5);
     fakeAudio.player.advance(1);
@@ -167,7 +144,7 @@ describe('progress', () => {
 describe('remote controls', () => {
   it('turns a pause or play it did not ask for into remote events', async () => {
     const seen = record('remote-play', 'remote-pause');
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.remotePause();
     expect(await audio.getState()).toBe('paused');
@@ -183,7 +160,7 @@ describe('remote controls', () => {
       audio.addEventListener('remote-pause', () => void audio.pause());
     });
     audio.addEventListener('remote-pause', () => screen.push('pause'));
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.remotePause();
     await Promise.resolve();
@@ -204,7 +181,7 @@ describe('remote controls', () => {
   it('offers stop in the system controls when asked; stop resets the service', async () => {
     const seen = record('remote-stop');
     await audio.updateOptions({ capabilities: ['play', 'pause'] });
-    await audio.add(track(1));
+    await audio.replace(track(1));
     expect(fakeAudio.player.controls?.onStop).toBeUndefined();
     await audio.updateOptions({ capabilities: ['play', 'pause', 'stop'] });
     expect(fakeAudio.player.controls?.seekButtons).toBe(false);
@@ -221,7 +198,7 @@ describe('remote controls', () => {
       throw new Error('boom');
     });
     audio.addEventListener('remote-pause', heard);
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.remotePause();
     expect(heard).toHaveBeenCalled();
@@ -236,7 +213,7 @@ describe('failures', () => {
   it('a source that cannot be opened puts the service in error and says why', async () => {
     const errors = record('error');
     fakeAudio.missing('file:///docs/9.mp3');
-    await audio.add({ url: 'file:///docs/9.mp3', title: 'Gone' });
+    await audio.replace({ url: 'file:///docs/9.mp3', title: 'Gone' });
     await audio.play();
     expect(await audio.getState()).toBe('error');
     expect(errors).toHaveLength(2);
@@ -244,21 +221,20 @@ describe('failures', () => {
     expect(await audio.getProgress()).toEqual({ position: 0, duration: 0 });
   });
 
-  it('play after a failed track moves on to the one queued behind it, else tries again', async () => {
+  it('play after a failed track tries it again', async () => {
+    const errors = record('error');
     fakeAudio.missing('file:///docs/9.mp3');
-    await audio.add({ url: 'file:///docs/9.mp3', title: 'Gone' });
+    await audio.replace({ url: 'file:///docs/9.mp3', title: 'Gone' });
     await audio.play();
     await audio.play();
     expect(await audio.getState()).toBe('error');
-    await audio.add(track(2));
-    await audio.play();
-    expect(fakeAudio.player.uri).toBe('https://media.test/2.mp3');
-    expect(await audio.getState()).toBe('playing');
+    // The load, then each play tried it once more.
+    expect(errors).toHaveLength(3);
   });
 
   it('a player error while playing is reported once', async () => {
     const errors = record('error', 'remote-pause');
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.player.fail('Playback error (code 4)');
     fakeAudio.player.fail('Playback error (code 4)');
@@ -276,7 +252,7 @@ describe('failures', () => {
       resolve: () => new Promise((resolve) => (release = resolve)),
     };
     const service = createAudioService(platform);
-    const adding = service.add(track(1));
+    const adding = service.replace(track(1));
     await service.play();
     await service.reset();
     release('blob:late');
@@ -291,13 +267,12 @@ describe('replacing the track', () => {
     const seen = record('remote-play', 'remote-pause');
     const tracks: (string | undefined)[] = [];
     audio.addEventListener('track', (t) => tracks.push(t?.title));
-    await audio.add([track(1), track(2)]);
+    await audio.replace(track(1));
     await audio.play();
     fakeAudio.player.advance(12);
     await audio.replace(track(3), { play: true });
     expect(fakeAudio.player.uri).toBe('https://media.test/3.mp3');
     expect(fakeAudio.player.playing).toBe(true);
-    expect(await audio.getQueue()).toEqual([track(3)]);
     expect(await audio.getCurrentTrack()).toEqual(track(3));
     expect(fakeAudio.player.controls?.track.title).toBe('Episode 3');
     expect(await audio.getState()).toBe('playing');
@@ -352,23 +327,18 @@ describe('playback speed', () => {
     expect(fakeAudio.player.rate).toBe(1.5);
     await audio.replace(track(2), { play: true });
     expect(fakeAudio.player.rate).toBe(1.5);
-    await audio.add(track(3));
-    fakeAudio.player.finish();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(fakeAudio.player.uri).toBe('https://media.test/3.mp3');
-    expect(fakeAudio.player.rate).toBe(1.5);
     expect(await audio.getRate()).toBe(1.5);
     expect(rates).toEqual(['rate:1.5']);
   });
 
   it('a rate set before anything loads is given to the first track', async () => {
     await audio.setRate(2);
-    await audio.add(track(1));
+    await audio.replace(track(1));
     expect(fakeAudio.player.rate).toBe(2);
   });
 
   it.each([[0], [-1], [Number.NaN], [Infinity]])('refuses %s as a rate', async (rate) => {
-    await audio.add(track(1));
+    await audio.replace(track(1));
     await audio.setRate(rate);
     expect(await audio.getRate()).toBe(1);
     expect(fakeAudio.player.rate).toBe(1);

@@ -51,7 +51,7 @@ function start(os: 'android' | 'ios' | 'web', answer = true) {
 
 async function playing() {
   await service.setupPlayer();
-  await service.add(track(1));
+  await service.replace(track(1));
   await service.play();
   native().ready(120);
   seen.length = 0;
@@ -82,12 +82,12 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(first.lockScreen).toBeNull();
     expect(first.released).toBe(true);
     expect(await service.getState()).toBe('none');
-    expect(await service.getQueue()).toEqual([]);
+    expect(await service.getCurrentTrack()).toBeNull();
     expect(await service.getProgress()).toEqual({ position: 0, duration: 0 });
     expect(console.error).not.toHaveBeenCalled();
 
     // The next episode starts on a fresh player, with its own lock-screen controls.
-    await service.add(track(2));
+    await service.replace(track(2));
     await service.play();
     expect(nativeAudio.players).toHaveLength(2);
     expect(native().source).toEqual({ uri: 'https://media.test/2.mp3' });
@@ -96,7 +96,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     expect(await service.getState()).toBe('playing');
   });
 
-  it('reset goes on when a native step fails: logged, queue cleared, state none', async () => {
+  it('reset goes on when a native step fails: logged, track let go, state none', async () => {
     await playing();
     jest.spyOn(native(), 'pause').mockImplementation(() => {
       throw new Error('player gone');
@@ -106,7 +106,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     });
     await expect(service.reset()).resolves.toBeUndefined();
     expect(await service.getState()).toBe('none');
-    expect(await service.getQueue()).toEqual([]);
+    expect(await service.getCurrentTrack()).toBeNull();
     expect(native().released).toBe(true);
     expect(console.error).toHaveBeenCalledWith('Audio Error: could not pause', expect.any(Error));
   });
@@ -143,7 +143,7 @@ describe.each(['android', 'ios'] as const)('on %s', (os) => {
     await service.setRate(1.5);
     expect(native()).toMatchObject({ playbackRate: 1.5, shouldCorrectPitch: true });
     await service.reset();
-    await service.add(track(2));
+    await service.replace(track(2));
     await service.play();
     expect(nativeAudio.players).toHaveLength(2);
     expect(native().playbackRate).toBe(1.5);
@@ -277,7 +277,7 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
     await service.setupPlayer();
     // The skips in both forms of the controls.
     await service.updateOptions({ capabilities: AUDIO_OPTIONS.capabilities });
-    await service.add(track(1));
+    await service.replace(track(1));
     await service.play();
     native().ready(120);
     await service.seekTo(seconds);
@@ -302,7 +302,7 @@ describe.each(['android', 'ios', 'web'] as const)('skip commands on %s', (os) =>
   it('without the capabilities the system controls offer no skip', async () => {
     await service.setupPlayer();
     await service.updateOptions({ capabilities: ['play', 'pause', 'stop'] });
-    await service.add(track(1));
+    await service.replace(track(1));
     expect(native().skip('forward')).toBe(false);
     expect(native().skip('backward')).toBe(false);
   });
@@ -316,7 +316,7 @@ it.each(['android', 'ios', 'web'] as const)(
     start(os);
     await service.setupPlayer();
     await service.updateOptions(AUDIO_OPTIONS);
-    await service.add(track(1));
+    await service.replace(track(1));
     expect(native().skip('forward')).toBe(true);
     expect(native().skip('backward')).toBe(true);
   },
@@ -326,7 +326,7 @@ it('Android’s notification: play/pause and stop in the compact form, the skips
   start('android');
   await service.setupPlayer();
   await service.updateOptions(AUDIO_OPTIONS);
-  await service.add(track(1));
+  await service.replace(track(1));
   expect(native().notificationForms).toEqual({
     full: ['seekBackward', 'playPause', 'seekForward', 'stop'],
     compact: ['playPause', 'stop'],
@@ -356,7 +356,7 @@ describe.each(['android', 'ios'] as const)('the system controls’ stop on %s', 
     // Android: the stop gives the audio focus up at once.
     if (os === 'android') expect(androidFocus.log).toEqual(['abandon']);
     // The next episode plays on a fresh player, its stop wired again.
-    await service.add(track(2));
+    await service.replace(track(2));
     await service.play();
     native().ready(120);
     expect(native()).not.toBe(first);

@@ -3,17 +3,13 @@ import {
   checkRows,
   controls,
   failed,
-  newTrack,
-  nextTrack,
   progress,
   remote,
   report,
-  resolve,
   seek,
   sought,
   states,
   track,
-  withSecond,
   type Row,
 } from '../../../../jest/audioStates';
 import type { EngineEvent, EngineState } from '../engineState';
@@ -62,13 +58,6 @@ const reports: Row[] = [
     status({ playing: true }),
     { reported: true, expected: [] },
     [progress(12, 60)],
-  ],
-  [
-    'at the end the track behind is loaded',
-    withSecond(playing),
-    status({ finished: true }),
-    { ...nextTrack, reported: false, commanded: false },
-    [newTrack(track(2)), resolve(2, 2), progress(60, 60)],
   ],
   [
     'a start position the player ignored is asked again',

@@ -25,8 +25,8 @@ const events = {
 } satisfies Record<string, (s: EngineState) => EngineEvent>;
 
 const fault = failed('Playback error (code 4)');
-const again = { generation: 2, index: 0, loading: { start: 0 }, accepting: false };
-const emptied = { queue: [], index: -1, generation: 1 };
+const again = { generation: 2, loading: { start: 0 }, accepting: false };
+const emptied = { track: null, generation: 1 };
 
 // state, event, what changes in the state, the effects in order
 const table: [StateName, keyof typeof events, Partial<EngineState>, Effect[]][] = [
@@ -86,7 +86,7 @@ const table: [StateName, keyof typeof events, Partial<EngineState>, Effect[]][] 
     'error',
     'play',
     { ...again, wanted: true, status: 'playing' },
-    [newTrack(states.error.queue[0]), becomes('playing'), resolve(2, 1)],
+    [newTrack(states.error.track), becomes('playing'), resolve(2, 1)],
   ],
   ['error', 'pause', {}, [{ type: 'pause' }]],
   ['error', 'buffering', {}, [progress(12, 60)]],
@@ -128,8 +128,7 @@ describe('the audio engine, state by event', () => {
     const reset = next(states[name], { type: 'reset' }).state;
     const result = next(reset, { type: 'cleared' });
     expect(result.state).toMatchObject({
-      queue: [],
-      index: -1,
+      track: null,
       status: 'none',
       wanted: false,
       loading: null,

@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useBackKey } from '../../../app/navigation';
+import { useBackKey } from '../../../components/navigation';
 import { setBackFallback, subscribe } from '../backKey.web';
 
 // The real web layer behind the app's hook, not a stand-in that copies it.

@@ -9,7 +9,7 @@ import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
 import { fakeAudio } from '../../../../jest/mocks/audio';
 import { fakeNetwork } from '../../../../jest/mocks/network';
-import type { RootStackParamList, ScreenName } from '../../../app/routes';
+import type { RootStackParamList, ScreenName } from '../../../components/routes';
 import { audio } from '../../../platform/audio';
 import { deleteDownloadFile, keepPicture } from '../../../services/downloads';
 import { FAVORITES_KEY } from '../../../store/storage';

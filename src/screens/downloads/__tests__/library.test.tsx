@@ -15,7 +15,7 @@ import { configDoc, edition, selected, stickerDoc } from '../../../../jest/fixtu
 import { fakeFiles } from '../../../../jest/mocks/files';
 import { fakeNetwork } from '../../../../jest/mocks/network';
 import * as spaceFake from '../../../../jest/mocks/storageSpace';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import { LISTENING_KEY, resetListeningForTests } from '../../../services/listening';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
 import { FAVORITES_KEY } from '../../../store/storage';

@@ -6,7 +6,7 @@ import { getLocales } from 'expo-localization';
 import { StyleSheet } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch } from '../../../../jest/fakeFetch';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import { FAVORITES_KEY } from '../../../store/storage';
 import { StoreOrvoClass } from '../../../store/store';
 import type { EpisodeRecord, FavoritesMap } from '../../../store/types';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition } from '../../../store/types';
 import { Home } from '../Home';

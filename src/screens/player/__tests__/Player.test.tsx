@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { EVENT_PATH, installFakeFetch, type FakeRequest } from '../../../../jest/fakeFetch';
 import { fakeAudio } from '../../../../jest/mocks/audio';
 import { AUDIO_OPTIONS } from '../../../app/audioStart';
-import type { PlayerParam, RootStackParamList } from '../../../app/routes';
+import type { PlayerParam, RootStackParamList } from '../../../components/routes';
 import { audio } from '../../../platform/audio';
 import { RATE_KEY } from '../../../services/playbackRate';
 import { keepPosition, POSITIONS_KEY, resetPositionsForTests } from '../../../services/positions';
@@ -160,14 +160,14 @@ describe('start routine', () => {
   ])(
     'another episode %s is replaced by the one shown, started and reported',
     async (_label, paused) => {
-      await audio.add(other);
+      await audio.replace(other);
       await audio.play();
       if (paused) await audio.pause();
       renderPlayer();
       await settle();
       expect(fakeAudio.player.uri).toBe(episode.uri);
       expect(fakeAudio.player.playing).toBe(true);
-      expect((await audio.getQueue()).map((t) => t.url)).toEqual([episode.uri]);
+      expect((await audio.getCurrentTrack())?.url).toBe(episode.uri);
       expect(fakeAudio.player.controls?.track.title).toBe(episode.title);
       expect(count('podcast_play_cta')).toBe(1);
       fireEvent.press(screen.getByTestId('player-play-pause'));
@@ -251,7 +251,7 @@ describe('controls', () => {
     await settle();
     expect(count('podcast_play_cta')).toBe(1);
     expect(await audio.getState()).toBe('playing');
-    expect((await audio.getQueue()).map((t) => t.url)).toEqual([episode.uri]);
+    expect((await audio.getCurrentTrack())?.url).toBe(episode.uri);
   });
 
   it('at the end the control shows Play and the labels the whole length; a tap plays from 0', async () => {
@@ -306,7 +306,7 @@ describe('controls', () => {
     await act(async () => fakeAudio.remoteStop());
     await settle();
     expect(await audio.getState()).toBe('none');
-    expect(await audio.getQueue()).toEqual([]);
+    expect(await audio.getCurrentTrack()).toBeNull();
     expect(fakeAudio.player.uri).toBeNull();
     expect(playPicture()).toBe('Play');
     expect(screen.getByTestId('player')).toBeTruthy();
@@ -333,7 +333,7 @@ describe('controls', () => {
       fireEvent.press(screen.getByTestId('player-close'));
       await screen.findByTestId('downloads');
       expect(await audio.getState()).toBe('none');
-      expect(await audio.getQueue()).toEqual([]);
+      expect(await audio.getCurrentTrack()).toBeNull();
       expect(downloads[downloads.length - 1]).toEqual({ showMessageDel: false });
       expect(console.error).toHaveBeenCalledWith(
         expect.stringContaining('Audio Error: reset could not'),
@@ -442,7 +442,7 @@ describe('remote events and progress', () => {
     const gone = 'file:///data/docs/103.mp3';
     const there = 'file:///data/docs/104.mp3';
     fakeAudio.missing(gone);
-    await audio.add({ url: gone, title: 'Gone' });
+    await audio.replace({ url: gone, title: 'Gone' });
     await audio.play();
     expect(await audio.getState()).toBe('error');
     renderPlayer({ ...episode, uri: there });

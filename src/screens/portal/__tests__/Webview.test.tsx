@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
 import { fakeNetwork } from '../../../../jest/mocks/network';
-import type { RootStackParamList, ScreenName } from '../../../app/routes';
+import type { RootStackParamList, ScreenName } from '../../../components/routes';
 import type { PageViewProps } from '../../../platform/pageView';
 import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../../services/downloads';
 import { setEpisodeRelease } from '../../../services/episodeRelease';

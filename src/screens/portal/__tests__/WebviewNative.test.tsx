@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition } from '../../../store/types';
 import { ANIMATION_MS, Webview } from '../Webview';

@@ -7,7 +7,7 @@ import { AppState, Text } from 'react-native';
 
 import { EVENT_PATH, installFakeFetch } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import { buildPackSet } from '../../../store/documents';
 import { StoreOrvoClass } from '../../../store/store';
 import type { ConfigDocument, Edition, StickerDocument } from '../../../store/types';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import { fakeWhatsApp } from '../../../../jest/mocks/whatsapp';
-import type { RootStackParamList } from '../../../app/routes';
+import type { RootStackParamList } from '../../../components/routes';
 import type { StickerDocument } from '../../../store/types';
 import {
   makeStore,

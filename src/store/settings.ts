@@ -1,13 +1,12 @@
 import { Platform } from 'react-native';
 
-import { parseAddress } from '../screens/portal/address';
-import { isLoopbackHost } from '../platform/shell';
+import { isLoopbackHost, parseAddress } from '../platform/shell';
 import { redactAddress } from '../platform/log';
 
 /** Built-in settings. Nothing else in the app reads the environment. */
-export const GROUP_ID = 2;
+const GROUP_ID = 2;
 export const SITE_ID = 'fr-orvo-fr-v4';
-export const CONTENT_TAG = 'orvoapp';
+const CONTENT_TAG = 'orvoapp';
 
 const NATIVE_CONTENT_SERVER = 'https://content.orvo.app';
 const NATIVE_EVENT_COLLECTOR = 'https://events.orvo.app';
@@ -51,19 +50,16 @@ function resolve(name: string, configured: string | undefined, nativeDefault: st
 }
 
 // Expo inlines EXPO_PUBLIC_* at build time, so each must be read by its full name.
-export const CONTENT_SERVER_URL = resolve(
+const CONTENT_SERVER_URL = resolve(
   'EXPO_PUBLIC_CONTENT_SERVER_URL',
   process.env.EXPO_PUBLIC_CONTENT_SERVER_URL,
   NATIVE_CONTENT_SERVER,
 );
-export const EVENT_COLLECTOR_URL = resolve(
+const EVENT_COLLECTOR_URL = resolve(
   'EXPO_PUBLIC_EVENT_COLLECTOR_URL',
   process.env.EXPO_PUBLIC_EVENT_COLLECTOR_URL,
   NATIVE_EVENT_COLLECTOR,
 );
-
-/** The web build's base path ("/app"), which Expo inlines at build time. */
-export const WEB_BASE_PATH = process.env.EXPO_BASE_URL ?? '';
 
 export const CONFIG_URL = `${CONTENT_SERVER_URL}/apps/init-webview?group_id=${GROUP_ID}`;
 export const STICKERS_URL = `${CONTENT_SERVER_URL}/api_contenidos/get_contents_by_type_tags?tag=${CONTENT_TAG}&type=Sticker`;

@@ -3,41 +3,24 @@ import {
   checkRows,
   controls,
   newTrack,
-  nextTrack,
   progress,
   resolve,
   seek,
   sought,
   states,
   track,
-  withSecond,
   type Row,
 } from '../../../../jest/audioStates';
 
-const { none, paused, playing, stopped, error, loading } = states;
+const { none, paused, playing, stopped, loading } = states;
 
-const queue: Row[] = [
+const tracks: Row[] = [
   [
-    'play after the end goes on to a track added meanwhile',
-    withSecond(stopped),
-    { type: 'play' },
-    { ...nextTrack, wanted: true, status: 'playing' },
-    [newTrack(track(2)), becomes('playing'), resolve(2, 2)],
-  ],
-  [
-    'play after a failed track goes on to the one behind it',
-    withSecond(error),
-    { type: 'play' },
-    { ...nextTrack, wanted: true, status: 'playing' },
-    [newTrack(track(2)), becomes('playing'), resolve(2, 2)],
-  ],
-  [
-    'the first track of an empty queue is loaded',
+    'the first track is loaded',
     none,
-    { type: 'add', tracks: [track(1)] },
+    { type: 'replace', track: track(1), position: 0, play: false },
     {
-      queue: [track(1)],
-      index: 0,
+      track: track(1),
       status: 'paused',
       generation: 1,
       loading: { start: 0 },
@@ -46,16 +29,9 @@ const queue: Row[] = [
     [newTrack(track(1)), becomes('paused'), resolve(1, 1)],
   ],
   [
-    'a track behind is only queued',
-    paused,
-    { type: 'add', tracks: [track(2)] },
-    withSecond(paused),
-    [],
-  ],
-  [
     'a track without an address is not queued',
     none,
-    { type: 'add', tracks: [{ url: '' }] },
+    { type: 'replace', track: { url: '' }, position: 0, play: false },
     {},
     [
       {
@@ -70,7 +46,7 @@ const queue: Row[] = [
     playing,
     { type: 'replace', track: track(2), position: 25, play: true },
     {
-      queue: [track(2)],
+      track: track(2),
       generation: 2,
       reported: false,
       commanded: false,
@@ -83,7 +59,7 @@ const queue: Row[] = [
     'a position that is no number starts at 0',
     paused,
     { type: 'replace', track: track(2), position: Number.NaN, play: false },
-    { queue: [track(2)], generation: 2, loading: { start: 0 }, accepting: false },
+    { track: track(2), generation: 2, loading: { start: 0 }, accepting: false },
     [newTrack(track(2)), resolve(2, 2)],
   ],
 ];
@@ -178,7 +154,7 @@ const settings: Row[] = [
 ];
 
 checkRows([
-  ['queue', queue],
+  ['tracks', tracks],
   ['seeks', seeks],
   ['settings', settings],
 ]);

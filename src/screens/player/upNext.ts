@@ -1,14 +1,14 @@
-import { audio } from '../platform/audio';
-import { keptPictureAddress } from '../services/downloads';
-import { isPlayed, loadListening } from '../services/listening';
-import { sleepChoice } from '../services/sleepTimer';
-import { loadUpNext, upNextOn } from '../services/upNextSetting';
-import { observable } from '../store/observable';
-import { store } from '../store/store';
-import type { PlayerParam } from './routes';
-import { audioSource } from '../screens/downloads/audioSource';
-import { downloadItems, playerParam, textOf, type DownloadItem } from '../screens/downloads/items';
-import { startPlayback } from '../screens/player/startPlayback';
+import { audio } from '../../platform/audio';
+import { keptPictureAddress } from '../../services/downloads';
+import { isPlayed, loadListening } from '../../services/listening';
+import { sleepChoice } from '../../services/sleepTimer';
+import { loadUpNext, upNextOn } from '../../services/upNextSetting';
+import { observable } from '../../store/observable';
+import { store } from '../../store/store';
+import type { PlayerParam } from '../../components/routes';
+import { audioSource } from '../downloads/audioSource';
+import { downloadItems, playerParam, textOf, type DownloadItem } from '../downloads/items';
+import { startPlayback } from './startPlayback';
 import { upNextChoice } from './upNextChoice';
 
 /** How long the notice shows before the next episode starts. */

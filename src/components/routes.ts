@@ -35,7 +35,7 @@ export type RootStackParamList = {
 export type ScreenName = keyof RootStackParamList;
 
 /** The screens in the order the navigator declares them. */
-export const SCREEN_NAMES: ScreenName[] = [
+const SCREEN_NAMES: ScreenName[] = [
   'Splash',
   'Home',
   'Webview',
