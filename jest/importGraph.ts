@@ -13,7 +13,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['services'],
   ['store'],
   ['platform'],
-  ['assets'],
+  ['assets', 'i18n'],
 ];
 
 /** File → the files it imports, each a path relative to the source root with forward slashes. */
