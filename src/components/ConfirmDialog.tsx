@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { CLOSE, DELETE_RED } from './images';
-import { isRightToLeft, startLabel } from './startTexts';
+import { DirectedText } from './DirectedText';
+import { startLabel } from './startTexts';
 import { COLORS, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
 import { useScreenDialog } from './useScreenDialog';
@@ -65,24 +66,18 @@ export function ConfirmDialog({
           </Pressable>
           <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
           {subject ? (
-            <Text
-              style={[styles.subject, isRightToLeft(subject) && styles.rtl]}
-              numberOfLines={3}
-              testID={`${testID}-subject`}
-            >
+            <DirectedText style={styles.subject} numberOfLines={3} testID={`${testID}-subject`}>
               {subject}
-            </Text>
+            </DirectedText>
           ) : null}
-          <Text style={[styles.question, isRightToLeft(question) && styles.rtl]}>{question}</Text>
+          <DirectedText style={styles.question}>{question}</DirectedText>
           <Pressable
             onPress={onConfirm}
             style={styles.button}
             accessibilityRole="button"
             testID={`${testID}-confirm`}
           >
-            <Text style={[styles.buttonText, isRightToLeft(confirmLabel) && styles.rtl]}>
-              {confirmLabel}
-            </Text>
+            <DirectedText style={styles.buttonText}>{confirmLabel}</DirectedText>
           </Pressable>
         </View>
       </View>
@@ -127,7 +122,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
-  rtl: { writingDirection: 'rtl' },
   button: {
     minWidth: 160,
     minHeight: TAP_SIZE,

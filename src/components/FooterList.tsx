@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../app/navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
-import { isRightToLeft } from './offlineTexts';
+import { DirectedText } from './DirectedText';
 import { COLORS, TAP_SIZE } from './theme';
 import { makeToken } from './token';
 
@@ -72,12 +72,9 @@ export function FooterList({ footer, navigation }: FooterListProps) {
                 accessibilityRole="link"
                 accessibilityLabel={link.label}
               >
-                <Text
-                  style={[styles.label, isRightToLeft(link.label) && styles.rtl]}
-                  numberOfLines={2}
-                >
+                <DirectedText style={styles.label} numberOfLines={2}>
                   {link.label}
-                </Text>
+                </DirectedText>
               </Pressable>
             ))}
           </View>
@@ -109,5 +106,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   label: { color: COLORS.linkText, fontSize: 13, textAlign: 'center' },
-  rtl: { writingDirection: 'rtl' },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { isRightToLeft } from './offlineTexts';
+import { DirectedText } from './DirectedText';
 import { COLORS, HEADER_HEIGHT } from './theme';
 
 export interface UpPopUpMessageProps {
@@ -11,10 +11,9 @@ export interface UpPopUpMessageProps {
 /** A red bar across the full width with a short white notice. */
 export function UpPopUpMessage({ text }: UpPopUpMessageProps) {
   console.log('UpPopUpMessage');
-  const rtl = isRightToLeft(text);
   return (
     <View style={styles.bar} testID="up-pop-up-message" accessibilityRole="alert">
-      <Text style={[styles.text, rtl && styles.rtl]}>{text ?? ''}</Text>
+      <DirectedText style={styles.text}>{text ?? ''}</DirectedText>
     </View>
   );
 }
@@ -30,5 +29,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   text: { color: COLORS.mark, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  rtl: { writingDirection: 'rtl' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { DELETE } from '../../components/images';
 import { label, percentOf } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { focusOn } from '../../platform/keyboard';
@@ -117,12 +117,9 @@ function CardMeta({
       {length || left || played ? (
         <View style={styles.meta}>
           {left ? (
-            <Text
-              style={[styles.metaText, isRightToLeft(left) && styles.rtl]}
-              testID={`download-left-${id}`}
-            >
+            <DirectedText style={styles.metaText} testID={`download-left-${id}`}>
               {left}
-            </Text>
+            </DirectedText>
           ) : length ? (
             <Text style={styles.metaText} testID={`download-length-${id}`}>
               {length}
@@ -178,12 +175,9 @@ function PlayingMark({ playing, id }: { playing: boolean; id: string }) {
     const paused = label('cardPaused');
     return (
       <View style={[styles.mark, styles.markPaused]} testID={`download-paused-${id}`}>
-        <Text
-          style={[styles.pausedText, isRightToLeft(paused) && styles.rtl]}
-          testID={`download-paused-text-${id}`}
-        >
+        <DirectedText style={styles.pausedText} testID={`download-paused-text-${id}`}>
           {paused}
-        </Text>
+        </DirectedText>
       </View>
     );
   }
@@ -238,7 +232,6 @@ const styles = StyleSheet.create({
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
   bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
   pausedText: { color: COLORS.red, fontSize: 12, fontWeight: '700' },
-  rtl: { writingDirection: 'rtl' },
   // A thin line along the picture's foot: how much was heard. Its dark frame
   // keeps the red part clear on a red picture as on a white one.
   // It runs with the time line, left to right, in Arabic too.

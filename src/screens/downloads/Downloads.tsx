@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -10,7 +10,7 @@ import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
 import { COLORS, SCREEN_FULL } from '../../components/theme';
 import { useShortWindow } from '../../components/useShortWindow';
@@ -96,13 +96,9 @@ export const Downloads = observer(function Downloads({
   );
   const top = (
     <>
-      <Text
-        style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-        accessibilityRole="header"
-        testID="downloads-heading"
-      >
+      <DirectedText style={styles.heading} accessibilityRole="header" testID="downloads-heading">
         {heading}
-      </Text>
+      </DirectedText>
       <OfflineNotice Store={Store} navigation={navigation} />
       <LibraryStorage items={items} Store={Store} navigation={navigation} />
     </>
@@ -159,5 +155,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginHorizontal: 16,
   },
-  rtl: { writingDirection: 'rtl' },
 });

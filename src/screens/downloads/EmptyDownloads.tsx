@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -8,7 +8,7 @@ import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { makeToken } from '../../components/token';
@@ -67,25 +67,18 @@ export const EmptyDownloads = observer(function EmptyDownloads({
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Text
-          style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-          accessibilityRole="header"
-          testID="downloads-heading"
-        >
+        <DirectedText style={styles.heading} accessibilityRole="header" testID="downloads-heading">
           {heading}
-        </Text>
+        </DirectedText>
         <Image
           source={EMPTYDOWNLOAD}
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text
-          style={[styles.body, isRightToLeft(body) && styles.rtl]}
-          testID="empty-downloads-text"
-        >
+        <DirectedText style={styles.body} testID="empty-downloads-text">
           {body}
-        </Text>
+        </DirectedText>
         {portal ? (
           <Pressable
             onPress={explore}
@@ -93,7 +86,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
             accessibilityRole="button"
             testID="empty-downloads-button"
           >
-            <Text style={[styles.buttonText, isRightToLeft(label) && styles.rtl]}>{label}</Text>
+            <DirectedText style={styles.buttonText}>{label}</DirectedText>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -111,7 +104,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 16,
   },
-  rtl: { writingDirection: 'rtl' },
   picture: { width: 180, height: 180, marginVertical: 24 },
   body: { color: COLORS.ground, fontSize: 16, textAlign: 'center', marginBottom: 24 },
   button: {

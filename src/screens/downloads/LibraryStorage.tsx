@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { observer } from '../../store/observable';
 
@@ -9,7 +9,7 @@ import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { persistence } from '../../platform/files';
 import { episodeFileBytes } from '../../services/episodeFiles';
@@ -101,13 +101,13 @@ export const LibraryStorage = observer(function LibraryStorage({
       {/* Its room is kept from the first draw: the line, the note and the button come later. */}
       <View style={[styles.row, items.length > 0 && styles.withButton]}>
         <View style={styles.lines}>
-          <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
+          <DirectedText style={styles.line} testID="storage-line">
             {line}
-          </Text>
+          </DirectedText>
           {refused && items.length > 0 ? (
-            <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
+            <DirectedText style={styles.note} testID="storage-refused">
               {note}
-            </Text>
+            </DirectedText>
           ) : null}
         </View>
         {played.length > 0 ? (
@@ -117,7 +117,7 @@ export const LibraryStorage = observer(function LibraryStorage({
             accessibilityRole="button"
             testID="remove-played"
           >
-            <Text style={[styles.buttonText, isRightToLeft(action) && styles.rtl]}>{action}</Text>
+            <DirectedText style={styles.buttonText}>{action}</DirectedText>
           </Pressable>
         ) : null}
       </View>
@@ -156,7 +156,6 @@ const styles = StyleSheet.create({
     minHeight: 18,
     fontVariant: ['tabular-nums'],
   },
-  rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 14,

@@ -1,13 +1,13 @@
 import { observer } from '../../store/observable';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { COLORS, NOW_PLAYING_BAR, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
@@ -67,21 +67,13 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
           )}
           <View style={styles.texts}>
             {playing ? null : (
-              <Text
-                style={[styles.offer, isRightToLeft(offer) && styles.rtl]}
-                numberOfLines={1}
-                testID="now-playing-continue"
-              >
+              <DirectedText style={styles.offer} numberOfLines={1} testID="now-playing-continue">
                 {offer}
-              </Text>
+              </DirectedText>
             )}
-            <Text
-              style={[styles.title, isRightToLeft(title) && styles.rtl]}
-              numberOfLines={1}
-              testID="now-playing-title"
-            >
+            <DirectedText style={styles.title} numberOfLines={1} testID="now-playing-title">
               {title}
-            </Text>
+            </DirectedText>
           </View>
         </Pressable>
         <SleepMark />
@@ -149,9 +141,9 @@ function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | n
       testID="now-playing-sleep"
     >
       <View style={styles.moon} />
-      <Text style={[styles.sleepText, isRightToLeft(text) && styles.rtl]} numberOfLines={1}>
+      <DirectedText style={styles.sleepText} numberOfLines={1}>
         {text}
-      </Text>
+      </DirectedText>
     </View>
   );
 }
@@ -170,7 +162,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 10 },
   offer: { color: COLORS.grey, fontSize: 12 },
   title: { color: COLORS.ground, fontSize: 14, fontWeight: '700' },
-  rtl: { writingDirection: 'rtl' },
   toggle: { width: TAP_SIZE, height: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
   sleep: { flexDirection: 'row', alignItems: 'center', maxWidth: 120, marginHorizontal: 4 },

@@ -1,10 +1,10 @@
 import { observer } from '../../store/observable';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import type { StoreOrvoType } from '../../store/store';
@@ -31,13 +31,9 @@ export const OfflineNotice = observer(function OfflineNotice({
   const again = label('tryAgain');
   return (
     <View style={styles.notice} testID="offline-notice">
-      <Text
-        style={[styles.text, isRightToLeft(text) && styles.rtl]}
-        accessibilityRole="alert"
-        testID="offline-notice-text"
-      >
+      <DirectedText style={styles.text} accessibilityRole="alert" testID="offline-notice-text">
         {text}
-      </Text>
+      </DirectedText>
       <Pressable
         onPress={() => void retry()}
         disabled={trying}
@@ -46,7 +42,7 @@ export const OfflineNotice = observer(function OfflineNotice({
         accessibilityState={{ busy: trying, disabled: trying }}
         testID="offline-try-again"
       >
-        <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+        <DirectedText style={styles.buttonText}>{again}</DirectedText>
       </Pressable>
     </View>
   );
@@ -67,7 +63,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.strip,
   },
   text: { flexShrink: 1, color: COLORS.mark, fontSize: 14, fontWeight: '700' },
-  rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 16,

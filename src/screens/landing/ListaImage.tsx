@@ -1,9 +1,10 @@
 import { observer } from '../../store/observable';
 import { Fragment, useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceLayoutDirection } from '../../components/layoutDirection';
-import { isRightToLeft, startLabel } from '../../components/startTexts';
+import { DirectedText } from '../../components/DirectedText';
+import { startLabel } from '../../components/startTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
@@ -124,7 +125,7 @@ function EditionRow({ item, selected, onPress, onKey, rowRef }: EditionRowProps)
         <View style={[styles.avatar, styles.avatarEmpty]} />
       )}
       {/* A long name (a zoomed or narrow window) takes a second line; it is never cut. */}
-      <Text style={[styles.name, isRightToLeft(name) && styles.rtl]}>{name}</Text>
+      <DirectedText style={styles.name}>{name}</DirectedText>
       <View
         style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}
         testID={selected ? 'edition-dot-on' : 'edition-dot-off'}
@@ -159,7 +160,6 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#ffffff' },
   avatarEmpty: { borderWidth: 1, borderColor: COLORS.rim },
   name: { flex: 1, marginHorizontal: 12, color: COLORS.grey, fontSize: 16 },
-  rtl: { writingDirection: 'rtl' },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: COLORS.rim },
   dotOn: { backgroundColor: COLORS.red },
   dotOff: { backgroundColor: COLORS.lightGrey },

@@ -1,7 +1,7 @@
 import { observer } from '../../store/observable';
 import { useFocusEffect } from '@react-navigation/native';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { goTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
@@ -12,7 +12,7 @@ import { label } from '../../components/labels';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { MenuWebview } from '../../components/MenuWebview';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { COLORS, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
@@ -196,24 +196,20 @@ export const Player = observer(function Player({
           />
         ) : null}
       </View>
-      <Text
-        style={[styles.title, isRightToLeft(title) && styles.rtl]}
-        accessibilityRole="header"
-        testID="player-title"
-      >
+      <DirectedText style={styles.title} accessibilityRole="header" testID="player-title">
         {title}
-      </Text>
-      <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
+      </DirectedText>
+      <DirectedText style={styles.author} testID="player-author">
         {author}
-      </Text>
+      </DirectedText>
       {failure ? (
-        <Text
-          style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
+        <DirectedText
+          style={styles.notice}
           accessibilityRole="alert"
           testID={failure === 'missing' ? 'player-missing-file' : 'player-stream-failed'}
         >
           {notice}
-        </Text>
+        </DirectedText>
       ) : null}
       {/* Follows the ticks by itself: only the slider and its labels redraw with them. */}
       <PlayerProgress />
@@ -305,7 +301,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
   },
   author: { color: COLORS.grey, fontSize: 15, textAlign: 'center', marginTop: 4 },
-  rtl: { writingDirection: 'rtl' },
   notice: {
     color: COLORS.red,
     fontSize: 14,

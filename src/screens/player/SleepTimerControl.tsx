@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -13,7 +12,7 @@ import {
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { COLORS, TAP_SIZE } from '../../components/theme';
 import { useDialogBackKey } from '../../components/useDialogBackKey';
 import { hidePageUnder } from '../../platform/shell';
@@ -195,21 +194,13 @@ function TimerButton({
       {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"
     >
-      <Text
-        style={[styles.text, isRightToLeft(line) && styles.rtl]}
-        nativeID={LINE_ID}
-        testID="player-sleep-value"
-      >
+      <DirectedText style={styles.text} nativeID={LINE_ID} testID="player-sleep-value">
         {line}
-      </Text>
+      </DirectedText>
       {stop ? (
-        <Text
-          style={[styles.stop, isRightToLeft(stop) && styles.rtl]}
-          nativeID={STOP_ID}
-          testID="player-sleep-stop"
-        >
+        <DirectedText style={styles.stop} nativeID={STOP_ID} testID="player-sleep-stop">
           {stop}
-        </Text>
+        </DirectedText>
       ) : null}
     </Pressable>
   );
@@ -344,7 +335,7 @@ function SleepMenu({
               testID={`player-sleep-${String(option)}`}
             >
               <View style={[styles.check, checked && styles.checkOn]} />
-              <Text style={[styles.itemText, isRightToLeft(text) && styles.rtl]}>{text}</Text>
+              <DirectedText style={styles.itemText}>{text}</DirectedText>
             </Pressable>
           );
         })}
@@ -378,7 +369,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   stop: { color: COLORS.grey, fontSize: 12, textAlign: 'center' },
-  rtl: { writingDirection: 'rtl' },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
