@@ -30,6 +30,7 @@ import { releaseReports } from '../services/events';
 import { SETTINGS_ERROR } from './settings';
 import { ScreenBoundary } from './ScreenBoundary';
 import { DOCUMENT_TITLE, LINKING } from './webStart';
+import { COLORS, FONT_SIZES } from '../components/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the start runs before the navigator, which then opens on the
@@ -209,7 +210,7 @@ export function App({ start: firstStart = null }: { start?: LinkTarget | null })
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1, backgroundColor: COLORS.white },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#cd1103', fontSize: 16 },
+  errorText: { color: COLORS.red, fontSize: FONT_SIZES.control },
 });

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { CLOSE, DELETE_RED } from './images';
 import { DirectedText } from './DirectedText';
 import { startLabel } from './startTexts';
-import { COLORS, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
 import { useScreenDialog } from './useScreenDialog';
 
@@ -88,7 +88,7 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(12, 12, 17, 0.6)',
+    backgroundColor: COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingTop: 8,
@@ -116,12 +116,17 @@ const styles = StyleSheet.create({
   icon: { width: 48, height: 48, marginBottom: 16 },
   subject: {
     color: COLORS.ground,
-    fontSize: 17,
+    fontSize: FONT_SIZES.text,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: 8,
   },
-  question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
+  question: {
+    color: COLORS.ground,
+    fontSize: FONT_SIZES.text,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   button: {
     minWidth: 160,
     minHeight: TAP_SIZE,
@@ -131,5 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.control, fontWeight: '700' },
 });

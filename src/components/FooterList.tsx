@@ -4,7 +4,7 @@ import { goTo } from '../app/navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
 import { DirectedText } from './DirectedText';
-import { COLORS, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from './theme';
 import { makeToken } from './token';
 
 /** One footer link: the label shown and the portal address it opens. */
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  label: { color: COLORS.linkText, fontSize: 13, textAlign: 'center' },
+  label: { color: COLORS.linkText, fontSize: FONT_SIZES.small, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLanguage } from './deviceLanguage';
 import { layoutDirection } from './layoutDirection';
 import type { OfflineLanguage } from './offlineTexts';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, TAP_SIZE } from './theme';
 
 type Words = Readonly<Record<OfflineLanguage, string>>;
 
@@ -105,10 +105,15 @@ export function ScreenError({ onLibrary, onReload }: ScreenErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1, backgroundColor: COLORS.white, justifyContent: 'center', padding: 24 },
   column: { ...SCREEN_COLUMN, gap: 16 },
-  title: { color: COLORS.ground, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  body: { color: COLORS.grey, fontSize: 16, textAlign: 'center' },
+  title: {
+    color: COLORS.ground,
+    fontSize: FONT_SIZES.title,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  body: { color: COLORS.grey, fontSize: FONT_SIZES.control, textAlign: 'center' },
   button: {
     minHeight: TAP_SIZE,
     borderRadius: 22,
@@ -117,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.pinkDeep,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: COLORS.white, fontSize: FONT_SIZES.control, fontWeight: '600' },
   second: { backgroundColor: COLORS.lightGrey },
   secondText: { color: COLORS.ground },
 });

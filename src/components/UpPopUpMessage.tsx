@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DirectedText } from './DirectedText';
-import { COLORS, HEADER_HEIGHT } from './theme';
+import { COLORS, FONT_SIZES, HEADER_HEIGHT } from './theme';
 
 export interface UpPopUpMessageProps {
   /** The notice; the screen that shows the banner decides when it goes. */
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  text: { color: COLORS.mark, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  text: { color: COLORS.mark, fontSize: FONT_SIZES.body, fontWeight: '600', textAlign: 'center' },
 });

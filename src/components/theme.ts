@@ -13,6 +13,28 @@ export const COLORS = {
   rim: '#b5b5bb',
   linkText: '#e8e8ee',
   separator: 'rgba(255, 255, 255, 0.28)',
+  // The page behind the app's screens and the dialogs' boxes.
+  white: '#ffffff',
+  shadow: '#000000',
+  // Dims the screen under a dialog.
+  scrim: 'rgba(12, 12, 17, 0.6)',
+  // The busy overlay: its darker veil, its panel and the progress bar's track.
+  veil: 'rgba(0, 0, 0, 0.75)',
+  panel: '#1c1c1c',
+  track: 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+/** The text sizes, smallest first. */
+export const FONT_SIZES = {
+  caption: 12,
+  small: 13,
+  note: 14,
+  body: 15,
+  control: 16,
+  text: 17,
+  large: 18,
+  heading: 20,
+  title: 22,
 } as const;
 
 /** The smallest side of anything that takes a tap. */

@@ -6,7 +6,7 @@ import { DELETE } from '../../components/images';
 import { label, percentOf } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { focusOn } from '../../platform/keyboard';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
 import { textOf, type DownloadItem } from './items';
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   markPaused: { backgroundColor: COLORS.mark, borderColor: COLORS.red },
   bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
   bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
-  pausedText: { color: COLORS.red, fontSize: 12, fontWeight: '700' },
+  pausedText: { color: COLORS.red, fontSize: FONT_SIZES.caption, fontWeight: '700' },
   // A thin line along the picture's foot: how much was heard. Its dark frame
   // keeps the red part clear on a red picture as on a white one.
   // It runs with the time line, left to right, in Arabic too.
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     height: 7,
     padding: 1.5,
     borderRadius: 3.5,
-    backgroundColor: 'rgba(12, 12, 17, 0.6)',
+    backgroundColor: COLORS.scrim,
   },
   heard: { height: '100%', borderRadius: 2, backgroundColor: COLORS.red },
   // The marks take a second line at a narrow card rather than being cut.
@@ -256,15 +256,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     marginTop: 2,
   },
-  metaText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
-  played: { color: COLORS.grey, fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  metaText: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontVariant: ['tabular-nums'] },
+  played: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontWeight: '700', flexShrink: 1 },
   title: {
     color: COLORS.ground,
-    fontSize: 13,
+    fontSize: FONT_SIZES.small,
     fontWeight: '700',
     marginTop: 6,
     marginHorizontal: 5,
   },
-  author: { color: COLORS.grey, fontSize: 12, marginHorizontal: 5 },
+  author: { color: COLORS.grey, fontSize: FONT_SIZES.caption, marginHorizontal: 5 },
   placeholder: { backgroundColor: COLORS.lightGrey, aspectRatio: 1 },
 });

@@ -12,7 +12,7 @@ import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, SCREEN_FULL } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_FULL } from '../../components/theme';
 import { useShortWindow } from '../../components/useShortWindow';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
@@ -146,10 +146,10 @@ export const Downloads = observer(function Downloads({
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_FULL, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_FULL, backgroundColor: COLORS.white },
   heading: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 16,

@@ -9,7 +9,7 @@ import { Header } from '../../components/Header';
 import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
@@ -95,17 +95,22 @@ export const EmptyDownloads = observer(function EmptyDownloads({
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.white },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: FOOTER_SPACE },
   heading: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 16,
   },
   picture: { width: 180, height: 180, marginVertical: 24 },
-  body: { color: COLORS.ground, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  body: {
+    color: COLORS.ground,
+    fontSize: FONT_SIZES.control,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   button: {
     minHeight: TAP_SIZE + 4,
     paddingHorizontal: 28,
@@ -115,5 +120,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonText: {
+    color: COLORS.mark,
+    fontSize: FONT_SIZES.control,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

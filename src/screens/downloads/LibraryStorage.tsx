@@ -10,7 +10,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { persistence } from '../../platform/files';
 import { episodeFileBytes } from '../../services/episodeFiles';
 import { isPlayed, knownLength } from '../../services/listening';
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   lines: { flexShrink: 1 },
   line: {
     color: COLORS.grey,
-    fontSize: 13,
+    fontSize: FONT_SIZES.small,
     lineHeight: 18,
     minHeight: 18,
     fontVariant: ['tabular-nums'],
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.red, fontSize: 14, fontWeight: '700' },
-  note: { color: COLORS.grey, fontSize: 12, lineHeight: 16, marginTop: 2 },
+  buttonText: { color: COLORS.red, fontSize: FONT_SIZES.note, fontWeight: '700' },
+  note: { color: COLORS.grey, fontSize: FONT_SIZES.caption, lineHeight: 16, marginTop: 2 },
 });

@@ -8,7 +8,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, NOW_PLAYING_BAR, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, NOW_PLAYING_BAR, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
 import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
@@ -160,13 +160,13 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: NOW_PLAYING_BAR.row },
   picture: { width: 40, height: 40, borderRadius: 4, backgroundColor: COLORS.rim },
   texts: { flex: 1, marginHorizontal: 10 },
-  offer: { color: COLORS.grey, fontSize: 12 },
-  title: { color: COLORS.ground, fontSize: 14, fontWeight: '700' },
+  offer: { color: COLORS.grey, fontSize: FONT_SIZES.caption },
+  title: { color: COLORS.ground, fontSize: FONT_SIZES.note, fontWeight: '700' },
   toggle: { width: TAP_SIZE, height: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
   sleep: { flexDirection: 'row', alignItems: 'center', maxWidth: 120, marginHorizontal: 4 },
   moon: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.red, marginEnd: 4 },
-  sleepText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
+  sleepText: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontVariant: ['tabular-nums'] },
   // The timeline runs left to right in every language.
   track: { height: NOW_PLAYING_BAR.line, direction: 'ltr', backgroundColor: COLORS.rim },
   done: { height: NOW_PLAYING_BAR.line, backgroundColor: COLORS.red },

@@ -5,7 +5,7 @@ import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import type { StoreOrvoType } from '../../store/store';
 
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.strip,
   },
-  text: { flexShrink: 1, color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+  text: { flexShrink: 1, color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
   button: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 16,
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
 });

@@ -9,7 +9,7 @@ import { LOGOLA } from '../../components/images';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { DirectedText } from '../../components/DirectedText';
 import { startLabel, startTextOf } from '../../components/startTexts';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import { useWideButton } from '../../components/useWideButton';
 import { report } from '../../services/events';
@@ -163,13 +163,13 @@ function Unreachable({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   column: { ...SCREEN_COLUMN, alignItems: 'center', paddingBottom: 24 },
   centred: { justifyContent: 'center' },
   logo: { width: 180, height: 72, marginTop: 32, marginBottom: 16 },
   title: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
     marginHorizontal: 24,
@@ -186,9 +186,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  buttonText: {
+    color: COLORS.mark,
+    fontSize: FONT_SIZES.text,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  line: { color: COLORS.ground, fontSize: 17, textAlign: 'center' },
+  line: { color: COLORS.ground, fontSize: FONT_SIZES.text, textAlign: 'center' },
   secondary: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 24,
@@ -196,10 +201,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { color: COLORS.red, fontSize: 16, fontWeight: '700' },
+  secondaryText: { color: COLORS.red, fontSize: FONT_SIZES.control, fontWeight: '700' },
   goodbyeText: {
     color: COLORS.ground,
-    fontSize: 22,
+    fontSize: FONT_SIZES.title,
     fontWeight: '700',
     textAlign: 'center',
     marginHorizontal: 24,

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLayoutDirection } from '../../components/layoutDirection';
 import { DirectedText } from '../../components/DirectedText';
 import { startLabel } from '../../components/startTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
 import type { StoreOrvoType } from '../../store/store';
@@ -157,9 +157,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.rim,
     marginVertical: 4,
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#ffffff' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: COLORS.white,
+  },
   avatarEmpty: { borderWidth: 1, borderColor: COLORS.rim },
-  name: { flex: 1, marginHorizontal: 12, color: COLORS.grey, fontSize: 16 },
+  name: { flex: 1, marginHorizontal: 12, color: COLORS.grey, fontSize: FONT_SIZES.control },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: COLORS.rim },
   dotOn: { backgroundColor: COLORS.red },
   dotOff: { backgroundColor: COLORS.lightGrey },

@@ -13,7 +13,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { MenuWebview } from '../../components/MenuWebview';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
 import { report } from '../../services/events';
@@ -271,7 +271,7 @@ const Control = forwardRef<ComponentRef<typeof Pressable>, ControlProps>(functio
 });
 
 const styles = StyleSheet.create({
-  screen: { ...PLAYER_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
+  screen: { ...PLAYER_COLUMN, backgroundColor: COLORS.white, alignItems: 'center' },
   main: { alignItems: 'center' },
   closeRow: {
     alignSelf: 'stretch',
@@ -294,16 +294,16 @@ const styles = StyleSheet.create({
   artworkImage: { flex: 1 },
   title: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 16,
     marginHorizontal: 24,
   },
-  author: { color: COLORS.grey, fontSize: 15, textAlign: 'center', marginTop: 4 },
+  author: { color: COLORS.grey, fontSize: FONT_SIZES.body, textAlign: 'center', marginTop: 4 },
   notice: {
     color: COLORS.red,
-    fontSize: 14,
+    fontSize: FONT_SIZES.note,
     textAlign: 'center',
     marginTop: 12,
     marginHorizontal: 24,

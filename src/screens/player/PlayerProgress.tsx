@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
 import { TimelineSlider } from '../../components/TimelineSlider';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { progressLabels } from './timeLabel';
 import { useProgress } from './useProgress';
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   box: { width: '100%', paddingHorizontal: 24, marginTop: 16, direction: 'ltr' },
   slider: { width: '100%', height: TAP_SIZE },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
-  label: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
+  label: { color: COLORS.grey, fontSize: FONT_SIZES.small, fontVariant: ['tabular-nums'] },
 });

@@ -13,7 +13,7 @@ import {
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { useDialogBackKey } from '../../components/useDialogBackKey';
 import { hidePageUnder } from '../../platform/shell';
 import {
@@ -363,12 +363,12 @@ const styles = StyleSheet.create({
   on: { borderColor: COLORS.red },
   text: {
     color: COLORS.ground,
-    fontSize: 15,
+    fontSize: FONT_SIZES.body,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
-  stop: { color: COLORS.grey, fontSize: 12, textAlign: 'center' },
+  stop: { color: COLORS.grey, fontSize: FONT_SIZES.caption, textAlign: 'center' },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.rim,
     backgroundColor: COLORS.mark,
-    shadowColor: '#000000',
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -394,5 +394,5 @@ const styles = StyleSheet.create({
   // The running choice's mark, a dot as a radio button has.
   check: { width: 10, height: 10, borderRadius: 5, marginEnd: 12 },
   checkOn: { backgroundColor: COLORS.red },
-  itemText: { color: COLORS.ground, fontSize: 15 },
+  itemText: { color: COLORS.ground, fontSize: FONT_SIZES.body },
 });

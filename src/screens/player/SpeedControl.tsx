@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { decimalOf, label as labelOf } from '../../components/labels';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { chooseRate, nextRate } from '../../services/playbackRate';
 import { usePlaybackRate } from './usePlayback';
 
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   // "1.25×" reads the same in every language (no "×1.25" in Arabic).
   text: {
     color: COLORS.ground,
-    fontSize: 16,
+    fontSize: FONT_SIZES.control,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     writingDirection: 'ltr',

@@ -4,7 +4,7 @@ import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { add, downloaded } from '../../components/images';
 import { label } from '../../components/labels';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import type { StoreOrvoType } from '../../store/store';
 import { addPack, useInstalledChecks, usePackFlags } from './packFlow';
 import { recordAt, rowImages, type PackRow } from './packs';
@@ -87,7 +87,7 @@ export function StickerPack({ row, Store, navigation, showBanner }: StickerPackP
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: COLORS.ground, marginBottom: 8 },
+  title: { fontSize: FONT_SIZES.control, fontWeight: '600', color: COLORS.ground, marginBottom: 8 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   images: { flexDirection: 'row', gap: 8, flexShrink: 1 },
   sticker: { width: 55, height: 55 },

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
-import { COLORS, SCREEN_FULL, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_FULL, TAP_SIZE } from '../../components/theme';
 import { CollectionList } from './CollectionList';
 import { StickersTop } from './StickersTop';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
@@ -95,7 +95,7 @@ export const StickersCollection = observer(function StickersCollection({
 const styles = StyleSheet.create({
   screen: { ...SCREEN_FULL, backgroundColor: COLORS.mark },
   title: {
-    fontSize: 22,
+    fontSize: FONT_SIZES.title,
     fontWeight: '700',
     color: COLORS.ground,
     paddingHorizontal: 16,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greyed: { backgroundColor: COLORS.lightGrey },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.control, fontWeight: '700' },
   greyedText: { color: COLORS.grey },
   footerRoom: { height: FOOTER_SPACE },
 });
