@@ -31,6 +31,7 @@ import { SETTINGS_ERROR } from './settings';
 import { ScreenBoundary } from './ScreenBoundary';
 import { DOCUMENT_TITLE, LINKING } from './webStart';
 import { COLORS, FONT_SIZES } from '../components/theme';
+import { WhatsAppSheetHost } from '../components/WhatsAppSheetHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the start runs before the navigator, which then opens on the
@@ -202,6 +203,7 @@ export function App({ start: firstStart = null }: { start?: LinkTarget | null })
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <WhatsAppSheetHost />
           </DirectionRoot>
         </SafeAreaView>
       </SafeAreaProvider>

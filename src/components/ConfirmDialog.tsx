@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { CLOSE, DELETE_RED } from './images';
+import { DialogButton, DialogFrame } from './DialogParts';
 import { DirectedText } from './DirectedText';
+import { CLOSE, DELETE_RED } from './images';
 import { startLabel } from './startTexts';
 import { COLORS, FONT_SIZES, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
@@ -45,64 +46,38 @@ export function ConfirmDialog({
   useDialogBackKey(shown, onRequestClose);
 
   const closeLabel = startLabel('close');
-  // The dialog element takes its name from these (the web's dialog is the modal itself).
-  const dialogName = { 'aria-label': subject ? `${subject}: ${question}` : question } as object;
   // Mounted only while it shows: a closing fade whose screen is hidden at the
   // same moment (a removal that opens another screen) never ends on the web,
   // and would leave an empty modal shell in the page.
   if (!shown) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose} {...dialogName}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID={`${testID}-modal`}>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            testID={`${testID}-close`}
-          >
-            <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-          <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
-          {subject ? (
-            <DirectedText style={styles.subject} numberOfLines={3} testID={`${testID}-subject`}>
-              {subject}
-            </DirectedText>
-          ) : null}
-          <DirectedText style={styles.question}>{question}</DirectedText>
-          <Pressable
-            onPress={onConfirm}
-            style={styles.button}
-            accessibilityRole="button"
-            testID={`${testID}-confirm`}
-          >
-            <DirectedText style={styles.buttonText}>{confirmLabel}</DirectedText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      name={subject ? `${subject}: ${question}` : question}
+      onRequestClose={onRequestClose}
+      testID={`${testID}-modal`}
+    >
+      <Pressable
+        onPress={onClose}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        testID={`${testID}-close`}
+      >
+        <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
+      </Pressable>
+      <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
+      {subject ? (
+        <DirectedText style={styles.subject} numberOfLines={3} testID={`${testID}-subject`}>
+          {subject}
+        </DirectedText>
+      ) : null}
+      <DirectedText style={styles.question}>{question}</DirectedText>
+      <DialogButton label={confirmLabel} onPress={onConfirm} testID={`${testID}-confirm`} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: COLORS.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 24,
-    alignItems: 'center',
-  },
   // At the end of the top line: the right, or the left when the layout runs right to left.
   close: {
     alignSelf: 'flex-end',
@@ -127,14 +102,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 24,
   },
-  button: {
-    minWidth: 160,
-    minHeight: TAP_SIZE,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    backgroundColor: COLORS.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.control, fontWeight: '700' },
 });

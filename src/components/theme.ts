@@ -22,6 +22,13 @@ export const COLORS = {
   veil: 'rgba(0, 0, 0, 0.75)',
   panel: '#1c1c1c',
   track: 'rgba(255, 255, 255, 0.3)',
+  // The browser's WhatsApp stand-in, in WhatsApp's own colours.
+  whatsAppGreen: '#008069',
+  whatsAppInk: '#111b21',
+  whatsAppMuted: '#54656f',
+  whatsAppQuiet: '#e9edef',
+  whatsAppShade: 'rgba(0, 0, 0, 0.45)',
+  whatsAppFault: '#b3261e',
 } as const;
 
 /** The text sizes, smallest first. */

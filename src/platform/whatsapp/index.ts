@@ -1,4 +1,4 @@
-// The hand-over of sticker packs to WhatsApp: pack preparation, WhatsApp's rules, the packs' folders and format.
+// The hand-over of sticker packs to WhatsApp: pack preparation, WhatsApp's rules, the packs' folders and format, and the web stand-in's sheet that the app draws.
 // Callers outside this folder import this face only.
 export { STICKERS_FOLDER } from './folders.types';
 export type { StickerFoldersApi } from './folders.types';
@@ -27,3 +27,5 @@ export {
   queryInstalledApp,
   setSheetWords,
 } from './whatsapp';
+export { answerSheet, shownSheet, subscribeSheet } from './standInSheet';
+export type { SheetButton, SheetChoice, StandInSheet } from './standInSheet';

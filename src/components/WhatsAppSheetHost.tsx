@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { focusOn } from '../platform/keyboard';
+import { hidePageUnder, subscribe } from '../platform/shell';
+import { answerSheet, shownSheet, subscribeSheet, type StandInSheet } from '../platform/whatsapp';
+import { DialogButton, DialogFrame } from './DialogParts';
+import { COLORS, FONT_SIZES } from './theme';
+
+/**
+ * Draws the sheet the browser's WhatsApp stand-in asks for, and hands it the
+ * user's answer. Mounted once by the app; on a phone nothing asks.
+ */
+export function WhatsAppSheetHost() {
+  const sheet = useSyncExternalStore(subscribeSheet, shownSheet, shownSheet);
+  return sheet ? <WhatsAppSheet key={sheet.id} sheet={sheet} /> : null;
+}
+
+/** Outside text (a pack's name) that takes its own direction inside the sheet's. */
+const isolated = { dir: 'auto' } as object;
+/** WhatsApp's format faults, named as the format names them. */
+const english = { lang: 'en', dir: 'ltr' } as object;
+const brandLanguage = { lang: 'en' } as object;
+
+function WhatsAppSheet({ sheet }: { sheet: StandInSheet }) {
+  // The box is drawn a moment after the sheet mounts (the web's modal portal).
+  const [box, setBox] = useState<View | null>(null);
+  const first = useRef<View>(null);
+  const { id, dismiss } = sheet;
+  const answer = (choice: StandInSheet['dismiss']) => answerSheet(id, choice);
+  // The back key closes the sheet before its screen's rule runs, and leaving
+  // the screen any other way closes it too.
+  useEffect(() => {
+    const close = () => answerSheet(id, dismiss);
+    const sub = subscribe(
+      () => {
+        close();
+        return true;
+      },
+      'dialog',
+      close,
+    );
+    return () => sub.remove();
+  }, [id, dismiss]);
+  // The page under it can't be reached, by pointer, keyboard or screen reader;
+  // the focus starts on its first button that answers.
+  useEffect(() => {
+    if (!box) return;
+    const wake = hidePageUnder(box);
+    focusOn(first.current);
+    return wake;
+  }, [box]);
+  const firstLive = sheet.buttons.findIndex((button) => !button.disabled);
+
+  const ids = { question: `whatsapp-sheet-${id}-question`, pack: `whatsapp-sheet-${id}-pack` };
+  return (
+    <DialogFrame
+      name="WhatsApp"
+      describedBy={`${ids.question} ${ids.pack}`}
+      onRequestClose={() => answer(dismiss)}
+      testID="whatsapp-sheet"
+      place="foot"
+      boxStyle={styles.sheet}
+      language={{ lang: sheet.language, dir: sheet.direction }}
+      boxRef={setBox}
+    >
+      <Text style={styles.brand} {...brandLanguage}>
+        WhatsApp
+      </Text>
+      <Text style={styles.question} role="heading" aria-level={2} nativeID={ids.question}>
+        {sheet.question}
+      </Text>
+      <Text style={styles.pack} nativeID={ids.pack}>
+        <Text {...isolated}>{sheet.name}</Text>
+        {' · '}
+        <Text {...isolated}>{sheet.publisher}</Text>
+        {' · '}
+        {sheet.count}
+      </Text>
+      {sheet.addedOn !== null ? (
+        <Text style={[styles.pack, styles.when]} testID="whatsapp-sheet-added-on">
+          {sheet.addedOn}
+        </Text>
+      ) : null}
+      {sheet.problems.length > 0 ? (
+        <View style={styles.problems} role="list" testID="whatsapp-sheet-faults" {...english}>
+          {sheet.problems.map((problem, n) => (
+            <Text key={n} style={styles.problem} role="listitem">
+              {problem}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.stickers}>
+          {sheet.images.map((address) => (
+            <Image
+              key={address}
+              source={{ uri: address }}
+              style={styles.sticker}
+              resizeMode="contain"
+              alt=""
+            />
+          ))}
+        </View>
+      )}
+      <View style={styles.actions}>
+        {sheet.buttons.map((button, n) => (
+          <DialogButton
+            key={button.label}
+            buttonRef={n === firstLive ? first : undefined}
+            label={button.label}
+            disabled={button.disabled}
+            onPress={() => answer(button.choice)}
+            style={[styles.button, button.primary ? styles.primary : styles.secondary]}
+            textStyle={[
+              styles.buttonText,
+              button.primary ? styles.primaryText : styles.secondaryText,
+              button.disabled && styles.doneText,
+            ]}
+          />
+        ))}
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    maxWidth: 480,
+    paddingTop: 20,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+    borderRadius: 0,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    alignItems: 'stretch',
+  },
+  brand: { color: COLORS.whatsAppGreen, fontWeight: '700', fontSize: FONT_SIZES.control },
+  question: {
+    color: COLORS.whatsAppInk,
+    fontSize: FONT_SIZES.large,
+    fontWeight: '700',
+    marginTop: 12,
+    marginBottom: 4,
+  },
+  pack: { color: COLORS.whatsAppMuted, fontSize: FONT_SIZES.note },
+  when: { marginTop: 4 },
+  problems: { marginVertical: 12 },
+  problem: { color: COLORS.whatsAppFault, fontSize: FONT_SIZES.small },
+  stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 14 },
+  sticker: { width: 48, height: 48 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1, minWidth: 0, minHeight: 48, paddingHorizontal: 12, borderRadius: 22 },
+  primary: { backgroundColor: COLORS.whatsAppGreen },
+  secondary: { backgroundColor: COLORS.whatsAppQuiet },
+  buttonText: { fontSize: FONT_SIZES.body, fontWeight: '600' },
+  primaryText: { color: COLORS.white },
+  secondaryText: { color: COLORS.whatsAppInk },
+  doneText: { color: COLORS.whatsAppGreen },
+});
