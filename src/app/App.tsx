@@ -30,7 +30,7 @@ import { releaseReports } from '../services/events';
 import { SETTINGS_ERROR } from './settings';
 import { ScreenBoundary } from './ScreenBoundary';
 import { DOCUMENT_TITLE, LINKING } from './webStart';
-import { COLORS, FONT_SIZES } from '../components/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../components/theme';
 import { WhatsAppSheetHost } from '../components/WhatsAppSheetHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -213,6 +213,6 @@ export function App({ start: firstStart = null }: { start?: LinkTarget | null })
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: COLORS.white },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.wide },
   errorText: { color: COLORS.red, fontSize: FONT_SIZES.control },
 });

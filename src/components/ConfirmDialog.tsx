@@ -4,7 +4,7 @@ import { DialogButton, DialogFrame } from './DialogParts';
 import { DirectedText } from './DirectedText';
 import { CLOSE, DELETE_RED } from './images';
 import { startLabel } from './startTexts';
-import { COLORS, FONT_SIZES, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
 import { useScreenDialog } from './useScreenDialog';
 
@@ -83,23 +83,23 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     width: TAP_SIZE,
     height: TAP_SIZE,
-    marginEnd: -12,
+    marginEnd: -SPACING.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closeIcon: { width: 24, height: 24 },
-  icon: { width: 48, height: 48, marginBottom: 16 },
+  icon: { width: 48, height: 48, marginBottom: SPACING.large },
   subject: {
     color: COLORS.ground,
     fontSize: FONT_SIZES.text,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACING.base,
   },
   question: {
     color: COLORS.ground,
     fontSize: FONT_SIZES.text,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: SPACING.wide,
   },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { DirectedText } from './DirectedText';
-import { COLORS, FONT_SIZES, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from './theme';
 
 export interface DialogFrameProps {
   /** Names the dialog (the web's dialog is the modal itself). */
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACING.wide,
   },
   foot: { justifyContent: 'flex-end', padding: 0 },
   box: {
@@ -109,15 +109,15 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 24,
+    paddingHorizontal: SPACING.wide,
+    paddingTop: SPACING.base,
+    paddingBottom: SPACING.wide,
     alignItems: 'center',
   },
   button: {
     minWidth: 160,
     minHeight: TAP_SIZE,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.wide,
     borderRadius: 22,
     backgroundColor: COLORS.red,
     alignItems: 'center',

@@ -4,7 +4,7 @@ import { goTo } from '../app/navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
 import { DirectedText } from './DirectedText';
-import { COLORS, FONT_SIZES, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from './theme';
 import { makeToken } from './token';
 
 /** One footer link: the label shown and the portal address it opens. */
@@ -94,16 +94,16 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: COLORS.strip,
     alignItems: 'center',
-    paddingVertical: 4,
+    paddingVertical: SPACING.tiny,
   },
-  grid: { width: '100%', maxWidth: 480, paddingHorizontal: 8 },
+  grid: { width: '100%', maxWidth: 480, paddingHorizontal: SPACING.base },
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   cell: {
     minHeight: TAP_SIZE,
     minWidth: TAP_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACING.tiny,
   },
   label: { color: COLORS.linkText, fontSize: FONT_SIZES.small, textAlign: 'center' },
 });

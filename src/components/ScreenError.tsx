@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLanguage } from './deviceLanguage';
 import { layoutDirection } from './layoutDirection';
 import type { OfflineLanguage } from './offlineTexts';
-import { COLORS, FONT_SIZES, SCREEN_COLUMN, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, SPACING, TAP_SIZE } from './theme';
 
 type Words = Readonly<Record<OfflineLanguage, string>>;
 
@@ -105,8 +105,8 @@ export function ScreenError({ onLibrary, onReload }: ScreenErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: COLORS.white, justifyContent: 'center', padding: 24 },
-  column: { ...SCREEN_COLUMN, gap: 16 },
+  fill: { flex: 1, backgroundColor: COLORS.white, justifyContent: 'center', padding: SPACING.wide },
+  column: { ...SCREEN_COLUMN, gap: SPACING.large },
   title: {
     color: COLORS.ground,
     fontSize: FONT_SIZES.title,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: TAP_SIZE,
     borderRadius: 22,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.roomy,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.pinkDeep,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { DirectedText } from './DirectedText';
-import { COLORS, FONT_SIZES, HEADER_HEIGHT } from './theme';
+import { COLORS, FONT_SIZES, HEADER_HEIGHT, SPACING } from './theme';
 
 export interface UpPopUpMessageProps {
   /** The notice; the screen that shows the banner decides when it goes. */
@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.large,
+    paddingVertical: SPACING.base,
   },
   text: { color: COLORS.mark, fontSize: FONT_SIZES.body, fontWeight: '600', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { focusOn } from '../platform/keyboard';
 import { hidePageUnder, subscribe } from '../platform/shell';
 import { answerSheet, shownSheet, subscribeSheet, type StandInSheet } from '../platform/whatsapp';
 import { DialogButton, DialogFrame } from './DialogParts';
-import { COLORS, FONT_SIZES } from './theme';
+import { COLORS, FONT_SIZES, SPACING } from './theme';
 
 /**
  * Draws the sheet the browser's WhatsApp stand-in asks for, and hands it the
@@ -127,9 +127,9 @@ function WhatsAppSheet({ sheet }: { sheet: StandInSheet }) {
 const styles = StyleSheet.create({
   sheet: {
     maxWidth: 480,
-    paddingTop: 20,
-    paddingBottom: 20,
-    paddingHorizontal: 20,
+    paddingTop: SPACING.roomy,
+    paddingBottom: SPACING.roomy,
+    paddingHorizontal: SPACING.roomy,
     borderRadius: 0,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
@@ -140,17 +140,28 @@ const styles = StyleSheet.create({
     color: COLORS.whatsAppInk,
     fontSize: FONT_SIZES.large,
     fontWeight: '700',
-    marginTop: 12,
-    marginBottom: 4,
+    marginTop: SPACING.medium,
+    marginBottom: SPACING.tiny,
   },
   pack: { color: COLORS.whatsAppMuted, fontSize: FONT_SIZES.note },
-  when: { marginTop: 4 },
-  problems: { marginVertical: 12 },
+  when: { marginTop: SPACING.tiny },
+  problems: { marginVertical: SPACING.medium },
   problem: { color: COLORS.whatsAppFault, fontSize: FONT_SIZES.small },
-  stickers: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 14 },
+  stickers: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: SPACING.small,
+    marginVertical: SPACING.inset,
+  },
   sticker: { width: 48, height: 48 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  button: { flex: 1, minWidth: 0, minHeight: 48, paddingHorizontal: 12, borderRadius: 22 },
+  actions: { flexDirection: 'row', gap: SPACING.snug, marginTop: SPACING.medium },
+  button: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    paddingHorizontal: SPACING.medium,
+    borderRadius: 22,
+  },
   primary: { backgroundColor: COLORS.whatsAppGreen },
   secondary: { backgroundColor: COLORS.whatsAppQuiet },
   buttonText: { fontSize: FONT_SIZES.body, fontWeight: '600' },

@@ -44,6 +44,24 @@ export const FONT_SIZES = {
   title: 22,
 } as const;
 
+/** The room around and between things, smallest first. */
+export const SPACING = {
+  hair: 2,
+  tiny: 4,
+  // The library card's texts, inset from its picture's edge.
+  cardInset: 5,
+  small: 6,
+  base: 8,
+  snug: 10,
+  medium: 12,
+  inset: 14,
+  large: 16,
+  roomy: 20,
+  wide: 24,
+  wider: 28,
+  widest: 32,
+} as const;
+
 /** The smallest side of anything that takes a tap. */
 export const TAP_SIZE = 44;
 

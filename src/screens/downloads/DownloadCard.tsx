@@ -6,7 +6,7 @@ import { DELETE } from '../../components/images';
 import { label, percentOf } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { focusOn } from '../../platform/keyboard';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
 import { textOf, type DownloadItem } from './items';
@@ -215,8 +215,8 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
     // A longer word takes a second line rather than being cut.
     minHeight: 28,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: SPACING.small,
+    paddingVertical: SPACING.hair,
     borderRadius: 14,
     borderWidth: 2,
     alignItems: 'center',
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
   },
   markPlaying: { backgroundColor: COLORS.red, borderColor: COLORS.mark },
   markPaused: { backgroundColor: COLORS.mark, borderColor: COLORS.red },
-  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACING.hair, height: 13 },
   bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
   pausedText: { color: COLORS.red, fontSize: FONT_SIZES.caption, fontWeight: '700' },
   // A thin line along the picture's foot: how much was heard. Its dark frame
@@ -252,9 +252,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8,
-    marginHorizontal: 5,
-    marginTop: 2,
+    columnGap: SPACING.base,
+    marginHorizontal: SPACING.cardInset,
+    marginTop: SPACING.hair,
   },
   metaText: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontVariant: ['tabular-nums'] },
   played: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontWeight: '700', flexShrink: 1 },
@@ -262,9 +262,9 @@ const styles = StyleSheet.create({
     color: COLORS.ground,
     fontSize: FONT_SIZES.small,
     fontWeight: '700',
-    marginTop: 6,
-    marginHorizontal: 5,
+    marginTop: SPACING.small,
+    marginHorizontal: SPACING.cardInset,
   },
-  author: { color: COLORS.grey, fontSize: FONT_SIZES.caption, marginHorizontal: 5 },
+  author: { color: COLORS.grey, fontSize: FONT_SIZES.caption, marginHorizontal: SPACING.cardInset },
   placeholder: { backgroundColor: COLORS.lightGrey, aspectRatio: 1 },
 });

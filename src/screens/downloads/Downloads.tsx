@@ -12,7 +12,7 @@ import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
 import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, FONT_SIZES, SCREEN_FULL } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_FULL, SPACING } from '../../components/theme';
 import { useShortWindow } from '../../components/useShortWindow';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 16,
-    marginHorizontal: 16,
+    marginTop: SPACING.large,
+    marginHorizontal: SPACING.large,
   },
 });

@@ -9,7 +9,7 @@ import { Header } from '../../components/Header';
 import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, FONT_SIZES, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, SPACING, TAP_SIZE } from '../../components/theme';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
@@ -96,25 +96,25 @@ export const EmptyDownloads = observer(function EmptyDownloads({
 
 const styles = StyleSheet.create({
   screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.white },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: FOOTER_SPACE },
+  content: { alignItems: 'center', paddingHorizontal: SPACING.wide, paddingBottom: FOOTER_SPACE },
   heading: {
     color: COLORS.ground,
     fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.large,
   },
-  picture: { width: 180, height: 180, marginVertical: 24 },
+  picture: { width: 180, height: 180, marginVertical: SPACING.wide },
   body: {
     color: COLORS.ground,
     fontSize: FONT_SIZES.control,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: SPACING.wide,
   },
   button: {
     minHeight: TAP_SIZE + 4,
-    paddingHorizontal: 28,
-    paddingVertical: 6,
+    paddingHorizontal: SPACING.wider,
+    paddingVertical: SPACING.small,
     borderRadius: 24,
     backgroundColor: COLORS.red,
     alignItems: 'center',

@@ -10,7 +10,7 @@ import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { persistence } from '../../platform/files';
 import { episodeFileBytes } from '../../services/episodeFiles';
 import { isPlayed, knownLength } from '../../services/listening';
@@ -139,13 +139,13 @@ export const LibraryStorage = observer(function LibraryStorage({
 });
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 6 },
+  box: { marginHorizontal: SPACING.large, marginTop: SPACING.small },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: SPACING.base,
   },
   withButton: { minHeight: TAP_SIZE + 8 },
   lines: { flexShrink: 1 },
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   button: {
     minHeight: TAP_SIZE,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACING.inset,
     borderRadius: TAP_SIZE / 2,
     borderWidth: 1,
     borderColor: COLORS.red,
@@ -166,5 +166,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: COLORS.red, fontSize: FONT_SIZES.note, fontWeight: '700' },
-  note: { color: COLORS.grey, fontSize: FONT_SIZES.caption, lineHeight: 16, marginTop: 2 },
+  note: {
+    color: COLORS.grey,
+    fontSize: FONT_SIZES.caption,
+    lineHeight: 16,
+    marginTop: SPACING.hair,
+  },
 });

@@ -18,7 +18,7 @@ import {
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { FOOTER_SPACE } from '../../components/Footer';
 import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
-import { COLORS, PHONE_WIDTH } from '../../components/theme';
+import { COLORS, PHONE_WIDTH, SPACING } from '../../components/theme';
 import { report } from '../../services/events';
 import { isPlayed, knownLength, loadListening } from '../../services/listening';
 import { keptPosition, loadPositions } from '../../services/positions';
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   picture: {
     borderRadius: 5,
     marginTop: 15,
-    marginHorizontal: 5,
+    marginHorizontal: SPACING.cardInset,
     overflow: 'hidden',
     backgroundColor: COLORS.lightGrey,
   },

@@ -8,7 +8,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, FONT_SIZES, NOW_PLAYING_BAR, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, NOW_PLAYING_BAR, SPACING, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
 import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
@@ -150,22 +150,33 @@ function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | n
 
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: 12,
+    marginHorizontal: SPACING.medium,
     marginVertical: NOW_PLAYING_BAR.margin,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: COLORS.lightGrey,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING.base },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: NOW_PLAYING_BAR.row },
   picture: { width: 40, height: 40, borderRadius: 4, backgroundColor: COLORS.rim },
-  texts: { flex: 1, marginHorizontal: 10 },
+  texts: { flex: 1, marginHorizontal: SPACING.snug },
   offer: { color: COLORS.grey, fontSize: FONT_SIZES.caption },
   title: { color: COLORS.ground, fontSize: FONT_SIZES.note, fontWeight: '700' },
   toggle: { width: TAP_SIZE, height: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
-  sleep: { flexDirection: 'row', alignItems: 'center', maxWidth: 120, marginHorizontal: 4 },
-  moon: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.red, marginEnd: 4 },
+  sleep: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 120,
+    marginHorizontal: SPACING.tiny,
+  },
+  moon: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.red,
+    marginEnd: SPACING.tiny,
+  },
   sleepText: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontVariant: ['tabular-nums'] },
   // The timeline runs left to right in every language.
   track: { height: NOW_PLAYING_BAR.line, direction: 'ltr', backgroundColor: COLORS.rim },

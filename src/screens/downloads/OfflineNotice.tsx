@@ -5,7 +5,7 @@ import { goTo } from '../../app/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import type { StoreOrvoType } from '../../store/store';
 
@@ -53,19 +53,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingStart: 14,
-    paddingEnd: 6,
-    paddingVertical: 4,
+    gap: SPACING.medium,
+    marginHorizontal: SPACING.medium,
+    marginTop: SPACING.base,
+    paddingStart: SPACING.inset,
+    paddingEnd: SPACING.small,
+    paddingVertical: SPACING.tiny,
     borderRadius: 8,
     backgroundColor: COLORS.strip,
   },
   text: { flexShrink: 1, color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
   button: {
     minHeight: TAP_SIZE,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.large,
     borderRadius: TAP_SIZE / 2,
     backgroundColor: COLORS.red,
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { LOGOLA } from '../../components/images';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { DirectedText } from '../../components/DirectedText';
 import { startLabel, startTextOf } from '../../components/startTexts';
-import { COLORS, FONT_SIZES, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, SPACING, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import { useWideButton } from '../../components/useWideButton';
 import { report } from '../../services/events';
@@ -164,22 +164,22 @@ function Unreachable({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
-  column: { ...SCREEN_COLUMN, alignItems: 'center', paddingBottom: 24 },
+  column: { ...SCREEN_COLUMN, alignItems: 'center', paddingBottom: SPACING.wide },
   centred: { justifyContent: 'center' },
-  logo: { width: 180, height: 72, marginTop: 32, marginBottom: 16 },
+  logo: { width: 180, height: 72, marginTop: SPACING.widest, marginBottom: SPACING.large },
   title: {
     color: COLORS.ground,
     fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginHorizontal: 24,
-    marginBottom: 12,
+    marginHorizontal: SPACING.wide,
+    marginBottom: SPACING.medium,
   },
   button: {
     minHeight: TAP_SIZE + 4,
-    paddingHorizontal: 32,
-    paddingVertical: 6,
-    marginTop: 16,
+    paddingHorizontal: SPACING.widest,
+    paddingVertical: SPACING.small,
+    marginTop: SPACING.large,
     borderRadius: 24,
     backgroundColor: COLORS.red,
     alignItems: 'center',
@@ -192,12 +192,17 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     textAlign: 'center',
   },
-  unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  unreachable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.wide,
+  },
   line: { color: COLORS.ground, fontSize: FONT_SIZES.text, textAlign: 'center' },
   secondary: {
     minHeight: TAP_SIZE,
-    paddingHorizontal: 24,
-    marginTop: 12,
+    paddingHorizontal: SPACING.wide,
+    marginTop: SPACING.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -207,6 +212,6 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZES.title,
     fontWeight: '700',
     textAlign: 'center',
-    marginHorizontal: 24,
+    marginHorizontal: SPACING.wide,
   },
 });

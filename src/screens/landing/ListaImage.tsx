@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLayoutDirection } from '../../components/layoutDirection';
 import { DirectedText } from '../../components/DirectedText';
 import { startLabel } from '../../components/startTexts';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
 import type { StoreOrvoType } from '../../store/store';
@@ -138,13 +138,13 @@ const AVATAR = 44;
 
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { paddingHorizontal: SPACING.large, paddingVertical: SPACING.base },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TAP_SIZE + 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.medium,
+    paddingVertical: SPACING.base,
     backgroundColor: COLORS.lightGrey,
     borderRadius: 8,
     borderWidth: 2,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     minHeight: 1,
     backgroundColor: COLORS.rim,
-    marginVertical: 4,
+    marginVertical: SPACING.tiny,
   },
   avatar: {
     width: AVATAR,
@@ -164,7 +164,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   avatarEmpty: { borderWidth: 1, borderColor: COLORS.rim },
-  name: { flex: 1, marginHorizontal: 12, color: COLORS.grey, fontSize: FONT_SIZES.control },
+  name: {
+    flex: 1,
+    marginHorizontal: SPACING.medium,
+    color: COLORS.grey,
+    fontSize: FONT_SIZES.control,
+  },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: COLORS.rim },
   dotOn: { backgroundColor: COLORS.red },
   dotOff: { backgroundColor: COLORS.lightGrey },

@@ -13,7 +13,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { MenuWebview } from '../../components/MenuWebview';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, FONT_SIZES, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, PLAYER_COLUMN, SPACING, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
 import { report } from '../../services/events';
@@ -277,19 +277,19 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.medium,
   },
   // A chevron pointing down: the player folds away, as it does to the bar.
   chevron: {
     width: 14,
     height: 14,
-    marginTop: -6,
+    marginTop: -SPACING.small,
     borderRightWidth: 3,
     borderBottomWidth: 3,
     borderColor: COLORS.ground,
     transform: [{ rotate: '45deg' }],
   },
-  artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
+  artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: SPACING.widest, maxHeight: 320 },
   artworkShort: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: 160 },
   artworkImage: { flex: 1 },
   title: {
@@ -297,16 +297,21 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 16,
-    marginHorizontal: 24,
+    marginTop: SPACING.large,
+    marginHorizontal: SPACING.wide,
   },
-  author: { color: COLORS.grey, fontSize: FONT_SIZES.body, textAlign: 'center', marginTop: 4 },
+  author: {
+    color: COLORS.grey,
+    fontSize: FONT_SIZES.body,
+    textAlign: 'center',
+    marginTop: SPACING.tiny,
+  },
   notice: {
     color: COLORS.red,
     fontSize: FONT_SIZES.note,
     textAlign: 'center',
-    marginTop: 12,
-    marginHorizontal: 24,
+    marginTop: SPACING.medium,
+    marginHorizontal: SPACING.wide,
   },
   // Kept together in the middle on a wide window. Back, play and forward run
   // left to right in every language, as the time line under them does.
@@ -318,7 +323,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 400,
-    marginVertical: 24,
+    marginVertical: SPACING.wide,
   },
   extras: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   control: {

@@ -13,7 +13,7 @@ import {
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { useDialogBackKey } from '../../components/useDialogBackKey';
 import { hidePageUnder } from '../../platform/shell';
 import {
@@ -350,15 +350,15 @@ const styles = StyleSheet.create({
   control: {
     maxWidth: '100%',
     minHeight: TAP_SIZE,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingHorizontal: SPACING.inset,
+    paddingVertical: SPACING.tiny,
     borderRadius: TAP_SIZE / 2,
     borderWidth: 1,
     borderColor: COLORS.rim,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
-    marginHorizontal: 6,
+    marginBottom: SPACING.large,
+    marginHorizontal: SPACING.small,
   },
   on: { borderColor: COLORS.red },
   text: {
@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
-    paddingVertical: 6,
+    paddingVertical: SPACING.small,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: COLORS.rim,
@@ -388,11 +388,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TAP_SIZE,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACING.inset,
   },
   itemActive: { backgroundColor: COLORS.lightGrey },
   // The running choice's mark, a dot as a radio button has.
-  check: { width: 10, height: 10, borderRadius: 5, marginEnd: 12 },
+  check: { width: 10, height: 10, borderRadius: 5, marginEnd: SPACING.medium },
   checkOn: { backgroundColor: COLORS.red },
   itemText: { color: COLORS.ground, fontSize: FONT_SIZES.body },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { decimalOf, label as labelOf } from '../../components/labels';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { chooseRate, nextRate } from '../../services/playbackRate';
 import { usePlaybackRate } from './usePlayback';
 
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
   control: {
     minWidth: TAP_SIZE + 20,
     minHeight: TAP_SIZE,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.medium,
     borderRadius: TAP_SIZE / 2,
     borderWidth: 1,
     borderColor: COLORS.rim,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: SPACING.large,
   },
   // "1.25×" reads the same in every language (no "×1.25" in Arabic).
   text: {

@@ -4,7 +4,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { label as text, labelLanguage } from '../../components/labels';
 import { useScreenFocused } from '../../components/useScreenDialog';
 import { progressFraction, progressLabel, type DownloadProgress } from './downloadProgress';
-import { COLORS, FONT_SIZES } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING } from '../../components/theme';
 
 interface BusyOverlayProps {
   /** The latest report of the downloads under way, or null before the first one. */
@@ -96,26 +96,26 @@ const styles = StyleSheet.create({
   },
   panel: {
     alignItems: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
+    paddingHorizontal: SPACING.widest,
+    paddingVertical: SPACING.wide,
     borderRadius: 16,
     backgroundColor: COLORS.panel,
   },
-  text: { color: COLORS.white, fontSize: FONT_SIZES.large, marginTop: 16 },
+  text: { color: COLORS.white, fontSize: FONT_SIZES.large, marginTop: SPACING.large },
   track: {
     width: 200,
     height: 4,
     borderRadius: 2,
-    marginTop: 12,
+    marginTop: SPACING.medium,
     backgroundColor: COLORS.track,
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: COLORS.white },
   cancel: {
-    marginTop: 28,
+    marginTop: SPACING.wider,
     minWidth: 120,
     minHeight: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.wide,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: COLORS.white,
