@@ -24,6 +24,7 @@ export interface DialogFrameProps {
   /** Where the box stands: the window's middle, or its foot as a sheet. */
   place?: 'middle' | 'foot';
   boxStyle?: StyleProp<ViewStyle>;
+  backdropStyle?: StyleProp<ViewStyle>;
   /** The language and direction of the box's words when they are not the page's (web). */
   language?: { lang: string; dir: 'ltr' | 'rtl' };
   boxRef?: Ref<View>;
@@ -42,6 +43,7 @@ export function DialogFrame({
   testID,
   place = 'middle',
   boxStyle,
+  backdropStyle,
   language,
   boxRef,
   children,
@@ -52,7 +54,7 @@ export function DialogFrame({
   const words = (language ?? {}) as object;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onRequestClose} {...dialogName}>
-      <View style={[styles.backdrop, place === 'foot' && styles.foot]}>
+      <View style={[styles.backdrop, place === 'foot' && styles.foot, backdropStyle]}>
         <View ref={boxRef} style={[styles.box, boxStyle]} testID={testID} {...words}>
           {children}
         </View>

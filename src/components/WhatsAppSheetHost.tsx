@@ -20,7 +20,6 @@ export function WhatsAppSheetHost() {
 const isolated = { dir: 'auto' } as object;
 /** WhatsApp's format faults, named as the format names them. */
 const english = { lang: 'en', dir: 'ltr' } as object;
-const brandLanguage = { lang: 'en' } as object;
 
 function WhatsAppSheet({ sheet }: { sheet: StandInSheet }) {
   // The box is drawn a moment after the sheet mounts (the web's modal portal).
@@ -61,10 +60,12 @@ function WhatsAppSheet({ sheet }: { sheet: StandInSheet }) {
       testID="whatsapp-sheet"
       place="foot"
       boxStyle={styles.sheet}
+      backdropStyle={styles.shade}
       language={{ lang: sheet.language, dir: sheet.direction }}
       boxRef={setBox}
     >
-      <Text style={styles.brand} {...brandLanguage}>
+      {/* The name is English; it stands at the start of the sheet's own lines. */}
+      <Text style={styles.brand} {...({ lang: 'en', dir: sheet.direction } as object)}>
         WhatsApp
       </Text>
       <Text style={styles.question} role="heading" aria-level={2} nativeID={ids.question}>
@@ -125,6 +126,7 @@ function WhatsAppSheet({ sheet }: { sheet: StandInSheet }) {
 }
 
 const styles = StyleSheet.create({
+  shade: { backgroundColor: COLORS.whatsAppShade },
   sheet: {
     maxWidth: 480,
     paddingTop: SPACING.roomy,

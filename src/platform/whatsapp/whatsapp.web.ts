@@ -14,8 +14,9 @@ import { askSheet, type SheetChoice } from './standInSheet';
 
 // The browser has no WhatsApp: this stand-in plays its part. It keeps the
 // packs it is handed in localStorage, asks the user in a small sheet whether
-// to add or cancel (a sheet the app's UI draws, see standInSheet), and can pretend WhatsApp is missing, so both roads of the
-// sticker screens can be shown and tested.
+// to add or cancel (the app's UI draws it: see standInSheet), and can pretend
+// WhatsApp is missing, so both roads of the sticker screens can be shown and
+// tested.
 //
 // "Not installed": open the app with ?whatsapp=missing, or set the demo
 // switch localStorage["orvo_whatsapp_demo"] = "missing". The query
