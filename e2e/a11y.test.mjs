@@ -256,8 +256,13 @@ for (const [locale, words] of [
     const question = sheet.getByRole('heading');
     assert.equal(await question.textContent(), words.question);
     assert.equal(await question.evaluate((el) => getComputedStyle(el).direction), words.dir);
+    // The app under it is out of reach while it shows, and back once it goes.
+    const appInert = () =>
+      page.evaluate(() => document.getElementById('root')?.hasAttribute('inert'));
+    assert.equal(await appInert(), true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    assert.equal(await appInert(), false);
     await waitFor(
       () =>
         page.evaluate(

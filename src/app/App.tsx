@@ -30,6 +30,8 @@ import { releaseReports } from '../services/events';
 import { SETTINGS_ERROR } from '../store/settings';
 import { ScreenBoundary } from './ScreenBoundary';
 import { DOCUMENT_TITLE, LINKING } from './webStart';
+import { COLORS, FONT_SIZES, SPACING } from '../components/theme';
+import { WhatsAppSheetHost } from '../components/WhatsAppSheetHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // On the web the start runs before the navigator, which then opens on the
@@ -201,6 +203,7 @@ export function App({ start: firstStart = null }: { start?: LinkTarget | null })
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <WhatsAppSheetHost />
           </DirectionRoot>
         </SafeAreaView>
       </SafeAreaProvider>
@@ -209,7 +212,7 @@ export function App({ start: firstStart = null }: { start?: LinkTarget | null })
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#cd1103', fontSize: 16 },
+  fill: { flex: 1, backgroundColor: COLORS.white },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.wide },
+  errorText: { color: COLORS.red, fontSize: FONT_SIZES.control },
 });

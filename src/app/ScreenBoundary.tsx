@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenError } from '../components/ScreenError';
 import { ErrorBoundary, reloadApp, reloadForMissingCode, type Failure } from '../platform/shell';
 import { ScreenLoadError } from './lazyScreen';
+import { COLORS } from '../components/theme';
 
 const RETRY_MS = 3000;
 
@@ -61,4 +62,4 @@ export function ScreenBoundary({ name, toLibrary, children }: ScreenBoundaryProp
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: COLORS.white } });

@@ -2,6 +2,7 @@ import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Drawn } from './Drawn';
+import { COLORS } from '../components/theme';
 
 /** A screen whose code comes in a chunk of its own, fetched on first use or ahead. */
 export interface LazyScreen<P extends object> {
@@ -65,4 +66,4 @@ export class ScreenLoadError extends Error {
   }
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: COLORS.white } });

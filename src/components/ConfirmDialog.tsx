@@ -1,8 +1,10 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { DialogButton, DialogFrame } from './DialogParts';
+import { DirectedText } from './DirectedText';
 import { CLOSE, DELETE_RED } from './images';
-import { isRightToLeft, startLabel } from './startTexts';
-import { COLORS, TAP_SIZE } from './theme';
+import { startLabel } from './startTexts';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
 import { useScreenDialog } from './useScreenDialog';
 
@@ -44,98 +46,60 @@ export function ConfirmDialog({
   useDialogBackKey(shown, onRequestClose);
 
   const closeLabel = startLabel('close');
-  // The dialog element takes its name from these (the web's dialog is the modal itself).
-  const dialogName = { 'aria-label': subject ? `${subject}: ${question}` : question } as object;
   // Mounted only while it shows: a closing fade whose screen is hidden at the
   // same moment (a removal that opens another screen) never ends on the web,
   // and would leave an empty modal shell in the page.
   if (!shown) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose} {...dialogName}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID={`${testID}-modal`}>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel={closeLabel}
-            testID={`${testID}-close`}
-          >
-            <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-          <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
-          {subject ? (
-            <Text
-              style={[styles.subject, isRightToLeft(subject) && styles.rtl]}
-              numberOfLines={3}
-              testID={`${testID}-subject`}
-            >
-              {subject}
-            </Text>
-          ) : null}
-          <Text style={[styles.question, isRightToLeft(question) && styles.rtl]}>{question}</Text>
-          <Pressable
-            onPress={onConfirm}
-            style={styles.button}
-            accessibilityRole="button"
-            testID={`${testID}-confirm`}
-          >
-            <Text style={[styles.buttonText, isRightToLeft(confirmLabel) && styles.rtl]}>
-              {confirmLabel}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      name={subject ? `${subject}: ${question}` : question}
+      onRequestClose={onRequestClose}
+      testID={`${testID}-modal`}
+    >
+      <Pressable
+        onPress={onClose}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        testID={`${testID}-close`}
+      >
+        <Image source={CLOSE} style={styles.closeIcon} resizeMode="contain" />
+      </Pressable>
+      <Image source={DELETE_RED} style={styles.icon} resizeMode="contain" />
+      {subject ? (
+        <DirectedText style={styles.subject} numberOfLines={3} testID={`${testID}-subject`}>
+          {subject}
+        </DirectedText>
+      ) : null}
+      <DirectedText style={styles.question}>{question}</DirectedText>
+      <DialogButton label={confirmLabel} onPress={onConfirm} testID={`${testID}-confirm`} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(12, 12, 17, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingTop: 8,
-    paddingBottom: 24,
-    alignItems: 'center',
-  },
   // At the end of the top line: the right, or the left when the layout runs right to left.
   close: {
     alignSelf: 'flex-end',
     width: TAP_SIZE,
     height: TAP_SIZE,
-    marginEnd: -12,
+    marginEnd: -SPACING.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
   closeIcon: { width: 24, height: 24 },
-  icon: { width: 48, height: 48, marginBottom: 16 },
+  icon: { width: 48, height: 48, marginBottom: SPACING.large },
   subject: {
     color: COLORS.ground,
-    fontSize: 17,
+    fontSize: FONT_SIZES.text,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: SPACING.base,
   },
-  question: { color: COLORS.ground, fontSize: 17, textAlign: 'center', marginBottom: 24 },
-  rtl: { writingDirection: 'rtl' },
-  button: {
-    minWidth: 160,
-    minHeight: TAP_SIZE,
-    paddingHorizontal: 24,
-    borderRadius: 22,
-    backgroundColor: COLORS.red,
-    alignItems: 'center',
-    justifyContent: 'center',
+  question: {
+    color: COLORS.ground,
+    fontSize: FONT_SIZES.text,
+    textAlign: 'center',
+    marginBottom: SPACING.wide,
   },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
 });

@@ -5,7 +5,7 @@ import type { StoreOrvoType } from '../store/store';
 import type { ChromeNavigation } from './chromeTypes';
 import { FooterList } from './FooterList';
 import { MENU_FOOTER } from './images';
-import { COLORS } from './theme';
+import { COLORS, SPACING } from './theme';
 
 export interface FooterProps {
   Store: StoreOrvoType;
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: COLORS.ground,
     alignItems: 'center',
-    paddingTop: 8,
+    paddingTop: SPACING.base,
   },
   separator: {
     width: '60%',
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     minHeight: 1,
     backgroundColor: COLORS.separator,
   },
-  logo: { width: 110, height: 28, marginVertical: 8 },
+  logo: { width: 110, height: 28, marginVertical: SPACING.base },
 });

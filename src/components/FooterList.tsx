@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from './navigation';
 import { orderedEntries } from '../store/keyOrder';
 import type { ChromeNavigation } from './chromeTypes';
-import { isRightToLeft } from './offlineTexts';
-import { COLORS, TAP_SIZE } from './theme';
+import { DirectedText } from './DirectedText';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from './theme';
 import { makeToken } from './token';
 
 /** One footer link: the label shown and the portal address it opens. */
@@ -72,12 +72,9 @@ export function FooterList({ footer, navigation }: FooterListProps) {
                 accessibilityRole="link"
                 accessibilityLabel={link.label}
               >
-                <Text
-                  style={[styles.label, isRightToLeft(link.label) && styles.rtl]}
-                  numberOfLines={2}
-                >
+                <DirectedText style={styles.label} numberOfLines={2}>
                   {link.label}
-                </Text>
+                </DirectedText>
               </Pressable>
             ))}
           </View>
@@ -97,17 +94,16 @@ const styles = StyleSheet.create({
     width: '100%',
     backgroundColor: COLORS.strip,
     alignItems: 'center',
-    paddingVertical: 4,
+    paddingVertical: SPACING.tiny,
   },
-  grid: { width: '100%', maxWidth: 480, paddingHorizontal: 8 },
+  grid: { width: '100%', maxWidth: 480, paddingHorizontal: SPACING.base },
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   cell: {
     minHeight: TAP_SIZE,
     minWidth: TAP_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACING.tiny,
   },
-  label: { color: COLORS.linkText, fontSize: 13, textAlign: 'center' },
-  rtl: { writingDirection: 'rtl' },
+  label: { color: COLORS.linkText, fontSize: FONT_SIZES.small, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { languageOf, wordsOf } from '../i18n';
 import { deviceLanguage } from './deviceLanguage';
 import { layoutDirection } from './layoutDirection';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from './theme';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, SPACING, TAP_SIZE } from './theme';
 
 /** The stand-in's words in `language`, English for a language the app lacks. */
 function screenErrorWords(language: string) {
@@ -51,19 +51,24 @@ export function ScreenError({ onLibrary, onReload }: ScreenErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#ffffff', justifyContent: 'center', padding: 24 },
-  column: { ...SCREEN_COLUMN, gap: 16 },
-  title: { color: COLORS.ground, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  body: { color: COLORS.grey, fontSize: 16, textAlign: 'center' },
+  fill: { flex: 1, backgroundColor: COLORS.white, justifyContent: 'center', padding: SPACING.wide },
+  column: { ...SCREEN_COLUMN, gap: SPACING.large },
+  title: {
+    color: COLORS.ground,
+    fontSize: FONT_SIZES.title,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  body: { color: COLORS.grey, fontSize: FONT_SIZES.control, textAlign: 'center' },
   button: {
     minHeight: TAP_SIZE,
     borderRadius: 22,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACING.roomy,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.pinkDeep,
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: COLORS.white, fontSize: FONT_SIZES.control, fontWeight: '600' },
   second: { backgroundColor: COLORS.lightGrey },
   secondText: { color: COLORS.ground },
 });

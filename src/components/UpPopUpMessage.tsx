@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { isRightToLeft } from './offlineTexts';
-import { COLORS, HEADER_HEIGHT } from './theme';
+import { DirectedText } from './DirectedText';
+import { COLORS, FONT_SIZES, HEADER_HEIGHT, SPACING } from './theme';
 
 export interface UpPopUpMessageProps {
   /** The notice; the screen that shows the banner decides when it goes. */
@@ -11,10 +11,9 @@ export interface UpPopUpMessageProps {
 /** A red bar across the full width with a short white notice. */
 export function UpPopUpMessage({ text }: UpPopUpMessageProps) {
   console.log('UpPopUpMessage');
-  const rtl = isRightToLeft(text);
   return (
     <View style={styles.bar} testID="up-pop-up-message" accessibilityRole="alert">
-      <Text style={[styles.text, rtl && styles.rtl]}>{text ?? ''}</Text>
+      <DirectedText style={styles.text}>{text ?? ''}</DirectedText>
     </View>
   );
 }
@@ -26,9 +25,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.large,
+    paddingVertical: SPACING.base,
   },
-  text: { color: COLORS.mark, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  rtl: { writingDirection: 'rtl' },
+  text: { color: COLORS.mark, fontSize: FONT_SIZES.body, fontWeight: '600', textAlign: 'center' },
 });

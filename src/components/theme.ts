@@ -13,6 +13,53 @@ export const COLORS = {
   rim: '#b5b5bb',
   linkText: '#e8e8ee',
   separator: 'rgba(255, 255, 255, 0.28)',
+  // The page behind the app's screens and the dialogs' boxes.
+  white: '#ffffff',
+  shadow: '#000000',
+  // Dims the screen under a dialog.
+  scrim: 'rgba(12, 12, 17, 0.6)',
+  // The busy overlay: its darker veil, its panel and the progress bar's track.
+  veil: 'rgba(0, 0, 0, 0.75)',
+  panel: '#1c1c1c',
+  track: 'rgba(255, 255, 255, 0.3)',
+  // The browser's WhatsApp stand-in, in WhatsApp's own colours.
+  whatsAppGreen: '#008069',
+  whatsAppInk: '#111b21',
+  whatsAppMuted: '#54656f',
+  whatsAppQuiet: '#e9edef',
+  whatsAppShade: 'rgba(0, 0, 0, 0.45)',
+  whatsAppFault: '#b3261e',
+} as const;
+
+/** The text sizes, smallest first. */
+export const FONT_SIZES = {
+  caption: 12,
+  small: 13,
+  note: 14,
+  body: 15,
+  control: 16,
+  text: 17,
+  large: 18,
+  heading: 20,
+  title: 22,
+} as const;
+
+/** The room around and between things, smallest first. */
+export const SPACING = {
+  hair: 2,
+  tiny: 4,
+  // The library card's texts, inset from its picture's edge.
+  cardInset: 5,
+  small: 6,
+  base: 8,
+  snug: 10,
+  medium: 12,
+  inset: 14,
+  large: 16,
+  roomy: 20,
+  wide: 24,
+  wider: 28,
+  widest: 32,
 } as const;
 
 /** The smallest side of anything that takes a tap. */

@@ -11,6 +11,7 @@ import { TextDecoder, TextEncoder } from 'util';
 import { png, webp } from '../../../jest/stickerImages';
 
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { WhatsAppSheetHost } from '../../components/WhatsAppSheetHost';
 import { whatsAppSheetWords } from '../../components/whatsAppSheetWords';
 import { installBrowserHistory } from '../../platform/shell/browserHistory.web';
 import { setSheetWords, WhatsappStickerPack } from '../../platform/whatsapp/whatsapp.web';
@@ -52,15 +53,18 @@ function First() {
 
 function renderApp() {
   render(
-    <NavigationContainer
-      ref={ref}
-      onStateChange={() => shownScreenChanged(ref.getCurrentRoute()?.key)}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Second">{() => <Text testID="second">second</Text>}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer
+        ref={ref}
+        onStateChange={() => shownScreenChanged(ref.getCurrentRoute()?.key)}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second">{() => <Text testID="second">second</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+      <WhatsAppSheetHost />
+    </>,
   );
 }
 
@@ -72,7 +76,7 @@ async function browserBack() {
   });
 }
 
-const sheet = () => document.querySelector('[data-testid="whatsapp-sheet"]');
+const sheet = () => screen.queryByTestId('whatsapp-sheet');
 const pack = () =>
   buildPackSet({
     data: [

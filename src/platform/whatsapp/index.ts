@@ -1,4 +1,4 @@
-// The hand-over of sticker packs to WhatsApp: pack preparation, WhatsApp's rules, the packs' folders and format.
+// The hand-over of sticker packs to WhatsApp: pack preparation, WhatsApp's rules, the packs' folders and format, and the web stand-in's sheet that the app draws.
 // Callers outside this folder import this face only.
 export type { StickerFoldersApi } from './folders.types';
 export { stickerPackProblems } from './format';
@@ -10,3 +10,5 @@ export {
   queryInstalledApp,
   setSheetWords,
 } from './whatsapp';
+export { answerSheet, shownSheet, subscribeSheet } from './standInSheet';
+export type { StandInSheet } from './standInSheet';

@@ -7,16 +7,17 @@ import type {
   WhatsAppStickersApi,
   WhatsappStickerPackApi,
 } from './types';
-import { subscribe as subscribeBackKey } from '../shell';
 import { judgePackImages, imageFault, packImages, readImageInfo, READ_BYTES } from './rules';
 import { transferFailure } from '../files';
 import { stickerPackProblems } from './format';
 import { describeError } from '../log';
+import { askSheet, type SheetChoice } from './standInSheet';
 
 // The browser has no WhatsApp: this stand-in plays its part. It keeps the
 // packs it is handed in localStorage, asks the user in a small sheet whether
-// to add or cancel, and can pretend WhatsApp is missing, so both roads of the
-// sticker screens can be shown and tested.
+// to add or cancel (the app's UI draws it: see standInSheet), and can pretend
+// WhatsApp is missing, so both roads of the sticker screens can be shown and
+// tested.
 //
 // "Not installed": open the app with ?whatsapp=missing, or set the demo
 // switch localStorage["orvo_whatsapp_demo"] = "missing". The query
@@ -114,8 +115,6 @@ function dateText(at: number, language: string): string {
   }
 }
 
-type Choice = 'add' | 'cancel' | 'ok';
-
 /**
  * After an add, a short notice says it was done. It takes a strip of its own
  * at the top of the page, the app's screen shrinking under it for a while, so
@@ -168,7 +167,6 @@ function addedNotice(text: string, words: SheetWords): void {
   };
   shownNotice = current;
 }
-let closeOpenSheet: ((choice: Choice) => void) | null = null;
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -181,29 +179,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-function button(label: string, primary: boolean, onClick: () => void): HTMLButtonElement {
-  const node = element(
-    'button',
-    {
-      flex: '1',
-      // A finger's size, whatever the words.
-      minHeight: '48px',
-      padding: '12px',
-      border: 'none',
-      borderRadius: '22px',
-      fontSize: '15px',
-      fontWeight: '600',
-      cursor: 'pointer',
-      background: primary ? '#008069' : '#e9edef',
-      color: primary ? '#ffffff' : '#111b21',
-    },
-    label,
-  );
-  node.type = 'button';
-  node.addEventListener('click', onClick);
-  return node;
-}
-
 // The sheet speaks the app's own words, which the app hands over at start
 // (this layer sits below the label table); read afresh for each sheet.
 let sheetWords: (() => SheetWords) | null = null;
@@ -212,210 +187,54 @@ export const setSheetWords = ((words) => {
   sheetWords = words;
 }) satisfies SheetWordsApi['setSheetWords'];
 
-/** A run of outside text (a pack's name) that takes its own direction inside the sheet's. */
-function isolated(text: string): HTMLElement {
-  const node = element('bdi', {}, text);
-  node.dir = 'auto';
-  return node;
-}
-
-let sheetIds = 0;
-
 /**
- * While the sheet shows, the page under it can't be reached: by pointer,
- * keyboard or screen reader. Gives back a way to undo just that.
- */
-function setPageInert(shade: HTMLElement): () => void {
-  const set: Element[] = [];
-  for (const child of Array.from(document.body.children)) {
-    if (child === shade || child.hasAttribute('inert')) continue;
-    child.setAttribute('inert', '');
-    set.push(child);
-  }
-  return () => set.forEach((child) => child.removeAttribute('inert'));
-}
-
-/**
- * The sheet: the pack with add and cancel, or WhatsApp's refusal with OK. It
- * takes the focus, keeps it (Tab goes round its buttons, the page under it is
- * inert) and gives it back to where it was when it closes.
+ * The sheet: the pack with add and cancel, or WhatsApp's refusal with OK, or
+ * for a pack it has, when it was added.
  */
 function askUser(
   record: WhatsAppStickerPackRecord,
   problems: string[],
   words: SheetWords,
   addedAt: number | null | undefined,
-): Promise<Choice> {
-  closeOpenSheet?.('cancel');
+): Promise<SheetChoice> {
   const { language, direction, say } = words;
-  const id = `whatsapp-sheet-${++sheetIds}`;
-  return new Promise((resolve) => {
-    const shade = element('div', {
-      position: 'fixed',
-      inset: '0',
-      background: 'rgba(0, 0, 0, 0.45)',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-      zIndex: '10000',
-      fontFamily: 'system-ui, sans-serif',
-    });
-    const sheet = element('div', {
-      width: '100%',
-      maxWidth: '480px',
-      background: '#ffffff',
-      borderRadius: '16px 16px 0 0',
-      padding: '20px',
-      boxSizing: 'border-box',
-      color: '#111b21',
-    });
-    sheet.setAttribute('role', 'dialog');
-    sheet.setAttribute('aria-modal', 'true');
-    sheet.setAttribute('aria-label', 'WhatsApp');
-    sheet.setAttribute('aria-describedby', `${id}-question ${id}-pack`);
-    // Punctuation and order follow the words' own direction ("؟" at the end of an Arabic line).
-    sheet.lang = language;
-    sheet.dir = direction;
-    sheet.dataset.testid = 'whatsapp-sheet';
-    shade.appendChild(sheet);
-
-    const brand = element('div', { color: '#008069', fontWeight: '700' }, 'WhatsApp');
-    brand.lang = 'en';
-    sheet.appendChild(brand);
-    // The title people know the pack by; its identifier only when the app has none.
-    const identifier = typeof record?.identifier === 'string' ? record.identifier : '';
-    const name =
-      words.packName?.(identifier) || (typeof record?.name === 'string' ? record.name : '');
-    // undefined: WhatsApp does not have the pack; null: it has it, since a time not kept.
-    const has = problems.length === 0 && addedAt !== undefined;
-    const publisher = typeof record?.publisher === 'string' ? record.publisher : '';
-    const count = Array.isArray(record?.stickers) ? record.stickers.length : 0;
-    const question = element(
-      'h2',
-      { fontSize: '18px', margin: '12px 0 4px' },
-      say(problems.length > 0 ? 'sheetRefused' : has ? 'sheetInWhatsApp' : 'sheetAddQuestion'),
-    );
-    question.id = `${id}-question`;
-    sheet.appendChild(question);
-    const pack = element('div', { fontSize: '14px', color: '#54656f' });
-    pack.id = `${id}-pack`;
-    pack.append(
-      isolated(name),
-      ' · ',
-      isolated(publisher),
-      ' · ',
-      say('sheetStickerCount', { n: count }),
-    );
-    sheet.appendChild(pack);
-    if (has && addedAt !== null && addedAt !== undefined) {
-      const when = element(
-        'div',
-        { fontSize: '14px', color: '#54656f', marginTop: '4px' },
-        say('sheetAddedOn', { date: dateText(addedAt, language) }),
-      );
-      when.dataset.testid = 'whatsapp-sheet-added-on';
-      sheet.appendChild(when);
-    }
-
-    if (problems.length > 0) {
-      // WhatsApp's format faults are named as the format names them, in English.
-      const list = element('ul', {
-        fontSize: '13px',
-        color: '#b3261e',
-        paddingInlineStart: '18px',
-      });
-      list.lang = 'en';
-      list.dir = 'ltr';
-      for (const problem of problems) list.appendChild(element('li', {}, problem));
-      sheet.appendChild(list);
-    } else {
-      const row = element('div', {
-        display: 'flex',
-        gap: '6px',
-        margin: '14px 0',
-        flexWrap: 'wrap',
-      });
-      // The stickers, each once: the tray is the pack's icon, not one of them.
-      const addresses = [...new Set(record.stickers.map((s) => s.image_file))];
-      for (const address of addresses.slice(0, 6)) {
-        const img = element('img', { width: '48px', height: '48px', objectFit: 'contain' });
-        img.alt = '';
-        img.src = address;
-        row.appendChild(img);
-      }
-      sheet.appendChild(row);
-    }
-
-    const actions = element('div', { display: 'flex', gap: '10px', marginTop: '12px' });
-    sheet.appendChild(actions);
-
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const buttons = () =>
-      Array.from(sheet.querySelectorAll<HTMLButtonElement>('button:not([disabled])'));
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Tab') {
-        // Round the sheet's buttons, both ways.
-        const all = buttons();
-        const at = all.indexOf(document.activeElement as HTMLButtonElement);
-        const next = (at + (event.shiftKey ? -1 : 1) + all.length) % all.length;
-        event.preventDefault();
-        all[at < 0 ? 0 : next]?.focus();
-        return;
-      }
-      if (event.key !== 'Escape') return;
-      // The sheet takes Escape, so the app's back key rule doesn't run under it.
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      close(problems.length > 0 || has ? 'ok' : 'cancel');
-    };
-    // Focus that lands outside (a click on the shade, a script) comes back in.
-    const onFocusIn = (event: FocusEvent) => {
-      if (!sheet.contains(event.target as Node)) buttons()[0]?.focus();
-    };
-    let wakePage = () => {};
-    let backKey = { remove: () => {} };
-    const close = (choice: Choice) => {
-      backKey.remove();
-      window.removeEventListener('keydown', onKey, true);
-      document.removeEventListener('focusin', onFocusIn, true);
-      wakePage();
-      shade.remove();
-      if (closeOpenSheet === close) closeOpenSheet = null;
-      if (opener?.isConnected) opener.focus();
-      resolve(choice);
-    };
-    closeOpenSheet = close;
-    window.addEventListener('keydown', onKey, true);
-    // The browser's Back (the app's back key) closes the sheet before its
-    // screen's rule runs, and leaving the screen any other way closes it too.
-    const dismiss = () => close(problems.length > 0 ? 'ok' : 'cancel');
-    backKey = subscribeBackKey(
-      () => {
-        dismiss();
-        return true;
-      },
-      'dialog',
-      dismiss,
-    );
-
-    if (problems.length > 0) {
-      actions.appendChild(button(say('sheetOk'), true, () => close('ok')));
-    } else if (has) {
-      // Already there: "Added" stands where "Add" would, and OK closes.
-      const added = button('\u2713 ' + say('sheetAdded'), false, () => {});
-      added.disabled = true;
-      added.style.cursor = 'default';
-      added.style.color = '#008069';
-      actions.appendChild(added);
-      actions.appendChild(button(say('sheetOk'), true, () => close('ok')));
-    } else {
-      actions.appendChild(button(say('cancel'), false, () => close('cancel')));
-      actions.appendChild(button(say('sheetAdd'), true, () => close('add')));
-    }
-    document.body.appendChild(shade);
-    wakePage = setPageInert(shade);
-    document.addEventListener('focusin', onFocusIn, true);
-    buttons()[0]?.focus();
+  // The title people know the pack by; its identifier only when the app has none.
+  const identifier = typeof record?.identifier === 'string' ? record.identifier : '';
+  const name =
+    words.packName?.(identifier) || (typeof record?.name === 'string' ? record.name : '');
+  // undefined: WhatsApp does not have the pack; null: it has it, since a time not kept.
+  const has = problems.length === 0 && addedAt !== undefined;
+  const refused = problems.length > 0;
+  const count = Array.isArray(record?.stickers) ? record.stickers.length : 0;
+  // The stickers, each once: the tray is the pack's icon, not one of them.
+  const images = refused ? [] : [...new Set(record.stickers.map((s) => s.image_file))];
+  const ok = { label: say('sheetOk'), choice: 'ok', primary: true } as const;
+  return askSheet({
+    language,
+    direction,
+    question: say(refused ? 'sheetRefused' : has ? 'sheetInWhatsApp' : 'sheetAddQuestion'),
+    name,
+    publisher: typeof record?.publisher === 'string' ? record.publisher : '',
+    count: say('sheetStickerCount', { n: count }),
+    addedOn:
+      has && addedAt !== null && addedAt !== undefined
+        ? say('sheetAddedOn', { date: dateText(addedAt, language) })
+        : null,
+    problems,
+    images: images.slice(0, 6),
+    buttons: refused
+      ? [ok]
+      : has
+        ? // Already there: "Added" stands where "Add" would, and OK closes.
+          [
+            { label: '\u2713 ' + say('sheetAdded'), choice: 'ok', primary: false, disabled: true },
+            ok,
+          ]
+        : [
+            { label: say('cancel'), choice: 'cancel', primary: false },
+            { label: say('sheetAdd'), choice: 'add', primary: true },
+          ],
+    dismiss: refused ? 'ok' : 'cancel',
   });
 }
 

@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { DELETE } from '../../components/images';
 import { label, percentOf } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { focusOn } from '../../platform/keyboard';
 import { lengthLabel, minutesLeft, type CardState } from './cardState';
 import { EpisodeMenu } from './EpisodeMenu';
@@ -119,12 +119,9 @@ function CardMeta({
       {length || left || played ? (
         <View style={styles.meta}>
           {left ? (
-            <Text
-              style={[styles.metaText, isRightToLeft(left) && styles.rtl]}
-              testID={`download-left-${id}`}
-            >
+            <DirectedText style={styles.metaText} testID={`download-left-${id}`}>
               {left}
-            </Text>
+            </DirectedText>
           ) : length ? (
             <Text style={styles.metaText} testID={`download-length-${id}`}>
               {length}
@@ -180,12 +177,9 @@ function PlayingMark({ playing, id }: { playing: boolean; id: string }) {
     const paused = label('cardPaused');
     return (
       <View style={[styles.mark, styles.markPaused]} testID={`download-paused-${id}`}>
-        <Text
-          style={[styles.pausedText, isRightToLeft(paused) && styles.rtl]}
-          testID={`download-paused-text-${id}`}
-        >
+        <DirectedText style={styles.pausedText} testID={`download-paused-text-${id}`}>
           {paused}
-        </Text>
+        </DirectedText>
       </View>
     );
   }
@@ -223,13 +217,13 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
     // A longer word takes a second line rather than being cut.
     minHeight: 28,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: SPACING.small,
+    paddingVertical: SPACING.hair,
     borderRadius: 14,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -237,10 +231,9 @@ const styles = StyleSheet.create({
   },
   markPlaying: { backgroundColor: COLORS.red, borderColor: COLORS.mark },
   markPaused: { backgroundColor: COLORS.mark, borderColor: COLORS.red },
-  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 13 },
+  bars: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACING.hair, height: 13 },
   bar: { width: 3, borderRadius: 1, backgroundColor: COLORS.mark },
-  pausedText: { color: COLORS.red, fontSize: 12, fontWeight: '700' },
-  rtl: { writingDirection: 'rtl' },
+  pausedText: { color: COLORS.red, fontSize: FONT_SIZES.caption, fontWeight: '700' },
   // A thin line along the picture's foot: how much was heard. Its dark frame
   // keeps the red part clear on a red picture as on a white one.
   // It runs with the time line, left to right, in Arabic too.
@@ -253,7 +246,7 @@ const styles = StyleSheet.create({
     height: 7,
     padding: 1.5,
     borderRadius: 3.5,
-    backgroundColor: 'rgba(12, 12, 17, 0.6)',
+    backgroundColor: COLORS.scrim,
   },
   heard: { height: '100%', borderRadius: 2, backgroundColor: COLORS.red },
   // The marks take a second line at a narrow card rather than being cut.
@@ -261,19 +254,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8,
-    marginHorizontal: 5,
-    marginTop: 2,
+    columnGap: SPACING.base,
+    marginHorizontal: SPACING.cardInset,
+    marginTop: SPACING.hair,
   },
-  metaText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
-  played: { color: COLORS.grey, fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  metaText: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontVariant: ['tabular-nums'] },
+  played: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontWeight: '700', flexShrink: 1 },
   title: {
     color: COLORS.ground,
-    fontSize: 13,
+    fontSize: FONT_SIZES.small,
     fontWeight: '700',
-    marginTop: 6,
-    marginHorizontal: 5,
+    marginTop: SPACING.small,
+    marginHorizontal: SPACING.cardInset,
   },
-  author: { color: COLORS.grey, fontSize: 12, marginHorizontal: 5 },
+  author: { color: COLORS.grey, fontSize: FONT_SIZES.caption, marginHorizontal: SPACING.cardInset },
   placeholder: { backgroundColor: COLORS.lightGrey, aspectRatio: 1 },
 });

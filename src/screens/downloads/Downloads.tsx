@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
 import type { ScreenProps } from '../../components/routes';
@@ -10,9 +10,9 @@ import { Header } from '../../components/Header';
 import { LOGO } from '../../components/images';
 import { Main } from '../../components/Main';
 import { MenuWebview } from '../../components/MenuWebview';
-import { isRightToLeft } from '../../components/offlineTexts';
+import { DirectedText } from '../../components/DirectedText';
 import { pluralLabelOf } from '../../components/plurals';
-import { COLORS, SCREEN_FULL } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_FULL, SPACING } from '../../components/theme';
 import { useShortWindow } from '../../components/useShortWindow';
 import { UpPopUpMessage } from '../../components/UpPopUpMessage';
 import { report } from '../../services/events';
@@ -96,13 +96,9 @@ export const Downloads = observer(function Downloads({
   );
   const top = (
     <>
-      <Text
-        style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-        accessibilityRole="header"
-        testID="downloads-heading"
-      >
+      <DirectedText style={styles.heading} accessibilityRole="header" testID="downloads-heading">
         {heading}
-      </Text>
+      </DirectedText>
       <OfflineNotice Store={Store} />
       <LibraryStorage items={items} Store={Store} navigation={navigation} />
     </>
@@ -150,14 +146,13 @@ export const Downloads = observer(function Downloads({
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_FULL, backgroundColor: '#ffffff' },
+  screen: { ...SCREEN_FULL, backgroundColor: COLORS.white },
   heading: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 16,
-    marginHorizontal: 16,
+    marginTop: SPACING.large,
+    marginHorizontal: SPACING.large,
   },
-  rtl: { writingDirection: 'rtl' },
 });

@@ -1,6 +1,6 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
 import type { ScreenProps } from '../../components/routes';
@@ -8,8 +8,8 @@ import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { EMPTYDOWNLOAD, LOGO } from '../../components/images';
 import { MenuWebview } from '../../components/MenuWebview';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, SPACING, TAP_SIZE } from '../../components/theme';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { makeToken } from '../../components/token';
 import { report } from '../../services/events';
@@ -67,25 +67,18 @@ export const EmptyDownloads = observer(function EmptyDownloads({
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Text
-          style={[styles.heading, isRightToLeft(heading) && styles.rtl]}
-          accessibilityRole="header"
-          testID="downloads-heading"
-        >
+        <DirectedText style={styles.heading} accessibilityRole="header" testID="downloads-heading">
           {heading}
-        </Text>
+        </DirectedText>
         <Image
           source={EMPTYDOWNLOAD}
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text
-          style={[styles.body, isRightToLeft(body) && styles.rtl]}
-          testID="empty-downloads-text"
-        >
+        <DirectedText style={styles.body} testID="empty-downloads-text">
           {body}
-        </Text>
+        </DirectedText>
         {portal ? (
           <Pressable
             onPress={explore}
@@ -93,7 +86,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
             accessibilityRole="button"
             testID="empty-downloads-button"
           >
-            <Text style={[styles.buttonText, isRightToLeft(label) && styles.rtl]}>{label}</Text>
+            <DirectedText style={styles.buttonText}>{label}</DirectedText>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -102,26 +95,35 @@ export const EmptyDownloads = observer(function EmptyDownloads({
 });
 
 const styles = StyleSheet.create({
-  screen: { ...SCREEN_COLUMN, backgroundColor: '#ffffff' },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: FOOTER_SPACE },
+  screen: { ...SCREEN_COLUMN, backgroundColor: COLORS.white },
+  content: { alignItems: 'center', paddingHorizontal: SPACING.wide, paddingBottom: FOOTER_SPACE },
   heading: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.large,
   },
-  rtl: { writingDirection: 'rtl' },
-  picture: { width: 180, height: 180, marginVertical: 24 },
-  body: { color: COLORS.ground, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  picture: { width: 180, height: 180, marginVertical: SPACING.wide },
+  body: {
+    color: COLORS.ground,
+    fontSize: FONT_SIZES.control,
+    textAlign: 'center',
+    marginBottom: SPACING.wide,
+  },
   button: {
     minHeight: TAP_SIZE + 4,
-    paddingHorizontal: 28,
-    paddingVertical: 6,
+    paddingHorizontal: SPACING.wider,
+    paddingVertical: SPACING.small,
     borderRadius: 24,
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonText: {
+    color: COLORS.mark,
+    fontSize: FONT_SIZES.control,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { observer } from '../../store/observable';
 
@@ -9,8 +9,8 @@ import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { persistence } from '../../platform/files';
 import { episodeFileBytes } from '../../services/episodeFiles';
 import { isPlayed, knownLength } from '../../services/listening';
@@ -101,13 +101,13 @@ export const LibraryStorage = observer(function LibraryStorage({
       {/* Its room is kept from the first draw: the line, the note and the button come later. */}
       <View style={[styles.row, items.length > 0 && styles.withButton]}>
         <View style={styles.lines}>
-          <Text style={[styles.line, isRightToLeft(line) && styles.rtl]} testID="storage-line">
+          <DirectedText style={styles.line} testID="storage-line">
             {line}
-          </Text>
+          </DirectedText>
           {refused && items.length > 0 ? (
-            <Text style={[styles.note, isRightToLeft(note) && styles.rtl]} testID="storage-refused">
+            <DirectedText style={styles.note} testID="storage-refused">
               {note}
-            </Text>
+            </DirectedText>
           ) : null}
         </View>
         {played.length > 0 ? (
@@ -117,7 +117,7 @@ export const LibraryStorage = observer(function LibraryStorage({
             accessibilityRole="button"
             testID="remove-played"
           >
-            <Text style={[styles.buttonText, isRightToLeft(action) && styles.rtl]}>{action}</Text>
+            <DirectedText style={styles.buttonText}>{action}</DirectedText>
           </Pressable>
         ) : null}
       </View>
@@ -139,33 +139,37 @@ export const LibraryStorage = observer(function LibraryStorage({
 });
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginTop: 6 },
+  box: { marginHorizontal: SPACING.large, marginTop: SPACING.small },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: SPACING.base,
   },
   withButton: { minHeight: TAP_SIZE + 8 },
   lines: { flexShrink: 1 },
   line: {
     color: COLORS.grey,
-    fontSize: 13,
+    fontSize: FONT_SIZES.small,
     lineHeight: 18,
     minHeight: 18,
     fontVariant: ['tabular-nums'],
   },
-  rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACING.inset,
     borderRadius: TAP_SIZE / 2,
     borderWidth: 1,
     borderColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.red, fontSize: 14, fontWeight: '700' },
-  note: { color: COLORS.grey, fontSize: 12, lineHeight: 16, marginTop: 2 },
+  buttonText: { color: COLORS.red, fontSize: FONT_SIZES.note, fontWeight: '700' },
+  note: {
+    color: COLORS.grey,
+    fontSize: FONT_SIZES.caption,
+    lineHeight: 16,
+    marginTop: SPACING.hair,
+  },
 });

@@ -18,7 +18,7 @@ import {
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { FOOTER_SPACE } from '../../components/Footer';
 import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
-import { PHONE_WIDTH } from '../../components/theme';
+import { COLORS, PHONE_WIDTH, SPACING } from '../../components/theme';
 import { report } from '../../services/events';
 import { isPlayed, knownLength, loadListening } from '../../services/listening';
 import { keptPosition, loadPositions } from '../../services/positions';
@@ -286,15 +286,15 @@ export function cardAfter(keys: readonly string[], removed: string): string | nu
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, backgroundColor: '#ffffff' },
-  list: { backgroundColor: '#ffffff' },
+  grid: { flex: 1, backgroundColor: COLORS.white },
+  list: { backgroundColor: COLORS.white },
   // The picture's container: rounded, 15 above and 5 at each side.
   picture: {
     borderRadius: 5,
     marginTop: 15,
-    marginHorizontal: 5,
+    marginHorizontal: SPACING.cardInset,
     overflow: 'hidden',
-    backgroundColor: '#ececef',
+    backgroundColor: COLORS.lightGrey,
   },
   // Until the picture has told its size it holds a square of the column's
   // width, the shape episode pictures have, so the grid does not shift.

@@ -1,14 +1,14 @@
 import { observer } from '../../store/observable';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { PAUSE_PNG, PLAY_PNG } from '../../components/images';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, NOW_PLAYING_BAR, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { COLORS, FONT_SIZES, NOW_PLAYING_BAR, SPACING, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
 import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
@@ -69,21 +69,13 @@ export function NowPlayingBar({ navigation }: { navigation: ChromeNavigation }) 
           )}
           <View style={styles.texts}>
             {playing ? null : (
-              <Text
-                style={[styles.offer, isRightToLeft(offer) && styles.rtl]}
-                numberOfLines={1}
-                testID="now-playing-continue"
-              >
+              <DirectedText style={styles.offer} numberOfLines={1} testID="now-playing-continue">
                 {offer}
-              </Text>
+              </DirectedText>
             )}
-            <Text
-              style={[styles.title, isRightToLeft(title) && styles.rtl]}
-              numberOfLines={1}
-              testID="now-playing-title"
-            >
+            <DirectedText style={styles.title} numberOfLines={1} testID="now-playing-title">
               {title}
-            </Text>
+            </DirectedText>
           </View>
         </Pressable>
         <SleepMark />
@@ -151,33 +143,43 @@ function SleepLeft({ choice, endsAt }: { choice: SleepChoice; endsAt: number | n
       testID="now-playing-sleep"
     >
       <View style={styles.moon} />
-      <Text style={[styles.sleepText, isRightToLeft(text) && styles.rtl]} numberOfLines={1}>
+      <DirectedText style={styles.sleepText} numberOfLines={1}>
         {text}
-      </Text>
+      </DirectedText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: 12,
+    marginHorizontal: SPACING.medium,
     marginVertical: NOW_PLAYING_BAR.margin,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: COLORS.lightGrey,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING.base },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: NOW_PLAYING_BAR.row },
   picture: { width: 40, height: 40, borderRadius: 4, backgroundColor: COLORS.rim },
-  texts: { flex: 1, marginHorizontal: 10 },
-  offer: { color: COLORS.grey, fontSize: 12 },
-  title: { color: COLORS.ground, fontSize: 14, fontWeight: '700' },
-  rtl: { writingDirection: 'rtl' },
+  texts: { flex: 1, marginHorizontal: SPACING.snug },
+  offer: { color: COLORS.grey, fontSize: FONT_SIZES.caption },
+  title: { color: COLORS.ground, fontSize: FONT_SIZES.note, fontWeight: '700' },
   toggle: { width: TAP_SIZE, height: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 32, height: 32 },
-  sleep: { flexDirection: 'row', alignItems: 'center', maxWidth: 120, marginHorizontal: 4 },
-  moon: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.red, marginEnd: 4 },
-  sleepText: { color: COLORS.grey, fontSize: 12, fontVariant: ['tabular-nums'] },
+  sleep: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 120,
+    marginHorizontal: SPACING.tiny,
+  },
+  moon: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: COLORS.red,
+    marginEnd: SPACING.tiny,
+  },
+  sleepText: { color: COLORS.grey, fontSize: FONT_SIZES.caption, fontVariant: ['tabular-nums'] },
   // The timeline runs left to right in every language.
   track: { height: NOW_PLAYING_BAR.line, direction: 'ltr', backgroundColor: COLORS.rim },
   done: { height: NOW_PLAYING_BAR.line, backgroundColor: COLORS.red },

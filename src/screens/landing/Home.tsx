@@ -1,14 +1,15 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
 import type { ScreenProps } from '../../components/routes';
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { LOGOLA } from '../../components/images';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
-import { isRightToLeft, startLabel, startTextOf } from '../../components/startTexts';
-import { COLORS, SCREEN_COLUMN, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { startLabel, startTextOf } from '../../components/startTexts';
+import { COLORS, FONT_SIZES, SCREEN_COLUMN, SPACING, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import { useWideButton } from '../../components/useWideButton';
 import { report } from '../../services/events';
@@ -60,20 +61,16 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
       <View style={styles.screen} role="main" testID="home">
         <View style={[styles.column, styles.centred]}>
           <NamedImage source={LOGOLA} style={styles.logo} resizeMode="contain" name="Orvo" />
-          <Text
-            style={[styles.goodbyeText, isRightToLeft(words) && styles.rtl]}
-            accessibilityRole="header"
-            testID="goodbye"
-          >
+          <DirectedText style={styles.goodbyeText} accessibilityRole="header" testID="goodbye">
             {words}
-          </Text>
+          </DirectedText>
           <Pressable
             onPress={() => setGoodbye(false)}
             style={[styles.button, wide]}
             accessibilityRole="button"
             testID="home-start-again"
           >
-            <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+            <DirectedText style={styles.buttonText}>{again}</DirectedText>
           </Pressable>
         </View>
       </View>
@@ -93,13 +90,9 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
         <LazyOutAppModal visible={outApp} onClose={() => setOutApp(false)} onExit={exit} />
         <NamedImage source={LOGOLA} style={styles.logo} resizeMode="contain" name="Orvo" />
         {title ? (
-          <Text
-            style={[styles.title, isRightToLeft(title) && styles.rtl]}
-            accessibilityRole="header"
-            testID="home-title"
-          >
+          <DirectedText style={styles.title} accessibilityRole="header" testID="home-title">
             {title + ' '}
-          </Text>
+          </DirectedText>
         ) : null}
         {hasEditions ? (
           <ListaImage items={items} Store={Store} />
@@ -117,7 +110,7 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
             accessibilityRole="button"
             testID="home-enter"
           >
-            <Text style={[styles.buttonText, isRightToLeft(button) && styles.rtl]}>{button}</Text>
+            <DirectedText style={styles.buttonText}>{button}</DirectedText>
           </Pressable>
         ) : null}
       </View>
@@ -144,13 +137,9 @@ function Unreachable({
   const downloads = startTextOf('my_downloads', deviceLanguage());
   return (
     <View style={styles.unreachable} testID="home-unreachable">
-      <Text
-        style={[styles.line, isRightToLeft(line) && styles.rtl]}
-        accessibilityRole="alert"
-        testID="home-unreachable-text"
-      >
+      <DirectedText style={styles.line} accessibilityRole="alert" testID="home-unreachable-text">
         {line}
-      </Text>
+      </DirectedText>
       <Pressable
         onPress={onRetry}
         disabled={retrying}
@@ -159,7 +148,7 @@ function Unreachable({
         accessibilityState={{ busy: retrying, disabled: retrying }}
         testID="home-try-again"
       >
-        <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+        <DirectedText style={styles.buttonText}>{again}</DirectedText>
       </Pressable>
       <Pressable
         onPress={onDownloads}
@@ -167,55 +156,62 @@ function Unreachable({
         accessibilityRole="button"
         testID="home-downloads"
       >
-        <Text style={[styles.secondaryText, isRightToLeft(downloads) && styles.rtl]}>
-          {downloads}
-        </Text>
+        <DirectedText style={styles.secondaryText}>{downloads}</DirectedText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  column: { ...SCREEN_COLUMN, alignItems: 'center', paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  column: { ...SCREEN_COLUMN, alignItems: 'center', paddingBottom: SPACING.wide },
   centred: { justifyContent: 'center' },
-  logo: { width: 180, height: 72, marginTop: 32, marginBottom: 16 },
+  logo: { width: 180, height: 72, marginTop: SPACING.widest, marginBottom: SPACING.large },
   title: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginHorizontal: 24,
-    marginBottom: 12,
+    marginHorizontal: SPACING.wide,
+    marginBottom: SPACING.medium,
   },
-  rtl: { writingDirection: 'rtl' },
   button: {
     minHeight: TAP_SIZE + 4,
-    paddingHorizontal: 32,
-    paddingVertical: 6,
-    marginTop: 16,
+    paddingHorizontal: SPACING.widest,
+    paddingVertical: SPACING.small,
+    marginTop: SPACING.large,
     borderRadius: 24,
     backgroundColor: COLORS.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  unreachable: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  line: { color: COLORS.ground, fontSize: 17, textAlign: 'center' },
+  buttonText: {
+    color: COLORS.mark,
+    fontSize: FONT_SIZES.text,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  unreachable: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.wide,
+  },
+  line: { color: COLORS.ground, fontSize: FONT_SIZES.text, textAlign: 'center' },
   secondary: {
     minHeight: TAP_SIZE,
-    paddingHorizontal: 24,
-    marginTop: 12,
+    paddingHorizontal: SPACING.wide,
+    marginTop: SPACING.medium,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { color: COLORS.red, fontSize: 16, fontWeight: '700' },
+  secondaryText: { color: COLORS.red, fontSize: FONT_SIZES.control, fontWeight: '700' },
   goodbyeText: {
     color: COLORS.ground,
-    fontSize: 22,
+    fontSize: FONT_SIZES.title,
     fontWeight: '700',
     textAlign: 'center',
-    marginHorizontal: 24,
+    marginHorizontal: SPACING.wide,
   },
 });

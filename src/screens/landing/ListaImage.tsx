@@ -1,10 +1,11 @@
 import { observer } from '../../store/observable';
 import { Fragment, useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceLayoutDirection } from '../../components/layoutDirection';
-import { isRightToLeft, startLabel } from '../../components/startTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { startLabel } from '../../components/startTexts';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { isObject } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
 import type { StoreOrvoType } from '../../store/store';
@@ -124,7 +125,7 @@ function EditionRow({ item, selected, onPress, onKey, rowRef }: EditionRowProps)
         <View style={[styles.avatar, styles.avatarEmpty]} />
       )}
       {/* A long name (a zoomed or narrow window) takes a second line; it is never cut. */}
-      <Text style={[styles.name, isRightToLeft(name) && styles.rtl]}>{name}</Text>
+      <DirectedText style={styles.name}>{name}</DirectedText>
       <View
         style={[styles.dot, selected ? styles.dotOn : styles.dotOff]}
         testID={selected ? 'edition-dot-on' : 'edition-dot-off'}
@@ -137,13 +138,13 @@ const AVATAR = 44;
 
 const styles = StyleSheet.create({
   list: { flex: 1, width: '100%' },
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { paddingHorizontal: SPACING.large, paddingVertical: SPACING.base },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TAP_SIZE + 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.medium,
+    paddingVertical: SPACING.base,
     backgroundColor: COLORS.lightGrey,
     borderRadius: 8,
     borderWidth: 2,
@@ -154,12 +155,21 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     minHeight: 1,
     backgroundColor: COLORS.rim,
-    marginVertical: 4,
+    marginVertical: SPACING.tiny,
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#ffffff' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: COLORS.white,
+  },
   avatarEmpty: { borderWidth: 1, borderColor: COLORS.rim },
-  name: { flex: 1, marginHorizontal: 12, color: COLORS.grey, fontSize: 16 },
-  rtl: { writingDirection: 'rtl' },
+  name: {
+    flex: 1,
+    marginHorizontal: SPACING.medium,
+    color: COLORS.grey,
+    fontSize: FONT_SIZES.control,
+  },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: COLORS.rim },
   dotOn: { backgroundColor: COLORS.red },
   dotOff: { backgroundColor: COLORS.lightGrey },

@@ -1,7 +1,7 @@
 import { observer } from '../../store/observable';
 import { useFocusEffect } from '@react-navigation/native';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { goTo } from '../../components/navigation';
 import { onUpNextStarted } from './upNext';
@@ -13,8 +13,8 @@ import { label } from '../../components/labels';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { MenuWebview } from '../../components/MenuWebview';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, PLAYER_COLUMN, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { COLORS, FONT_SIZES, PLAYER_COLUMN, SPACING, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { focusedTarget, focusOn, restoreFocus, subscribePlayerKeys } from '../../platform/keyboard';
 import { report } from '../../services/events';
@@ -205,24 +205,20 @@ export const Player = observer(function Player({
           />
         ) : null}
       </View>
-      <Text
-        style={[styles.title, isRightToLeft(title) && styles.rtl]}
-        accessibilityRole="header"
-        testID="player-title"
-      >
+      <DirectedText style={styles.title} accessibilityRole="header" testID="player-title">
         {title}
-      </Text>
-      <Text style={[styles.author, isRightToLeft(author) && styles.rtl]} testID="player-author">
+      </DirectedText>
+      <DirectedText style={styles.author} testID="player-author">
         {author}
-      </Text>
+      </DirectedText>
       {failure ? (
-        <Text
-          style={[styles.notice, isRightToLeft(notice) && styles.rtl]}
+        <DirectedText
+          style={styles.notice}
           accessibilityRole="alert"
           testID={failure === 'missing' ? 'player-missing-file' : 'player-stream-failed'}
         >
           {notice}
-        </Text>
+        </DirectedText>
       ) : null}
       {/* Follows the ticks by itself: only the slider and its labels redraw with them. */}
       <PlayerProgress />
@@ -286,43 +282,47 @@ const Control = forwardRef<ComponentRef<typeof Pressable>, ControlProps>(functio
 });
 
 const styles = StyleSheet.create({
-  screen: { ...PLAYER_COLUMN, backgroundColor: '#ffffff', alignItems: 'center' },
+  screen: { ...PLAYER_COLUMN, backgroundColor: COLORS.white, alignItems: 'center' },
   main: { alignItems: 'center' },
   closeRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.medium,
   },
   // A chevron pointing down: the player folds away, as it does to the bar.
   chevron: {
     width: 14,
     height: 14,
-    marginTop: -6,
+    marginTop: -SPACING.small,
     borderRightWidth: 3,
     borderBottomWidth: 3,
     borderColor: COLORS.ground,
     transform: [{ rotate: '45deg' }],
   },
-  artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: 32, maxHeight: 320 },
+  artwork: { flex: 1, alignSelf: 'stretch', marginHorizontal: SPACING.widest, maxHeight: 320 },
   artworkShort: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: 160 },
   artworkImage: { flex: 1 },
   title: {
     color: COLORS.ground,
-    fontSize: 20,
+    fontSize: FONT_SIZES.heading,
     fontWeight: '700',
     textAlign: 'center',
-    marginTop: 16,
-    marginHorizontal: 24,
+    marginTop: SPACING.large,
+    marginHorizontal: SPACING.wide,
   },
-  author: { color: COLORS.grey, fontSize: 15, textAlign: 'center', marginTop: 4 },
-  rtl: { writingDirection: 'rtl' },
+  author: {
+    color: COLORS.grey,
+    fontSize: FONT_SIZES.body,
+    textAlign: 'center',
+    marginTop: SPACING.tiny,
+  },
   notice: {
     color: COLORS.red,
-    fontSize: 14,
+    fontSize: FONT_SIZES.note,
     textAlign: 'center',
-    marginTop: 12,
-    marginHorizontal: 24,
+    marginTop: SPACING.medium,
+    marginHorizontal: SPACING.wide,
   },
   // Kept together in the middle on a wide window. Back, play and forward run
   // left to right in every language, as the time line under them does.
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: '100%',
     maxWidth: 400,
-    marginVertical: 24,
+    marginVertical: SPACING.wide,
   },
   extras: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   control: {

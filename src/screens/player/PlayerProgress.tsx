@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { label } from '../../components/labels';
 import { TimelineSlider } from '../../components/TimelineSlider';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
 import { progressLabels } from './timeLabel';
 import { useProgress } from './useProgress';
@@ -114,8 +114,17 @@ export function keyStep(key: string, position: number, duration: number): number
 
 const styles = StyleSheet.create({
   // A time line runs left to right in every language, as the slider measures it.
-  box: { width: '100%', paddingHorizontal: 24, marginTop: 16, direction: 'ltr' },
+  box: {
+    width: '100%',
+    paddingHorizontal: SPACING.wide,
+    marginTop: SPACING.large,
+    direction: 'ltr',
+  },
   slider: { width: '100%', height: TAP_SIZE },
-  labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
-  label: { color: COLORS.grey, fontSize: 13, fontVariant: ['tabular-nums'] },
+  labels: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACING.base,
+  },
+  label: { color: COLORS.grey, fontSize: FONT_SIZES.small, fontVariant: ['tabular-nums'] },
 });

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -13,8 +12,8 @@ import {
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { DirectedText } from '../../components/DirectedText';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { useDialogBackKey } from '../../components/useDialogBackKey';
 import { hidePageUnder } from '../../platform/shell';
 import {
@@ -195,21 +194,13 @@ function TimerButton({
       {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"
     >
-      <Text
-        style={[styles.text, isRightToLeft(line) && styles.rtl]}
-        nativeID={LINE_ID}
-        testID="player-sleep-value"
-      >
+      <DirectedText style={styles.text} nativeID={LINE_ID} testID="player-sleep-value">
         {line}
-      </Text>
+      </DirectedText>
       {stop ? (
-        <Text
-          style={[styles.stop, isRightToLeft(stop) && styles.rtl]}
-          nativeID={STOP_ID}
-          testID="player-sleep-stop"
-        >
+        <DirectedText style={styles.stop} nativeID={STOP_ID} testID="player-sleep-stop">
           {stop}
-        </Text>
+        </DirectedText>
       ) : null}
     </Pressable>
   );
@@ -344,7 +335,7 @@ function SleepMenu({
               testID={`player-sleep-${String(option)}`}
             >
               <View style={[styles.check, checked && styles.checkOn]} />
-              <Text style={[styles.itemText, isRightToLeft(text) && styles.rtl]}>{text}</Text>
+              <DirectedText style={styles.itemText}>{text}</DirectedText>
             </Pressable>
           );
         })}
@@ -359,35 +350,34 @@ const styles = StyleSheet.create({
   control: {
     maxWidth: '100%',
     minHeight: TAP_SIZE,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
+    paddingHorizontal: SPACING.inset,
+    paddingVertical: SPACING.tiny,
     borderRadius: TAP_SIZE / 2,
     borderWidth: 1,
     borderColor: COLORS.rim,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
-    marginHorizontal: 6,
+    marginBottom: SPACING.large,
+    marginHorizontal: SPACING.small,
   },
   on: { borderColor: COLORS.red },
   text: {
     color: COLORS.ground,
-    fontSize: 15,
+    fontSize: FONT_SIZES.body,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },
-  stop: { color: COLORS.grey, fontSize: 12, textAlign: 'center' },
-  rtl: { writingDirection: 'rtl' },
+  stop: { color: COLORS.grey, fontSize: FONT_SIZES.caption, textAlign: 'center' },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
-    paddingVertical: 6,
+    paddingVertical: SPACING.small,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: COLORS.rim,
     backgroundColor: COLORS.mark,
-    shadowColor: '#000000',
+    shadowColor: COLORS.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -398,11 +388,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: TAP_SIZE,
-    paddingHorizontal: 14,
+    paddingHorizontal: SPACING.inset,
   },
   itemActive: { backgroundColor: COLORS.lightGrey },
   // The running choice's mark, a dot as a radio button has.
-  check: { width: 10, height: 10, borderRadius: 5, marginEnd: 12 },
+  check: { width: 10, height: 10, borderRadius: 5, marginEnd: SPACING.medium },
   checkOn: { backgroundColor: COLORS.red },
-  itemText: { color: COLORS.ground, fontSize: 15 },
+  itemText: { color: COLORS.ground, fontSize: FONT_SIZES.body },
 });

@@ -4,6 +4,7 @@ import { deviceLanguage } from '../../components/deviceLanguage';
 import { label as text, labelLanguage } from '../../components/labels';
 import { useScreenFocused } from '../../components/useScreenDialog';
 import { progressFraction, progressLabel, type DownloadProgress } from './downloadProgress';
+import { COLORS, FONT_SIZES, SPACING } from '../../components/theme';
 
 interface BusyOverlayProps {
   /** The latest report of the downloads under way, or null before the first one. */
@@ -91,36 +92,36 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: COLORS.veil,
   },
   panel: {
     alignItems: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 24,
+    paddingHorizontal: SPACING.widest,
+    paddingVertical: SPACING.wide,
     borderRadius: 16,
-    backgroundColor: '#1c1c1c',
+    backgroundColor: COLORS.panel,
   },
-  text: { color: '#ffffff', fontSize: 18, marginTop: 16 },
+  text: { color: COLORS.white, fontSize: FONT_SIZES.large, marginTop: SPACING.large },
   track: {
     width: 200,
     height: 4,
     borderRadius: 2,
-    marginTop: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    marginTop: SPACING.medium,
+    backgroundColor: COLORS.track,
     overflow: 'hidden',
   },
-  bar: { height: 4, backgroundColor: '#ffffff' },
+  bar: { height: 4, backgroundColor: COLORS.white },
   cancel: {
-    marginTop: 28,
+    marginTop: SPACING.wider,
     minWidth: 120,
     minHeight: 44,
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.wide,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.6 },
-  cancelText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: COLORS.white, fontSize: FONT_SIZES.control, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenFocused } from '../../components/useScreenDialog';
 import { label } from '../../components/labels';
+import { COLORS, FONT_SIZES, SPACING } from '../../components/theme';
 
 interface LoadingOverlayProps {
   visible: boolean;
@@ -40,5 +41,5 @@ export function LoadingOverlay({ visible, background, text, testID }: LoadingOve
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 18, marginTop: 16 },
+  text: { color: COLORS.white, fontSize: FONT_SIZES.large, marginTop: SPACING.large },
 });

@@ -21,6 +21,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { LoadingOverlay } from './LoadingOverlay';
 import { handleLoad, handleMessage, handleNavigation, type PortalContext } from './portalFlows';
 import { usePortalState } from './portalState';
+import { COLORS } from '../../components/theme';
 
 export const ANIMATION_MS = 7000;
 export const OFFLINE_FALLBACK_MS = 2000;
@@ -230,6 +231,6 @@ export const Webview = observer(function Webview({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0c0c11' },
+  screen: { flex: 1, backgroundColor: COLORS.ground },
   fill: { flex: 1 },
 });

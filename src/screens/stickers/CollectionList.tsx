@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { label } from '../../components/labels';
-import { PHONE_WIDTH } from '../../components/theme';
+import { PHONE_WIDTH, SPACING } from '../../components/theme';
 import { NamedImage } from '../../components/NamedImage';
 
 /** Stickers per grid row. */
@@ -76,8 +76,8 @@ export function CollectionList({ addresses }: CollectionListProps) {
 }
 
 const styles = StyleSheet.create({
-  area: { maxHeight: GRID_HEIGHT, paddingHorizontal: 12 },
+  area: { maxHeight: GRID_HEIGHT, paddingHorizontal: SPACING.medium },
   grid: { maxHeight: GRID_HEIGHT },
-  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  row: { flexDirection: 'row', gap: SPACING.base, marginBottom: SPACING.base },
   sticker: { width: 55, height: 55 },
 });

@@ -4,7 +4,7 @@ import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { add, downloaded } from '../../components/images';
 import { label } from '../../components/labels';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import type { StoreOrvoType } from '../../store/store';
 import { addPack, useInstalledChecks, usePackFlags } from './packFlow';
 import { recordAt, rowImages, type PackRow } from './packs';
@@ -86,15 +86,20 @@ export function StickerPack({ row, Store, navigation, showBanner }: StickerPackP
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { fontSize: 16, fontWeight: '600', color: COLORS.ground, marginBottom: 8 },
+  row: { paddingHorizontal: SPACING.large, paddingTop: SPACING.medium },
+  title: {
+    fontSize: FONT_SIZES.control,
+    fontWeight: '600',
+    color: COLORS.ground,
+    marginBottom: SPACING.base,
+  },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  images: { flexDirection: 'row', gap: 8, flexShrink: 1 },
+  images: { flexDirection: 'row', gap: SPACING.base, flexShrink: 1 },
   sticker: { width: 55, height: 55 },
   add: { minWidth: TAP_SIZE, minHeight: TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
   addIcon: { width: 36, height: 36 },
   divider: {
-    marginTop: 12,
+    marginTop: SPACING.medium,
     height: StyleSheet.hairlineWidth,
     minHeight: 1,
     backgroundColor: COLORS.lightGrey,

@@ -9,7 +9,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { useShortWindow } from '../../components/useShortWindow';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
 import { STICKERS_TITLE } from '../../components/startTexts';
-import { COLORS, SCREEN_FULL } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_FULL, SPACING } from '../../components/theme';
 import { report } from '../../services/events';
 import { StickersTop } from './StickersTop';
 import { useBanner } from './packFlow';
@@ -67,11 +67,11 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
 const styles = StyleSheet.create({
   screen: { ...SCREEN_FULL, backgroundColor: COLORS.mark },
   title: {
-    fontSize: 22,
+    fontSize: FONT_SIZES.title,
     fontWeight: '700',
     color: COLORS.ground,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 4,
+    paddingHorizontal: SPACING.large,
+    paddingTop: SPACING.large,
+    paddingBottom: SPACING.tiny,
   },
 });

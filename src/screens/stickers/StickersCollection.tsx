@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../components/routes';
 import { Footer, FOOTER_SPACE } from '../../components/Footer';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { NowPlayingSlot } from '../../components/NowPlayingSlot';
-import { COLORS, SCREEN_FULL, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, SCREEN_FULL, SPACING, TAP_SIZE } from '../../components/theme';
 import { CollectionList } from './CollectionList';
 import { StickersTop } from './StickersTop';
 import { addPack, useBanner, useInstalledChecks, usePackFlags } from './packFlow';
@@ -95,25 +95,25 @@ export const StickersCollection = observer(function StickersCollection({
 const styles = StyleSheet.create({
   screen: { ...SCREEN_FULL, backgroundColor: COLORS.mark },
   title: {
-    fontSize: 22,
+    fontSize: FONT_SIZES.title,
     fontWeight: '700',
     color: COLORS.ground,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingHorizontal: SPACING.large,
+    paddingTop: SPACING.large,
+    paddingBottom: SPACING.medium,
   },
   button: {
     alignSelf: 'center',
     minHeight: TAP_SIZE,
-    marginTop: 16,
-    paddingHorizontal: 24,
+    marginTop: SPACING.large,
+    paddingHorizontal: SPACING.wide,
     borderRadius: TAP_SIZE / 2,
     backgroundColor: COLORS.pinkDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   greyed: { backgroundColor: COLORS.lightGrey },
-  buttonText: { color: COLORS.mark, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.control, fontWeight: '700' },
   greyedText: { color: COLORS.grey },
   footerRoom: { height: FOOTER_SPACE },
 });

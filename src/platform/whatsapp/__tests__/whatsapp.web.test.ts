@@ -3,11 +3,14 @@
  */
 import { TextDecoder, TextEncoder } from 'util';
 
-import { waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Image } from 'react-native';
 
 import { png, webp } from '../../../../jest/stickerImages';
 
 import { deviceLanguage } from '../../../components/deviceLanguage';
+import { WhatsAppSheetHost } from '../../../components/WhatsAppSheetHost';
 import { whatsAppSheetWords } from '../../../components/whatsAppSheetWords';
 import { buildPackSet } from '../../../store/documents';
 import {
@@ -19,9 +22,12 @@ import {
   WhatsappStickerPack,
 } from '../whatsapp.web';
 
-// The browser's stand-in for WhatsApp, driven through its sheet as a user would.
+// The browser's stand-in for WhatsApp, driven through its sheet (which the
+// app's host draws) as a user would.
 
 jest.mock('../../../components/deviceLanguage', () => ({ deviceLanguage: jest.fn(() => 'en') }));
+// The web's own back key: Escape closes the sheet.
+jest.mock('../../shell/backKey', () => jest.requireActual('../../shell/backKey.web'));
 
 // Expo's URL polyfill wants these, which jsdom leaves out.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -37,7 +43,12 @@ const record = (id: string, count = 3) =>
     ],
   }).sticker_packs[0];
 
-const sheet = () => document.querySelector('[role="dialog"]');
+const sheet = () => screen.queryByTestId('whatsapp-sheet');
+type Shown = ReturnType<typeof screen.getByTestId>;
+/** The words under a node, nested texts included. */
+const textOf = (node: Shown | string | null): string =>
+  node === null ? '' : typeof node === 'string' ? node : node.children.map(textOf).join('');
+const shownButtons = () => within(sheet()!).getAllByRole('button');
 
 // The images the stand-in fetches before its sheet: a good tray and good
 // stills, unless a test serves something else at an address.
@@ -56,9 +67,9 @@ async function opened(pack: Parameters<typeof WhatsappStickerPack.createStickerP
   return { answer };
 }
 function press(label: string) {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === label);
+  const button = shownButtons().find((b) => textOf(b) === label);
   if (!button) throw new Error(`no button ${label}`);
-  button.click();
+  fireEvent.press(button);
 }
 
 beforeEach(() => {
@@ -71,12 +82,14 @@ beforeEach(() => {
   localStorage.clear();
   window.history.replaceState(null, '', '/app/');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // The host the app mounts.
+  render(createElement(WhatsAppSheetHost));
 });
 afterEach(() => jest.restoreAllMocks());
 
 it('keeps an added pack and answers the installed check from it', async () => {
   const { answer } = await opened(record('orvo-moods'));
-  expect(sheet()?.textContent).toContain('Add sticker pack?');
+  expect(textOf(sheet())).toContain('Add sticker pack?');
   press('Add');
   await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Added' });
   expect(sheet()).toBeNull();
@@ -103,7 +116,7 @@ it('answers "Canceled" on Cancel and on Escape, and keeps nothing', async () => 
 
 it('refuses a pack that breaks the format, naming the fault', async () => {
   const { answer } = await opened(record('tiny', 2));
-  expect(sheet()?.textContent).toContain('a pack holds 3 to 30 stickers, this one 2');
+  expect(textOf(sheet())).toContain('a pack holds 3 to 30 stickers, this one 2');
   press('OK');
   const result = await answer;
   expect(result.kind).toBe('failed');
@@ -141,7 +154,7 @@ describe('the images, judged by their bytes as the phones judge them', () => {
   ])('refuses %s, naming it in the sheet and the answer', async (_, pack, images, fault) => {
     served = images;
     const { answer } = await opened(pack);
-    expect(sheet()?.querySelector('ul')?.textContent).toBe(fault);
+    expect(textOf(within(sheet()!).getByTestId('whatsapp-sheet-faults'))).toBe(fault);
     press('OK');
     await expect(answer).resolves.toEqual({
       kind: 'failed',
@@ -219,46 +232,27 @@ it("shows the pack's name, not its identifier, and each sticker once", async () 
   };
   pack.stickers = [pack.stickers[0], pack.stickers[1], pack.stickers[0], pack.stickers[2]];
   const { answer } = await opened(pack);
-  expect(sheet()?.textContent).toContain('Orvo Moods · Orvo');
-  expect(sheet()?.textContent).not.toContain('orvo_moods_v2');
-  const shown = [...sheet()!.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+  expect(textOf(sheet())).toContain('Orvo Moods · Orvo');
+  expect(textOf(sheet())).not.toContain('orvo_moods_v2');
+  const shown = sheet()!
+    .findAllByType(Image)
+    .map((img: Shown) => (img.props.source as { uri: string }).uri);
   expect(shown).toEqual([0, 1, 2].map((n) => `https://portal.test/orvo-moods/${n}.webp`));
   press('Cancel');
   await answer;
 });
 
-describe('the sheet and the keyboard', () => {
-  const tab = (shiftKey = false) =>
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true }));
-  const focusedText = () => document.activeElement?.textContent;
-
-  it('takes the focus, keeps it on its buttons and the page inert, and gives it back', async () => {
-    const page = document.createElement('div');
-    const opener = document.createElement('button');
-    opener.textContent = 'Add to WhatsApp';
-    page.appendChild(opener);
-    document.body.appendChild(page);
-    opener.focus();
-
-    const { answer } = await opened(record('a'));
-    expect(focusedText()).toBe('Cancel');
-    expect(page.hasAttribute('inert')).toBe(true);
-    const seen: (string | null | undefined)[] = [];
-    for (let i = 0; i < 3; i++) {
-      tab();
-      seen.push(focusedText());
-    }
-    tab(true);
-    seen.push(focusedText());
-    expect(seen).toEqual(['Add', 'Cancel', 'Add', 'Cancel']);
-    // Focus sent elsewhere comes back in.
-    opener.focus();
-    expect(focusedText()).toBe('Cancel');
-
-    press('Cancel');
-    await answer;
-    expect(document.activeElement).toBe(opener);
-    expect(page.hasAttribute('inert')).toBe(false);
+describe('the sheet', () => {
+  // Its focus (taken, kept on its buttons, given back) and the page made inert
+  // under it are the browser's: the end-to-end accessibility run checks them.
+  it('shows one at a time: a new hand-over cancels the open one', async () => {
+    const { answer: first } = await opened(record('first-pack'));
+    const second = WhatsappStickerPack.createStickerPack(record('second-pack'));
+    await expect(first).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
+    await waitFor(() => expect(textOf(sheet())).toContain('second-pack'));
+    press('Add');
+    await expect(second).resolves.toEqual({ kind: 'ok', value: 'Added' });
+    expect(Object.keys(JSON.parse(localStorage.getItem(PACKS_KEY)!))).toEqual(['second-pack']);
   });
 
   it.each([
@@ -277,13 +271,14 @@ describe('the sheet and the keyboard', () => {
   ])('in %s speaks %s, laid out %s', async (device, lang, dir, question, buttons, count) => {
     (deviceLanguage as jest.Mock).mockReturnValue(device);
     const { answer } = await opened({ ...record('a'), name: 'Orvo Moods' });
-    const shown = sheet() as HTMLElement;
-    expect([shown.lang, shown.dir]).toEqual([lang, dir]);
-    expect(shown.querySelector('h2')?.textContent).toBe(question);
-    expect([...shown.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons);
-    expect(shown.textContent).toContain(count);
+    const shown = sheet()!;
+    expect([shown.props.lang, shown.props.dir]).toEqual([lang, dir]);
+    expect(textOf(within(shown).getByRole('heading'))).toBe(question);
+    expect(shownButtons().map(textOf)).toEqual(buttons);
+    expect(textOf(shown)).toContain(count);
     // The pack's own name keeps its own direction inside the sheet's.
-    expect(shown.querySelector('bdi')).toMatchObject({ dir: 'auto', textContent: 'Orvo Moods' });
+    const isolated = shown.findAll((node: Shown) => node.props.dir === 'auto', { deep: false });
+    expect(textOf(isolated[0])).toBe('Orvo Moods');
     press(buttons[0]);
     await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Canceled' });
   });
@@ -291,9 +286,12 @@ describe('the sheet and the keyboard', () => {
   it('names a refusal in the device language, its format faults in English', async () => {
     (deviceLanguage as jest.Mock).mockReturnValue('ar');
     const { answer } = await opened(record('tiny', 2));
-    expect(sheet()?.querySelector('h2')?.textContent).toBe('لا يمكن إضافة حزمة الملصقات هذه');
-    expect(sheet()?.querySelector('ul')).toMatchObject({ lang: 'en', dir: 'ltr' });
-    expect(focusedText()).toBe('حسنًا');
+    expect(textOf(within(sheet()!).getByRole('heading'))).toBe('لا يمكن إضافة حزمة الملصقات هذه');
+    expect(within(sheet()!).getByTestId('whatsapp-sheet-faults').props).toMatchObject({
+      lang: 'en',
+      dir: 'ltr',
+    });
+    expect(shownButtons().map(textOf)).toEqual(['حسنًا']);
     press('حسنًا');
     expect((await answer).kind).toBe('failed');
   });
@@ -308,8 +306,8 @@ describe('the sheet in words people expect', () => {
   it('names the pack by its title, and says so once it is added', async () => {
     setSheetWords(titled);
     const { answer } = await opened(record('orvo-classics'));
-    expect(sheet()?.textContent).toContain('Orvo Classics');
-    expect(sheet()?.textContent).not.toContain('orvo-classics');
+    expect(textOf(sheet())).toContain('Orvo Classics');
+    expect(textOf(sheet())).not.toContain('orvo-classics');
     press('Add');
     await expect(answer).resolves.toEqual({ kind: 'ok', value: 'Added' });
     const notice = document.querySelector('[role="status"]');
@@ -353,15 +351,13 @@ describe('the sheet in words people expect', () => {
         await first;
         jest.setSystemTime(new Date(2027, 0, 2, 9, 0));
         const { answer: again } = await opened(record('orvo-classics'));
-        expect(sheet()?.querySelector('h2')?.textContent).toBe(question);
-        const on = sheet()?.querySelector('[data-testid="whatsapp-sheet-added-on"]');
-        expect(on?.textContent?.replace(/[\u00a0\u202f]/g, ' ')).toMatch(when);
-        const buttons = [...sheet()!.querySelectorAll('button')];
-        const addedButton = buttons.find((b) => b.textContent === added);
-        expect(addedButton?.disabled).toBe(true);
-        expect(buttons.map((b) => b.textContent)).not.toContain(
-          language === 'fr' ? 'Ajouter' : 'Add',
-        );
+        expect(textOf(within(sheet()!).getByRole('heading'))).toBe(question);
+        const on = within(sheet()!).getByTestId('whatsapp-sheet-added-on');
+        expect(textOf(on).replace(/[\u00a0\u202f]/g, ' ')).toMatch(when);
+        const buttons = shownButtons();
+        const addedButton = buttons.find((b) => textOf(b) === added);
+        expect(addedButton).toBeDisabled();
+        expect(buttons.map(textOf)).not.toContain(language === 'fr' ? 'Ajouter' : 'Add');
         press('OK');
         await expect(again).resolves.toEqual({ kind: 'ok', value: 'Added' });
       } finally {
