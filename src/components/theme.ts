@@ -18,6 +18,8 @@ export const COLORS = {
   shadow: '#000000',
   // Dims the screen under a dialog.
   scrim: 'rgba(12, 12, 17, 0.6)',
+  // Dims the library under a card's menu.
+  dim: 'rgba(0, 0, 0, 0.4)',
   // The busy overlay: its darker veil, its panel and the progress bar's track.
   veil: 'rgba(0, 0, 0, 0.75)',
   panel: '#1c1c1c',

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
 import { startLabel } from '../../components/startTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { useDialogBackKey } from '../../components/useDialogBackKey';
 import { useScreenDialog } from '../../components/useScreenDialog';
 import { markByHand } from '../../services/playedByHand';
@@ -51,9 +51,9 @@ export function EpisodeMenu({ id, title, played }: { id: string; title: string; 
             />
             <View style={styles.box} testID={`download-menu-${id}-sheet`}>
               {title ? (
-                <Text style={[styles.title, isRightToLeft(title) && styles.rtl]} numberOfLines={3}>
+                <DirectedText style={styles.title} numberOfLines={3}>
                   {title}
-                </Text>
+                </DirectedText>
               ) : null}
               <Pressable
                 onPress={mark}
@@ -61,9 +61,7 @@ export function EpisodeMenu({ id, title, played }: { id: string; title: string; 
                 accessibilityRole="button"
                 testID={`download-mark-${id}`}
               >
-                <Text style={[styles.actionText, isRightToLeft(action) && styles.rtl]}>
-                  {action}
-                </Text>
+                <DirectedText style={styles.actionText}>{action}</DirectedText>
               </Pressable>
               <Pressable
                 onPress={close}
@@ -98,25 +96,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 7,
     borderRadius: 12,
-    backgroundColor: 'rgba(12, 12, 17, 0.6)',
+    backgroundColor: COLORS.scrim,
   },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#ffffff' },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: COLORS.white },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: COLORS.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: COLORS.white,
     borderRadius: 12,
     padding: 16,
     gap: 8,
   },
-  title: { color: COLORS.ground, fontSize: 16, fontWeight: '700', marginBottom: 4 },
-  rtl: { writingDirection: 'rtl' },
+  title: { color: COLORS.ground, fontSize: FONT_SIZES.control, fontWeight: '700', marginBottom: 4 },
   action: {
     minHeight: TAP_SIZE,
     borderRadius: TAP_SIZE / 2,
@@ -125,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  actionText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  actionText: { color: COLORS.white, fontSize: FONT_SIZES.body, fontWeight: '700' },
   cancel: {
     minHeight: TAP_SIZE,
     borderRadius: TAP_SIZE / 2,
@@ -134,5 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: COLORS.ground, fontSize: 15, fontWeight: '700' },
+  cancelText: { color: COLORS.ground, fontSize: FONT_SIZES.body, fontWeight: '700' },
 });

@@ -1,11 +1,11 @@
 import { observer } from '../../store/observable';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
 import { startLabel } from '../../components/startTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import { useScreenFocused } from '../../components/useScreenDialog';
 import type { StoreOrvoType } from '../../store/store';
@@ -67,13 +67,9 @@ export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store:
   const again = label('tryAgain');
   return (
     <View style={styles.notice} testID="offline-notice">
-      <Text
-        style={[styles.text, isRightToLeft(text) && styles.rtl]}
-        accessibilityRole="alert"
-        testID="offline-notice-text"
-      >
+      <DirectedText style={styles.text} accessibilityRole="alert" testID="offline-notice-text">
         {text}
-      </Text>
+      </DirectedText>
       <Pressable
         onPress={() => void retry()}
         disabled={trying}
@@ -82,7 +78,7 @@ export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store:
         accessibilityState={{ busy: trying, disabled: trying }}
         testID="offline-try-again"
       >
-        <Text style={[styles.buttonText, isRightToLeft(again) && styles.rtl]}>{again}</Text>
+        <DirectedText style={styles.buttonText}>{again}</DirectedText>
       </Pressable>
     </View>
   );
@@ -102,8 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.strip,
   },
-  text: { flexShrink: 1, color: COLORS.mark, fontSize: 14, fontWeight: '700' },
-  rtl: { writingDirection: 'rtl' },
+  text: { flexShrink: 1, color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
   button: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 16,
@@ -113,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
 });

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cancelUpNext, upNextPending } from './upNext';
+import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { useScreenFocused } from '../../components/useScreenDialog';
 import { observer } from '../../store/observable';
 
@@ -31,16 +31,12 @@ export const UpNextNotice = observer(function UpNextNotice() {
   return (
     <View style={styles.notice} testID="up-next">
       <View style={styles.lines}>
-        <Text
-          style={[styles.title, isRightToLeft(line) && styles.rtl]}
-          accessibilityLiveRegion="polite"
-          testID="up-next-title"
-        >
+        <DirectedText style={styles.title} accessibilityLiveRegion="polite" testID="up-next-title">
           {line}
-        </Text>
-        <Text style={[styles.count, isRightToLeft(count) && styles.rtl]} testID="up-next-count">
+        </DirectedText>
+        <DirectedText style={styles.count} testID="up-next-count">
           {count}
-        </Text>
+        </DirectedText>
       </View>
       <Pressable
         onPress={cancelUpNext}
@@ -70,9 +66,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.strip,
   },
   lines: { flex: 1 },
-  title: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
-  count: { color: COLORS.mark, fontSize: 13, marginTop: 2, fontVariant: ['tabular-nums'] },
-  rtl: { writingDirection: 'rtl' },
+  title: { color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
+  count: {
+    color: COLORS.mark,
+    fontSize: FONT_SIZES.small,
+    marginTop: 2,
+    fontVariant: ['tabular-nums'],
+  },
   button: {
     minHeight: TAP_SIZE,
     paddingHorizontal: 16,
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.mark, fontSize: 14, fontWeight: '700' },
+  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
 });

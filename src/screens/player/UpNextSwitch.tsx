@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
-import { isRightToLeft } from '../../components/offlineTexts';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { loadUpNext, setUpNext, upNextOn } from '../../services/upNextSetting';
 import { observer } from '../../store/observable';
 
@@ -29,7 +29,7 @@ export const UpNextSwitch = observer(function UpNextSwitch() {
       aria-checked={on}
       testID="player-up-next"
     >
-      <Text style={[styles.text, isRightToLeft(text) && styles.rtl]}>{text}</Text>
+      <DirectedText style={styles.text}>{text}</DirectedText>
       <View style={[styles.track, on && styles.trackOn]}>
         <View style={[styles.knob, on && styles.knobOn]} />
       </View>
@@ -48,8 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 16,
   },
-  text: { color: COLORS.ground, fontSize: 15, flexShrink: 1 },
-  rtl: { writingDirection: 'rtl' },
+  text: { color: COLORS.ground, fontSize: FONT_SIZES.body, flexShrink: 1 },
   track: {
     width: 40,
     height: 24,
@@ -59,6 +58,6 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   trackOn: { backgroundColor: COLORS.ground },
-  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#ffffff' },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: COLORS.white },
   knobOn: { marginLeft: 16 },
 });
