@@ -10,7 +10,7 @@ import { COLORS, TAP_SIZE } from './theme';
 import { useDialogBackKey } from './useDialogBackKey';
 
 /** One choice of a menu, checked when it is the one set. */
-export interface MenuChoice<T> {
+interface MenuChoice<T> {
   value: T;
   text: string;
   checked: boolean;

@@ -7,7 +7,7 @@ export interface Anchor {
 }
 
 /** Where a menu goes: a left edge, and a top or a bottom. */
-export type MenuPlace = { left: number } & ({ bottom: number } | { top: number });
+type MenuPlace = { left: number } & ({ bottom: number } | { top: number });
 
 const EDGE = 8;
 
