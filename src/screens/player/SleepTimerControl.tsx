@@ -1,21 +1,12 @@
 import { observer } from '../../store/observable';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { label } from '../../components/labels';
+import { Menu, useMenu, type MenuOpener } from '../../components/Menu';
 import { DirectedText } from '../../components/DirectedText';
 import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
-import { useDialogBackKey } from '../../components/useDialogBackKey';
-import { hidePageUnder } from '../../platform/shell';
 import {
   chooseSleep,
   SLEEP_CHOICES,
@@ -46,19 +37,6 @@ function useNow(running: boolean): number {
   return now;
 }
 
-/** Focus on the web, where views are elements; a phone's reader keeps its own. */
-function focus(ref: RefObject<View | null>) {
-  const node = ref.current as unknown as { focus?: () => void } | null;
-  if (Platform.OS === 'web' && typeof node?.focus === 'function') node.focus();
-}
-
-/** What the menu trigger hands the timer's face. */
-interface Trigger {
-  open: boolean;
-  onPress: () => void;
-  buttonRef: RefObject<View | null>;
-}
-
 /**
  * The sleep timer: a button that opens a small menu of its choices (off, 15,
  * 30, 60 minutes, the end of the episode). Running, the button counts down
@@ -68,16 +46,7 @@ export const SleepTimerControl = observer(function SleepTimerControl() {
   const choice = sleepChoice();
   const endsAt = sleepEndsAt();
   const leftMs = sleepLeftMs();
-  const [open, setOpen] = useState(false);
-  const buttonRef = useRef<View>(null);
-  const close = () => {
-    setOpen(false);
-    // Back where the menu was opened from.
-    setTimeout(() => focus(buttonRef), 0);
-  };
-  // The back key (Escape) closes the menu and does nothing else.
-  useDialogBackKey(open, close);
-  const trigger: Trigger = { open, onPress: () => (open ? close() : setOpen(true)), buttonRef };
+  const trigger = useMenu(MENU_ID);
 
   return (
     <View style={styles.wrap}>
@@ -93,15 +62,19 @@ export const SleepTimerControl = observer(function SleepTimerControl() {
           trigger={trigger}
         />
       )}
-      {open ? (
-        <SleepMenu
-          choice={choice}
-          onChoose={(next) => {
-            chooseSleep(next);
-            close();
-          }}
-          onClose={close}
-          buttonRef={buttonRef}
+      {trigger.open ? (
+        <Menu
+          id={MENU_ID}
+          name={label('sleepTimer')}
+          choices={SLEEP_CHOICES.map((option) => ({
+            value: option,
+            text: sleepChoiceLabel(option),
+            checked: option === choice,
+            testID: `player-sleep-${String(option)}`,
+          }))}
+          onChoose={chooseSleep}
+          opener={trigger}
+          testID="player-sleep"
         />
       ) : null}
     </View>
@@ -118,7 +91,7 @@ function MinutesTimer({
   choice: SleepChoice;
   endsAt: number | null;
   leftMs: number | null;
-  trigger: Trigger;
+  trigger: MenuOpener;
 }) {
   const now = useNow(endsAt !== null || leftMs !== null);
   // Held, it stops when the time left has run from now on.
@@ -139,7 +112,7 @@ function MinutesTimer({
 }
 
 /** Until the end of the episode: counts down what is left of it at its speed. */
-function EndOfEpisodeTimer({ trigger }: { trigger: Trigger }) {
+function EndOfEpisodeTimer({ trigger }: { trigger: MenuOpener }) {
   const { position, duration } = useProgress();
   const rate = usePlaybackRate();
   const clock = { endsAt: null, now: 0, episodeLeft: episodeLeft(position, duration, rate) };
@@ -153,45 +126,39 @@ function EndOfEpisodeTimer({ trigger }: { trigger: Trigger }) {
   );
 }
 
-// A browser reads no value of a button: there a running timer's texts describe it.
+// A browser reads no value of a button: there a running timer's texts describe
+// it. A phone's reader hears the value, and passes these names by.
 const described = (stop: string) =>
   ({ 'aria-describedby': stop ? `${LINE_ID} ${STOP_ID}` : LINE_ID }) as object;
 const LINE_ID = 'player-sleep-line';
 const STOP_ID = 'player-sleep-when';
 const MENU_ID = 'player-sleep-menu';
-// One of a set, the running one checked; the native kit knows no such role, only the menu item.
-const ITEM_ROLE = { role: Platform.OS === 'web' ? 'menuitemradio' : 'menuitem' } as object;
 
 function TimerButton({
   choice,
   name,
   texts,
-  open,
-  onPress,
+  toggle,
   buttonRef,
+  buttonProps,
 }: {
   choice: SleepChoice;
   /** What is set, as a screen reader names the control. */
   name: string;
   texts: SleepTexts;
-} & Trigger) {
+} & MenuOpener) {
   const { line, stop, value } = texts;
-  // The button opens a menu; the web says so and names the menu it controls.
-  const popup =
-    Platform.OS === 'web'
-      ? ({ 'aria-haspopup': 'menu', 'aria-controls': open ? MENU_ID : undefined } as object)
-      : null;
   return (
     <Pressable
       ref={buttonRef}
-      onPress={onPress}
+      onPress={toggle}
       style={[styles.control, choice !== 'off' && styles.on]}
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityValue={{ text: value }}
-      aria-expanded={open}
-      {...popup}
-      {...(Platform.OS === 'web' && choice !== 'off' ? described(stop) : null)}
+      // The button opens a menu: it says so, and names the menu it controls.
+      {...buttonProps}
+      {...(choice !== 'off' ? described(stop) : null)}
       testID="player-sleep"
     >
       <DirectedText style={styles.text} nativeID={LINE_ID} testID="player-sleep-value">
@@ -203,144 +170,6 @@ function TimerButton({
         </DirectedText>
       ) : null}
     </Pressable>
-  );
-}
-
-/** Where the menu's button is in the window. */
-interface Anchor {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
-const MENU_WIDTH = 220;
-const MENU_HEIGHT = SLEEP_CHOICES.length * TAP_SIZE + 14;
-const EDGE = 8;
-
-/**
- * Where the menu goes: centred on its button, above it when there is room,
- * otherwise below it; at the foot of the window until the button is measured.
- */
-function menuPlace(anchor: Anchor | null, width: number, height: number): ViewStyle {
-  const left = (x: number) =>
-    Math.max(EDGE, Math.min(x - MENU_WIDTH / 2, width - MENU_WIDTH - EDGE));
-  if (!anchor) return { left: left(width / 2), bottom: 24 };
-  const middle = anchor.x + anchor.w / 2;
-  if (anchor.y >= MENU_HEIGHT + 2 * EDGE) {
-    return { left: left(middle), bottom: Math.max(EDGE, height - anchor.y + EDGE) };
-  }
-  return {
-    left: left(middle),
-    top: Math.min(anchor.y + anchor.h + EDGE, height - MENU_HEIGHT - EDGE),
-  };
-}
-
-/**
- * The choices, one tap each: a menu of radio items with the running one
- * checked. Arrow keys move between them, Tab and Escape close it, and focus
- * goes back to the button.
- */
-function SleepMenu({
-  choice,
-  onChoose,
-  onClose,
-  buttonRef,
-}: {
-  choice: SleepChoice;
-  onChoose: (choice: SleepChoice) => void;
-  onClose: () => void;
-  buttonRef: RefObject<View | null>;
-}) {
-  const items = useRef<(View | null)[]>([]);
-  const menu = useRef<View>(null);
-  const current = Math.max(0, SLEEP_CHOICES.indexOf(choice));
-
-  useEffect(() => {
-    const node = items.current[current] as unknown as { focus?: () => void } | null;
-    if (Platform.OS === 'web') node?.focus?.();
-    // Focus moves in once, when the menu opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The player under the open menu is out of the screen reader's reach.
-  useEffect(() => hidePageUnder(menu.current), []);
-
-  // Drawn over the screen, beside its button: above it, or below where there is no room above.
-  const window = useWindowDimensions();
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  useEffect(() => {
-    const node = buttonRef.current as unknown as {
-      measureInWindow?: (done: (x: number, y: number, w: number, h: number) => void) => void;
-    } | null;
-    node?.measureInWindow?.((x, y, w, h) => setAnchor({ x, y, w, h }));
-  }, [buttonRef]);
-  const place = menuPlace(anchor, window.width, window.height);
-
-  const onKeyDown = (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
-    const at = items.current.findIndex(
-      (node) => (node as unknown) === (globalThis.document?.activeElement ?? null),
-    );
-    const move = (to: number) => {
-      event.preventDefault();
-      const n = SLEEP_CHOICES.length;
-      const node = items.current[(to + n) % n] as unknown as { focus?: () => void } | null;
-      node?.focus?.();
-    };
-    if (event.key === 'ArrowDown') move(at + 1);
-    else if (event.key === 'ArrowUp') move(at - 1);
-    else if (event.key === 'Home') move(0);
-    else if (event.key === 'End') move(SLEEP_CHOICES.length - 1);
-    else if (event.key === 'Tab') onClose();
-  };
-
-  const keys = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
-  // A modal layer: a press beside the menu closes it, and the screen under it
-  // is out of reach while it is open.
-  const named = { 'aria-label': label('sleepTimer') } as object;
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose} {...named}>
-      {/* A press beside the menu closes it; the shade is no control of its own: it
-          takes no focus and is not read. */}
-      <View
-        style={StyleSheet.absoluteFill}
-        aria-hidden
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={onClose}
-        testID="player-sleep-backdrop"
-      />
-      <View
-        ref={menu}
-        role="menu"
-        aria-label={label('sleepTimer')}
-        nativeID={MENU_ID}
-        style={[styles.menu, place]}
-        testID="player-sleep-menu"
-        {...keys}
-      >
-        {SLEEP_CHOICES.map((option, i) => {
-          const text = sleepChoiceLabel(option);
-          const checked = option === choice;
-          return (
-            <Pressable
-              key={String(option)}
-              ref={(node) => {
-                items.current[i] = node;
-              }}
-              {...ITEM_ROLE}
-              aria-checked={checked}
-              accessibilityState={{ checked }}
-              onPress={() => onChoose(option)}
-              style={({ pressed }) => [styles.item, pressed && styles.itemActive]}
-              testID={`player-sleep-${String(option)}`}
-            >
-              <View style={[styles.check, checked && styles.checkOn]} />
-              <DirectedText style={styles.itemText}>{text}</DirectedText>
-            </Pressable>
-          );
-        })}
-      </View>
-    </Modal>
   );
 }
 
@@ -369,30 +198,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   stop: { color: COLORS.grey, fontSize: FONT_SIZES.caption, textAlign: 'center' },
-  menu: {
-    position: 'absolute',
-    width: MENU_WIDTH,
-    paddingVertical: SPACING.small,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: COLORS.rim,
-    backgroundColor: COLORS.mark,
-    shadowColor: COLORS.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-    zIndex: 10,
-  },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: TAP_SIZE,
-    paddingHorizontal: SPACING.inset,
-  },
-  itemActive: { backgroundColor: COLORS.lightGrey },
-  // The running choice's mark, a dot as a radio button has.
-  check: { width: 10, height: 10, borderRadius: 5, marginEnd: SPACING.medium },
-  checkOn: { backgroundColor: COLORS.red },
-  itemText: { color: COLORS.ground, fontSize: FONT_SIZES.body },
+  rtl: { writingDirection: 'rtl' },
 });
