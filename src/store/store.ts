@@ -7,7 +7,9 @@ import {
   splitFavorites,
   walkEditions,
 } from './documents';
-import { observeFields } from './observable';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { keepFields } from './slices';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, keepBackup, readJson } from './storage';
@@ -20,6 +22,23 @@ import type {
   StickerDocument,
   StickerPackSet,
 } from './types';
+
+/** The store's fields that screens draw from. */
+export const SLICE_NAMES = [
+  'init',
+  'default',
+  'website',
+  'language',
+  'online',
+  'favorites',
+  'stickers',
+  'pack',
+  'indice',
+  'eventUsId',
+  'eventWebId',
+] as const;
+export type SliceName = (typeof SLICE_NAMES)[number];
+export type OrvoState = Pick<StoreOrvoClass, SliceName>;
 
 /** The app's one state object. Documents are held by reference, as received. */
 export class StoreOrvoClass {
@@ -36,21 +55,12 @@ export class StoreOrvoClass {
   eventUsId: unknown = '';
   eventWebId: unknown = '';
 
+  /** The fields above as one zustand store: screens select their slices from it. */
+  readonly slices: StoreApi<OrvoState>;
+
   constructor() {
     // Documents are replaced whole, never changed in place, so a new value is a change.
-    observeFields(this, [
-      'init',
-      'default',
-      'website',
-      'language',
-      'online',
-      'favorites',
-      'stickers',
-      'pack',
-      'indice',
-      'eventUsId',
-      'eventWebId',
-    ]);
+    this.slices = keepFields<StoreOrvoClass, SliceName>(this, SLICE_NAMES);
   }
 
   /** The edition chosen on Home or reported by the page, for this run only. */

@@ -1,5 +1,5 @@
-import { observer } from '../../store/observable';
-import { Fragment, useEffect, useRef } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { Fragment, memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLayoutDirection } from '../../components/layoutDirection';
@@ -29,8 +29,9 @@ export function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
  * and the entry button always name the same edition; the first row only
  * when there is no current edition in the list.
  */
-export const ListaImage = observer(function ListaImage({ items, Store }: ListaImageProps) {
+export const ListaImage = memo(function ListaImage({ items, Store }: ListaImageProps) {
   console.log('ListaImage');
+  useStoreSlices(Store, 'init', 'default');
   const selected = currentRow(items, Store);
   const rows = useRef<({ focus?: () => void } | null)[]>([]);
 

@@ -1,5 +1,4 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Modal,
   Platform,
@@ -20,10 +19,8 @@ import { hidePageUnder } from '../../platform/shell';
 import {
   chooseSleep,
   SLEEP_CHOICES,
-  sleepChoice,
-  sleepEndsAt,
-  sleepLeftMs,
   type SleepChoice,
+  useSleepTimer,
 } from '../../services/sleepTimer';
 import { episodeLeft, sleepTexts, sleepTimerName, type SleepTexts } from './sleepTimerText';
 import { usePlaybackRate } from './usePlayback';
@@ -65,10 +62,8 @@ interface Trigger {
  * 30, 60 minutes, the end of the episode). Running, the button counts down
  * what is left and says when the sound stops.
  */
-export const SleepTimerControl = observer(function SleepTimerControl() {
-  const choice = sleepChoice();
-  const endsAt = sleepEndsAt();
-  const leftMs = sleepLeftMs();
+export const SleepTimerControl = memo(function SleepTimerControl() {
+  const { choice, endsAt, leftMs } = useSleepTimer();
   const [open, setOpen] = useState(false);
   const buttonRef = useRef<View>(null);
   const close = () => {

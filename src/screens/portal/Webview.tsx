@@ -1,5 +1,4 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../app/navigation';
@@ -37,11 +36,7 @@ function landingAddress(store: StoreOrvoType): string {
  * The portal: the start animation, then the page in the page view, and the
  * app's end of the bridge with it.
  */
-export const Webview = observer(function Webview({
-  navigation,
-  route,
-  Store,
-}: ScreenProps<'Webview'>) {
+export const Webview = memo(function Webview({ navigation, route, Store }: ScreenProps<'Webview'>) {
   console.log('Webview');
   const { state, current, dispatch } = usePortalState(() => landingAddress(Store));
   const { animating, address, busy, progress, waiting, cancelling, failed, errorShown } = state;
