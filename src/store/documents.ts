@@ -1,17 +1,15 @@
+import { isObject } from '../platform/json';
 import { orderedKeys } from './keyOrder';
 import type {
   ConfigDocument,
   Edition,
   FavoritesMap,
-  JsonObject,
   StickerDocument,
   StickerPackRecord,
   StickerPackSet,
 } from './types';
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObject };
 
 /** Thrown when a received document breaks what the app relies on. */
 export class DocumentError extends Error {

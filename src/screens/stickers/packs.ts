@@ -1,5 +1,6 @@
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import { deviceLanguage } from '../../components/deviceLanguage';
+import { isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { StoreOrvoType } from '../../store/store';
 import type {
@@ -21,10 +22,6 @@ export interface PackRow {
   identifier: string;
   /** The pack's first four addresses, in order. */
   images: string[];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
