@@ -38,6 +38,14 @@ export function checkEdition(key: string, edition: unknown): Edition {
   return edition as Edition;
 }
 
+/** The checked edition that `key` names in a loaded configuration: own members only. */
+export function editionAt(init: ConfigDocument, key: string): Edition | undefined {
+  const data = init.data;
+  return data !== undefined && Object.prototype.hasOwnProperty.call(data, key)
+    ? data[key]
+    : undefined;
+}
+
 /**
  * Walks the editions of a loaded document in key order, calling `onSelected`
  * for each edition marked selected as it is met, so that a failure further on

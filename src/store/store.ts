@@ -3,6 +3,7 @@ import {
   boundedJson,
   checkStickerDocument,
   DocumentError,
+  editionAt,
   isObject,
   splitFavorites,
   walkEditions,
@@ -19,6 +20,7 @@ import type {
   Edition,
   EpisodeRecord,
   FavoritesMap,
+  NoEdition,
   StickerDocument,
   StickerPackSet,
 } from './types';
@@ -43,7 +45,7 @@ export type OrvoState = Pick<StoreOrvoClass, SliceName>;
 /** The app's one state object. Documents are held by reference, as received. */
 export class StoreOrvoClass {
   init: ConfigDocument = {};
-  default: Edition | Record<string, never> = {};
+  default: Edition | NoEdition = {};
   website = '';
   language = '';
   online = false;
@@ -73,9 +75,7 @@ export class StoreOrvoClass {
   }
 
   setDefault() {
-    const data = this.init.data;
-    const edition = isObject(data) ? data[this.website] : undefined;
-    this.default = (edition ?? {}) as Edition;
+    this.default = editionAt(this.init, this.website) ?? {};
   }
 
   setOnline(online: boolean) {

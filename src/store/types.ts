@@ -42,7 +42,10 @@ export interface Edition extends JsonObject {
   views: EditionViews;
 }
 
-/** The configuration document; empty object until loaded. */
+/** No edition yet: what the store holds before one is current. */
+export type NoEdition = { views?: undefined; info?: undefined };
+
+/** The configuration document; empty object until loaded. Once loaded every edition was checked. */
 export interface ConfigDocument extends JsonObject {
   success?: unknown;
   data?: Record<string, Edition>;

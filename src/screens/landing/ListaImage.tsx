@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { deviceLayoutDirection } from '../../components/layoutDirection';
 import { isRightToLeft, startLabel } from '../../components/startTexts';
 import { COLORS, TAP_SIZE } from '../../components/theme';
-import { isObject } from '../../store/documents';
+import { editionAt } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
 import type { StoreOrvoType } from '../../store/store';
 import { textOf, type EditionItem } from './editionItems';
@@ -18,9 +18,7 @@ export interface ListaImageProps {
 
 /** The row of the current edition, or the first row when no row holds it. */
 export function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
-  const data = Store.init.data;
-  if (!isObject(data)) return 0;
-  const index = items.findIndex((item) => data[item.key] === Store.default);
+  const index = items.findIndex((item) => editionAt(Store.init, item.key) === Store.default);
   return index < 0 ? 0 : index;
 }
 

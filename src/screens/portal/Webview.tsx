@@ -11,7 +11,6 @@ import type { PageViewHandle } from '../../platform/pageView';
 import { redactAddress, redactText } from '../../platform/log';
 import { StartAnimation } from '../../platform/startAnimation';
 import { label } from '../../components/labels';
-import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from './address';
@@ -26,9 +25,7 @@ export const OFFLINE_FALLBACK_MS = 2000;
 
 /** The current edition's start address, or "" when there is none. */
 function landingAddress(store: StoreOrvoType): string {
-  const views = (store.default as { views?: unknown }).views;
-  const landing = isObject(views) ? views.landing : undefined;
-  const url = isObject(landing) ? landing.webview_url : undefined;
+  const url = store.default.views?.landing.webview_url;
   return typeof url === 'string' ? url : '';
 }
 

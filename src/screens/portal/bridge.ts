@@ -61,11 +61,10 @@ export function trustedOrigins(init: ConfigDocument): ReadonlySet<string> {
   const cached = originCache.get(init);
   if (cached) return cached;
   const set = new Set<string>();
-  const data = isObject(init.data) ? init.data : {};
-  for (const [, edition] of orderedEntries(data as Record<string, unknown>)) {
-    if (!isObject(edition) || !isObject(edition.views)) continue;
+  // Every edition's views and landing view were checked on load.
+  for (const [, edition] of orderedEntries(init.data ?? {})) {
     const views = edition.views;
-    if (isObject(views.landing)) addOrigin(set, views.landing.webview_url);
+    addOrigin(set, views.landing.webview_url);
     if (isObject(views.downloads)) addOrigin(set, views.downloads.podcast_url);
     if (isObject(views.footer)) Object.values(views.footer).forEach((v) => addOrigin(set, v));
   }

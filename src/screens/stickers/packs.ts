@@ -1,6 +1,6 @@
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import { deviceLanguage } from '../../components/deviceLanguage';
-import { isObject } from '../../store/documents';
+import { editionAt, isObject } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { StoreOrvoType } from '../../store/store';
 import type {
@@ -108,11 +108,8 @@ export function recordAt(store: StoreOrvoType, index: number): StickerPackRecord
  * is chosen `website` is empty; the current edition stands in then.
  */
 export function stickersView(store: StoreOrvoType): StickersView | undefined {
-  const data = store.init.data;
-  const named = isObject(data) && store.website ? data[store.website] : undefined;
-  const edition = isObject(named) ? named : store.default;
-  const views = isObject(edition) ? edition.views : undefined;
-  const view = isObject(views) ? views.stickers : undefined;
+  const named = store.website ? editionAt(store.init, store.website) : undefined;
+  const view = (named ?? store.default).views?.stickers;
   return isObject(view) ? (view as StickersView) : undefined;
 }
 
