@@ -21,6 +21,7 @@ import type {
   EpisodeRecord,
   FavoritesMap,
   NoEdition,
+  NoPackSet,
   StickerDocument,
   StickerPackSet,
 } from './types';
@@ -51,7 +52,7 @@ export class StoreOrvoClass {
   online = false;
   favorites: FavoritesMap = {};
   stickers: StickerDocument = {};
-  pack: StickerPackSet | Record<string, never> = {};
+  pack: StickerPackSet | NoPackSet = {};
   indice: number | undefined = undefined;
   /** The page's user ids, kept as they came. */
   eventUsId: unknown = '';

@@ -65,6 +65,10 @@ export interface StickerDocument extends JsonObject {
 export type Sticker = WhatsAppSticker;
 export type StickerPackRecord = WhatsAppStickerPackRecord;
 
+/** No pack set yet: what the store holds before the stickers load. */
+export type NoPackSet = { sticker_packs?: undefined };
+
+/** Built by the app from a checked sticker document, so every record is whole. */
 export interface StickerPackSet {
   android_play_store_link: string;
   ios_app_store_link: string;

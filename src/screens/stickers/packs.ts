@@ -88,19 +88,14 @@ export function findCollection(
 
 /** The record at `indice` of the pack set, when `indice` names one. */
 export function selectedRecord(store: StoreOrvoType): StickerPackRecord | undefined {
-  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
   const i = store.indice;
-  if (!Array.isArray(packs) || typeof i !== 'number' || !Number.isInteger(i)) return undefined;
-  if (i < 0 || i >= packs.length || !isObject(packs[i])) return undefined;
-  return packs[i] as unknown as StickerPackRecord;
+  return typeof i === 'number' ? recordAt(store, i) : undefined;
 }
 
 /** The record at a row's index. */
 export function recordAt(store: StoreOrvoType, index: number): StickerPackRecord | undefined {
-  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
-  return Array.isArray(packs) && isObject(packs[index])
-    ? (packs[index] as unknown as StickerPackRecord)
-    : undefined;
+  const packs = store.pack.sticker_packs ?? [];
+  return Number.isInteger(index) && index >= 0 && index < packs.length ? packs[index] : undefined;
 }
 
 /**
@@ -148,8 +143,7 @@ export function packRecordFor(
     return { index: store.indice as number, record: selected };
   }
   if (!nonEmpty(name)) return undefined;
-  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
-  if (!Array.isArray(packs)) return undefined;
-  const index = packs.findIndex((p) => isObject(p) && p.identifier === name);
-  return index < 0 ? undefined : { index, record: packs[index] as StickerPackRecord };
+  const packs = store.pack.sticker_packs ?? [];
+  const index = packs.findIndex((p) => p.identifier === name);
+  return index < 0 ? undefined : { index, record: packs[index] };
 }
