@@ -3,7 +3,9 @@ import { orderedKeys } from './keyOrder';
 import type {
   ConfigDocument,
   Edition,
+  EditionViews,
   FavoritesMap,
+  NoEdition,
   StickerDocument,
   StickerPackRecord,
   StickerPackSet,
@@ -44,6 +46,23 @@ export function editionAt(init: ConfigDocument, key: string): Edition | undefine
   return data !== undefined && Object.prototype.hasOwnProperty.call(data, key)
     ? data[key]
     : undefined;
+}
+
+/** Views an edition may leave out; one given as anything but an object counts as left out. */
+export type OptionalView = 'info' | 'downloads' | 'stickers' | 'footer';
+
+/** One of an edition's optional views, when its document gives it as an object. */
+export function viewOf<K extends OptionalView>(
+  edition: Edition | NoEdition | undefined,
+  name: K,
+): NonNullable<EditionViews[K]> | undefined {
+  const view: unknown = edition?.views?.[name];
+  return isObject(view) ? (view as NonNullable<EditionViews[K]>) : undefined;
+}
+
+/** An edition's own info (its web id), when its document gives it as an object. */
+export function editionInfo(edition: Edition): NonNullable<Edition['info']> | undefined {
+  return isObject(edition.info) ? edition.info : undefined;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isObject } from '../../store/documents';
+import { editionInfo, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, LandingView } from '../../store/types';
 
@@ -21,8 +21,8 @@ export function editionItems(init: ConfigDocument): EditionItem[] {
       {
         key,
         landing: views.landing,
-        info: isObject(edition.info) ? edition.info : {},
-        lang: isObject(views.info) ? views.info.language : undefined,
+        info: editionInfo(edition) ?? {},
+        lang: viewOf(edition, 'info')?.language,
       },
     ];
   });

@@ -5,7 +5,7 @@ import { isScreenName, type ScreenName } from '../../app/routes';
 import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../services/downloads';
 import { episodeIdProblem, idText } from '../../services/episodeId';
 import { webAddress, type EpisodeRef, type EpisodeRequest } from '../../services/episodeRequest';
-import { isObject } from '../../store/documents';
+import { isObject, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
 import { parseAddress } from './address';
@@ -63,10 +63,9 @@ export function trustedOrigins(init: ConfigDocument): ReadonlySet<string> {
   const set = new Set<string>();
   // Every edition's views and landing view were checked on load.
   for (const [, edition] of orderedEntries(init.data ?? {})) {
-    const views = edition.views;
-    addOrigin(set, views.landing.webview_url);
-    if (isObject(views.downloads)) addOrigin(set, views.downloads.podcast_url);
-    if (isObject(views.footer)) Object.values(views.footer).forEach((v) => addOrigin(set, v));
+    addOrigin(set, edition.views.landing.webview_url);
+    addOrigin(set, viewOf(edition, 'downloads')?.podcast_url);
+    Object.values(viewOf(edition, 'footer') ?? {}).forEach((v) => addOrigin(set, v));
   }
   originCache.set(init, set);
   return set;

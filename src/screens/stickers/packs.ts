@@ -1,6 +1,6 @@
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import { deviceLanguage } from '../../components/deviceLanguage';
-import { editionAt, isObject } from '../../store/documents';
+import { editionAt, isObject, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { StoreOrvoType } from '../../store/store';
 import type {
@@ -104,8 +104,7 @@ export function recordAt(store: StoreOrvoType, index: number): StickerPackRecord
  */
 export function stickersView(store: StoreOrvoType): StickersView | undefined {
   const named = store.website ? editionAt(store.init, store.website) : undefined;
-  const view = (named ?? store.default).views?.stickers;
-  return isObject(view) ? (view as StickersView) : undefined;
+  return viewOf(named ?? store.default, 'stickers');
 }
 
 /** The missing-WhatsApp notice: the edition's while online, else the built-in one. */
