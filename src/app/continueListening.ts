@@ -2,7 +2,7 @@ import { audio } from '../platform/audio';
 import { keptPictureAddress } from '../services/downloads';
 import { isPlayed, loadListening, recentEpisodes } from '../services/listening';
 import { keptPosition, loadPositions } from '../services/positions';
-import { when } from '../store/observable';
+import { whenState } from '../store/slices';
 import { store } from '../store/store';
 import { audioSource } from '../screens/downloads/audioSource';
 import { downloadItems, playerParam } from '../screens/downloads/items';
@@ -24,7 +24,9 @@ export async function restoreLastEpisode(): Promise<void> {
     await Promise.all([loadListening(), loadPositions()]);
     const hasPlace = recentEpisodes().some((one) => (keptPosition(one) ?? 0) > 0);
     if (!hasPlace) return;
-    await when(() => Object.keys(store.favorites).length > 0, { timeout: FAVORITES_WAIT_MS });
+    await whenState(store.slices, (state) => Object.keys(state.favorites).length > 0, {
+      timeout: FAVORITES_WAIT_MS,
+    });
     const items = downloadItems(store.favorites);
     const kept = new Set(items.map((entry) => String(entry.id)));
     const choice = continueChoice(

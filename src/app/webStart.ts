@@ -4,7 +4,7 @@ import { deviceLanguage } from '../components/deviceLanguage';
 import { layoutDirection } from '../components/layoutDirection';
 import { hideBootScreen, applyDirection, parseAddress } from '../platform/shell';
 import { holdReports } from '../services/events';
-import { isObject } from '../store/documents';
+import { editionAt } from '../store/documents';
 import { editionLanguage } from '../store/editionChoice';
 import { StoreOrvo, type StoreOrvoType } from '../store/store';
 import { shownAddressValue } from './addressValue';
@@ -30,20 +30,16 @@ const linkedEpisodes = new Map<string, PlayerParam>();
 
 /** The origin of an edition's start address, or of the current edition's. */
 function portalOrigin(store: StoreOrvoType, edition: string | null): string | null {
-  const data = store.init.data;
-  const chosen = edition === null ? store.default : isObject(data) ? data[edition] : undefined;
-  const views = isObject(chosen) ? chosen.views : undefined;
-  const landing = isObject(views) ? views.landing : undefined;
-  const url = isObject(landing) ? landing.webview_url : undefined;
+  const chosen = edition === null ? store.default : editionAt(store.init, edition);
+  const url = chosen?.views?.landing.webview_url;
   return parseAddress(url)?.origin ?? null;
 }
 
 /** What a link can open now, from the store as it stands. */
 function linkContext(store: StoreOrvoType): LinkContext {
-  const data = store.init.data;
   return {
     online: Object.keys(store.init).length > 0 && store.online,
-    editions: isObject(data) ? Object.keys(data).filter((id) => isObject(data[id])) : [],
+    editions: Object.keys(store.init.data ?? {}),
     hasDownloads: Object.keys(store.favorites).length > 0,
     episode: (id) => linkedEpisodes.get(id) ?? null,
     portalOrigin: (edition) => portalOrigin(store, edition),

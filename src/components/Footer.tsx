@@ -1,4 +1,6 @@
-import { observer } from '../store/observable';
+import { memo } from 'react';
+
+import { useStoreSlices } from '../store/useStoreSlices';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { StoreOrvoType } from '../store/store';
@@ -18,9 +20,10 @@ export interface FooterProps {
  * content (the screen's content grows to fill what is left), so it never
  * covers a card or a row, whatever the window's size.
  */
-export const Footer = observer(function Footer({ Store, navigation }: FooterProps) {
+export const Footer = memo(function Footer({ Store, navigation }: FooterProps) {
   console.log('Footer');
-  const footer = (Store.default as { views?: { footer?: unknown } }).views?.footer;
+  const { default: edition, online } = useStoreSlices(Store, 'default', 'online');
+  const footer = (edition as { views?: { footer?: unknown } }).views?.footer;
   return (
     <View style={styles.footer} role="contentinfo" testID="footer">
       <View style={styles.separator} />
@@ -33,7 +36,7 @@ export const Footer = observer(function Footer({ Store, navigation }: FooterProp
         aria-hidden
         testID="footer-logo"
       />
-      {Store.online ? <FooterList footer={footer} navigation={navigation} /> : null}
+      {online ? <FooterList footer={footer} navigation={navigation} /> : null}
     </View>
   );
 });

@@ -1,4 +1,6 @@
-import { observable } from '../store/observable';
+import { useStore } from 'zustand';
+
+import { fieldStore, useSlicesWhile } from '../store/slices';
 import { changeShared, followShared, readShared, type SharedValue } from '../store/sharedValue';
 
 /** What the library remembers of the listening, beside the positions. */
@@ -72,7 +74,7 @@ function withFirst(ids: readonly string[], id: string | null): string[] {
 }
 
 // Each field is replaced whole on a change, so the cards that read it follow.
-const state = observable({
+const { fields: state, api: stateApi } = fieldStore({
   ready: false,
   played: new Set<string>() as ReadonlySet<string>,
   lengths: {} as Record<string, number>,
@@ -185,13 +187,24 @@ export function forgetListenings(ids: readonly string[]): Promise<void> {
   });
 }
 
-/** Observable reads for the cards. */
+/** Reads for the cards. */
 export const isPlayed = (id: string): boolean => state.played.has(id);
 export const knownLength = (id: string): number | null => state.lengths[id] ?? null;
 /** The last episode heard; the tabs' tests read it. @public */
 export const lastEpisode = (): string | null => state.last;
 /** The episodes heard, the latest first. */
 export const recentEpisodes = (): readonly string[] => state.recent;
+
+/** Whether an episode was played, for a screen that draws it. */
+export const useIsPlayed = (id: string): boolean => useStore(stateApi, (one) => one.played.has(id));
+
+/** The known length of an episode's file, for a screen that draws it. */
+export const useKnownLength = (id: string): number | null =>
+  useStore(stateApi, (one) => one.lengths[id] ?? null);
+
+/** What was played and every known length, for a screen that draws from many episodes while `follow` holds. */
+export const useListeningShown = (follow = true) =>
+  useSlicesWhile(stateApi, follow, 'played', 'lengths');
 
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetListeningForTests(): void {

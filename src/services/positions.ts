@@ -1,4 +1,6 @@
-import { observable } from '../store/observable';
+import { useStore } from 'zustand';
+
+import { fieldStore, useSlicesWhile } from '../store/slices';
 import {
   changeHeld,
   changeShared,
@@ -25,9 +27,9 @@ const POSITIONS: SharedValue<PositionMap> = {
   },
 };
 
-// Observable, so the cards' progress bars follow what is kept, here or in
-// another tab; the map is replaced whole on each change.
-const shown = observable({ ready: false, map: {} as PositionMap });
+// Kept in a store, so the cards' progress bars follow what is kept, here or
+// in another tab; the map is replaced whole on each change.
+const { fields: shown, api: shownApi } = fieldStore({ ready: false, map: {} as PositionMap });
 let reading: Promise<void> | null = null;
 let lastWrite: number | null = null;
 let following = false;
@@ -132,12 +134,25 @@ export async function loadPositions(): Promise<void> {
   await load();
 }
 
-/** The kept position of an episode, null when none (or not read yet); observable. */
-export function keptPosition(id: string): number | null {
-  if (!shown.ready) return null;
-  const value: unknown = shown.map[id];
+const positionIn = (kept: typeof shown, id: string): number | null => {
+  if (!kept.ready) return null;
+  const value: unknown = kept.map[id];
   return typeof value === 'number' ? value : null;
+};
+
+/** The kept position of an episode, null when none (or not read yet). */
+export const keptPosition = (id: string): number | null => positionIn(shown, id);
+
+/**
+ * `keptPosition` for a screen, drawn again when it changes; while `follow`
+ * is false it gives undefined and no change draws the caller.
+ */
+export function useKeptPosition(id: string, follow = true): number | null | undefined {
+  return useStore(shownApi, (kept) => (follow ? positionIn(kept, id) : undefined));
 }
+
+/** Every kept position, for a screen that draws from many while `follow` holds. */
+export const useKeptPositions = (follow = true) => useSlicesWhile(shownApi, follow, 'ready', 'map');
 
 /** Forgets what was read, as at a new start of the app (tests). */
 export function resetPositionsForTests(): void {

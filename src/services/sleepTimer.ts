@@ -1,5 +1,5 @@
 import { audio } from '../platform/audio';
-import { observable } from '../store/observable';
+import { fieldStore, useSlices } from '../store/slices';
 
 /** Off, a number of minutes, or the end of the episode that plays. */
 export type SleepChoice = 'off' | 15 | 30 | 60 | 'end';
@@ -18,21 +18,21 @@ export function fadeVolume(remainingMs: number): number {
   return Math.min(1, Math.max(0, remainingMs / FADE_MS));
 }
 
-const state = observable({
+const { fields: state, api: stateApi } = fieldStore({
   choice: 'off' as SleepChoice,
   endsAt: null as number | null,
   // While the episode is paused a timer of minutes holds what it has left.
   leftMs: null as number | null,
 });
 
-/** The running choice; observable, for the control. */
+/** The running choice, for the control. */
 export const sleepChoice = (): SleepChoice => state.choice;
 
 /** When a running timer of minutes stops the sound (epoch ms); null when off, held or at the episode's end. */
 export const sleepEndsAt = (): number | null => state.endsAt;
 
-/** What a timer of minutes has left while it waits for its paused episode (ms); null otherwise. */
-export const sleepLeftMs = (): number | null => state.leftMs;
+/** The running choice, its end and what a held timer has left, drawn again on a change. */
+export const useSleepTimer = () => useSlices(stateApi, 'choice', 'endsAt', 'leftMs');
 
 /** Whole seconds left until `endsAt` at `now`, never below 0; counted up, so 0 comes only at the stop. */
 export function secondsLeft(endsAt: number, now: number): number {

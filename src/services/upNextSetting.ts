@@ -1,4 +1,6 @@
-import { observable } from '../store/observable';
+import { useStore } from 'zustand';
+
+import { fieldStore } from '../store/slices';
 import { changeShared, followShared, readShared, type SharedValue } from '../store/sharedValue';
 
 /** Where the up-next switch is kept between starts. */
@@ -15,7 +17,7 @@ const UP_NEXT: SharedValue<boolean> = {
   },
 };
 
-const state = observable({ on: false });
+const { fields: state, api: stateApi } = fieldStore({ on: false });
 let reading: Promise<void> | null = null;
 let following = false;
 
@@ -31,8 +33,11 @@ export function loadUpNext(): Promise<void> {
   return reading;
 }
 
-/** Whether up next is on; observable. */
+/** Whether up next is on. */
 export const upNextOn = (): boolean => state.on;
+
+/** Whether up next is on, for a screen that draws it. */
+export const useUpNextOn = (): boolean => useStore(stateApi, (one) => one.on);
 
 /** Turns up next on or off, at once and for the next starts and tabs. */
 export async function setUpNext(on: boolean): Promise<void> {

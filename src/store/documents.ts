@@ -1,17 +1,17 @@
+import { isObject } from '../platform/json';
 import { orderedKeys } from './keyOrder';
 import type {
   ConfigDocument,
   Edition,
+  EditionViews,
   FavoritesMap,
-  JsonObject,
+  NoEdition,
   StickerDocument,
   StickerPackRecord,
   StickerPackSet,
 } from './types';
 
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isObject };
 
 /** Thrown when a received document breaks what the app relies on. */
 export class DocumentError extends Error {
@@ -38,6 +38,31 @@ function checkEdition(key: string, edition: unknown): Edition {
     );
   }
   return edition as Edition;
+}
+
+/** The checked edition that `key` names in a loaded configuration: own members only. */
+export function editionAt(init: ConfigDocument, key: string): Edition | undefined {
+  const data = init.data;
+  return data !== undefined && Object.prototype.hasOwnProperty.call(data, key)
+    ? data[key]
+    : undefined;
+}
+
+/** Views an edition may leave out; one given as anything but an object counts as left out. */
+export type OptionalView = 'info' | 'downloads' | 'stickers' | 'footer';
+
+/** One of an edition's optional views, when its document gives it as an object. */
+export function viewOf<K extends OptionalView>(
+  edition: Edition | NoEdition | undefined,
+  name: K,
+): NonNullable<EditionViews[K]> | undefined {
+  const view: unknown = edition?.views?.[name];
+  return isObject(view) ? (view as NonNullable<EditionViews[K]>) : undefined;
+}
+
+/** An edition's own info (its web id), when its document gives it as an object. */
+export function editionInfo(edition: Edition): NonNullable<Edition['info']> | undefined {
+  return isObject(edition.info) ? edition.info : undefined;
 }
 
 /**

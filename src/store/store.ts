@@ -3,11 +3,14 @@ import {
   boundedJson,
   checkStickerDocument,
   DocumentError,
+  editionAt,
   isObject,
   splitFavorites,
   walkEditions,
 } from './documents';
-import { observeFields } from './observable';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { keepFields } from './slices';
 import { onStoredChange, withLock } from '../platform/tabs';
 import { applyChanges, FAVORITES_LOCK, MAX_BACKUP_LENGTH, type FavoriteChange } from './favorites';
 import { FAVORITES_BACKUP_KEY, FAVORITES_KEY, keepBackup, readJson } from './storage';
@@ -17,40 +20,50 @@ import type {
   Edition,
   EpisodeRecord,
   FavoritesMap,
+  NoEdition,
+  NoPackSet,
   StickerDocument,
   StickerPackSet,
 } from './types';
 
+/** The store's fields that screens draw from. */
+const SLICE_NAMES = [
+  'init',
+  'default',
+  'website',
+  'language',
+  'online',
+  'favorites',
+  'stickers',
+  'pack',
+  'indice',
+  'eventUsId',
+  'eventWebId',
+] as const;
+export type SliceName = (typeof SLICE_NAMES)[number];
+export type OrvoState = Pick<StoreOrvoClass, SliceName>;
+
 /** The app's one state object. Documents are held by reference, as received. */
 export class StoreOrvoClass {
   init: ConfigDocument = {};
-  default: Edition | Record<string, never> = {};
+  default: Edition | NoEdition = {};
   website = '';
   language = '';
   online = false;
   favorites: FavoritesMap = {};
   stickers: StickerDocument = {};
-  pack: StickerPackSet | Record<string, never> = {};
+  pack: StickerPackSet | NoPackSet = {};
   indice: number | undefined = undefined;
   /** The page's user ids, kept as they came. */
   eventUsId: unknown = '';
   eventWebId: unknown = '';
 
+  /** The fields above as one zustand store: screens select their slices from it. */
+  readonly slices: StoreApi<OrvoState>;
+
   constructor() {
     // Documents are replaced whole, never changed in place, so a new value is a change.
-    observeFields(this, [
-      'init',
-      'default',
-      'website',
-      'language',
-      'online',
-      'favorites',
-      'stickers',
-      'pack',
-      'indice',
-      'eventUsId',
-      'eventWebId',
-    ]);
+    this.slices = keepFields<StoreOrvoClass, SliceName>(this, SLICE_NAMES);
   }
 
   /** The edition chosen on Home or reported by the page, for this run only. */
@@ -63,9 +76,7 @@ export class StoreOrvoClass {
   }
 
   setDefault() {
-    const data = this.init.data;
-    const edition = isObject(data) ? data[this.website] : undefined;
-    this.default = (edition ?? {}) as Edition;
+    this.default = editionAt(this.init, this.website) ?? {};
   }
 
   setOnline(online: boolean) {

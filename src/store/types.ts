@@ -29,7 +29,7 @@ export interface StickersView extends JsonObject {
   button_added?: string;
 }
 
-interface EditionViews extends JsonObject {
+export interface EditionViews extends JsonObject {
   info?: { language?: string } & JsonObject;
   landing: LandingView;
   downloads?: DownloadsView;
@@ -42,7 +42,10 @@ export interface Edition extends JsonObject {
   views: EditionViews;
 }
 
-/** The configuration document; empty object until loaded. */
+/** No edition yet: what the store holds before one is current. */
+export type NoEdition = { views?: undefined; info?: undefined };
+
+/** The configuration document; empty object until loaded. Once loaded every edition was checked. */
 export interface ConfigDocument extends JsonObject {
   success?: unknown;
   data?: Record<string, Edition>;
@@ -61,6 +64,10 @@ export interface StickerDocument extends JsonObject {
 
 export type StickerPackRecord = WhatsAppStickerPackRecord;
 
+/** No pack set yet: what the store holds before the stickers load. */
+export type NoPackSet = { sticker_packs?: undefined };
+
+/** Built by the app from a checked sticker document, so every record is whole. */
 export interface StickerPackSet {
   android_play_store_link: string;
   ios_app_store_link: string;

@@ -102,6 +102,24 @@ describe('Footer', () => {
     expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['About']);
   });
 
+  it('is drawn again by the slices it reads only', () => {
+    const store = storeWith(FIVE);
+    const draws = () =>
+      jest.mocked(console.log).mock.calls.filter(([line]) => line === 'Footer').length;
+    render(<Footer Store={store} navigation={navigation()} />);
+    expect(draws()).toBe(1);
+    act(() => {
+      store.favorites = { 7: { id: 7, title: 'Seven' } };
+      store.setLanguage('fr');
+      store.setWebsite('orvo-fr');
+      store.setIndice(2);
+    });
+    expect(draws()).toBe(1);
+    act(() => store.setOnline(false));
+    expect(draws()).toBe(2);
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+
   it('shows nothing but the logo with an empty current edition', () => {
     const store = new StoreOrvoClass();
     store.online = true;

@@ -31,7 +31,8 @@ interface State {
 // Errors a boundary took: React logs each of them itself, and the boundary
 // says it in a line of its own, so React's line is dropped (quietCaughtErrors).
 const caught = new WeakSet<object>();
-const isObject = (value: unknown): value is object =>
+// What a WeakSet can hold.
+const isWeakKey = (value: unknown): value is object =>
   (typeof value === 'object' && value !== null) || typeof value === 'function';
 
 /**
@@ -41,7 +42,7 @@ const isObject = (value: unknown): value is object =>
 export function quietCaughtErrors(target: Console = console): void {
   const write = target.error;
   target.error = (...values: unknown[]) => {
-    if (values.some((v) => isObject(v) && caught.has(v))) return;
+    if (values.some((v) => isWeakKey(v) && caught.has(v))) return;
     write.apply(target, values);
   };
 }
@@ -56,7 +57,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { error: null, failed: false };
 
   static getDerivedStateFromError(error: unknown): State {
-    if (isObject(error)) caught.add(error);
+    if (isWeakKey(error)) caught.add(error);
     return { error, failed: true };
   }
 

@@ -2,6 +2,8 @@
 // before the sticker module hands it on. The native module and the web
 // stand-in both rely on it, so the rules live here, beside the bindings.
 
+import { isObject } from '../json';
+
 /** One sticker: the image address and the emojis it is filed under. */
 interface WhatsAppSticker {
   image_file: string;
@@ -53,10 +55,6 @@ const OPTIONAL_BOOLEANS = ['avoid_cache', 'animated_sticker_pack'] as const;
 // "'" and space, never "..". The identifier also names the pack in the
 // provider's paths, so "." alone, a special path entry, is refused too.
 const IDENTIFIER = /^[A-Za-z0-9_.,' -]+$/;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The record with every optional member in place, as the native modules read it. */
 export function withDefaults(record: WhatsAppStickerPackRecord): WhatsAppStickerPackRecord {

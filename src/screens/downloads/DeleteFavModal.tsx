@@ -1,4 +1,5 @@
-import { observer } from '../../store/observable';
+import { memo } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
 import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
@@ -24,7 +25,7 @@ export interface DeleteFavModalProps {
 }
 
 /** Asks whether to remove a download; the confirm button removes it. */
-export const DeleteFavModal = observer(function DeleteFavModal({
+export const DeleteFavModal = memo(function DeleteFavModal({
   text,
   openModal,
   setDeleteFavModal,
@@ -34,6 +35,8 @@ export const DeleteFavModal = observer(function DeleteFavModal({
   onRemoved,
 }: DeleteFavModalProps) {
   console.log('DeleteFavModal');
+  // The button's words come from the edition the store names.
+  useStoreSlices(Store, 'online', 'init', 'website', 'default');
   const confirmLabel = downloadsText(Store, 'del_download_button');
 
   const confirm = async () => {

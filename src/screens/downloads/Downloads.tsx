@@ -1,5 +1,5 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef, useState } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -33,7 +33,7 @@ function removalNotice(store: ScreenProps<'Downloads'>['Store'], count: number):
 }
 
 /** The downloaded episodes in a three-column grid. */
-export const Downloads = observer(function Downloads({
+export const Downloads = memo(function Downloads({
   navigation,
   route,
   Store,
@@ -84,14 +84,24 @@ export const Downloads = observer(function Downloads({
   useBackKey(() => goTo(navigation, 'Home'));
 
   const short = useShortWindow();
+  // The words come from the edition the store names.
+  const { favorites, online } = useStoreSlices(
+    Store,
+    'favorites',
+    'online',
+    'language',
+    'init',
+    'website',
+    'default',
+  );
   const heading = downloadsText(Store, 'my_downloads');
-  const items = downloadItems(Store.favorites);
+  const items = downloadItems(favorites);
   const chrome = banner ? (
     <UpPopUpMessage text={removalNotice(Store, removedCount)} />
   ) : (
     <>
       <Header image={LOGO} />
-      <MenuWebview navigation={navigation} online={Store.online} />
+      <MenuWebview navigation={navigation} online={online} />
     </>
   );
   const top = (

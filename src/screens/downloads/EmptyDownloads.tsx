@@ -1,5 +1,5 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -19,7 +19,7 @@ import { downloadsText, podcastUrl } from './texts';
 import { useWideButton } from '../../components/useWideButton';
 
 /** Stands in for the grid when there are no downloads; online it leads to the portal's episodes. */
-export const EmptyDownloads = observer(function EmptyDownloads({
+export const EmptyDownloads = memo(function EmptyDownloads({
   navigation,
   Store,
 }: ScreenProps<'EmptyDownloads'>) {
@@ -35,6 +35,8 @@ export const EmptyDownloads = observer(function EmptyDownloads({
   useBackKey(() => goTo(navigation, 'Home'));
 
   const wide = useWideButton();
+  // The words come from the edition the store names.
+  const { online } = useStoreSlices(Store, 'online', 'init', 'website', 'default');
   const heading = downloadsText(Store, 'my_downloads');
   const body = downloadsText(Store, 'no_downloads_text');
   // Online only; an edition without an episode page has nowhere to send the button.
@@ -55,7 +57,7 @@ export const EmptyDownloads = observer(function EmptyDownloads({
       top={
         <>
           <Header image={LOGO} />
-          <MenuWebview navigation={navigation} online={Store.online} />
+          <MenuWebview navigation={navigation} online={online} />
           <OfflineNotice Store={Store} />
         </>
       }

@@ -1,8 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { observer } from '../../store/observable';
 
 import { goTo } from '../../components/navigation';
 import type { ChromeNavigation } from '../../components/chromeTypes';
@@ -13,8 +11,8 @@ import { DirectedText } from '../../components/DirectedText';
 import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import { persistence } from '../../platform/files';
 import { episodeFileBytes } from '../../services/episodeFiles';
-import { isPlayed, knownLength } from '../../services/listening';
-import { keptPosition } from '../../services/positions';
+import { isPlayed, knownLength, useListeningShown } from '../../services/listening';
+import { keptPosition, useKeptPositions } from '../../services/positions';
 import type { StoreOrvoType } from '../../store/store';
 import { cardState } from './cardState';
 import type { DownloadItem } from './items';
@@ -34,6 +32,9 @@ function playedItems(items: DownloadItem[]): DownloadItem[] {
     }).played;
   });
 }
+
+const sameItems = (one: DownloadItem[], other: DownloadItem[]) =>
+  one.length === other.length && one.every((item, i) => item === other[i]);
 
 /** Bytes the items' audio files take; a file not there counts nothing. */
 function useBytes(items: DownloadItem[]): number | null {
@@ -56,7 +57,7 @@ function useBytes(items: DownloadItem[]): number | null {
  * The space the downloads take, "Remove played" (after one confirmation) and,
  * on the web, a note when the browser would not promise to keep the files.
  */
-export const LibraryStorage = observer(function LibraryStorage({
+export const LibraryStorage = memo(function LibraryStorage({
   items,
   Store,
   navigation,
@@ -81,9 +82,12 @@ export const LibraryStorage = observer(function LibraryStorage({
   // Hidden under the player it keeps the last count, so the places kept
   // while playing don't redraw it unseen; its return counts anew.
   const focused = useIsFocused();
-  const counted = useRef<DownloadItem[] | null>(null);
-  if (focused || counted.current === null) counted.current = playedItems(items);
-  const played = counted.current;
+  useListeningShown(focused);
+  useKeptPositions(focused);
+  const fresh = focused ? playedItems(items) : null;
+  const [counted, setCounted] = useState<DownloadItem[]>(() => fresh ?? playedItems(items));
+  if (fresh !== null && !sameItems(fresh, counted)) setCounted(fresh);
+  const played = fresh ?? counted;
   const line = bytes === null ? '' : storageLine(items.length, bytes, deviceLanguage());
   const note = label('storageRefused');
   const action = label('removePlayed');

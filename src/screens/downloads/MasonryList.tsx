@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 // The list alone: the package's index also brings its benchmark helpers and
 // animated variant into the phones' bundle.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { observer } from '../../store/observable';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Image,
   Platform,
@@ -20,8 +20,8 @@ import { FOOTER_SPACE } from '../../components/Footer';
 import { MIRRORED, mirrorsByHand } from '../../components/layoutDirection';
 import { COLORS, PHONE_WIDTH, SPACING } from '../../components/theme';
 import { report } from '../../services/events';
-import { isPlayed, knownLength, loadListening } from '../../services/listening';
-import { keptPosition, loadPositions } from '../../services/positions';
+import { loadListening, useIsPlayed, useKnownLength } from '../../services/listening';
+import { loadPositions, useKeptPosition } from '../../services/positions';
 import type { StoreOrvoType } from '../../store/store';
 import { DeleteFavModal } from './DeleteFavModal';
 import { cardState } from './cardState';
@@ -98,7 +98,7 @@ function loadedRatio(event: NativeSyntheticEvent<ImageLoadEventData>): number | 
  * One cell: loads its picture, fits it to the column and asks the card to
  * draw; it follows the kept listening of its episode.
  */
-const Cell = observer(function Cell({
+const Cell = memo(function Cell({
   item,
   playback,
   online,
@@ -147,12 +147,15 @@ const Cell = observer(function Cell({
   // Hidden under the player the card keeps the place it last showed, so the
   // places kept while playing don't redraw it unseen; its return reads anew.
   const place = useRef<number | null | undefined>(undefined);
-  if (focused || place.current === undefined) place.current = keptPosition(id);
+  const kept = useKeptPosition(id, focused || place.current === undefined);
+  if (kept !== undefined) place.current = kept;
+  const fileLength = useKnownLength(id);
+  const played = useIsPlayed(id);
   const state = cardState({
     recordDuration: item.duration,
-    fileLength: knownLength(id),
-    position: place.current,
-    played: isPlayed(id),
+    fileLength,
+    position: place.current ?? null,
+    played,
     playback,
   });
   return (
@@ -169,7 +172,7 @@ const Cell = observer(function Cell({
 });
 
 /** The downloads grid: masonry columns of cards, and the removal dialog. */
-export const MasonryList = observer(function MasonryList({
+export const MasonryList = memo(function MasonryList({
   items,
   spacing,
   columns,
@@ -179,6 +182,7 @@ export const MasonryList = observer(function MasonryList({
   footer,
 }: MasonryListProps) {
   console.log('MasonryList');
+  const { online } = useStoreSlices(Store, 'online');
   const [deleteFavModal, setDeleteFavModal] = useState(false);
   const [itemToDelete, setItemToDelete] = useState<DownloadItem | undefined>(undefined);
   // After a removal the keyboard goes to the next card (the one before, at the end).
@@ -240,13 +244,13 @@ export const MasonryList = observer(function MasonryList({
         masonry
         numColumns={cols}
         keyExtractor={(item) => item.key}
-        extraData={`${gap}|${playingId ?? ''}|${state}|${Store.online === true}|${focusKey ?? ''}`}
+        extraData={`${gap}|${playingId ?? ''}|${state}|${online === true}|${focusKey ?? ''}`}
         renderItem={({ item }) => (
           <View style={[{ paddingHorizontal: gap / 2 }, mirror]}>
             <Cell
               item={item}
               playback={playingId !== null && String(item.id) === playingId ? playback : null}
-              online={Store.online === true}
+              online={online === true}
               onOpen={onOpen}
               onDelete={onDelete}
               takeFocus={item.key === focusKey}

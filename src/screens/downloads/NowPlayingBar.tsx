@@ -1,5 +1,4 @@
-import { observer } from '../../store/observable';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../components/navigation';
@@ -10,7 +9,7 @@ import { label } from '../../components/labels';
 import { DirectedText } from '../../components/DirectedText';
 import { COLORS, FONT_SIZES, NOW_PLAYING_BAR, SPACING, TAP_SIZE } from '../../components/theme';
 import { audio } from '../../platform/audio';
-import { sleepChoice, sleepEndsAt, type SleepChoice } from '../../services/sleepTimer';
+import { useSleepTimer, type SleepChoice } from '../../services/sleepTimer';
 import { sleepChipText, sleepTimerName } from '../player/sleepTimerText';
 import { paramOfTrack } from '../player/startPlayback';
 import { UpNextNotice } from '../player/UpNextNotice';
@@ -123,9 +122,8 @@ function useNow(running: boolean, periodMs: number): number {
 }
 
 /** A small mark while the sleep timer is set: the minutes left, or the episode's end. */
-const SleepMark = observer(function SleepMark() {
-  const choice = sleepChoice();
-  const endsAt = sleepEndsAt();
+const SleepMark = memo(function SleepMark() {
+  const { choice, endsAt } = useSleepTimer();
   if (choice === 'off') return null;
   // A new choice counts from the time it was made.
   return <SleepLeft key={endsAt ?? 'end'} choice={choice} endsAt={endsAt} />;

@@ -1,5 +1,5 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef, useState } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DirectedText } from '../../components/DirectedText';
@@ -36,8 +36,9 @@ function askOnReturn(Store: StoreOrvoType): Promise<void> {
  * and keeps the listener here: once it is loaded, the portal's ways in show.
  * When the connection comes back the content is asked for by itself.
  */
-export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store: StoreOrvoType }) {
+export const OfflineNotice = memo(function OfflineNotice({ Store }: { Store: StoreOrvoType }) {
   const connected = useConnected();
+  const store = useStoreSlices(Store, 'online');
   const { busy: trying, retry } = useContentRetry(Store, (online) => {
     if (!online) console.warn('Library: the portal still cannot be reached');
   });
@@ -60,7 +61,7 @@ export const OfflineNotice = observer(function OfflineNotice({ Store }: { Store:
 
   // On the screen shown only: a screen beneath keeps its place without a second alert.
   const focused = useScreenFocused();
-  const kind = noticeKind({ connected, online: Store.online === true, returning });
+  const kind = noticeKind({ connected, online: store.online === true, returning });
   if (kind === null || !focused) return null;
 
   const text = kind === 'offline' ? label('offline') : startLabel('portalUnreachable');

@@ -1,7 +1,8 @@
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import type { StoreOrvoType } from '../../store/store';
-import type { DownloadsView, Edition } from '../../store/types';
+import { editionAt, viewOf } from '../../store/documents';
+import type { DownloadsView } from '../../store/types';
 
 /**
  * The downloads view of the edition that the store's `website` names. Before
@@ -9,10 +10,8 @@ import type { DownloadsView, Edition } from '../../store/types';
  * one in `default`, which the footer already shows.
  */
 function currentDownloadsView(store: StoreOrvoType): DownloadsView | undefined {
-  const edition =
-    store.website === '' ? (store.default as Partial<Edition>) : store.init.data?.[store.website];
-  const view = edition?.views?.downloads;
-  return typeof view === 'object' && view !== null ? view : undefined;
+  const edition = store.website === '' ? store.default : editionAt(store.init, store.website);
+  return viewOf(edition, 'downloads');
 }
 
 export type DownloadsTextKey =

@@ -1,5 +1,5 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef, useState } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -20,9 +20,11 @@ import { ListaImage } from './ListaImage';
 import { NamedImage } from '../../components/NamedImage';
 
 /** The landing screen: choose the edition, then enter the portal. */
-export const Home = observer(function Home({ navigation, Store }: ScreenProps<'Home'>) {
+export const Home = memo(function Home({ navigation, Store }: ScreenProps<'Home'>) {
   console.log('Home');
   const wide = useWideButton();
+  // The editions come from the store: a configuration loaded on a retry shows them.
+  const { init, default: current } = useStoreSlices(Store, 'init', 'default');
   const [outApp, setOutApp] = useState(false);
   const [goodbye, setGoodbye] = useState(false);
   const reported = useRef(false);
@@ -77,9 +79,8 @@ export const Home = observer(function Home({ navigation, Store }: ScreenProps<'H
     );
   }
 
-  const items = editionItems(Store.init);
-  const landing = (Store.default as { views?: { landing?: Record<string, unknown> } }).views
-    ?.landing;
+  const items = editionItems(init);
+  const landing = (current as { views?: { landing?: Record<string, unknown> } }).views?.landing;
   const title = textOf(landing?.title);
   const button = textOf(landing?.button);
   const hasEditions = items.length > 0;

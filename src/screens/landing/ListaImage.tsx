@@ -1,12 +1,12 @@
-import { observer } from '../../store/observable';
-import { Fragment, useEffect, useRef } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { Fragment, memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceLayoutDirection } from '../../components/layoutDirection';
 import { DirectedText } from '../../components/DirectedText';
 import { startLabel } from '../../components/startTexts';
 import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
-import { isObject } from '../../store/documents';
+import { editionAt } from '../../store/documents';
 import { landingLanguage } from '../../store/editionChoice';
 import type { StoreOrvoType } from '../../store/store';
 import { textOf, type EditionItem } from './editionItems';
@@ -19,9 +19,7 @@ export interface ListaImageProps {
 
 /** The row of the current edition, or the first row when no row holds it. */
 function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
-  const data = Store.init.data;
-  if (!isObject(data)) return 0;
-  const index = items.findIndex((item) => data[item.key] === Store.default);
+  const index = items.findIndex((item) => editionAt(Store.init, item.key) === Store.default);
   return index < 0 ? 0 : index;
 }
 
@@ -30,8 +28,9 @@ function currentRow(items: EditionItem[], Store: StoreOrvoType): number {
  * and the entry button always name the same edition; the first row only
  * when there is no current edition in the list.
  */
-export const ListaImage = observer(function ListaImage({ items, Store }: ListaImageProps) {
+export const ListaImage = memo(function ListaImage({ items, Store }: ListaImageProps) {
   console.log('ListaImage');
+  useStoreSlices(Store, 'init', 'default');
   const selected = currentRow(items, Store);
   const rows = useRef<({ focus?: () => void } | null)[]>([]);
 

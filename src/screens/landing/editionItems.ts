@@ -1,4 +1,4 @@
-import { isObject } from '../../store/documents';
+import { editionInfo, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, LandingView } from '../../store/types';
 
@@ -14,21 +14,15 @@ export interface EditionItem {
 
 /** The configuration's editions in key order, as list rows. */
 export function editionItems(init: ConfigDocument): EditionItem[] {
-  const data = init.data;
-  if (!isObject(data)) return [];
-  return orderedEntries(data as Record<string, unknown>).flatMap(([key, edition]) => {
-    // The store checked these on load; a hand-made document may still be odd.
-    if (!isObject(edition) || !isObject(edition.views) || !isObject(edition.views.landing)) {
-      console.warn(`Landing: edition "${key}" has no landing view; not listed`);
-      return [];
-    }
+  // The store checked every edition's views and landing view on load.
+  return orderedEntries(init.data ?? {}).flatMap(([key, edition]) => {
     const views = edition.views;
     return [
       {
         key,
-        landing: views.landing as LandingView,
-        info: isObject(edition.info) ? edition.info : {},
-        lang: isObject(views.info) ? views.info.language : undefined,
+        landing: views.landing,
+        info: editionInfo(edition) ?? {},
+        lang: viewOf(edition, 'info')?.language,
       },
     ];
   });

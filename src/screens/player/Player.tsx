@@ -1,6 +1,14 @@
-import { observer } from '../../store/observable';
+import { useStoreSlices } from '../../store/useStoreSlices';
 import { useFocusEffect } from '@react-navigation/native';
-import { forwardRef, useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+} from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { goTo } from '../../components/navigation';
@@ -38,13 +46,10 @@ function logFailure(step: string) {
 }
 
 /** Plays one episode: picture, titles, progress, back / play-pause / forward, close. */
-export const Player = observer(function Player({
-  navigation,
-  route,
-  Store,
-}: ScreenProps<'Player'>) {
+export const Player = memo(function Player({ navigation, route, Store }: ScreenProps<'Player'>) {
   console.log('Player');
   const param = route.params.Player;
+  const { online } = useStoreSlices(Store, 'online');
   // Opened from the now-playing bar or an address: whether it plays stays as it is.
   const keep = route.params.play === false;
   // The control follows the audio service's own state. Only while the first
@@ -171,7 +176,7 @@ export const Player = observer(function Player({
       top={
         <>
           <Header image={LOGO} />
-          <MenuWebview navigation={navigation} online={Store.online} />
+          <MenuWebview navigation={navigation} online={online} />
         </>
       }
     >

@@ -1,5 +1,4 @@
-import { observer } from '../../store/observable';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
@@ -10,10 +9,8 @@ import { COLORS, FONT_SIZES, SPACING, TAP_SIZE } from '../../components/theme';
 import {
   chooseSleep,
   SLEEP_CHOICES,
-  sleepChoice,
-  sleepEndsAt,
-  sleepLeftMs,
   type SleepChoice,
+  useSleepTimer,
 } from '../../services/sleepTimer';
 import { episodeLeft, sleepTexts, sleepTimerName, type SleepTexts } from './sleepTimerText';
 import { usePlaybackRate } from './usePlayback';
@@ -42,10 +39,8 @@ function useNow(running: boolean): number {
  * 30, 60 minutes, the end of the episode). Running, the button counts down
  * what is left and says when the sound stops.
  */
-export const SleepTimerControl = observer(function SleepTimerControl() {
-  const choice = sleepChoice();
-  const endsAt = sleepEndsAt();
-  const leftMs = sleepLeftMs();
+export const SleepTimerControl = memo(function SleepTimerControl() {
+  const { choice, endsAt, leftMs } = useSleepTimer();
   const trigger = useMenu(MENU_ID);
 
   return (

@@ -1,21 +1,20 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cancelUpNext, upNextPending } from './upNext';
+import { cancelUpNext, useUpNextPending } from './upNext';
 import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
 import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import { useScreenFocused } from '../../components/useScreenDialog';
-import { observer } from '../../store/observable';
 
 /** Whole seconds from `now` until `at`, never below 0. */
 const secondsUntil = (at: number, now: number) => Math.max(0, Math.ceil((at - now) / 1000));
 
 /** While up next counts down: the next episode's title, the seconds left and Cancel. */
-export const UpNextNotice = observer(function UpNextNotice() {
+export const UpNextNotice = memo(function UpNextNotice() {
   // Drawn on the screen shown only, not again on those beneath it.
   const focused = useScreenFocused();
-  const next = focused ? upNextPending() : null;
+  const next = useUpNextPending(focused);
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (next === null) return;

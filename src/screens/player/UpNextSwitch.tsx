@@ -1,20 +1,19 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
 import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
-import { loadUpNext, setUpNext, upNextOn } from '../../services/upNextSetting';
-import { observer } from '../../store/observable';
+import { loadUpNext, setUpNext, useUpNextOn } from '../../services/upNextSetting';
 
 /** The player's switch for up next: off until turned on, and remembered. */
-export const UpNextSwitch = observer(function UpNextSwitch() {
+export const UpNextSwitch = memo(function UpNextSwitch() {
   useEffect(() => {
     void loadUpNext().catch((error) =>
       console.error('Up next: the switch could not be read', error),
     );
   }, []);
-  const on = upNextOn();
+  const on = useUpNextOn();
   const text = label('autoPlayNext');
   return (
     <Pressable

@@ -1,9 +1,11 @@
+import { useStore } from 'zustand';
+
 import { audio } from '../../platform/audio';
 import { keptPictureAddress } from '../../services/downloads';
 import { isPlayed, loadListening } from '../../services/listening';
 import { sleepChoice } from '../../services/sleepTimer';
 import { loadUpNext, upNextOn } from '../../services/upNextSetting';
-import { observable } from '../../store/observable';
+import { fieldStore } from '../../store/slices';
 import { store } from '../../store/store';
 import type { PlayerParam } from '../../components/routes';
 import { audioSource } from '../downloads/audioSource';
@@ -21,12 +23,16 @@ export interface UpNext {
   startsAt: number;
 }
 
-const pending = observable({ next: null as UpNext | null });
+const { fields: pending, api: pendingApi } = fieldStore({ next: null as UpNext | null });
 let timer: ReturnType<typeof setTimeout> | null = null;
 const startedListeners = new Set<(param: PlayerParam) => void>();
 
-/** The episode that up next is about to start, or null; observable. */
+/** The episode that up next is about to start, or null. */
 export const upNextPending = (): UpNext | null => pending.next;
+
+/** `upNextPending` for a screen that draws it; null, following nothing, while `follow` is false. */
+export const useUpNextPending = (follow = true): UpNext | null =>
+  useStore(pendingApi, (one) => (follow ? one.next : null));
 
 function clear() {
   if (timer !== null) clearTimeout(timer);

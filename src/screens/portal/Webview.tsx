@@ -1,5 +1,4 @@
-import { observer } from '../../store/observable';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -11,7 +10,6 @@ import type { PageViewHandle } from '../../platform/pageView';
 import { redactAddress, redactText } from '../../platform/log';
 import { StartAnimation } from '../../platform/startAnimation';
 import { label } from '../../components/labels';
-import { isObject } from '../../store/documents';
 import { pauseEpisode } from '../../services/episodePause';
 import type { StoreOrvoType } from '../../store/store';
 import { parseAddress } from '../../platform/shell';
@@ -28,9 +26,7 @@ export const OFFLINE_FALLBACK_MS = 2000;
 
 /** The current edition's start address, or "" when there is none. */
 function landingAddress(store: StoreOrvoType): string {
-  const views = (store.default as { views?: unknown }).views;
-  const landing = isObject(views) ? views.landing : undefined;
-  const url = isObject(landing) ? landing.webview_url : undefined;
+  const url = store.default.views?.landing.webview_url;
   return typeof url === 'string' ? url : '';
 }
 
@@ -38,11 +34,7 @@ function landingAddress(store: StoreOrvoType): string {
  * The portal: the start animation, then the page in the page view, and the
  * app's end of the bridge with it.
  */
-export const Webview = observer(function Webview({
-  navigation,
-  route,
-  Store,
-}: ScreenProps<'Webview'>) {
+export const Webview = memo(function Webview({ navigation, route, Store }: ScreenProps<'Webview'>) {
   console.log('Webview');
   const { state, current, dispatch } = usePortalState(() => landingAddress(Store));
   const { animating, address, busy, progress, waiting, cancelling, failed, errorShown } = state;

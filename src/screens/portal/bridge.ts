@@ -5,7 +5,7 @@ import { isScreenName, type ScreenName } from '../../components/routes';
 import type { DownloadResult, FavoriteCheck, RemovalResult } from '../../services/downloads';
 import { episodeIdProblem, idText } from '../../services/episodeId';
 import { webAddress, type EpisodeRef, type EpisodeRequest } from '../../services/episodeRequest';
-import { isObject } from '../../store/documents';
+import { isObject, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { ConfigDocument, EpisodeRecord, JsonObject } from '../../store/types';
 import { parseAddress } from '../../platform/shell';
@@ -61,13 +61,11 @@ export function trustedOrigins(init: ConfigDocument): ReadonlySet<string> {
   const cached = originCache.get(init);
   if (cached) return cached;
   const set = new Set<string>();
-  const data = isObject(init.data) ? init.data : {};
-  for (const [, edition] of orderedEntries(data as Record<string, unknown>)) {
-    if (!isObject(edition) || !isObject(edition.views)) continue;
-    const views = edition.views;
-    if (isObject(views.landing)) addOrigin(set, views.landing.webview_url);
-    if (isObject(views.downloads)) addOrigin(set, views.downloads.podcast_url);
-    if (isObject(views.footer)) Object.values(views.footer).forEach((v) => addOrigin(set, v));
+  // Every edition's views and landing view were checked on load.
+  for (const [, edition] of orderedEntries(init.data ?? {})) {
+    addOrigin(set, edition.views.landing.webview_url);
+    addOrigin(set, viewOf(edition, 'downloads')?.podcast_url);
+    Object.values(viewOf(edition, 'footer') ?? {}).forEach((v) => addOrigin(set, v));
   }
   originCache.set(init, set);
   return set;

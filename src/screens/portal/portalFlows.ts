@@ -9,9 +9,9 @@ import { report } from '../../services/events';
 import { forgetListening } from '../../services/listening';
 import { forgetPosition } from '../../services/positions';
 import { announceRemoval } from '../../services/tabPlayer';
-import { isObject } from '../../store/documents';
+import { editionAt } from '../../store/documents';
 import type { StoreOrvoType } from '../../store/store';
-import type { Edition } from '../../store/types';
+import type { Edition, NoEdition } from '../../store/types';
 import { parseAddress, queryParam } from '../../platform/shell';
 import {
   GET_INFO_SCRIPT,
@@ -176,11 +176,9 @@ export async function handleMessage(ctx: PortalContext, data: unknown, url: stri
 }
 
 /** The edition handed to the page: the current web id's, or the current one when none is chosen. */
-function editionForPage(store: StoreOrvoType): Edition | Record<string, never> {
+function editionForPage(store: StoreOrvoType): Edition | NoEdition {
   if (store.website === '') return store.default;
-  const data = store.init.data;
-  const edition = isObject(data) ? data[store.website] : undefined;
-  return isObject(edition) ? edition : store.default;
+  return editionAt(store.init, store.website) ?? store.default;
 }
 
 /** After every main-frame load. */
@@ -199,12 +197,7 @@ export function handleNavigation(ctx: PortalContext, url: string): boolean {
   if (address && isTrustedAddress(url, store.init)) {
     const webId = queryParam(address, 'app_web_id');
     if (webId !== null && webId !== store.website) {
-      const data = store.init.data;
-      if (
-        isObject(data) &&
-        Object.prototype.hasOwnProperty.call(data, webId) &&
-        isObject(data[webId])
-      ) {
+      if (editionAt(store.init, webId) !== undefined) {
         store.setWebsite(webId);
         store.setDefault();
       } else {

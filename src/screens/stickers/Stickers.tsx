@@ -1,5 +1,5 @@
-import { observer } from '../../store/observable';
-import { useEffect } from 'react';
+import { useStoreSlices } from '../../store/useStoreSlices';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -17,7 +17,7 @@ import { bannerText, buildPackRows } from './packs';
 import { StickerList } from './StickerList';
 
 /** The sticker packs, each with a few stickers and an add-to-WhatsApp button. */
-export const Stickers = observer(function Stickers({ navigation, Store }: ScreenProps<'Stickers'>) {
+export const Stickers = memo(function Stickers({ navigation, Store }: ScreenProps<'Stickers'>) {
   console.log('Stickers');
   const [banner, showBanner] = useBanner();
 
@@ -27,7 +27,17 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
 
   useBackKey(() => goTo(navigation, 'Home'));
 
-  const rows = buildPackRows(Store.stickers, Store.language);
+  // The banner's words come from the edition the store names.
+  const { stickers, language, online } = useStoreSlices(
+    Store,
+    'stickers',
+    'language',
+    'online',
+    'init',
+    'website',
+    'default',
+  );
+  const rows = buildPackRows(stickers, language);
   // A short window scrolls as one page; the list then keeps no scroll of its own.
   const short = useShortWindow();
 
@@ -40,7 +50,7 @@ export const Stickers = observer(function Stickers({ navigation, Store }: Screen
           banner={banner}
           bannerText={banner ? bannerText(Store) : undefined}
           navigation={navigation}
-          online={Store.online}
+          online={online}
         />
       }
       bottom={

@@ -1,4 +1,6 @@
-import { observer } from '../../store/observable';
+import { memo } from 'react';
+
+import { useStoreSlices } from '../../store/useStoreSlices';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo, useBackKey } from '../../components/navigation';
@@ -17,7 +19,7 @@ const FALLBACK_ADD = 'Add to WhatsApp';
 const FALLBACK_ADDED = 'Added to WhatsApp';
 
 /** One pack's whole collection with a single add-to-WhatsApp button. */
-export const StickersCollection = observer(function StickersCollection({
+export const StickersCollection = memo(function StickersCollection({
   navigation,
   route,
   Store,
@@ -30,7 +32,17 @@ export const StickersCollection = observer(function StickersCollection({
   useInstalledChecks(name ?? '', flags);
   useBackKey(() => goTo(navigation, 'Stickers'));
 
-  const content = findCollection(Store.stickers, name, Store.indice);
+  // The button's and banner's words come from the edition the store names.
+  const { stickers, indice, online } = useStoreSlices(
+    Store,
+    'stickers',
+    'indice',
+    'online',
+    'init',
+    'website',
+    'default',
+  );
+  const content = findCollection(stickers, name, indice);
   const view = stickersView(Store);
   const label = flags.installed
     ? (view?.button_added ?? FALLBACK_ADDED)
@@ -63,7 +75,7 @@ export const StickersCollection = observer(function StickersCollection({
           banner={banner}
           bannerText={banner ? bannerText(Store) : undefined}
           navigation={navigation}
-          online={Store.online}
+          online={online}
         />
       }
       bottom={

@@ -1,5 +1,6 @@
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import { deviceLanguage } from '../../components/deviceLanguage';
+import { editionAt, isObject, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { StoreOrvoType } from '../../store/store';
 import type {
@@ -21,10 +22,6 @@ export interface PackRow {
   identifier: string;
   /** The pack's first four addresses, in order. */
   images: string[];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -91,19 +88,14 @@ export function findCollection(
 
 /** The record at `indice` of the pack set, when `indice` names one. */
 function selectedRecord(store: StoreOrvoType): StickerPackRecord | undefined {
-  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
   const i = store.indice;
-  if (!Array.isArray(packs) || typeof i !== 'number' || !Number.isInteger(i)) return undefined;
-  if (i < 0 || i >= packs.length || !isObject(packs[i])) return undefined;
-  return packs[i] as unknown as StickerPackRecord;
+  return typeof i === 'number' ? recordAt(store, i) : undefined;
 }
 
 /** The record at a row's index. */
 export function recordAt(store: StoreOrvoType, index: number): StickerPackRecord | undefined {
-  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
-  return Array.isArray(packs) && isObject(packs[index])
-    ? (packs[index] as unknown as StickerPackRecord)
-    : undefined;
+  const packs = store.pack.sticker_packs ?? [];
+  return Number.isInteger(index) && index >= 0 && index < packs.length ? packs[index] : undefined;
 }
 
 /**
@@ -111,12 +103,8 @@ export function recordAt(store: StoreOrvoType, index: number): StickerPackRecord
  * is chosen `website` is empty; the current edition stands in then.
  */
 export function stickersView(store: StoreOrvoType): StickersView | undefined {
-  const data = store.init.data;
-  const named = isObject(data) && store.website ? data[store.website] : undefined;
-  const edition = isObject(named) ? named : store.default;
-  const views = isObject(edition) ? edition.views : undefined;
-  const view = isObject(views) ? views.stickers : undefined;
-  return isObject(view) ? (view as StickersView) : undefined;
+  const named = store.website ? editionAt(store.init, store.website) : undefined;
+  return viewOf(named ?? store.default, 'stickers');
 }
 
 /** The missing-WhatsApp notice: the edition's while online, else the built-in one. */
@@ -154,8 +142,7 @@ export function packRecordFor(
     return { index: store.indice as number, record: selected };
   }
   if (!nonEmpty(name)) return undefined;
-  const packs = (store.pack as { sticker_packs?: unknown }).sticker_packs;
-  if (!Array.isArray(packs)) return undefined;
-  const index = packs.findIndex((p) => isObject(p) && p.identifier === name);
-  return index < 0 ? undefined : { index, record: packs[index] as StickerPackRecord };
+  const packs = store.pack.sticker_packs ?? [];
+  const index = packs.findIndex((p) => p.identifier === name);
+  return index < 0 ? undefined : { index, record: packs[index] };
 }

@@ -1,7 +1,6 @@
 // The download service's face: episodes downloaded, removed and looked up,
 // each telling what it did; the work is done by the files beside it.
 import { describeError } from '../../platform/log';
-import { isObject } from '../../store/documents';
 import type { FavoritesMap } from '../../store/types';
 import type { EpisodeKey, EpisodeRequest } from '../episodeRequest';
 import { hasWork, serialized } from './locks';
@@ -110,6 +109,6 @@ export async function checkFavorites(
   favorites: FavoritesMap | null | undefined,
 ): Promise<FavoriteCheck> {
   const { id } = episode;
-  const held = isObject(favorites) && Object.prototype.hasOwnProperty.call(favorites, id);
+  const held = !!favorites && Object.prototype.hasOwnProperty.call(favorites, id);
   return { kind: held ? 'held' : 'absent' };
 }

@@ -130,8 +130,8 @@ describe('the add button', () => {
     expect(button()).toHaveTextContent('Add orvo-en');
     await tapAdd();
     expect(sentIds()).toEqual(['pack-d']);
-    expect(fakeWhatsApp.state.sent[0].record).toEqual(store.pack.sticker_packs[3]);
-    expect(fakeWhatsApp.state.sent[0].record).not.toBe(store.pack.sticker_packs[3]);
+    expect(fakeWhatsApp.state.sent[0].record).toEqual(store.pack.sticker_packs?.[3]);
+    expect(fakeWhatsApp.state.sent[0].record).not.toBe(store.pack.sticker_packs?.[3]);
     expect(store.indice).toBe(3);
     expect(reported()).toEqual(['sticker_add-pack_button']);
   });
@@ -173,7 +173,7 @@ describe('the add button', () => {
     const store = await show({ collection: 'Dogs', name: 'pack-d' }, { indice });
     await tapAdd();
     expect(sentIds()).toEqual(['pack-d']);
-    expect(fakeWhatsApp.state.sent[0].record).toEqual(store.pack.sticker_packs[3]);
+    expect(fakeWhatsApp.state.sent[0].record).toEqual(store.pack.sticker_packs?.[3]);
     expect(store.indice).toBe(3);
     expect(reported()).toEqual(['sticker_add-pack_button']);
   });

@@ -127,6 +127,6 @@ describe('the record a collection adds, opened from the list or from its address
     const store = storeWith(indice);
     const found = packRecordFor(store, name);
     expect(found?.index).toBe(expected);
-    if (found) expect(found.record).toBe(store.pack.sticker_packs[found.index]);
+    if (found) expect(found.record).toBe(store.pack.sticker_packs?.[found.index]);
   });
 });
