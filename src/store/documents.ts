@@ -1,11 +1,13 @@
 import { isObject } from '../platform/json';
-import { orderedKeys } from './keyOrder';
+import { orderedEntries, orderedKeys } from './keyOrder';
 import type {
   ConfigDocument,
   Edition,
   EditionViews,
   FavoritesMap,
   NoEdition,
+  ReceivedStickerContent,
+  StickerContent,
   StickerDocument,
   StickerPackRecord,
   StickerPackSet,
@@ -79,11 +81,40 @@ export function walkEditions(doc: ConfigDocument, onSelected: (edition: Edition)
   }
 }
 
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** One content checked; what the screens cannot use is left out. */
+function checkStickerContent(content: unknown): StickerContent {
+  if (!isObject(content)) return { titulo: {}, hostings: [] };
+  const titulo: Record<string, string> = {};
+  const titles = isObject(content.titulo) ? content.titulo : {};
+  for (const [key, title] of orderedEntries(titles)) {
+    // Defined, not assigned: a "__proto__" title stays a title.
+    if (nonEmpty(title)) {
+      Object.defineProperty(titulo, key, {
+        value: title,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  const checked: StickerContent = {
+    titulo,
+    hostings: Array.isArray(content.hostings)
+      ? content.hostings.filter((a): a is string => typeof a === 'string')
+      : [],
+  };
+  if (nonEmpty(content.con_titulo)) checked.con_titulo = content.con_titulo;
+  if (Array.isArray(content.hostings)) checked.received = content as ReceivedStickerContent;
+  return checked;
+}
+
 /**
  * Sticker document check. JSON that is not an object (a list, a number, a
  * text, true) has no `data`, so it gives no packs, logged, as an empty
  * document. A `data` that is missing, null or not a list gives no packs
- * (logged); the document is kept as it came.
+ * (logged). Each content of a list is checked once here.
  */
 export function checkStickerDocument(doc: unknown): StickerDocument {
   if (!isObject(doc)) {
@@ -93,19 +124,17 @@ export function checkStickerDocument(doc: unknown): StickerDocument {
   if (!Array.isArray(doc.data)) {
     const found = doc.data === undefined ? 'missing' : doc.data === null ? 'null' : 'not a list';
     console.warn(`Initial request: sticker content data is ${found}; no sticker packs`);
+    return {};
   }
-  return doc as StickerDocument;
+  return { data: doc.data.map(checkStickerContent) };
 }
 
 const EMOJIS = ['\u2615', '\u{1F642}'];
 
-/** Builds the WhatsApp pack set; a content without `hostings` fails the build. */
+/** Builds the WhatsApp pack set from the contents as received; one without `hostings` fails it. */
 export function buildPackSet(doc: StickerDocument): StickerPackSet {
-  const contents = Array.isArray(doc.data) ? doc.data : [];
-  const packs: StickerPackRecord[] = contents.map((content, i) => {
-    if (!isObject(content) || !Array.isArray(content.hostings)) {
-      throw new DocumentError(`sticker content ${i} has no hostings`);
-    }
+  const packs: StickerPackRecord[] = (doc.data ?? []).map(({ received: content }, i) => {
+    if (content === undefined) throw new DocumentError(`sticker content ${i} has no hostings`);
     const title = content.con_titulo as string;
     return {
       identifier: title,

@@ -51,14 +51,28 @@ export interface ConfigDocument extends JsonObject {
   data?: Record<string, Edition>;
 }
 
-export interface StickerContent extends JsonObject {
-  con_titulo?: string;
-  con_thumbnail?: string;
-  titulo?: Record<string, string>;
-  hostings: string[];
+/** A sticker content as received, when the pack set can be built from it. */
+export interface ReceivedStickerContent extends JsonObject {
+  hostings: unknown[];
 }
 
-export interface StickerDocument extends JsonObject {
+/**
+ * A sticker content checked at load: only the texts the screens read. A
+ * content that is no object keeps nothing; one without a `hostings` list has
+ * no `received`, and the pack set cannot be built.
+ */
+export interface StickerContent {
+  /** The identifier, when it is a text that is not empty. */
+  con_titulo?: string;
+  /** The titles that are texts and not empty, in key order. */
+  titulo: Record<string, string>;
+  /** The addresses that are texts, in order. */
+  hostings: string[];
+  received?: ReceivedStickerContent;
+}
+
+/** The sticker document once checked; `data` only when it came as a list. */
+export interface StickerDocument {
   data?: StickerContent[];
 }
 

@@ -15,7 +15,7 @@ import { WhatsAppSheetHost } from '../../components/WhatsAppSheetHost';
 import { whatsAppSheetWords } from '../../components/whatsAppSheetWords';
 import { installBrowserHistory } from '../../platform/shell/browserHistory.web';
 import { setSheetWords, WhatsappStickerPack } from '../../platform/whatsapp/whatsapp.web';
-import { buildPackSet } from '../../store/documents';
+import { buildPackSet, checkStickerDocument } from '../../store/documents';
 import { shownScreenChanged, useBackKey } from '../../components/navigation';
 
 // The web's own back key and history, as the browser drives them.
@@ -78,15 +78,17 @@ async function browserBack() {
 
 const sheet = () => screen.queryByTestId('whatsapp-sheet');
 const pack = () =>
-  buildPackSet({
-    data: [
-      {
-        con_titulo: 'orvo-moods',
-        con_thumbnail: 'https://portal.test/moods/tray.png',
-        hostings: ['1', '2', '3'].map((n) => `https://portal.test/moods/${n}.webp`),
-      },
-    ],
-  }).sticker_packs[0];
+  buildPackSet(
+    checkStickerDocument({
+      data: [
+        {
+          con_titulo: 'orvo-moods',
+          con_thumbnail: 'https://portal.test/moods/tray.png',
+          hostings: ['1', '2', '3'].map((n) => `https://portal.test/moods/${n}.webp`),
+        },
+      ],
+    }),
+  ).sticker_packs[0];
 
 beforeAll(() => {
   window.history.replaceState(null, '', '/app/');

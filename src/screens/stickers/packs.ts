@@ -1,6 +1,6 @@
 import { getTextsNoConnection } from '../../components/offlineTexts';
 import { deviceLanguage } from '../../components/deviceLanguage';
-import { editionAt, isObject, viewOf } from '../../store/documents';
+import { editionAt, viewOf } from '../../store/documents';
 import { orderedEntries } from '../../store/keyOrder';
 import type { StoreOrvoType } from '../../store/store';
 import type {
@@ -26,29 +26,24 @@ export interface PackRow {
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-function contentsOf(stickers: StickerDocument): unknown[] {
-  return Array.isArray(stickers?.data) ? stickers.data : [];
-}
-
 /**
  * The pack's title in the store language; when it has none, its English
  * title, then its first title, then its identifier.
  */
-export function displayTitle(content: unknown, language: string): string {
-  if (!isObject(content)) return '';
-  const titles = isObject(content.titulo) ? content.titulo : {};
-  const own = titles[language.toUpperCase()];
-  if (nonEmpty(own)) return own;
-  if (nonEmpty(titles.EN)) return titles.EN;
-  const first = orderedEntries(titles).find(([, title]) => nonEmpty(title));
-  if (first) return first[1] as string;
-  return nonEmpty(content.con_titulo) ? content.con_titulo : '';
+export function displayTitle(content: StickerContent, language: string): string {
+  const titles = content.titulo;
+  return (
+    titles[language.toUpperCase()] ??
+    titles.EN ??
+    orderedEntries(titles)[0]?.[1] ??
+    content.con_titulo ??
+    ''
+  );
 }
 
 /** The pack's addresses that are texts, in order. */
-export function addressesOf(content: unknown): string[] {
-  if (!isObject(content) || !Array.isArray(content.hostings)) return [];
-  return content.hostings.filter((a): a is string => typeof a === 'string');
+export function addressesOf(content: StickerContent | undefined): string[] {
+  return content?.hostings ?? [];
 }
 
 /**
@@ -57,10 +52,10 @@ export function addressesOf(content: unknown): string[] {
  * titles are: shared, missing or written as whole numbers.
  */
 export function buildPackRows(stickers: StickerDocument, language: string): PackRow[] {
-  return contentsOf(stickers).map((content, index) => ({
+  return (stickers.data ?? []).map((content, index) => ({
     index,
     title: displayTitle(content, language),
-    identifier: isObject(content) && nonEmpty(content.con_titulo) ? content.con_titulo : '',
+    identifier: content.con_titulo ?? '',
     images: addressesOf(content).slice(0, ROW_IMAGES),
   }));
 }
@@ -80,10 +75,10 @@ export function findCollection(
   indice: number | undefined,
 ): StickerContent | undefined {
   if (!nonEmpty(name)) return undefined;
-  const contents = contentsOf(stickers);
-  const matches = (c: unknown) => isObject(c) && c.con_titulo === name;
-  if (indice !== undefined && matches(contents[indice])) return contents[indice] as StickerContent;
-  return contents.find(matches) as StickerContent | undefined;
+  const contents = stickers.data ?? [];
+  const matches = (c: StickerContent | undefined) => c?.con_titulo === name;
+  if (indice !== undefined && matches(contents[indice])) return contents[indice];
+  return contents.find(matches);
 }
 
 /** The record at `indice` of the pack set, when `indice` names one. */

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { fakeWhatsApp } from '../../../jest/mocks/whatsapp';
 import { stickerPackProblems } from '../../platform/whatsapp';
-import { buildPackSet } from '../../store/documents';
+import { buildPackSet, checkStickerDocument } from '../../store/documents';
 import type { StickerPackRecord } from '../../store/types';
 import {
   checkAppInstaled,
@@ -12,15 +12,17 @@ import {
 } from '../stickers';
 
 const record = (count = 4, id = 'orvo-classics'): StickerPackRecord =>
-  buildPackSet({
-    data: [
-      {
-        con_titulo: id,
-        con_thumbnail: `https://portal.test/${id}/tray.png`,
-        hostings: Array.from({ length: count }, (_, n) => `https://portal.test/${id}/${n}.webp`),
-      },
-    ],
-  }).sticker_packs[0];
+  buildPackSet(
+    checkStickerDocument({
+      data: [
+        {
+          con_titulo: id,
+          con_thumbnail: `https://portal.test/${id}/tray.png`,
+          hostings: Array.from({ length: count }, (_, n) => `https://portal.test/${id}/${n}.webp`),
+        },
+      ],
+    }),
+  ).sticker_packs[0];
 
 const onPlatform = (os: 'android' | 'ios' | 'web') => jest.replaceProperty(Platform, 'OS', os);
 

@@ -12,7 +12,7 @@ import { png, webp } from '../../../../jest/stickerImages';
 import { deviceLanguage } from '../../../components/deviceLanguage';
 import { WhatsAppSheetHost } from '../../../components/WhatsAppSheetHost';
 import { whatsAppSheetWords } from '../../../components/whatsAppSheetWords';
-import { buildPackSet } from '../../../store/documents';
+import { buildPackSet, checkStickerDocument } from '../../../store/documents';
 import {
   DEMO_SWITCH_KEY,
   PACKS_KEY,
@@ -33,15 +33,17 @@ jest.mock('../../shell/backKey', () => jest.requireActual('../../shell/backKey.w
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 
 const record = (id: string, count = 3) =>
-  buildPackSet({
-    data: [
-      {
-        con_titulo: id,
-        con_thumbnail: `https://portal.test/${id}/tray.png`,
-        hostings: Array.from({ length: count }, (_, n) => `https://portal.test/${id}/${n}.webp`),
-      },
-    ],
-  }).sticker_packs[0];
+  buildPackSet(
+    checkStickerDocument({
+      data: [
+        {
+          con_titulo: id,
+          con_thumbnail: `https://portal.test/${id}/tray.png`,
+          hostings: Array.from({ length: count }, (_, n) => `https://portal.test/${id}/${n}.webp`),
+        },
+      ],
+    }),
+  ).sticker_packs[0];
 
 const sheet = () => screen.queryByTestId('whatsapp-sheet');
 type Shown = ReturnType<typeof screen.getByTestId>;

@@ -8,9 +8,9 @@ import { AppState, Text } from 'react-native';
 import { EVENT_PATH, installFakeFetch } from '../../../../jest/fakeFetch';
 import { configDoc, edition, selected } from '../../../../jest/fixtures';
 import type { RootStackParamList } from '../../../components/routes';
-import { buildPackSet } from '../../../store/documents';
+import { buildPackSet, checkStickerDocument } from '../../../store/documents';
 import { StoreOrvoClass } from '../../../store/store';
-import type { ConfigDocument, Edition, StickerDocument } from '../../../store/types';
+import type { ConfigDocument, Edition } from '../../../store/types';
 import { Stickers } from '../Stickers';
 import { StickersCollection } from '../StickersCollection';
 
@@ -21,7 +21,7 @@ export const pack = (id: string, titles: Record<string, string>, hostings?: stri
   hostings: hostings ?? [1, 2, 3, 4, 5].map((n) => `https://portal.test/${id}/${n}.webp`),
 });
 
-export const threePacks = (): StickerDocument => ({
+export const threePacks = () => ({
   data: [
     pack('pack-a', { EN: 'Apples', FR: 'Pommes' }),
     pack('pack-b', { EN: 'Bees', FR: 'Abeilles' }, [
@@ -32,7 +32,7 @@ export const threePacks = (): StickerDocument => ({
   ],
 });
 
-export function makeStore(stickers: StickerDocument = threePacks(), online = true) {
+export function makeStore(stickers: unknown = threePacks(), online = true) {
   const store = new StoreOrvoClass();
   const doc = configDoc({
     'orvo-en': selected(edition('orvo-en', 'en')),
@@ -42,8 +42,8 @@ export function makeStore(stickers: StickerDocument = threePacks(), online = tru
   store.default = (doc.data as Record<string, Edition>)['orvo-en'];
   store.website = 'orvo-en';
   store.language = 'en';
-  store.stickers = stickers;
-  store.pack = JSON.parse(JSON.stringify(buildPackSet(stickers)));
+  store.stickers = checkStickerDocument(stickers);
+  store.pack = JSON.parse(JSON.stringify(buildPackSet(store.stickers)));
   store.online = online;
   return store;
 }

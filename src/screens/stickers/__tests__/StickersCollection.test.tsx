@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { fakeWhatsApp } from '../../../../jest/mocks/whatsapp';
 import type { RootStackParamList } from '../../../components/routes';
-import type { StickerDocument } from '../../../store/types';
 import {
   makeStore,
   pack,
@@ -35,7 +34,7 @@ afterEach(() => {
 });
 
 // Twelve stickers, the first of them a PNG.
-const twelve = (): StickerDocument => ({
+const twelve = () => ({
   data: [
     ...(threePacks().data ?? []),
     pack(
@@ -53,7 +52,7 @@ async function show(
   params: RootStackParamList['StickersCollection'],
   { indice, stickers = twelve(), online = true } = {} as {
     indice?: number;
-    stickers?: StickerDocument;
+    stickers?: unknown;
     online?: boolean;
   },
 ) {

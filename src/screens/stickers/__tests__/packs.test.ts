@@ -1,5 +1,4 @@
-import { buildPackSet } from '../../../store/documents';
-import type { StickerDocument } from '../../../store/types';
+import { buildPackSet, checkStickerDocument } from '../../../store/documents';
 import type { StoreOrvoType } from '../../../store/store';
 import { buildPackRows, displayTitle, findCollection, packRecordFor, rowImages } from '../packs';
 
@@ -10,7 +9,7 @@ const pack = (id: string, titulo: Record<string, string> | undefined, images = 3
   hostings: Array.from({ length: images }, (_, n) => `https://portal.test/${id}/${n + 1}.webp`),
 });
 
-const doc = (...contents: object[]) => ({ data: contents }) as StickerDocument;
+const doc = (...contents: object[]) => checkStickerDocument({ data: contents });
 
 describe('packs map: one row per pack, row index = record index', () => {
   it.each([
@@ -44,7 +43,7 @@ describe('packs map: one row per pack, row index = record index', () => {
       ['Zebra', '7', '2'],
     ],
     ['no packs', doc(), 'en', []],
-    ['a document without data', {} as StickerDocument, 'en', []],
+    ['a document without data', checkStickerDocument({}), 'en', []],
   ])('%s', (_label, stickers, language, titles) => {
     const rows = buildPackRows(stickers, language);
     const records = buildPackSet(stickers).sticker_packs;
@@ -57,8 +56,9 @@ describe('packs map: one row per pack, row index = record index', () => {
   });
 
   it('takes the title under the upper-case store language', () => {
-    expect(displayTitle(pack('a', { ES: 'Hola', EN: 'Hello' }), 'es')).toBe('Hola');
-    expect(displayTitle(pack('a', { ES: 'Hola', EN: 'Hello' }), '')).toBe('Hello');
+    const [hola] = doc(pack('a', { ES: 'Hola', EN: 'Hello' })).data!;
+    expect(displayTitle(hola, 'es')).toBe('Hola');
+    expect(displayTitle(hola, '')).toBe('Hello');
   });
 
   it('keeps the first four addresses and shows those that contain ".webp"', () => {
