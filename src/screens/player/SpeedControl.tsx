@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceLanguage } from '../../components/deviceLanguage';
 import { decimalOf, label as labelOf } from '../../components/labels';
-import { COLORS, TAP_SIZE } from '../../components/theme';
+import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
 import {
   chooseRate,
   COMMON_RATES,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     minWidth: 64,
     textAlign: 'center',
     color: COLORS.ground,
-    fontSize: 18,
+    fontSize: FONT_SIZES.large,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     writingDirection: 'ltr',
@@ -161,10 +161,10 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: COLORS.ground, borderColor: COLORS.ground },
   chipText: {
     color: COLORS.ground,
-    fontSize: 15,
+    fontSize: FONT_SIZES.body,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
     writingDirection: 'ltr',
   },
-  chipTextChosen: { color: '#ffffff' },
+  chipTextChosen: { color: COLORS.white },
 });
