@@ -2,7 +2,7 @@ import { fetch } from 'expo/fetch';
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { downloadInBackground, transfersInBackground } from './background';
-import { idleText, idleWatch } from './idle';
+import { idleText, watchedTransfer, type IdleWatch } from './idle';
 import { nameInFolder } from './names';
 import {
   endOfBody,
@@ -115,16 +115,9 @@ export const downloadToFile = (async (url, path, options = {}) => {
 
   // Our own controller, so that an answer we won't read is dropped: the native
   // side would otherwise keep the rest of its body in memory.
-  const stop = new AbortController();
-  const onAbort = () => stop.abort();
-  signal?.addEventListener('abort', onAbort, { once: true });
-  const watch = idleWatch(stop);
-  try {
-    return await receive(url, file, options, keepPartial, stop, watch);
-  } finally {
-    watch.end();
-    signal?.removeEventListener('abort', onAbort);
-  }
+  return watchedTransfer(signal, (stop, watch) =>
+    receive(url, file, options, keepPartial, stop, watch),
+  );
 }) satisfies FilesApi['downloadToFile'];
 
 async function receive(
@@ -133,7 +126,7 @@ async function receive(
   options: TransferOptions,
   keepPartial: boolean,
   stop: AbortController,
-  watch: ReturnType<typeof idleWatch>,
+  watch: IdleWatch,
 ): Promise<TransferResult> {
   const { signal, resume } = options;
   const cancelled = () => signal?.aborted === true;

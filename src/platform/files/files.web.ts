@@ -15,7 +15,7 @@ import {
   type TransferOptions,
   type TransferResult,
 } from './types';
-import { idleText, idleWatch } from './idle';
+import { idleText, watchedTransfer, type IdleWatch } from './idle';
 import { describeError, redactAddress } from '../log';
 import { openPartWriter, WriteWindow, type PartWriter } from './webWriter';
 
@@ -195,16 +195,9 @@ export const downloadToFile = (async (url, path, options = {}) => {
   if (cancelled()) return { kind: 'cancelled' };
 
   // Our own controller: a line quiet too long is stopped as a cut, not waited out.
-  const stop = new AbortController();
-  const onAbort = () => stop.abort();
-  signal?.addEventListener('abort', onAbort, { once: true });
-  const watch = idleWatch(stop);
-  try {
-    return await receive(url, name, dir, resume, keepPartial, options, stop, watch);
-  } finally {
-    watch.end();
-    signal?.removeEventListener('abort', onAbort);
-  }
+  return watchedTransfer(signal, (stop, watch) =>
+    receive(url, name, dir, resume, keepPartial, options, stop, watch),
+  );
 }) satisfies FilesApi['downloadToFile'];
 
 async function receive(
@@ -215,7 +208,7 @@ async function receive(
   keepPartial: boolean,
   options: TransferOptions,
   stop: AbortController,
-  watch: ReturnType<typeof idleWatch>,
+  watch: IdleWatch,
 ): Promise<TransferResult> {
   const { signal } = options;
   const cancelled = () => signal?.aborted === true;

@@ -24,3 +24,25 @@ export function idleWatch(stop: AbortController, ms = IDLE_MS) {
   };
   return watch;
 }
+
+export type IdleWatch = ReturnType<typeof idleWatch>;
+
+/**
+ * Runs a transfer with a controller of its own: stopped when `signal` aborts
+ * and when the line is quiet too long, and let go of when the work ends.
+ */
+export async function watchedTransfer<T>(
+  signal: AbortSignal | undefined,
+  work: (stop: AbortController, watch: IdleWatch) => Promise<T>,
+): Promise<T> {
+  const stop = new AbortController();
+  const onAbort = () => stop.abort();
+  signal?.addEventListener('abort', onAbort, { once: true });
+  const watch = idleWatch(stop);
+  try {
+    return await work(stop, watch);
+  } finally {
+    watch.end();
+    signal?.removeEventListener('abort', onAbort);
+  }
+}
