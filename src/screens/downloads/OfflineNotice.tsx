@@ -1,11 +1,12 @@
 import { useStoreSlices } from '../../store/useStoreSlices';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
 import { startLabel } from '../../components/startTexts';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { StripButton } from '../../components/StripButton';
+import { COLORS, FONT_SIZES } from '../../components/theme';
 import { useContentRetry } from '../../components/useContentRetry';
 import { useScreenFocused } from '../../components/useScreenDialog';
 import type { StoreOrvoType } from '../../store/store';
@@ -71,16 +72,12 @@ export const OfflineNotice = memo(function OfflineNotice({ Store }: { Store: Sto
       <DirectedText style={styles.text} accessibilityRole="alert" testID="offline-notice-text">
         {text}
       </DirectedText>
-      <Pressable
+      <StripButton
+        text={again}
         onPress={() => void retry()}
-        disabled={trying}
-        style={[styles.button, trying && styles.busy]}
-        accessibilityRole="button"
-        accessibilityState={{ busy: trying, disabled: trying }}
+        busy={trying}
         testID="offline-try-again"
-      >
-        <DirectedText style={styles.buttonText}>{again}</DirectedText>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -100,14 +97,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.strip,
   },
   text: { flexShrink: 1, color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
-  button: {
-    minHeight: TAP_SIZE,
-    paddingHorizontal: 16,
-    borderRadius: TAP_SIZE / 2,
-    backgroundColor: COLORS.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.7 },
-  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
 });

@@ -1,10 +1,11 @@
 import { memo, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cancelUpNext, useUpNextPending } from './upNext';
 import { DirectedText } from '../../components/DirectedText';
 import { label } from '../../components/labels';
-import { COLORS, FONT_SIZES, TAP_SIZE } from '../../components/theme';
+import { StripButton } from '../../components/StripButton';
+import { COLORS, FONT_SIZES } from '../../components/theme';
 import { useScreenFocused } from '../../components/useScreenDialog';
 
 /** Whole seconds from `now` until `at`, never below 0. */
@@ -37,15 +38,7 @@ export const UpNextNotice = memo(function UpNextNotice() {
           {count}
         </DirectedText>
       </View>
-      <Pressable
-        onPress={cancelUpNext}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={cancel}
-        testID="up-next-cancel"
-      >
-        <Text style={styles.buttonText}>{cancel}</Text>
-      </Pressable>
+      <StripButton text={cancel} onPress={cancelUpNext} testID="up-next-cancel" />
     </View>
   );
 });
@@ -72,13 +65,4 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontVariant: ['tabular-nums'],
   },
-  button: {
-    minHeight: TAP_SIZE,
-    paddingHorizontal: 16,
-    borderRadius: TAP_SIZE / 2,
-    backgroundColor: COLORS.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.mark, fontSize: FONT_SIZES.note, fontWeight: '700' },
 });
