@@ -69,9 +69,18 @@ function watchPositions() {
     if (next !== 'active') keep();
   });
   onPageLeave(() => {
-    if (current && Number.isFinite(current.position)) {
-      void keepPositionAtLeave(current.id, current.position, current.duration);
-    }
+    const leaving = current;
+    if (!leaving) return;
+    // Where the player is now: its last report may be half a second old. The
+    // read settles in microtasks, so the write still lands before the page goes.
+    void audio
+      .getProgress()
+      .then(({ position, duration }) => {
+        const at = position > 0 ? position : leaving.position;
+        if (!Number.isFinite(at)) return;
+        return keepPositionAtLeave(leaving.id, at, duration > 0 ? duration : leaving.duration);
+      })
+      .catch((error: unknown) => console.error('Positions: not kept as the page left', error));
   });
 }
 
